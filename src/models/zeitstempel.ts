@@ -1,0 +1,167 @@
+// A point in time as the message store keeps it: a date, a wall-clock time and the microsecond,
+// exactly as read. A JavaScript Date knows only milliseconds and would move times that do not
+// exist in the device's time zone (the hour skipped in spring), so the fields are kept as they
+// are and a Date is only made to compare two timestamps.
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export class Zeitstempel {
+  private _epochMicros: number | undefined;
+
+  private constructor(
+    readonly jahr: number,
+    readonly monat: number,
+    readonly tag: number,
+    readonly stunde: number,
+    readonly minute: number,
+    readonly sekunde: number,
+    /** 0 to 999 999 within the second */
+    readonly mikrosekunde: number,
+    /** true for a text that carried "Z" or an offset: such a time is kept and written in UTC */
+    readonly istUtc: boolean,
+    /** the text it was read from, written back unchanged */
+    private readonly gelesenerText?: string,
+  ) {}
+
+  /** The current local time; the clock has millisecond resolution. */
+  static jetzt(now: Date = new Date()): Zeitstempel {
+    return new Zeitstempel(
+      now.getFullYear(),
+      now.getMonth() + 1,
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+      now.getMilliseconds() * 1000,
+      false,
+    );
+  }
+
+  /** Reads an ISO-8601 date and time; fails with an error on anything else. */
+  static parse(text: string): Zeitstempel {
+    const match = ISO_PATTERN.exec(text);
+    if (!match) throw new FormatError(`Ungültiges Datum: ${text}`);
+    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+    const jahr = Number(y);
+    const monat = Number(mo);
+    const tag = Number(d);
+    const stunde = Number(h);
+    const minute = Number(mi);
+    const sekunde = Number(s);
+    const mikrosekunde = Number(fraction.slice(0, 6).padEnd(6, '0'));
+    if (
+      monat < 1 ||
+      monat > 12 ||
+      tag < 1 ||
+      tag > daysInMonth(jahr, monat) ||
+      stunde > 23 ||
+      minute > 59 ||
+      sekunde > 59
+    ) {
+      throw new FormatError(`Ungültiges Datum: ${text}`);
+    }
+    if (!zone) {
+      return new Zeitstempel(jahr, monat, tag, stunde, minute, sekunde, mikrosekunde, false, text);
+    }
+    const offsetMinutes = zoneOffsetMinutes(zone);
+    if (offsetMinutes === 0) {
+      return new Zeitstempel(jahr, monat, tag, stunde, minute, sekunde, mikrosekunde, true, text);
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(jahr, monat - 1, tag);
+    utc.setUTCHours(stunde, minute - offsetMinutes, sekunde, 0);
+    return new Zeitstempel(
+      utc.getUTCFullYear(),
+      utc.getUTCMonth() + 1,
+      utc.getUTCDate(),
+      utc.getUTCHours(),
+      utc.getUTCMinutes(),
+      utc.getUTCSeconds(),
+      mikrosekunde,
+      true,
+      text,
+    );
+  }
+
+  /**
+   * The stored text: milliseconds always, the further three microsecond digits only when they
+   * are not zero; no zone designator for local times. A timestamp read from a text gives that
+   * text back, so a record that no operation changed is stored exactly as it was.
+   */
+  toString(): string {
+    if (this.gelesenerText !== undefined) return this.gelesenerText;
+    const yearText =
+      this.jahr >= 0 && this.jahr <= 9999
+        ? pad(this.jahr, 4)
+        : (this.jahr < 0 ? '-' : '+') + pad(Math.abs(this.jahr), 6);
+    const millis = Math.floor(this.mikrosekunde / 1000);
+    const micros = this.mikrosekunde % 1000;
+    return (
+      `${yearText}-${pad(this.monat, 2)}-${pad(this.tag, 2)}` +
+      `T${pad(this.stunde, 2)}:${pad(this.minute, 2)}:${pad(this.sekunde, 2)}` +
+      `.${pad(millis, 3)}${micros === 0 ? '' : pad(micros, 3)}${this.istUtc ? 'Z' : ''}`
+    );
+  }
+
+  /** Microseconds since the epoch, for ordering; local times are read in the device's zone. */
+  get epochMicros(): number {
+    if (this._epochMicros === undefined) {
+      const date = new Date(0);
+      const millis = Math.floor(this.mikrosekunde / 1000);
+      if (this.istUtc) {
+        date.setUTCFullYear(this.jahr, this.monat - 1, this.tag);
+        date.setUTCHours(this.stunde, this.minute, this.sekunde, millis);
+      } else {
+        date.setFullYear(this.jahr, this.monat - 1, this.tag);
+        date.setHours(this.stunde, this.minute, this.sekunde, millis);
+      }
+      this._epochMicros = date.getTime() * 1000 + (this.mikrosekunde % 1000);
+    }
+    return this._epochMicros;
+  }
+
+  /** Year, month and day as the timestamp shows them (its own zone). */
+  istSelberTag(other: Zeitstempel): boolean {
+    return this.jahr === other.jahr && this.monat === other.monat && this.tag === other.tag;
+  }
+
+  /** The calendar day as a local Date at noon, an hour every zone has, for a date formatter. */
+  kalenderTag(): Date {
+    const date = new Date(0);
+    date.setFullYear(this.jahr, this.monat - 1, this.tag);
+    date.setHours(12, 0, 0, 0);
+    return date;
+  }
+
+  /** "HH:mm" of the wall-clock time as stored. */
+  uhrzeit(): string {
+    return `${pad(this.stunde, 2)}:${pad(this.minute, 2)}`;
+  }
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+}
+
+/** The error for a text that is no date and time. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
