@@ -1,0 +1,43 @@
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale';
+
+import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Zeitstempel } from '../../models/zeitstempel';
+
+/** A conversation as the chat shows it: the dispatched messages and the one waiting to be sent. */
+export type GeteilteNachrichten = {
+  /** dispatched, in the order given (the store gives them oldest first) */
+  versendet: NachrichtModel[];
+  /** the newest message not dispatched yet; null when every message is sent */
+  pending: NachrichtModel | null;
+};
+
+/** Splits a contact's messages, oldest first, into the dispatched ones and the pending one. */
+export function teileNachrichten(nachrichten: readonly NachrichtModel[]): GeteilteNachrichten {
+  const versendet: NachrichtModel[] = [];
+  let pending: NachrichtModel | null = null;
+  for (const nachricht of nachrichten) {
+    if (nachricht.istVersendet) versendet.push(nachricht);
+    else pending = nachricht;
+  }
+  return { versendet, pending };
+}
+
+/** Same calendar day: year, month and day as each timestamp shows them, the time ignored. */
+export function _isSameDay(a: Zeitstempel, b: Zeitstempel): boolean {
+  return a.istSelberTag(b);
+}
+
+/** The day header text, e.g. "Dienstag, 05.03.2024". */
+export function _formatDatum(zeitstempel: Zeitstempel): string {
+  const tag = zeitstempel.kalenderTag();
+  const wochentag = format(tag, 'EEEE', { locale: de });
+  return `${wochentag.charAt(0).toUpperCase()}${wochentag.slice(1)}, ${format(tag, 'dd.MM.yyyy')}`;
+}
+
+/** The first message has a day header, and so has every message on another day than the one before. */
+export function brauchtDatumHeader(nachrichten: readonly NachrichtModel[], index: number): boolean {
+  return (
+    index === 0 || !_isSameDay(nachrichten[index - 1].zeitstempel, nachrichten[index].zeitstempel)
+  );
+}
