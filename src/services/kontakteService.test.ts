@@ -1,0 +1,120 @@
+import { contactsProvider } from '../platform/contactsProvider';
+import type { ProviderContact } from '../platform/contactsProvider.types';
+import { KontakteService } from './kontakteService';
+
+jest.mock('../platform/contactsProvider', () => ({
+  contactsProvider: { requestFullAccess: jest.fn(), fetchAllContacts: jest.fn() },
+}));
+
+const requestFullAccess = jest.mocked(contactsProvider.requestFullAccess);
+const fetchAllContacts = jest.mocked(contactsProvider.fetchAllContacts);
+
+function kontakt(id: string, displayName: string, ...numbers: string[]): ProviderContact {
+  return {
+    id,
+    displayName,
+    phones: numbers.map((number) => ({ number, normalizedNumber: number.replace(/\D/g, '') })),
+  };
+}
+
+let konsole: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => konsole.mockRestore());
+
+describe('KontakteService.ladeKontakte with access granted', () => {
+  beforeEach(() => requestFullAccess.mockResolvedValue(true));
+
+  it('maps each contact to a record that is not a favourite', async () => {
+    fetchAllContacts.mockResolvedValue([kontakt('17', 'Mama', '0171 3920001')]);
+
+    const kontakte = await KontakteService.ladeKontakte();
+
+    expect(kontakte.map((k) => k.toMap())).toEqual([
+      { id: '17', name: 'Mama', telefon: '0171 3920001', isFavorit: false },
+    ]);
+    expect(konsole).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first of several numbers', ['030 1', '0171 2'], '030 1'],
+    ['the first number when a later entry repeats it', ['030 1', '030-1', '0171 2'], '030 1'],
+    ['empty text when the first entry has no number', ['', '0171 2'], ''],
+    ['none when there is no phone entry', [], null],
+  ])('takes %s as telefon', async (_fall, numbers, telefon) => {
+    fetchAllContacts.mockResolvedValue([kontakt('1', 'Opa', ...numbers)]);
+
+    const [opa] = await KontakteService.ladeKontakte();
+
+    expect(opa.telefon).toBe(telefon);
+  });
+
+  it('names a contact without display name "Unbekannter Kontakt" and lists it last', async () => {
+    fetchAllContacts.mockResolvedValue([
+      kontakt('leer', ''),
+      kontakt('blank', '   '),
+      kontakt('zoe', 'Zoë'),
+      kontakt('tante', 'Tante Käthe'),
+    ]);
+
+    const kontakte = await KontakteService.ladeKontakte();
+
+    expect(kontakte.map((k) => [k.id, k.name])).toEqual([
+      ['tante', 'Tante Käthe'],
+      ['zoe', 'Zoë'],
+      ['leer', 'Unbekannter Kontakt'],
+      ['blank', '   '],
+    ]);
+  });
+
+  it('gives an empty list for an empty address book', async () => {
+    fetchAllContacts.mockResolvedValue([]);
+
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+    expect(konsole).not.toHaveBeenCalled();
+  });
+});
+
+describe('KontakteService.ladeKontakte without access', () => {
+  it('prints the refusal, fetches nothing and asks again on the next call', async () => {
+    requestFullAccess.mockResolvedValue(false);
+
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+
+    expect(konsole.mock.calls).toEqual([
+      ['Kontakte-Berechtigung verweigert'],
+      ['Kontakte-Berechtigung verweigert'],
+    ]);
+    expect(requestFullAccess).toHaveBeenCalledTimes(2);
+    expect(fetchAllContacts).not.toHaveBeenCalled();
+  });
+});
+
+describe('KontakteService.ladeKontakte when something fails', () => {
+  it.each([
+    [
+      'the permission request',
+      () => requestFullAccess.mockRejectedValue(new Error('Dienst weg')),
+      'Error: Dienst weg',
+    ],
+    [
+      'the fetch',
+      () => {
+        requestFullAccess.mockResolvedValue(true);
+        fetchAllContacts.mockRejectedValue(new TypeError('kaputt'));
+      },
+      'TypeError: kaputt',
+    ],
+  ])('prints the error of %s and gives an empty list', async (_teil, scheitern, fehlerText) => {
+    scheitern();
+
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+
+    expect(konsole.mock.calls).toEqual([['Fehler beim Laden der Kontakte: ' + fehlerText]]);
+  });
+});

@@ -1,0 +1,30 @@
+import { KontaktModel } from '../models/kontaktModel';
+import { contactsProvider } from '../platform/contactsProvider';
+import type { ProviderContact } from '../platform/contactsProvider.types';
+import { ohneDoppelteNummern, sortiereNachName } from './kontaktReihenfolge';
+
+function alsKontaktModel(kontakt: ProviderContact): KontaktModel {
+  return new KontaktModel(
+    kontakt.id,
+    kontakt.displayName === '' ? 'Unbekannter Kontakt' : kontakt.displayName,
+    kontakt.phones.length > 0 ? kontakt.phones[0].number : null,
+  );
+}
+
+/** Reads the address book afresh on every call; nothing is kept between calls. */
+export const KontakteService = {
+  /** The address book as contact records; an empty list when access is refused or anything fails. */
+  async ladeKontakte(): Promise<KontaktModel[]> {
+    try {
+      if (!(await contactsProvider.requestFullAccess())) {
+        console.log('Kontakte-Berechtigung verweigert');
+        return [];
+      }
+      const kontakte = sortiereNachName(await contactsProvider.fetchAllContacts());
+      return kontakte.map(ohneDoppelteNummern).map(alsKontaktModel);
+    } catch (error) {
+      console.log('Fehler beim Laden der Kontakte: ' + String(error));
+      return [];
+    }
+  },
+};
