@@ -11,44 +11,27 @@ function telefon(number: string, normalizedNumber: string): ProviderPhone {
   return { number, normalizedNumber };
 }
 
+/** A demo contact with its numbers, each as typed and in international form. */
+function demo(id: string, displayName: string, ...nummern: [string, string][]): ProviderContact {
+  return { id, displayName, phones: nummern.map(([number, normal]) => telefon(number, normal)) };
+}
+
 /** The address book while none is stored; the numbers are made up. */
 export const DEMO_ADRESSBUCH: readonly ProviderContact[] = [
-  {
-    id: 'demo-mama',
-    displayName: 'Mama',
-    phones: [
-      telefon('0171 3920001', '+491713920001'),
-      telefon('030 23125001', '+493023125001'),
-      telefon('+49 171 3920001', '+491713920001'),
-    ],
-  },
-  { id: 'demo-papa', displayName: 'Papa', phones: [telefon('0171 3920002', '+491713920002')] },
-  {
-    id: 'demo-oma',
-    displayName: 'Oma Hildegard',
-    phones: [telefon('030 23125002', '+493023125002')],
-  },
-  { id: 'demo-opa', displayName: 'Opa Jürgen', phones: [] },
-  {
-    id: 'demo-tante',
-    displayName: 'Tante Käthe',
-    phones: [telefon('0171 3920003', '+491713920003')],
-  },
-  {
-    id: 'demo-onkel',
-    displayName: 'Onkel Özcan',
-    phones: [telefon('0171 3920004', '+491713920004')],
-  },
-  {
-    id: 'demo-schwester',
-    displayName: 'Schwester Lena',
-    phones: [telefon('0171 3920005', '+491713920005')],
-  },
-  {
-    id: 'demo-bruder',
-    displayName: 'Bruder Jörg',
-    phones: [telefon('0171 3920006', '+491713920006')],
-  },
+  demo(
+    'demo-mama',
+    'Mama',
+    ['0171 3920001', '+491713920001'],
+    ['030 23125001', '+493023125001'],
+    ['+49 171 3920001', '+491713920001'],
+  ),
+  demo('demo-papa', 'Papa', ['0171 3920002', '+491713920002']),
+  demo('demo-oma', 'Oma Hildegard', ['030 23125002', '+493023125002']),
+  demo('demo-opa', 'Opa Jürgen'),
+  demo('demo-tante', 'Tante Käthe', ['0171 3920003', '+491713920003']),
+  demo('demo-onkel', 'Onkel Özcan', ['0171 3920004', '+491713920004']),
+  demo('demo-schwester', 'Schwester Lena', ['0171 3920005', '+491713920005']),
+  demo('demo-bruder', 'Bruder Jörg', ['0171 3920006', '+491713920006']),
 ];
 
 function gelesenesTelefon(wert: unknown): ProviderPhone {
