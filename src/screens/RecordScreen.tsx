@@ -1,6 +1,217 @@
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
-// Placeholder until the screen is built.
-export function RecordScreen() {
-  return <Text>Record</Text>;
+import { KontaktModel } from '../models/kontaktModel';
+import type { NachrichtModel } from '../models/nachrichtModel';
+import type { ScreenProps } from '../navigation/types';
+import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
+import { AudioService } from '../services/audioService';
+import { NachrichtenService } from '../services/nachrichtenService';
+import { farben, primaerFarbe } from '../theme';
+import { KontaktAvatar } from '../widgets/KontaktAvatar';
+import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
+import { aufnahmeNachricht } from './record/aufnahmeNachricht';
+import { _formatDuration } from './record/formatDuration';
+import { KontextPanel } from './record/KontextPanel';
+
+type _RecordScreenState = {
+  isRecording: boolean;
+  /** whole seconds counted by the tick loop */
+  aufnahmeDauer: number;
+};
+
+const BEREIT: _RecordScreenState = { isRecording: false, aufnahmeDauer: 0 };
+
+const TICK_MS = 1000;
+
+function warte(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/** Records one voice message for one contact and hands it to the chat screen as pending. */
+export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
+  const { kontaktGewaehltToken, kontextText } = route.params;
+  const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
+  const [audioService] = useState(() => new AudioService());
+  const [zustand, setZustand] = useState(BEREIT);
+
+  // What the waits below must see: the state of this moment, not of the render they started in.
+  const aktuell = useRef(BEREIT);
+  const gezeigt = useRef(false);
+  // One start or stop at a time: a tap while the recorder is being started, or while a stop is
+  // storing its message, does nothing, so there is one recording, one message and one tick loop.
+  const umschaltenLaeuft = useRef(false);
+  // Each recording's tick loop ends as soon as a later recording has its own.
+  const aufnahmeNummer = useRef(0);
+  // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
+  const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
+  }, [navigation, kontakt.name]);
+
+  useEffect(() => {
+    gezeigt.current = true;
+    return () => {
+      gezeigt.current = false;
+      audioService.dispose();
+    };
+  }, [audioService]);
+
+  function aendereZustand(aenderung: Partial<_RecordScreenState>) {
+    if (!gezeigt.current) return;
+    aktuell.current = { ...aktuell.current, ...aenderung };
+    setZustand(aktuell.current);
+  }
+
+  function _navigateToChat() {
+    navigation.replace('Chat', { kontakt: route.params.kontakt, kontaktGewaehltToken });
+  }
+
+  function _navigateToFavorites() {
+    zurueckZuFavoriten(navigation, kontaktGewaehltToken, kontakt);
+  }
+
+  async function _toggleRecording() {
+    if (umschaltenLaeuft.current) return;
+    umschaltenLaeuft.current = true;
+    try {
+      if (aktuell.current.isRecording) await stoppeAufnahme();
+      else await starteAufnahme();
+    } finally {
+      umschaltenLaeuft.current = false;
+    }
+  }
+
+  async function starteAufnahme() {
+    await audioService.startRecording();
+    if (!gezeigt.current) return;
+    aendereZustand({ isRecording: true });
+    _startTimer();
+  }
+
+  async function stoppeAufnahme() {
+    let nachricht = ungespeicherteNachricht.current;
+    if (nachricht === null) {
+      const pfad = await audioService.stopRecording();
+      if (pfad !== null)
+        nachricht = aufnahmeNachricht(kontakt, pfad, aktuell.current.aufnahmeDauer);
+    }
+    if (nachricht !== null) {
+      try {
+        await NachrichtenService.speichereNachricht(nachricht);
+      } catch (fehler) {
+        // The recorder has stopped; the screen keeps its recording look and the next stop
+        // stores this same message again.
+        ungespeicherteNachricht.current = nachricht;
+        throw fehler;
+      }
+      ungespeicherteNachricht.current = null;
+      if (gezeigt.current) _navigateToChat();
+    }
+    aendereZustand(BEREIT);
+  }
+
+  function _startTimer() {
+    aufnahmeNummer.current += 1;
+    const nummer = aufnahmeNummer.current;
+    const laeuftNoch = () =>
+      gezeigt.current && aktuell.current.isRecording && aufnahmeNummer.current === nummer;
+    void (async () => {
+      while (laeuftNoch()) {
+        await warte(TICK_MS);
+        if (!laeuftNoch()) return;
+        aendereZustand({ aufnahmeDauer: aktuell.current.aufnahmeDauer + 1 });
+      }
+    })();
+  }
+
+  function tippeAufnahmeKnopf() {
+    _toggleRecording().catch((fehler: unknown) => {
+      // Failures are not shown; the screen stays as it was and the console keeps the reason.
+      console.log(`Fehler bei der Aufnahme: ${String(fehler)}`);
+    });
+  }
+
+  const { isRecording, aufnahmeDauer } = zustand;
+  const signalFarbe = isRecording ? farben.red500 : primaerFarbe;
+
+  return (
+    <View style={styles.seite}>
+      <View style={styles.oben}>
+        <KontextPanel name={kontakt.name} kontextText={kontextText} />
+      </View>
+      <Divider style={styles.trenner} />
+      <View style={styles.unten}>
+        <KontaktAvatar
+          name={kontakt.name}
+          groesse={112}
+          hintergrund={isRecording ? farben.red500 : farben.green500}
+        />
+        <MaterialIcons
+          name={isRecording ? 'mic' : 'mic-none'}
+          size={64}
+          color={signalFarbe}
+          style={styles.mikrofon}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        {isRecording && (
+          <Text
+            style={styles.uhr}
+            accessibilityRole="timer"
+            accessibilityLabel={`Aufnahmedauer ${_formatDuration(aufnahmeDauer)}`}
+          >
+            {_formatDuration(aufnahmeDauer)}
+          </Text>
+        )}
+        <Button
+          mode="contained"
+          onPress={tippeAufnahmeKnopf}
+          buttonColor={signalFarbe}
+          textColor={farben.white}
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name={isRecording ? 'stop' : 'fiber-manual-record'}
+              size={size}
+              color={color}
+            />
+          )}
+          style={styles.knopf}
+          contentStyle={styles.knopfInhalt}
+          labelStyle={styles.knopfText}
+        >
+          {isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
+        </Button>
+        <Text
+          style={[styles.status, { color: isRecording ? farben.red500 : farben.grey600 }]}
+          accessibilityLiveRegion="polite"
+        >
+          {isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
+        </Text>
+      </View>
+      <UntereNavigationsLeiste
+        aktuellerIndex={0}
+        eintraege={[
+          { key: 'favoriten', title: 'Favoriten', icon: 'star', onPress: _navigateToFavorites },
+          { key: 'chat', title: 'Chat', icon: 'chat', onPress: _navigateToChat },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  seite: { flex: 1, backgroundColor: farben.white },
+  oben: { flex: 2 },
+  trenner: { height: 1, backgroundColor: farben.grey300 },
+  unten: { flex: 3, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  mikrofon: { marginTop: 20 },
+  uhr: { marginTop: 8, fontSize: 40, fontWeight: 'bold', color: farben.red500 },
+  knopf: { marginTop: 20, borderRadius: 28 },
+  knopfInhalt: { height: 52, paddingHorizontal: 16 },
+  knopfText: { fontSize: 17 },
+  status: { marginTop: 16, fontSize: 15 },
+});

@@ -1,0 +1,263 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { KontaktModel } from '../models/kontaktModel';
+import type { NachrichtMap } from '../models/nachrichtModel';
+import { Zeitstempel } from '../models/zeitstempel';
+import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
+import type { RootStackParamList } from '../navigation/types';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { renderWithProviders } from '../test-utils';
+import { RecordScreen } from './RecordScreen';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+
+const ANNA = new KontaktModel('k-anna', 'Anna Berg', '0171 2345678', true);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The native title bar shows nothing in tests; this one shows the page's title and, above the
+// first page, the back arrow.
+function TitelLeiste({ navigation, back, options }: NativeStackHeaderProps) {
+  return (
+    <View>
+      {back && <Button onPress={() => navigation.goBack()}>Zurück</Button>}
+      <Text>{options.title}</Text>
+    </View>
+  );
+}
+
+function TestNavigation({ params }: { params: RootStackParamList['Record'] }) {
+  return (
+    <Stack.Navigator screenOptions={{ header: TitelLeiste }}>
+      <Stack.Screen name="Favoriten">
+        {({ navigation }) => (
+          <Button onPress={() => navigation.navigate('Record', params)}>Aufnehmen</Button>
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="Record" component={RecordScreen} />
+      <Stack.Screen name="Chat">
+        {({ route }) => <Text>Chat mit {route.params.kontakt.name}</Text>}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}
+
+async function oeffneRecordScreen({
+  kontakt = ANNA,
+  kontextText,
+}: { kontakt?: KontaktModel; kontextText?: string } = {}) {
+  const onKontaktGewaehlt = jest.fn();
+  const params = {
+    kontakt: kontakt.toMap(),
+    kontaktGewaehltToken: registriereKontaktGewaehlt(onKontaktGewaehlt),
+    ...(kontextText === undefined ? {} : { kontextText }),
+  };
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  renderWithProviders(<TestNavigation params={params} />);
+  await user.press(screen.getByRole('button', { name: 'Aufnehmen' }));
+  await screen.findByText('Bereit für Sprachnachricht');
+  // The bottom bar takes taps once it has been laid out.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
+  });
+  return { user, onKontaktGewaehlt };
+}
+
+type Nutzer = Awaited<ReturnType<typeof oeffneRecordScreen>>['user'];
+
+async function tippe(user: Nutzer, name: 'Aufnahme starten' | 'Aufnahme stoppen') {
+  await user.press(screen.getByRole('button', { name }));
+}
+
+async function vergehen(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function gespeicherteNachrichten(): NachrichtMap[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get('gespeicherte_nachrichten') ?? '[]');
+}
+
+function uhr() {
+  return screen.queryByRole('timer');
+}
+
+let konsole: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 14, 30, 0) });
+  inMemoryKeyValueStore.values.clear();
+  konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('RecordScreen when ready', () => {
+  it('shows the contact, the start button and the ready line, but no clock', async () => {
+    await oeffneRecordScreen();
+
+    expect(screen.getByText('Aufnahme für Anna Berg')).toBeTruthy();
+    expect(screen.getByText('Neue Nachricht an Anna Berg')).toBeTruthy();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
+    expect(uhr()).toBeNull();
+    expect(screen.queryByText('Antwort auf:')).toBeNull();
+  });
+
+  it('shows the answered message as the context', async () => {
+    await oeffneRecordScreen({ kontextText: 'Kommst du Sonntag?' });
+
+    expect(screen.getByText('Antwort auf:')).toBeTruthy();
+    expect(screen.getByText('Kommst du Sonntag?')).toBeTruthy();
+    expect(screen.queryByText(/Neue Nachricht an/)).toBeNull();
+  });
+
+  it('shows "?" for a contact without a name', async () => {
+    await oeffneRecordScreen({ kontakt: new KontaktModel('k-leer', '') });
+
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Aufnahme für')).toBeTruthy();
+  });
+});
+
+describe('RecordScreen recording', () => {
+  it('shows the clock at 00:00, the stop button and the recording line at once', async () => {
+    const { user } = await oeffneRecordScreen();
+
+    await tippe(user, 'Aufnahme starten');
+
+    expect(uhr()).toHaveTextContent('00:00');
+    expect(screen.getByRole('button', { name: 'Aufnahme stoppen' })).toBeTruthy();
+    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeTruthy();
+  });
+
+  it.each([
+    [0, '00:00', 0],
+    [500, '00:00', 0],
+    [1_500, '00:01', 1],
+    [75_000, '01:15', 75],
+    [3_600_000, '00:00', 3600],
+  ])(
+    'after %i ms the clock reads %s and the stop stores %i seconds',
+    async (ms, uhrText, sekunden) => {
+      const { user } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+
+      await vergehen(ms);
+      expect(uhr()).toHaveTextContent(uhrText);
+      await tippe(user, 'Aufnahme stoppen');
+
+      expect(await screen.findByText('Chat mit Anna Berg')).toBeTruthy();
+      expect(gespeicherteNachrichten()).toEqual([
+        {
+          id: expect.stringMatching(/^\d+$/),
+          kontaktId: 'k-anna',
+          kontaktName: 'Anna Berg',
+          istGesendet: true,
+          audioPfad: expect.stringMatching(/\/aufnahme_\d+\.m4a$/),
+          textInhalt: `Das ist ein Test-Text (${sekunden}s Aufnahme)`,
+          zeitstempel: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/),
+          istVersendet: false,
+          bezugsNachrichtId: null,
+        },
+      ]);
+    },
+  );
+
+  it('stores an answer like any other message, without a reference', async () => {
+    const { user } = await oeffneRecordScreen({ kontextText: 'Kommst du Sonntag?' });
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(3_000);
+    await tippe(user, 'Aufnahme stoppen');
+
+    await screen.findByText('Chat mit Anna Berg');
+    const [nachricht] = gespeicherteNachrichten();
+    expect(nachricht.textInhalt).toBe('Das ist ein Test-Text (3s Aufnahme)');
+    expect(nachricht.bezugsNachrichtId).toBeNull();
+  });
+
+  it('takes the audio path, the id and the timestamp from three readings of the clock', async () => {
+    // Every reading of the clock moves it on by one millisecond.
+    const uhrzeit = Date.now.bind(Date);
+    jest.spyOn(Date, 'now').mockImplementation(() => {
+      const jetzt = uhrzeit();
+      jest.setSystemTime(jetzt + 1);
+      return jetzt;
+    });
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(2_000);
+    await tippe(user, 'Aufnahme stoppen');
+
+    await screen.findByText('Chat mit Anna Berg');
+    const [nachricht] = gespeicherteNachrichten();
+    const pfadMillis = Number(/aufnahme_(\d+)\.m4a$/.exec(nachricht.audioPfad)?.[1]);
+    const idMillis = Number(nachricht.id);
+    const zeitstempelMillis = Zeitstempel.parse(nachricht.zeitstempel).epochMicros / 1000;
+    expect(pfadMillis).toBeLessThan(idMillis);
+    expect(idMillis).toBeLessThan(zeitstempelMillis);
+  });
+
+  it('starts one recording and one clock for two taps while the recorder starts', async () => {
+    await oeffneRecordScreen();
+    const start = screen.getByRole('button', { name: 'Aufnahme starten' });
+
+    fireEvent.press(start);
+    fireEvent.press(start);
+    await vergehen(10_000);
+
+    expect(uhr()).toHaveTextContent('00:10');
+    const starts = konsole.mock.calls.filter(([zeile]) => String(zeile).includes('startRecording'));
+    expect(starts).toHaveLength(1);
+  });
+
+  it('keeps the message when storing fails and stores it with the next stop', async () => {
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(5_000);
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('Speicher voll'));
+
+    await tippe(user, 'Aufnahme stoppen');
+    await vergehen(3_000);
+    expect(gespeicherteNachrichten()).toEqual([]);
+    expect(uhr()).toHaveTextContent('00:08');
+    await tippe(user, 'Aufnahme stoppen');
+
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeTruthy();
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
+    ]);
+  });
+});
+
+describe('RecordScreen closed while recording', () => {
+  it.each([
+    ['Zurück', 'Aufnehmen', false],
+    ['Chat', 'Chat mit Anna Berg', false],
+    ['Favoriten', 'Aufnehmen', true],
+  ])('by "%s" shows %s, stores nothing and stops counting', async (knopf, ziel, meldetKontakt) => {
+    const { user, onKontaktGewaehlt } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(2_000);
+
+    await user.press(screen.getByRole('button', { name: knopf }));
+    await vergehen(5_000);
+
+    expect(screen.getByText(ziel)).toBeTruthy();
+    expect(screen.queryByText('Aufnahme läuft... Sprich jetzt')).toBeNull();
+    expect(gespeicherteNachrichten()).toEqual([]);
+    expect(konsole).toHaveBeenCalledWith('Audio: dispose (Dummy für Test)');
+    if (meldetKontakt) expect(onKontaktGewaehlt).toHaveBeenCalledWith(ANNA);
+    else expect(onKontaktGewaehlt).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,28 @@
+import type { KontaktModel } from '../../models/kontaktModel';
+import { NachrichtModel } from '../../models/nachrichtModel';
+import { Zeitstempel } from '../../models/zeitstempel';
+
+/**
+ * The message a finished recording becomes: recorded here, not yet sent, its text stating the
+ * length. The id and the timestamp are two readings of the clock, taken in this order after the
+ * text; the audio path keeps the earlier reading from the start of the recording.
+ */
+export function aufnahmeNachricht(
+  kontakt: KontaktModel,
+  audioPfad: string,
+  sekunden: number,
+): NachrichtModel {
+  const textInhalt = `Das ist ein Test-Text (${sekunden}s Aufnahme)`;
+  const id = String(Date.now());
+  const zeitstempel = Zeitstempel.jetzt();
+  return new NachrichtModel({
+    id,
+    kontaktId: kontakt.id,
+    kontaktName: kontakt.name,
+    istGesendet: true,
+    audioPfad,
+    textInhalt,
+    zeitstempel,
+    istVersendet: false,
+  });
+}
