@@ -2,7 +2,13 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -12,6 +18,7 @@ import { Zeitstempel } from '../models/zeitstempel';
 import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
 import type { RootStackParamList } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { tempDirectory } from '../platform/tempDirectory';
 import { renderWithProviders } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
@@ -112,6 +119,21 @@ describe('RecordScreen when ready', () => {
     expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
     expect(uhr()).toBeNull();
     expect(screen.queryByText('Antwort auf:')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Favoriten' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Chat' })).not.toBeSelected();
+  });
+
+  it('stays ready when the recorder cannot start', async () => {
+    const { user } = await oeffneRecordScreen();
+    jest.spyOn(tempDirectory, 'path').mockRejectedValueOnce(new Error('kein Cache'));
+
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(2_000);
+
+    expect(konsole).toHaveBeenCalledWith('Fehler beim Start der Aufnahme: Error: kein Cache');
+    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
+    expect(screen.getByText('Bereit für Sprachnachricht')).toBeTruthy();
+    expect(uhr()).toBeNull();
   });
 
   it('shows the answered message as the context', async () => {
@@ -126,7 +148,9 @@ describe('RecordScreen when ready', () => {
     await oeffneRecordScreen({ kontakt: new KontaktModel('k-leer', '') });
 
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Aufnahme für')).toBeTruthy();
+    expect(
+      screen.getByText('Aufnahme für ', { normalizer: getDefaultNormalizer({ trim: false }) }),
+    ).toBeTruthy();
   });
 });
 
