@@ -1,0 +1,528 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Button } from 'react-native-paper';
+
+import { KontaktModel } from '../models/kontaktModel';
+import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
+import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { AudioService, PlayerState } from '../services/audioService';
+import { renderWithProviders } from '../test-utils';
+import { testNachricht } from './chat/testNachricht';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+
+const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
+const SCHLUESSEL = 'gespeicherte_nachrichten';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The contact whose chat the favourites stand-in opens. */
+let chatKontakt = OMA;
+
+/** Stands in for the favourites screen: opens the chat and shows what the chat reported back. */
+function FavoritenAttrappe({ navigation }: ScreenProps<'Favoriten'>) {
+  const [gewaehlt, setGewaehlt] = useState('niemand');
+  const oeffneChat = () =>
+    navigation.navigate('Chat', {
+      kontakt: chatKontakt.toMap(),
+      kontaktGewaehltToken: registriereKontaktGewaehlt((k) => setGewaehlt(k?.name ?? 'niemand')),
+    });
+  return (
+    <View>
+      <Text>{`Gewählt: ${gewaehlt}`}</Text>
+      <Button onPress={oeffneChat}>Chat öffnen</Button>
+    </View>
+  );
+}
+
+function RecordAttrappe({ route }: ScreenProps<'Record'>) {
+  const { kontakt, kontextText } = route.params;
+  return <Text>{`Aufnahme für ${kontakt.name}, Kontext: ${kontextText ?? 'keiner'}`}</Text>;
+}
+
+function speichere(nachrichten: NachrichtModel[]) {
+  inMemoryKeyValueStore.values.set(
+    SCHLUESSEL,
+    JSON.stringify(nachrichten.map((nachricht) => nachricht.toMap())),
+  );
+}
+
+function gespeichert(): NachrichtMap[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get(SCHLUESSEL) ?? '[]');
+}
+
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+async function oeffneChat(nachrichten: NachrichtModel[], kontakt = OMA) {
+  speichere(nachrichten);
+  await zeigeChat(kontakt);
+}
+
+async function zeigeChat(kontakt = OMA) {
+  chatKontakt = kontakt;
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Favoriten" component={FavoritenAttrappe} />
+      <Stack.Screen name="Chat" component={ChatScreen} />
+      <Stack.Screen name="Record" component={RecordAttrappe} />
+    </Stack.Navigator>,
+  );
+  await user.press(screen.getByText('Chat öffnen'));
+  await geladen();
+}
+
+async function geladen() {
+  await waitFor(() => expect(screen.queryByLabelText('Nachrichten werden geladen')).toBeNull());
+}
+
+const knopf = (name: string) => screen.getByRole('button', { name });
+const bubble = (text: string) => screen.getByRole('button', { name: new RegExp(text) });
+
+function tippe(nachricht: NachrichtModel) {
+  act(() => fireGestureHandler(getByGestureTestId(`tippen-${nachricht.id}`)));
+}
+
+function tippeDoppelt(nachricht: NachrichtModel) {
+  act(() => fireGestureHandler(getByGestureTestId(`doppeltippen-${nachricht.id}`)));
+}
+
+/** The day headers in list order. */
+const tagesKoepfe = () =>
+  screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u).map((kopf) => kopf.props.children);
+
+/** The texts of the bubbles that show the played look. */
+function abgespielt(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /Spielt ab\.\.\./ })
+    .map((b) => within(b).getByText(/^Nachricht /).props.children);
+}
+
+/** After every run and every stop: no message shows the played look and "Play" is back. */
+function erwarteRuhe() {
+  expect(abgespielt()).toEqual([]);
+  expect(knopf('Play')).toBeOnTheScreen();
+}
+
+const vergehen = (millisekunden: number) => act(() => jest.advanceTimersByTimeAsync(millisekunden));
+
+const a = testNachricht({ id: 'a', zeit: '2024-03-05T10:00:00.000' });
+const b = testNachricht({ id: 'b', zeit: '2024-03-05T11:30:00.000', istGesendet: false });
+const c = testNachricht({ id: 'c', zeit: '2024-03-06T09:15:00.000' });
+
+let audioZeilen: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  inMemoryKeyValueStore.values.clear();
+  audioZeilen = [];
+  jest.spyOn(console, 'log').mockImplementation((zeile: string) => audioZeilen.push(zeile));
+  jest.spyOn(console, 'warn');
+  jest.spyOn(console, 'error');
+});
+
+afterEach(() => {
+  // nothing the screen does, not even work finishing after it closed, may warn
+  expect(console.warn).not.toHaveBeenCalled();
+  expect(console.error).not.toHaveBeenCalled();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('shows the empty state for a contact without messages, with "Play" doing nothing', async () => {
+    await oeffneChat([
+      testNachricht({ id: 'x', kontaktId: 'k2', zeit: '2024-03-05T10:00:00.000' }),
+    ]);
+
+    expect(screen.getByText('Noch keine Nachrichten')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Tippe unten auf "Record"\num die erste Nachricht aufzunehmen'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Nachricht x')).toBeNull();
+    expect(knopf('Play')).toBeEnabled();
+
+    await user.press(knopf('Play'));
+
+    expect(knopf('Play')).toBeOnTheScreen();
+    expect(audioZeilen).toEqual([]);
+  });
+
+  it('lists the dispatched messages under their days and selects the newest', async () => {
+    await oeffneChat([c, a, b]);
+
+    expect(tagesKoepfe()).toEqual(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
+    expect(screen.getByText('10:00')).toBeOnTheScreen();
+    expect(screen.getByText('11:30')).toBeOnTheScreen();
+    expect(bubble('Nachricht c')).toBeSelected();
+    expect(bubble('Nachricht a')).not.toBeSelected();
+    expect(bubble('Nachricht b')).not.toBeSelected();
+    expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Senden' })).toBeNull();
+    expect(knopf('Favoriten')).toBeEnabled();
+    expect(knopf('Play')).toBeEnabled();
+    expect(knopf('Record')).toBeEnabled();
+  });
+
+  it('shows a message that is the only one of its contact pending, without a day header', async () => {
+    const neu = testNachricht({ id: 'n', zeit: '2024-03-07T08:00:00.000', istVersendet: false });
+
+    await oeffneChat([neu]);
+
+    expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
+    expect(screen.getByText('Nachricht n')).toBeOnTheScreen();
+    expect(tagesKoepfe()).toEqual([]);
+    expect(screen.queryByText('Noch keine Nachrichten')).toBeNull();
+    expect(knopf('Löschen')).toBeEnabled();
+    expect(knopf('Neu')).toBeEnabled();
+    expect(knopf('Senden')).toBeEnabled();
+    expect(knopf('Favoriten')).toBeDisabled();
+    expect(knopf('Record')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+  });
+
+  it('makes the newest unsent message pending and leaves the selection alone', async () => {
+    const alt = testNachricht({ id: 'u1', zeit: '2024-03-07T08:00:00.000', istVersendet: false });
+    const neu = testNachricht({ id: 'u2', zeit: '2024-03-07T09:00:00.000', istVersendet: false });
+
+    await oeffneChat([a, neu, alt]);
+
+    expect(screen.getByText('Nachricht u2')).toBeOnTheScreen();
+    expect(screen.queryByText('Nachricht u1')).toBeNull();
+    expect(bubble('Nachricht a')).not.toBeSelected();
+  });
+
+  it('shows the empty state when the stored text cannot be read', async () => {
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, 'kein JSON');
+
+    await zeigeChat();
+
+    expect(screen.getByText('Noch keine Nachrichten')).toBeOnTheScreen();
+    expect(audioZeilen[0]).toMatch(/^Fehler beim Laden der Nachrichten: /);
+  });
+
+  it.each([
+    ['a name and a phone number', new KontaktModel('k1', 'erna', '0171'), 'E', ['erna', '0171']],
+    ['no phone number', new KontaktModel('k1', 'Opa'), 'O', ['Opa']],
+    ['an empty phone number', new KontaktModel('k1', 'Opa', ''), 'O', ['Opa', '']],
+    ['an empty name', new KontaktModel('k1', '', '0171'), '?', ['', '0171']],
+  ])('shows a contact with %s in the title bar', async (_fall, kontakt, initiale, zeilen) => {
+    await oeffneChat([], kontakt);
+
+    const titel = screen.getByRole('header');
+    expect(within(titel).getByText(initiale, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(titel)
+        .getAllByText(/^/)
+        .map((zeile) => zeile.props.children),
+    ).toEqual(zeilen);
+  });
+});
+
+describe('the pending message', () => {
+  const neu = testNachricht({ id: 'n', zeit: '2024-03-06T20:00:00.000', istVersendet: false });
+  const fremd = testNachricht({ id: 'f', kontaktId: 'k2', zeit: '2024-03-06T21:00:00.000' });
+
+  it('"Senden" lists it as the newest dispatched message under its day and selects it', async () => {
+    await oeffneChat([a, fremd, neu, c]);
+    const vorher = gespeichert();
+
+    await user.press(knopf('Senden'));
+    await geladen();
+
+    expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Senden' })).toBeNull();
+    expect(bubble('Nachricht n')).toBeSelected();
+    expect(bubble('Nachricht c')).not.toBeSelected();
+    expect(tagesKoepfe()).toEqual(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
+    expect(knopf('Play')).toBeEnabled();
+    expect(knopf('Favoriten')).toBeEnabled();
+    expect(gespeichert()).toEqual([
+      vorher[0],
+      vorher[1],
+      { ...vorher[2], istVersendet: true },
+      vorher[3],
+    ]);
+  });
+
+  it('"Löschen" removes it from the store and the screen', async () => {
+    await oeffneChat([a, fremd, neu]);
+    const vorher = gespeichert();
+
+    await user.press(knopf('Löschen'));
+    await geladen();
+
+    expect(screen.queryByText('Nachricht n')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Löschen' })).toBeNull();
+    expect(bubble('Nachricht a')).toBeSelected();
+    expect(gespeichert()).toEqual([vorher[0], vorher[1]]);
+  });
+
+  it.each(['Senden', 'Löschen'])(
+    'after "%s" the older of two unsent messages is pending and the selection stays',
+    async (aktion) => {
+      const alt = testNachricht({ id: 'u', zeit: '2024-03-06T19:00:00.000', istVersendet: false });
+      await oeffneChat([a, alt, neu]);
+      tippe(a);
+
+      await user.press(knopf(aktion));
+      await geladen();
+
+      expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
+      expect(screen.getByText('Nachricht u')).toBeOnTheScreen();
+      expect(knopf('Senden')).toBeOnTheScreen();
+      expect(bubble('Nachricht a')).toBeSelected();
+    },
+  );
+
+  it('"Neu" deletes it and opens the recorder without a context', async () => {
+    await oeffneChat([a, neu]);
+
+    await user.press(knopf('Neu'));
+
+    expect(await screen.findByText('Aufnahme für Oma, Kontext: keiner')).toBeOnTheScreen();
+    expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a']);
+  });
+
+  it.each(['Senden', 'Löschen', 'Neu'])(
+    'stays as it was when the store cannot write for "%s"',
+    async (aktion) => {
+      await oeffneChat([a, neu]);
+      const vorher = inMemoryKeyValueStore.values.get(SCHLUESSEL);
+      jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValue(new Error('voll'));
+
+      await user.press(knopf(aktion));
+      await vergehen(1000);
+
+      expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
+      expect(knopf(aktion)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Aufnahme für/)).toBeNull();
+      expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(vorher);
+    },
+  );
+});
+
+describe('selection, answer and navigation', () => {
+  it('a tap selects a message and a second tap keeps it selected', async () => {
+    await oeffneChat([a, b, c]);
+
+    tippe(b);
+    expect(bubble('Nachricht b')).toBeSelected();
+    expect(bubble('Nachricht c')).not.toBeSelected();
+
+    tippe(b);
+    expect(bubble('Nachricht b')).toBeSelected();
+  });
+
+  it("a double tap opens the recorder with the message's text as context", async () => {
+    await oeffneChat([a, c]);
+
+    tippeDoppelt(a);
+
+    expect(await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a')).toBeOnTheScreen();
+  });
+
+  it('a double tap answers also while a message is pending', async () => {
+    await oeffneChat([
+      a,
+      testNachricht({ id: 'n', zeit: '2024-03-07T08:00:00.000', istVersendet: false }),
+    ]);
+
+    tippeDoppelt(a);
+
+    expect(await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a')).toBeOnTheScreen();
+  });
+
+  it('"Record" opens the recorder without a context', async () => {
+    await oeffneChat([a]);
+
+    await user.press(knopf('Record'));
+
+    expect(await screen.findByText('Aufnahme für Oma, Kontext: keiner')).toBeOnTheScreen();
+  });
+
+  it('"Favoriten" reports the contact to the favourites and returns to them', async () => {
+    await oeffneChat([a]);
+
+    await user.press(knopf('Favoriten'));
+
+    expect(await screen.findByText('Gewählt: Oma')).toBeOnTheScreen();
+    expect(screen.queryByText('Nachricht a')).toBeNull();
+  });
+
+  it.each(['Favoriten', 'Record'])('"%s" does nothing while a message is pending', async (name) => {
+    await oeffneChat([
+      a,
+      testNachricht({ id: 'n', zeit: '2024-03-07T08:00:00.000', istVersendet: false }),
+    ]);
+
+    await user.press(knopf(name));
+
+    expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
+    expect(screen.queryByText(/^(Gewählt: Oma|Aufnahme für)/)).toBeNull();
+  });
+});
+
+describe('sequential playback', () => {
+  const gespielt = () =>
+    audioZeilen
+      .filter((zeile) => zeile.startsWith('Audio: playAudio'))
+      .map((zeile) => zeile.replace('Audio: playAudio (Dummy für Test) - ', ''));
+
+  it('plays from the first of three to the end, the played look moving on every 6.5 s', async () => {
+    await oeffneChat([a, b, c]);
+    tippe(a);
+
+    await user.press(knopf('Play'));
+    expect(knopf('Stop')).toBeOnTheScreen();
+    expect(abgespielt()).toEqual(['Nachricht a']);
+
+    await vergehen(6499);
+    expect(abgespielt()).toEqual(['Nachricht a']);
+    await vergehen(1);
+    expect(abgespielt()).toEqual(['Nachricht b']);
+    await vergehen(6500);
+    expect(abgespielt()).toEqual(['Nachricht c']);
+    await vergehen(6499);
+    expect(abgespielt()).toEqual(['Nachricht c']);
+    expect(knopf('Stop')).toBeOnTheScreen();
+    await vergehen(1);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad, b.audioPfad, c.audioPfad]);
+  });
+
+  it('plays the last message alone and keeps its played look through the pause', async () => {
+    await oeffneChat([a, b, c]);
+
+    await user.press(knopf('Play'));
+    expect(abgespielt()).toEqual(['Nachricht c']);
+    await vergehen(6499);
+    expect(abgespielt()).toEqual(['Nachricht c']);
+    expect(knopf('Stop')).toBeOnTheScreen();
+    await vergehen(1);
+
+    erwarteRuhe();
+    expect(gespielt()).toEqual([c.audioPfad]);
+  });
+
+  it('"Stop" during a message ends the playback at once and starts no further message', async () => {
+    await oeffneChat([a, b, c]);
+    tippe(a);
+    await user.press(knopf('Play'));
+    await vergehen(1000);
+
+    await user.press(knopf('Stop'));
+
+    erwarteRuhe();
+    await vergehen(30_000);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad]);
+  });
+
+  it('a tap on another message during a run selects it and ends the run', async () => {
+    await oeffneChat([a, b, c]);
+    tippe(a);
+    await user.press(knopf('Play'));
+    await vergehen(4000);
+
+    tippe(b);
+
+    expect(bubble('Nachricht b')).toBeSelected();
+    erwarteRuhe();
+    await vergehen(10_000);
+    expect(gespielt()).toEqual([a.audioPfad]);
+
+    await user.press(knopf('Play'));
+    expect(abgespielt()).toEqual(['Nachricht b']);
+    await vergehen(6500);
+    expect(abgespielt()).toEqual(['Nachricht c']);
+  });
+
+  it('"Play" at once after "Stop" starts a new run and the stopped one does not resume', async () => {
+    await oeffneChat([a, b, c]);
+    tippe(a);
+    await user.press(knopf('Play'));
+    await vergehen(1000);
+
+    await user.press(knopf('Stop'));
+    await user.press(knopf('Play'));
+
+    expect(abgespielt()).toEqual(['Nachricht a']);
+    // the stopped run would have gone on to b after 6.5 s
+    await vergehen(6499);
+    expect(abgespielt()).toEqual(['Nachricht a']);
+    await vergehen(1);
+    expect(abgespielt()).toEqual(['Nachricht b']);
+    await vergehen(13_000);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad, a.audioPfad, b.audioPfad, c.audioPfad]);
+  });
+
+  it.each([
+    ['reports "stopped"', [PlayerState.playing, PlayerState.stopped], 1],
+    ['ends without the end of the message', [PlayerState.playing], 0],
+  ])(
+    'a state stream that %s ends the wait for the message',
+    async (_fall, zustaende, abmeldungen) => {
+      const abmelden = jest.fn();
+      jest
+        .spyOn(AudioService.prototype, 'playerStateStream', 'get')
+        .mockImplementation(() => zustandsStrom(zustaende, abmelden));
+      await oeffneChat([a, b]);
+      tippe(a);
+
+      await user.press(knopf('Play'));
+      await vergehen(3499);
+      expect(abgespielt()).toEqual(['Nachricht a']);
+      await vergehen(1);
+
+      expect(abgespielt()).toEqual(['Nachricht b']);
+      expect(abmelden).toHaveBeenCalledTimes(abmeldungen);
+    },
+  );
+
+  it('a run that outlasts the screen changes nothing and raises no warning', async () => {
+    await oeffneChat([a, b, c]);
+    tippe(a);
+    await user.press(knopf('Play'));
+    await vergehen(1000);
+
+    await user.press(knopf('Favoriten'));
+    await vergehen(30_000);
+
+    expect(screen.getByText('Gewählt: Oma')).toBeOnTheScreen();
+    expect(gespielt()).toEqual([a.audioPfad]);
+  });
+});
+
+/**
+ * A state stream that delivers the given states and then ends; one whose last state ends the
+ * message stays open after it, as a real player's may, until the listener leaves.
+ */
+function zustandsStrom(zustaende: PlayerState[], abmelden: () => void): AsyncIterable<PlayerState> {
+  const bleibtOffen = zustaende.at(-1) === PlayerState.stopped;
+  return {
+    [Symbol.asyncIterator]() {
+      const offen = [...zustaende];
+      return {
+        next: () => {
+          const zustand = offen.shift();
+          if (zustand !== undefined) return Promise.resolve({ done: false, value: zustand });
+          if (bleibtOffen) return new Promise(() => undefined);
+          return Promise.resolve({ done: true, value: undefined });
+        },
+        return: () => {
+          abmelden();
+          return Promise.resolve({ done: true, value: undefined });
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { KontaktModel } from '../../models/kontaktModel';
+import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { KontaktAvatar } from '../../widgets/KontaktAvatar';
+
+/** The title bar's content: a white avatar, the name and, below it, the phone number. */
+export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
+  return (
+    <View
+      style={styles.zeile}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={[kontakt.name, kontakt.telefon].filter(Boolean).join(', ')}
+    >
+      <KontaktAvatar
+        name={kontakt.name}
+        groesse={36}
+        hintergrund={farben.white}
+        schrift={primaerFarbe}
+      />
+      <View style={styles.texte}>
+        <Text style={styles.name} numberOfLines={1}>
+          {kontakt.name}
+        </Text>
+        {kontakt.telefon !== null && (
+          <Text style={styles.telefon} numberOfLines={1}>
+            {kontakt.telefon}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  zeile: { flexDirection: 'row', alignItems: 'center' },
+  texte: { marginLeft: 12, flexShrink: 1 },
+  name: { color: farben.white, fontFamily: SCHRIFT, fontSize: 18, fontWeight: '500' },
+  telefon: { color: farben.white, fontFamily: SCHRIFT, fontSize: 13 },
+});

@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import {
+  type AccessibilityActionEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import type { NachrichtModel } from '../../models/nachrichtModel';
+import { farben, SCHRIFT } from '../../theme';
+
+type Props = {
+  nachricht: NachrichtModel;
+  istAusgewaehlt: boolean;
+  wirdAbgespielt: boolean;
+  onTap(nachricht: NachrichtModel): void;
+  onDoppelTap(nachricht: NachrichtModel): void;
+};
+
+const BEDIENHILFE_AKTIONEN = [
+  { name: 'activate', label: 'Auswählen' },
+  { name: 'antworten', label: 'Antworten' },
+];
+
+/**
+ * One message: right for the user's own, left for the contact's, at most three quarters of the
+ * screen wide. A tap selects it and a double tap answers it; a double tap is never also a tap, so
+ * a single tap takes effect once the time for a second one has passed.
+ */
+export const NachrichtBubble = memo(function NachrichtBubble({
+  nachricht,
+  istAusgewaehlt,
+  wirdAbgespielt,
+  onTap,
+  onDoppelTap,
+}: Props) {
+  const { width } = useWindowDimensions();
+  const gesten = useMemo(() => {
+    const doppelTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onStart(() => onDoppelTap(nachricht))
+      .withTestId(`doppeltippen-${nachricht.id}`);
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onStart(() => onTap(nachricht))
+      .withTestId(`tippen-${nachricht.id}`);
+    return Gesture.Exclusive(doppelTap, tap);
+  }, [nachricht, onTap, onDoppelTap]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'antworten') onDoppelTap(nachricht);
+    else onTap(nachricht);
+  };
+
+  return (
+    <View style={[styles.zeile, nachricht.istGesendet ? styles.rechts : styles.links]}>
+      <GestureDetector gesture={gesten}>
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityState={{ selected: istAusgewaehlt }}
+          accessibilityActions={BEDIENHILFE_AKTIONEN}
+          onAccessibilityAction={onAccessibilityAction}
+          style={[
+            styles.bubble,
+            { maxWidth: width * 0.75 },
+            aussehen(nachricht.istGesendet, istAusgewaehlt),
+            wirdAbgespielt && styles.abgespielt,
+          ]}
+        >
+          {wirdAbgespielt && (
+            <View style={styles.zeileMitIcon}>
+              <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
+              <Text style={styles.spieltAb}>Spielt ab...</Text>
+            </View>
+          )}
+          <Text style={styles.text}>{nachricht.textInhalt}</Text>
+          <View style={styles.zeileMitIcon}>
+            <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
+            {istAusgewaehlt && (
+              <MaterialIcons
+                name="check-circle"
+                size={16}
+                color={farben.green700}
+                style={styles.haken}
+                aria-hidden
+              />
+            )}
+          </View>
+        </View>
+      </GestureDetector>
+    </View>
+  );
+});
+
+function aussehen(istGesendet: boolean, istAusgewaehlt: boolean) {
+  if (istGesendet) return istAusgewaehlt ? styles.eigeneAusgewaehlt : styles.eigene;
+  return istAusgewaehlt ? styles.empfangeneAusgewaehlt : styles.empfangene;
+}
+
+const styles = StyleSheet.create({
+  zeile: { flexDirection: 'row', marginVertical: 4 },
+  rechts: { justifyContent: 'flex-end' },
+  links: { justifyContent: 'flex-start' },
+  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  eigene: { backgroundColor: farben.green100 },
+  eigeneAusgewaehlt: {
+    backgroundColor: farben.green200,
+    borderColor: farben.green500,
+    borderWidth: 2,
+  },
+  empfangene: { backgroundColor: farben.grey100 },
+  empfangeneAusgewaehlt: {
+    backgroundColor: farben.white,
+    borderColor: farben.green500,
+    borderWidth: 2,
+  },
+  // blue at half opacity (hex alpha 80), blur 8, spread 2
+  abgespielt: { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` },
+  zeileMitIcon: { flexDirection: 'row', alignItems: 'center' },
+  spieltAb: {
+    marginLeft: 4,
+    color: farben.blue500,
+    fontFamily: SCHRIFT,
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
+  text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black, marginVertical: 2 },
+  uhrzeit: { fontFamily: SCHRIFT, fontSize: 11, color: farben.grey600 },
+  haken: { marginLeft: 4 },
+});

@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import type { SymbolName } from './symbolName';
+
+type Props = {
+  icon: SymbolName;
+  enabled: boolean;
+  visible: boolean;
+  label: string;
+  onPress(): void;
+};
+
+/**
+ * One button of the chat's bottom bar in a slot of fixed width, so that a hidden button leaves its
+ * place empty and the others do not move. Disabled, it is greyed out and does nothing.
+ */
+/** Width of every slot of the bottom bar. */
+const SLOT_BREITE = 88;
+
+export function NavButton({ icon, enabled, visible, label, onPress }: Props) {
+  if (!visible) return <View style={styles.platz} />;
+  const farbe = enabled ? primaerFarbe : farben.grey300;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!enabled}
+      borderless
+      style={styles.platz}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <View style={styles.inhalt}>
+        <MaterialIcons name={icon} size={26} color={farbe} aria-hidden />
+        <Text style={[styles.label, { color: farbe }, enabled && styles.labelAktiv]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  platz: { width: SLOT_BREITE, borderRadius: 8 },
+  inhalt: { alignItems: 'center', paddingVertical: 6 },
+  label: { fontFamily: SCHRIFT, fontSize: 12, fontWeight: 'normal', marginTop: 2 },
+  labelAktiv: { fontWeight: '600' },
+});

@@ -1,0 +1,65 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
+
+import { farben, SCHRIFT } from '../../theme';
+import type { SymbolName } from './symbolName';
+
+type Props = {
+  onLoeschen(): void;
+  onNeu(): void;
+  onSenden(): void;
+};
+
+/** The three actions of the pending message, side by side in equal widths. */
+export function PendingButtons({ onLoeschen, onNeu, onSenden }: Props) {
+  return (
+    <View style={styles.leiste}>
+      <PendingButton farbe={farben.red500} icon="delete" label="Löschen" onPress={onLoeschen} />
+      <PendingButton farbe={farben.orange500} icon="mic" label="Neu" onPress={onNeu} />
+      <PendingButton farbe={farben.green500} icon="send" label="Senden" onPress={onSenden} />
+    </View>
+  );
+}
+
+type ButtonProps = { farbe: string; icon: SymbolName; label: string; onPress(): void };
+
+/** A raised button in its colour, the icon above the label, both white. */
+function PendingButton({ farbe, icon, label, onPress }: ButtonProps) {
+  return (
+    <Surface elevation={2} style={[styles.button, { backgroundColor: farbe }]}>
+      <TouchableRipple
+        onPress={onPress}
+        rippleColor={farben.white}
+        style={styles.flaeche}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <View style={styles.inhalt}>
+          <MaterialIcons name={icon} size={24} color={farben.white} aria-hidden />
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  leiste: {
+    flexDirection: 'row',
+    backgroundColor: farben.white,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    boxShadow: `0px -2px 4px ${farben.grey300}`,
+  },
+  button: { flex: 1, marginHorizontal: 6, borderRadius: 8 },
+  flaeche: { borderRadius: 8, overflow: 'hidden' },
+  inhalt: { alignItems: 'center', paddingVertical: 8 },
+  label: {
+    color: farben.white,
+    fontFamily: SCHRIFT,
+    fontSize: 14,
+    fontWeight: '500',
+    marginTop: 2,
+  },
+});
