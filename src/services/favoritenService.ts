@@ -1,0 +1,39 @@
+import { KontaktModel } from '../models/kontaktModel';
+import { GespeicherteListe } from './gespeicherteListe';
+
+const favoriten = new GespeicherteListe<KontaktModel>({
+  schluessel: 'gespeicherte_favoriten',
+  ladefehler: 'Fehler beim Laden der Favoriten: ',
+  fromMap: KontaktModel.fromMap,
+  toMap: (kontakt) => kontakt.toMap(),
+});
+
+/** The user's favourite contacts, in the order they were marked, the earliest first. */
+export const FavoritenService = {
+  /** The stored favourites as a new list; empty when none are stored or the text is unreadable. */
+  ladeFavoriten(): Promise<KontaktModel[]> {
+    return favoriten.inReihe(() => favoriten.lies());
+  },
+
+  speichereFavoriten(liste: KontaktModel[]): Promise<void> {
+    return favoriten.inReihe(async () => {
+      // read first: an unreadable text there is kept aside rather than overwritten
+      await favoriten.lies();
+      await favoriten.schreibe(liste);
+    });
+  },
+
+  /**
+   * Unmarks the contact when a favourite has its id, otherwise appends it marked, with its name
+   * and number of this moment. The given record's own mark plays no part.
+   */
+  toggleFavorit(kontakt: KontaktModel): Promise<void> {
+    return favoriten.inReihe(async () => {
+      const liste = await favoriten.lies();
+      const position = liste.findIndex((favorit) => favorit.id === kontakt.id);
+      if (position === -1) liste.push(kontakt.kopiereMitFavorit());
+      else liste.splice(position, 1);
+      await favoriten.schreibe(liste);
+    });
+  },
+};

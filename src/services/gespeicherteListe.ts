@@ -1,0 +1,85 @@
+import { asJsonMap, type JsonMap } from '../models/mapFields';
+import { type KeyValueStore, obtainKeyValueStore } from '../platform/keyValueStore';
+
+export type ListenArt<T> = {
+  /** the key of the key-value store that holds the list as one JSON array */
+  schluessel: string;
+  /** the console text before the error's text when the stored text cannot be read */
+  ladefehler: string;
+  fromMap(map: JsonMap): T;
+  toMap(eintrag: T): object;
+};
+
+/**
+ * A whole list kept as one JSON text under one key: read whole, changed in memory, written whole.
+ *
+ * A store runs each of its operations through `inReihe`, so one operation's read, change and
+ * write never interleave with another's and overlapping taps cannot lose a change. Inside an
+ * operation `lies` comes first and `schreibe` after it.
+ */
+export class GespeicherteListe<T> {
+  private letzteOperation: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The text that the last `lies` could not decode. The next `schreibe` copies it to a key of its
+   * own before it replaces it, so a damaged list is never lost by a change.
+   */
+  private unlesbarerText: string | null = null;
+
+  constructor(private readonly art: ListenArt<T>) {}
+
+  /** Runs `operation` once every operation started before it on this list has finished. */
+  inReihe<R>(operation: () => Promise<R>): Promise<R> {
+    const ergebnis = this.letzteOperation.then(operation);
+    this.letzteOperation = ergebnis.catch(() => undefined);
+    return ergebnis;
+  }
+
+  /**
+   * The stored list in stored order, a new array. Text that cannot be decoded gives an empty list
+   * and a console line; failures of the key-value store itself reach the caller.
+   */
+  async lies(): Promise<T[]> {
+    const store = await obtainKeyValueStore();
+    const text = await store.read(this.art.schluessel);
+    this.unlesbarerText = null;
+    if (!text) return [];
+    try {
+      return this.decodiere(text);
+    } catch (error) {
+      console.log(this.art.ladefehler + String(error));
+      this.unlesbarerText = text;
+      return [];
+    }
+  }
+
+  /** Writes the whole list as compact JSON, keeping an unreadable earlier text aside first. */
+  async schreibe(liste: readonly T[]): Promise<void> {
+    const store = await obtainKeyValueStore();
+    const text = JSON.stringify(liste.map(this.art.toMap));
+    if (this.unlesbarerText !== null) {
+      await this.legeBeiseite(store, this.unlesbarerText);
+      this.unlesbarerText = null;
+    }
+    await store.write(this.art.schluessel, text);
+  }
+
+  private decodiere(text: string): T[] {
+    const daten: unknown = JSON.parse(text);
+    if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
+    return daten.map((element) => this.art.fromMap(asJsonMap(element)));
+  }
+
+  /** Copies `text` unchanged to the key followed by "_unlesbar_" and a millisecond not yet taken. */
+  private async legeBeiseite(store: KeyValueStore, text: string): Promise<void> {
+    let millisekunden = Date.now();
+    while ((await store.read(this.kopieSchluessel(millisekunden))) !== null) millisekunden += 1;
+    const kopieSchluessel = this.kopieSchluessel(millisekunden);
+    await store.write(kopieSchluessel, text);
+    console.log(`Unlesbarer Inhalt von ${this.art.schluessel} aufbewahrt unter ${kopieSchluessel}`);
+  }
+
+  private kopieSchluessel(millisekunden: number): string {
+    return `${this.art.schluessel}_unlesbar_${millisekunden}`;
+  }
+}
