@@ -6,6 +6,16 @@
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+/** The form the message store writes: milliseconds, and microseconds when they are not zero. */
+const STORED_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?$/;
+
+/** The number written by the decimal digits of `text` from `start` up to `end`. */
+function digits(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
@@ -54,6 +64,18 @@ export class Zeitstempel {
 
   /** Reads an ISO-8601 date and time; fails with an error on anything else. */
   static parse(text: string): Zeitstempel {
+    if (STORED_PATTERN.test(text)) {
+      // every stored message passes here on each load, so its own form is read digit by digit
+      const jahr = digits(text, 0, 4);
+      const monat = digits(text, 5, 7);
+      const tag = digits(text, 8, 10);
+      const stunde = digits(text, 11, 13);
+      const minute = digits(text, 14, 16);
+      const sekunde = digits(text, 17, 19);
+      const mikrosekunde = digits(text, 20, 23) * 1000 + digits(text, 23, text.length);
+      checkRanges(text, jahr, monat, tag, stunde, minute, sekunde);
+      return new Zeitstempel(jahr, monat, tag, stunde, minute, sekunde, mikrosekunde, false, text);
+    }
     const match = ISO_PATTERN.exec(text);
     if (!match) throw new FormatError(`Ungültiges Datum: ${text}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -64,17 +86,7 @@ export class Zeitstempel {
     const minute = Number(mi);
     const sekunde = Number(s);
     const mikrosekunde = Number(fraction.slice(0, 6).padEnd(6, '0'));
-    if (
-      monat < 1 ||
-      monat > 12 ||
-      tag < 1 ||
-      tag > daysInMonth(jahr, monat) ||
-      stunde > 23 ||
-      minute > 59 ||
-      sekunde > 59
-    ) {
-      throw new FormatError(`Ungültiges Datum: ${text}`);
-    }
+    checkRanges(text, jahr, monat, tag, stunde, minute, sekunde);
     if (!zone) {
       return new Zeitstempel(jahr, monat, tag, stunde, minute, sekunde, mikrosekunde, false, text);
     }
@@ -151,6 +163,28 @@ export class Zeitstempel {
   /** "HH:mm" of the wall-clock time as stored. */
   uhrzeit(): string {
     return `${pad(this.stunde, 2)}:${pad(this.minute, 2)}`;
+  }
+}
+
+function checkRanges(
+  text: string,
+  jahr: number,
+  monat: number,
+  tag: number,
+  stunde: number,
+  minute: number,
+  sekunde: number,
+): void {
+  if (
+    monat < 1 ||
+    monat > 12 ||
+    tag < 1 ||
+    tag > daysInMonth(jahr, monat) ||
+    stunde > 23 ||
+    minute > 59 ||
+    sekunde > 59
+  ) {
+    throw new FormatError(`Ungültiges Datum: ${text}`);
   }
 }
 
