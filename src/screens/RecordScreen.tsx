@@ -152,7 +152,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         />
         <MaterialIcons
           name={isRecording ? 'mic' : 'mic-none'}
-          size={64}
+          size={72}
           color={signalFarbe}
           style={styles.mikrofon}
           accessibilityElementsHidden
@@ -168,14 +168,14 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           </Text>
         )}
         <Button
-          mode="contained"
+          mode="elevated"
           onPress={tippeAufnahmeKnopf}
           buttonColor={signalFarbe}
           textColor={farben.white}
-          icon={({ size, color }) => (
+          icon={({ color }) => (
             <MaterialIcons
               name={isRecording ? 'stop' : 'fiber-manual-record'}
-              size={size}
+              size={22}
               color={color}
             />
           )}
