@@ -1,6 +1,292 @@
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
-// Placeholder until the screen is built.
-export function FavoritenScreen() {
-  return <Text>Favoriten</Text>;
+import type { KontaktModel } from '../models/kontaktModel';
+import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
+import type { ScreenProps } from '../navigation/types';
+import { FavoritenService } from '../services/favoritenService';
+import { farben } from '../theme';
+import { useHinweise } from '../widgets/Hinweise';
+import { type KartenAussehen, KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
+import { NeuLadenButton } from '../widgets/NeuLadenButton';
+import { UmschaltButton } from '../widgets/UmschaltButton';
+import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
+import { useIstAngezeigt } from './useIstAngezeigt';
+
+const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
+  hintergrund: farben.blue50,
+  erhebung: 3,
+  avatar: farben.green500,
+  name: farben.green800,
+  nameFett: true,
+  telefon: farben.green600,
+};
+
+/** The longest pause between the two taps of a double tap. */
+const DOPPELTAP_ABSTAND_MS = 300;
+
+/**
+ * The start screen: the favourites, one of them selected, and the ways to the chat and the
+ * recorder of the selected one and to the contacts screen.
+ */
+export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
+  // _FavoritenScreenState
+  const [favoriten, setFavoriten] = useState<KontaktModel[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [ausgewaehlterKontakt, setAusgewaehlterKontakt] = useState<KontaktModel | null>(null);
+  const istAngezeigtRef = useIstAngezeigt();
+  const { zeigeHinweis: _showSelectFirstSnackbar, hinweis } = useHinweise(
+    'Bitte wähle zuerst einen Favoriten aus',
+  );
+
+  /** The waiting part of a load: reads the store and takes the list into the state. */
+  const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
+    let geladen: KontaktModel[];
+    try {
+      geladen = await FavoritenService.ladeFavoriten();
+    } catch {
+      return null;
+    }
+    if (!istAngezeigtRef.current) return null;
+    setAusgewaehlterKontakt((bisher) => bisher ?? geladen[0] ?? null);
+    setFavoriten(geladen);
+    setIsLoading(false);
+    return geladen;
+  }, [istAngezeigtRef]);
+
+  /**
+   * Loads the favourites; the first load that finds some selects the first one. Gives the loaded
+   * list, or null when the store could not be read: then the progress indicator stays until a
+   * later load succeeds.
+   */
+  const _ladeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
+    setIsLoading(true);
+    return _uebernehmeFavoriten();
+  }, [_uebernehmeFavoriten]);
+
+  // the screen starts in the loading state, so its first load only has to take the favourites in
+  useEffect(() => {
+    void _uebernehmeFavoriten();
+  }, [_uebernehmeFavoriten]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Vorelo - Favoriten',
+      headerShadowVisible: false,
+      headerRight: () => (
+        <NeuLadenButton accessibilityLabel="Favoriten neu laden" onPress={_ladeFavoriten} />
+      ),
+    });
+  }, [navigation, _ladeFavoriten]);
+
+  const _kontaktGewaehlt = useCallback(
+    (kontakt: KontaktModel | null) => {
+      if (kontakt !== null && istAngezeigtRef.current) setAusgewaehlterKontakt(kontakt);
+    },
+    [istAngezeigtRef],
+  );
+
+  /** Opens the chat or record page of `kontakt`, or shows the hint when there is none. */
+  const _oeffneSeiteFuer = (seite: 'Chat' | 'Record', kontakt: KontaktModel | null) => {
+    if (kontakt === null) {
+      _showSelectFirstSnackbar();
+      return;
+    }
+    navigation.navigate(seite, {
+      kontakt: kontakt.toMap(),
+      kontaktGewaehltToken: registriereKontaktGewaehlt(_kontaktGewaehlt),
+    });
+  };
+
+  const _navigateToChat = () => _oeffneSeiteFuer('Chat', ausgewaehlterKontakt);
+  const _navigateToRecord = () => _oeffneSeiteFuer('Record', ausgewaehlterKontakt);
+
+  /** Opens the contacts screen and reloads once it has gone, however the user left it. */
+  const _navigateToKontakte = async () => {
+    // The favourites lie right under the contacts page, so they are focused again exactly when
+    // that page has been removed: by its button, the title bar's back arrow or the back key.
+    const entfernt = new Promise<void>((resolve) => {
+      const abmelden = navigation.addListener('focus', () => {
+        abmelden();
+        resolve();
+      });
+    });
+    navigation.navigate('Kontakte');
+    await entfernt;
+    await _ladeFavoriten();
+  };
+
+  const _selectContact = (kontakt: KontaktModel) => setAusgewaehlterKontakt(kontakt);
+
+  const _onDoubleClick = (kontakt: KontaktModel) => {
+    setAusgewaehlterKontakt(kontakt);
+    _oeffneSeiteFuer('Record', kontakt);
+  };
+
+  const _toggleFavorit = async (kontakt: KontaktModel) => {
+    const warAusgewaehlt = ausgewaehlterKontakt?.id === kontakt.id;
+    try {
+      await FavoritenService.toggleFavorit(kontakt);
+    } catch {
+      return; // the card stays as it was
+    }
+    const geladen = await _ladeFavoriten();
+    if (warAusgewaehlt && geladen !== null) setAusgewaehlterKontakt(geladen[0] ?? null);
+  };
+
+  const _buildFavoritenListe = () => {
+    if (isLoading) {
+      return (
+        <View style={styles.mitte}>
+          <ActivityIndicator size="large" />
+        </View>
+      );
+    }
+    if (favoriten.length === 0) return <LeererZustand />;
+    return (
+      <FlatList
+        data={favoriten}
+        keyExtractor={(kontakt, index) => `${index}-${kontakt.id}`}
+        contentContainerStyle={styles.liste}
+        renderItem={({ item }) => (
+          <FavoritKarte
+            kontakt={item}
+            ausgewaehlt={item.id === ausgewaehlterKontakt?.id}
+            onTap={_selectContact}
+            onDoppelTap={_onDoubleClick}
+            onHerz={_toggleFavorit}
+          />
+        )}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.seite}>
+      <View style={styles.koerper}>
+        <View style={styles.umschaltBand}>
+          <UmschaltButton istFavoritenAnsicht onPressed={_navigateToKontakte} />
+        </View>
+        <Divider />
+        <View style={styles.koerper}>{_buildFavoritenListe()}</View>
+        {hinweis}
+      </View>
+      <UntereNavigationsLeiste
+        aktuellerIndex={0}
+        eintraege={[
+          { key: 'chat', title: 'Chat', icon: 'chat', onPress: _navigateToChat },
+          { key: 'record', title: 'Record', icon: 'mic', onPress: _navigateToRecord },
+        ]}
+      />
+    </View>
+  );
 }
+
+function LeererZustand() {
+  return (
+    <View style={styles.mitte}>
+      <MaterialIcons name="family-restroom" size={96} color={farben.grey400} aria-hidden />
+      <Text variant="headlineSmall" style={styles.leerTitel}>
+        Noch keine Favoriten
+      </Text>
+      <Text variant="bodyMedium" style={styles.leerHinweis}>
+        {
+          'Tippe auf "Zu Alle Kontakte wechseln" oben,\num Familienmitglieder als Favoriten zu markieren'
+        }
+      </Text>
+      <Text variant="bodySmall" style={styles.version}>
+        Version 1.1.0
+      </Text>
+    </View>
+  );
+}
+
+type FavoritKarteProps = {
+  kontakt: KontaktModel;
+  ausgewaehlt: boolean;
+  onTap: (kontakt: KontaktModel) => void;
+  onDoppelTap: (kontakt: KontaktModel) => void;
+  onHerz: (kontakt: KontaktModel) => void;
+};
+
+function FavoritKarte({ kontakt, ausgewaehlt, onTap, onDoppelTap, onHerz }: FavoritKarteProps) {
+  // A double tap does not also count as a tap: the tap waits until the double tap has failed.
+  const gesten = useMemo(() => {
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .withTestId(`tap-${kontakt.id}`)
+      .onEnd((_event, erkannt) => erkannt && onTap(kontakt));
+    const doppelTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDelay(DOPPELTAP_ABSTAND_MS)
+      .runOnJS(true)
+      .withTestId(`doppeltap-${kontakt.id}`)
+      .onEnd((_event, erkannt) => erkannt && onDoppelTap(kontakt));
+    return Gesture.Exclusive(doppelTap, tap);
+  }, [kontakt, onTap, onDoppelTap]);
+
+  const aussehen = ausgewaehlt ? AUSGEWAEHLTES_AUSSEHEN : NORMALES_AUSSEHEN;
+  return (
+    <KontaktKarte
+      kontakt={kontakt}
+      aussehen={aussehen}
+      // the heart lies outside the gestures, so a tap on it does not select the card
+      umhuelle={(inhalt) => (
+        <GestureDetector gesture={gesten}>
+          <View
+            style={styles.tapFlaeche}
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={kontakt.name}
+            accessibilityHint="Tippen wählt aus, doppelt tippen öffnet die Aufnahme"
+            accessibilityState={{ selected: ausgewaehlt }}
+            accessibilityActions={[
+              { name: 'activate', label: 'Auswählen' },
+              { name: 'aufnehmen', label: 'Aufnahme öffnen' },
+            ]}
+            onAccessibilityAction={({ nativeEvent }) =>
+              nativeEvent.actionName === 'aufnehmen' ? onDoppelTap(kontakt) : onTap(kontakt)
+            }
+          >
+            {inhalt}
+          </View>
+        </GestureDetector>
+      )}
+      ende={
+        <>
+          {ausgewaehlt && (
+            <MaterialIcons
+              name="check-circle"
+              size={28}
+              color={farben.green700}
+              style={styles.haken}
+              aria-hidden
+            />
+          )}
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
+            iconColor={ausgewaehlt ? farben.red700 : farben.red500}
+            accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
+            onPress={() => onHerz(kontakt)}
+          />
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  seite: { flex: 1 },
+  koerper: { flex: 1 },
+  umschaltBand: { paddingVertical: 12, paddingHorizontal: 16 },
+  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  liste: { paddingVertical: 8 },
+  leerTitel: { color: farben.grey600, marginTop: 16 },
+  leerHinweis: { color: farben.grey500, textAlign: 'center', marginTop: 8 },
+  version: { color: farben.grey400, marginTop: 32 },
+  tapFlaeche: { flex: 1 },
+  haken: { marginRight: 4 },
+});

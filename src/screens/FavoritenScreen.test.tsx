@@ -1,0 +1,397 @@
+import { StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Button } from 'react-native-paper';
+
+import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
+import { kontaktGewaehltFuer } from '../navigation/kontaktGewaehlt';
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { FavoritenService } from '../services/favoritenService';
+import { renderWithProviders } from '../test-utils';
+import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
+import { FavoritenScreen } from './FavoritenScreen';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+
+const MAMA = new KontaktModel('k-mama', 'Mama', '0171 1', true);
+const PAPA = new KontaktModel('k-papa', 'Papa', '0171 2', true);
+const OMA = new KontaktModel('k-oma', 'Oma', null, true);
+const OPA = new KontaktModel('k-opa', 'Opa', '0171 4', false);
+const HINWEIS = 'Bitte wähle zuerst einen Favoriten aus';
+const SCHLUESSEL = 'gespeicherte_favoriten';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The navigation of the page above the favourites, for the back key and the title bar's arrow. */
+let obereSeite: ScreenProps<'Kontakte' | 'Chat' | 'Record'>['navigation'];
+
+/** Stands in for the contacts screen: stars Opa and offers its own way back. */
+function KontakteAttrappe({ navigation }: ScreenProps<'Kontakte'>) {
+  obereSeite = navigation;
+  return (
+    <View>
+      <Text>Kontaktliste</Text>
+      <Button onPress={() => FavoritenService.toggleFavorit(OPA)}>Opa markieren</Button>
+      <Button onPress={() => navigation.goBack()}>Zu Favoriten wechseln</Button>
+    </View>
+  );
+}
+
+/** Stands in for the chat and record pages: names its contact and can return by "Favoriten". */
+function SeiteAttrappe({ navigation, route }: ScreenProps<'Chat' | 'Record'>) {
+  obereSeite = navigation;
+  const { kontakt, kontaktGewaehltToken } = route.params;
+  return (
+    <View>
+      <Text>{`${route.name} für ${kontakt.name}`}</Text>
+      <Button
+        onPress={() =>
+          zurueckZuFavoriten(navigation, kontaktGewaehltToken, KontaktModel.fromMap(kontakt))
+        }
+      >
+        Favoriten
+      </Button>
+      <Button
+        onPress={() => {
+          kontaktGewaehltFuer(kontaktGewaehltToken)(null);
+          navigation.dispatch(StackActions.popToTop());
+        }}
+      >
+        Ohne Kontakt zurück
+      </Button>
+    </View>
+  );
+}
+
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+function speichere(favoriten: KontaktModel[]) {
+  inMemoryKeyValueStore.values.set(
+    SCHLUESSEL,
+    JSON.stringify(favoriten.map((favorit) => favorit.toMap())),
+  );
+}
+
+function gespeicherteNamen(): string[] {
+  const maps: KontaktMap[] = JSON.parse(inMemoryKeyValueStore.values.get(SCHLUESSEL) ?? '[]');
+  return maps.map((map) => map.name);
+}
+
+async function zeigeFavoriten(favoriten: KontaktModel[] | null) {
+  if (favoriten) speichere(favoriten);
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Favoriten" component={FavoritenScreen} />
+      <Stack.Screen name="Kontakte" component={KontakteAttrappe} />
+      <Stack.Screen name="Chat" component={SeiteAttrappe} />
+      <Stack.Screen name="Record" component={SeiteAttrappe} />
+    </Stack.Navigator>,
+  );
+  await geladen();
+}
+
+async function geladen() {
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** The names on the cards, in list order. */
+function gezeigteNamen(): string[] {
+  return screen
+    .queryAllByHintText(/doppelt tippen/)
+    .map((karte) => karte.props.accessibilityLabel as string);
+}
+
+function ausgewaehlteNamen(): string[] {
+  return screen
+    .queryAllByHintText(/doppelt tippen/)
+    .filter((karte) => karte.props.accessibilityState?.selected)
+    .map((karte) => karte.props.accessibilityLabel as string);
+}
+
+/** An item of the bottom navigation bar, which takes taps once it has been laid out. */
+function leistenEintrag(name: string) {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return screen.getByLabelText(name);
+}
+
+async function tippe(kontakt: KontaktModel) {
+  await act(async () => fireGestureHandler(getByGestureTestId(`tap-${kontakt.id}`)));
+}
+
+async function tippeDoppelt(kontakt: KontaktModel) {
+  await act(async () => fireGestureHandler(getByGestureTestId(`doppeltap-${kontakt.id}`)));
+}
+
+async function druecke(text: string) {
+  await user.press(screen.getByText(text));
+}
+
+async function entferne(kontakt: KontaktModel) {
+  await user.press(screen.getByLabelText(`Aus Favoriten entfernen: ${kontakt.name}`));
+  await geladen();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  inMemoryKeyValueStore.values.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the first start', () => {
+  it('shows the progress indicator, then the empty state', async () => {
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Favoriten" component={FavoritenScreen} />
+      </Stack.Navigator>,
+    );
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await geladen();
+
+    expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Tippe auf "Zu Alle Kontakte wechseln" oben,\num Familienmitglieder als Favoriten zu markieren',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Version 1.1.0')).toBeOnTheScreen();
+  });
+
+  it.each(['Chat', 'Record'])(
+    '"%s" without a selection shows the hint and opens nothing',
+    async (item) => {
+      await zeigeFavoriten(null);
+      await user.press(leistenEintrag(item));
+
+      expect(screen.getByText(HINWEIS)).toBeOnTheScreen();
+      expect(screen.queryByText(/ für /)).toBeNull();
+    },
+  );
+});
+
+/** Lets the hint on the screen fade in and stay its time. */
+async function laufeHinweisAb() {
+  await act(async () => jest.advanceTimersByTime(250));
+  await act(async () => jest.advanceTimersByTime(HINWEIS_DAUER_MS));
+}
+
+describe('the hint', () => {
+  it('shows for two seconds', async () => {
+    await zeigeFavoriten(null);
+    await user.press(leistenEintrag('Chat'));
+    await act(async () => jest.advanceTimersByTime(250));
+    await act(async () => jest.advanceTimersByTime(HINWEIS_DAUER_MS - 100));
+    expect(screen.getByText(HINWEIS)).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText(HINWEIS)).toBeNull();
+  });
+
+  it('asked for three times in a row shows three times, one after another', async () => {
+    await zeigeFavoriten(null);
+    for (let i = 0; i < 3; i += 1) await user.press(leistenEintrag('Chat'));
+
+    // each hint takes its fade-in and its two seconds; after two of them the third still shows
+    await laufeHinweisAb();
+    await laufeHinweisAb();
+    expect(screen.getByText(HINWEIS)).toBeOnTheScreen();
+
+    await laufeHinweisAb();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByText(HINWEIS)).toBeNull();
+  });
+});
+
+describe('the list', () => {
+  it('shows the stored favourites in stored order and selects the first', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+
+    expect(gezeigteNamen()).toEqual(['Mama', 'Papa', 'Oma']);
+    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+  });
+
+  it('shows a favourite without a phone number by its name alone', async () => {
+    await zeigeFavoriten([OMA]);
+
+    expect(screen.getByText('Oma')).toBeOnTheScreen();
+    expect(screen.queryByText(/0171/)).toBeNull();
+  });
+
+  it('shows "?" in the avatar of a favourite without a name', async () => {
+    await zeigeFavoriten([new KontaktModel('k-leer', '', null, true)]);
+
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('keeps the progress indicator when the store cannot be read, until a reload succeeds', async () => {
+    jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
+    speichere([MAMA]);
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="Favoriten" component={FavoritenScreen} />
+      </Stack.Navigator>,
+    );
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await user.press(screen.getByLabelText('Favoriten neu laden'));
+    await geladen();
+    expect(gezeigteNamen()).toEqual(['Mama']);
+  });
+
+  it('shows what the store holds after the reload button', async () => {
+    await zeigeFavoriten([MAMA]);
+    speichere([MAMA, PAPA]);
+
+    await user.press(screen.getByLabelText('Favoriten neu laden'));
+    await geladen();
+
+    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
+    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+  });
+});
+
+describe('selecting', () => {
+  it.each([
+    ['another card moves the selection', PAPA, ['Papa']],
+    ['the selected card keeps it', MAMA, ['Mama']],
+  ])('a tap on %s', async (_fall, kontakt, ausgewaehlt) => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await tippe(kontakt);
+
+    expect(ausgewaehlteNamen()).toEqual(ausgewaehlt);
+  });
+
+  it('a double tap selects the card and opens the recorder for it', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await tippeDoppelt(PAPA);
+    expect(await screen.findByText('Record für Papa')).toBeOnTheScreen();
+
+    await act(async () => obereSeite.goBack());
+    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+  });
+});
+
+describe('removing a favourite with its heart', () => {
+  it.each([
+    [
+      'the selected one selects the first of the rest',
+      [MAMA, PAPA, OMA],
+      MAMA,
+      ['Papa', 'Oma'],
+      'Papa',
+    ],
+    ['another one keeps the selection', [MAMA, PAPA, OMA], PAPA, ['Mama', 'Oma'], 'Mama'],
+  ])('removing %s', async (_fall, favoriten, kontakt, uebrig, ausgewaehlt) => {
+    await zeigeFavoriten(favoriten);
+    await entferne(kontakt);
+
+    expect(gespeicherteNamen()).toEqual(uebrig);
+    expect(gezeigteNamen()).toEqual(uebrig);
+    expect(ausgewaehlteNamen()).toEqual([ausgewaehlt]);
+  });
+
+  it('removing the last one shows the empty state with nothing selected', async () => {
+    await zeigeFavoriten([MAMA]);
+    await entferne(MAMA);
+
+    expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();
+    await user.press(leistenEintrag('Record'));
+    expect(screen.getByText(HINWEIS)).toBeOnTheScreen();
+  });
+
+  it('keeps the card and the selection when the store refuses the change', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
+    const laden = jest.spyOn(FavoritenService, 'ladeFavoriten');
+    await entferne(MAMA);
+
+    expect(laden).not.toHaveBeenCalled();
+    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
+    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+  });
+
+  it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA, OPA]);
+    const herz = (kontakt: KontaktModel) =>
+      screen.getByLabelText(`Aus Favoriten entfernen: ${kontakt.name}`);
+    // three taps before any of their removals has finished
+    for (const kontakt of [MAMA, PAPA, OMA]) fireEvent.press(herz(kontakt));
+    await waitFor(() => expect(gespeicherteNamen()).toEqual(['Opa']));
+    await geladen();
+
+    expect(gezeigteNamen()).toEqual(['Opa']);
+    expect(ausgewaehlteNamen()).toEqual(['Opa']);
+  });
+});
+
+describe('the pages above the favourites', () => {
+  it.each([
+    ['"Chat"', 'Chat'],
+    ['"Record"', 'Record'],
+  ])('%s opens its page for the selected favourite', async (_fall, item) => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await tippe(PAPA);
+    await user.press(leistenEintrag(item));
+
+    expect(await screen.findByText(`${item} für Papa`)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['"Favoriten"', () => druecke('Favoriten')],
+    ['"Favoriten" with no contact', () => druecke('Ohne Kontakt zurück')],
+    ['the back key', async () => act(async () => obereSeite.goBack())],
+  ])('returning by %s leaves list and selection as they were', async (_fall, zurueck) => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await tippe(PAPA);
+    await user.press(leistenEintrag('Record'));
+    await screen.findByText('Record für Papa');
+    speichere([MAMA]);
+    await zurueck();
+
+    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
+    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+  });
+
+  it.each([
+    ['its mode-switch button', () => druecke('Zu Favoriten wechseln')],
+    ['the back key or the title bar arrow', async () => act(async () => obereSeite.goBack())],
+  ])('leaving the contacts page by %s reloads the list', async (_fall, zurueck) => {
+    await zeigeFavoriten([]);
+    await druecke('Zu Alle Kontakte wechseln');
+    await screen.findByText('Kontaktliste');
+    await druecke('Opa markieren');
+    await zurueck();
+    await geladen();
+
+    // the first favourite ever is selected
+    expect(gezeigteNamen()).toEqual(['Opa']);
+    expect(ausgewaehlteNamen()).toEqual(['Opa']);
+  });
+
+  it('keeps a selection that the contacts page unmarked; its pages still open for it', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await druecke('Zu Alle Kontakte wechseln');
+    await screen.findByText('Kontaktliste');
+    await act(async () => FavoritenService.toggleFavorit(MAMA));
+    await druecke('Zu Favoriten wechseln');
+    await geladen();
+
+    expect(gezeigteNamen()).toEqual(['Papa']);
+    expect(ausgewaehlteNamen()).toEqual([]);
+    await user.press(leistenEintrag('Chat'));
+    expect(await screen.findByText('Chat für Mama')).toBeOnTheScreen();
+  });
+});

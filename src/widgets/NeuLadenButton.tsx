@@ -1,0 +1,22 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { IconButton } from 'react-native-paper';
+
+import { farben } from '../theme';
+
+type Props = {
+  /** what the button reloads, for screen readers ("Favoriten neu laden") */
+  accessibilityLabel: string;
+  onPress: () => void;
+};
+
+/** The `refresh` action at the end of a title bar. */
+export function NeuLadenButton({ accessibilityLabel, onPress }: Props) {
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+      iconColor={farben.white}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+    />
+  );
+}
