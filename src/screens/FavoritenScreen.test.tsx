@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
@@ -28,24 +28,26 @@ const SCHLUESSEL = 'gespeicherte_favoriten';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The navigation of the page above the favourites, for the back key and the title bar's arrow. */
-let obereSeite: ScreenProps<'Kontakte' | 'Chat' | 'Record'>['navigation'];
+/** Pops the top page as the back key and the title bar's arrow do. */
+function ZurueckTaste() {
+  const navigation = useNavigation();
+  return <Button onPress={() => navigation.dispatch(StackActions.pop())}>Zurück-Taste</Button>;
+}
 
 /** Stands in for the contacts screen: stars Opa and offers its own way back. */
 function KontakteAttrappe({ navigation }: ScreenProps<'Kontakte'>) {
-  obereSeite = navigation;
   return (
     <View>
       <Text>Kontaktliste</Text>
       <Button onPress={() => FavoritenService.toggleFavorit(OPA)}>Opa markieren</Button>
       <Button onPress={() => navigation.goBack()}>Zu Favoriten wechseln</Button>
+      <ZurueckTaste />
     </View>
   );
 }
 
 /** Stands in for the chat and record pages: names its contact and can return by "Favoriten". */
 function SeiteAttrappe({ navigation, route }: ScreenProps<'Chat' | 'Record'>) {
-  obereSeite = navigation;
   const { kontakt, kontaktGewaehltToken } = route.params;
   return (
     <View>
@@ -65,6 +67,7 @@ function SeiteAttrappe({ navigation, route }: ScreenProps<'Chat' | 'Record'>) {
       >
         Ohne Kontakt zurück
       </Button>
+      <ZurueckTaste />
     </View>
   );
 }
@@ -279,7 +282,7 @@ describe('selecting', () => {
     await tippeDoppelt(PAPA);
     expect(await screen.findByText('Record für Papa')).toBeOnTheScreen();
 
-    await act(async () => obereSeite.goBack());
+    await druecke('Zurück-Taste');
     expect(ausgewaehlteNamen()).toEqual(['Papa']);
   });
 });
@@ -352,7 +355,7 @@ describe('the pages above the favourites', () => {
   it.each([
     ['"Favoriten"', () => druecke('Favoriten')],
     ['"Favoriten" with no contact', () => druecke('Ohne Kontakt zurück')],
-    ['the back key', async () => act(async () => obereSeite.goBack())],
+    ['the back key', () => druecke('Zurück-Taste')],
   ])('returning by %s leaves list and selection as they were', async (_fall, zurueck) => {
     await zeigeFavoriten([MAMA, PAPA]);
     await tippe(PAPA);
@@ -367,7 +370,7 @@ describe('the pages above the favourites', () => {
 
   it.each([
     ['its mode-switch button', () => druecke('Zu Favoriten wechseln')],
-    ['the back key or the title bar arrow', async () => act(async () => obereSeite.goBack())],
+    ['the back key or the title bar arrow', () => druecke('Zurück-Taste')],
   ])('leaving the contacts page by %s reloads the list', async (_fall, zurueck) => {
     await zeigeFavoriten([]);
     await druecke('Zu Alle Kontakte wechseln');
