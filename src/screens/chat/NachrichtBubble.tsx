@@ -62,7 +62,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         <View
           accessible
           accessibilityRole="button"
-          accessibilityState={{ selected: istAusgewaehlt }}
+          aria-selected={istAusgewaehlt}
           accessibilityActions={BEDIENHILFE_AKTIONEN}
           onAccessibilityAction={onAccessibilityAction}
           style={[

@@ -31,7 +31,6 @@ export function NavButton({ icon, enabled, visible, label, onPress }: Props) {
       style={styles.platz}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
     >
       <View style={styles.inhalt}>
         <MaterialIcons name={icon} size={26} color={farbe} aria-hidden />

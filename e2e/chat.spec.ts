@@ -1,0 +1,275 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// A conversation seeded in localStorage before the app loads, opened from the favourites screen.
+// Every record is written as the message store writes it (all keys, in order, compact), so a
+// record that no action touches must come back byte for byte.
+
+const FAVORITEN = JSON.stringify([
+  { id: 'k1', name: 'Jürgen Groß', telefon: '0171 2345678', isFavorit: true },
+]);
+
+type Nachricht = {
+  id: string;
+  kontaktId: string;
+  istGesendet: boolean;
+  textInhalt: string;
+  zeitstempel: string;
+  istVersendet: boolean;
+  bezugsNachrichtId: string | null;
+};
+
+function nachricht(
+  id: string,
+  zeitstempel: string,
+  textInhalt: string,
+  angaben: Partial<Nachricht> = {},
+): Nachricht {
+  return {
+    id,
+    kontaktId: 'k1',
+    istGesendet: true,
+    textInhalt,
+    zeitstempel,
+    istVersendet: true,
+    bezugsNachrichtId: null,
+    ...angaben,
+  };
+}
+
+/** The stored text of the messages, keys in the store's order. */
+function gespeicherterText(nachrichten: Nachricht[]): string {
+  return JSON.stringify(
+    nachrichten.map((n) => ({
+      id: n.id,
+      kontaktId: n.kontaktId,
+      kontaktName: n.kontaktId === 'k1' ? 'Jürgen Groß' : 'Anna',
+      istGesendet: n.istGesendet,
+      audioPfad: `/data/cache/aufnahme_${n.id}.m4a`,
+      textInhalt: n.textInhalt,
+      zeitstempel: n.zeitstempel,
+      istVersendet: n.istVersendet,
+      bezugsNachrichtId: n.bezugsNachrichtId,
+    })),
+  );
+}
+
+const SILVESTER = nachricht('1704063540000', '2023-12-31T23:59:00.000', 'Guten Rutsch!');
+const NEUJAHR = nachricht('1704063660000', '2024-01-01T00:01:00.000', 'Frohes neues Jahr', {
+  istGesendet: false,
+});
+const MORGENS = nachricht('1709622930123', '2024-03-05T08:15:30.123456', 'Bis später');
+const FREMD = nachricht('1709625600000', '2024-03-05T09:00:00.000', 'Für Anna', {
+  kontaktId: 'k2',
+});
+const ABENDS = nachricht(
+  '1709660700000',
+  '2024-03-05T18:45:00.000',
+  'Ich freue mich schon sehr auf den Sommer bei euch im Garten, mit Kuchen und viel Zeit',
+  {
+    istGesendet: false,
+    bezugsNachrichtId: '1709622930123',
+  },
+);
+const JAHR_DANACH = nachricht('1741154400000', '2025-03-05T07:00:00.000', 'Ein Jahr später');
+const PENDING = nachricht('1741262400000', '2025-03-06T13:00:00.000', 'Aufnahme (4 Sekunden)', {
+  istVersendet: false,
+});
+
+// stored in the order of appending, which is not the order of time
+const MIT_PENDING = [MORGENS, SILVESTER, FREMD, PENDING, NEUJAHR, ABENDS, JAHR_DANACH];
+const OHNE_PENDING = MIT_PENDING.filter((n) => n !== PENDING);
+
+async function oeffneChat(page: Page, nachrichten: Nachricht[]) {
+  await page.addInitScript(
+    ([favoriten, text]) => {
+      localStorage.setItem('gespeicherte_favoriten', favoriten);
+      localStorage.setItem('gespeicherte_nachrichten', text);
+    },
+    [FAVORITEN, gespeicherterText(nachrichten)],
+  );
+  await page.goto('/');
+  // the first favourite is selected once the favourites have loaded
+  await expect(page.getByRole('button', { name: 'Jürgen Groß', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await expect(page.getByRole('heading', { name: 'Jürgen Groß, 0171 2345678' })).toBeVisible();
+}
+
+const gespeichert = (page: Page, schluessel: string) =>
+  page.evaluate((key) => localStorage.getItem(key), schluessel);
+
+const bubble = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(`^(Spielt ab\\.\\.\\. )?${text} \\d\\d:\\d\\d`) });
+
+const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const tagesKoepfe = (page: Page) =>
+  page.getByRole('heading', { name: /^\p{L}+, \d\d\.\d\d\.\d{4}$/u });
+
+let seitenFehler: string[];
+
+test.beforeEach(({ page }) => {
+  seitenFehler = [];
+  page.on('console', (meldung) => {
+    if (meldung.type() === 'error') seitenFehler.push(meldung.text());
+  });
+  page.on('pageerror', (fehler) => seitenFehler.push(fehler.message));
+});
+
+test.afterEach(() => {
+  expect(seitenFehler).toEqual([]);
+});
+
+test.describe('the chat of a seeded conversation', () => {
+  test('lists the messages by day across days and years, oldest first', async ({ page }) => {
+    await oeffneChat(page, OHNE_PENDING);
+
+    await expect(tagesKoepfe(page)).toHaveText([
+      'Sonntag, 31.12.2023',
+      'Montag, 01.01.2024',
+      'Dienstag, 05.03.2024',
+      'Mittwoch, 05.03.2025',
+    ]);
+    await expect(page.getByRole('button', { name: /\d\d:\d\d$/ })).toHaveText([
+      /Guten Rutsch!23:59/,
+      /Frohes neues Jahr00:01/,
+      /Bis später08:15/,
+      /Ich freue mich.*18:45/,
+      /Ein Jahr später07:00/,
+    ]);
+    await expect(page.getByText('Für Anna')).toHaveCount(0);
+    // the newest dispatched message is selected
+    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble(page, 'Bis später')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('puts own messages on the right, received ones on the left, at most 3/4 wide', async ({
+    page,
+  }) => {
+    await oeffneChat(page, OHNE_PENDING);
+    const breite = page.viewportSize()!.width;
+
+    const eigene = (await bubble(page, 'Bis später').boundingBox())!;
+    const empfangene = (await bubble(page, 'Ich freue mich.*').boundingBox())!;
+
+    expect(eigene.x + eigene.width).toBeGreaterThan(breite * 0.9);
+    expect(empfangene.x).toBeLessThan(breite * 0.1);
+    expect(empfangene.width).toBeLessThanOrEqual(breite * 0.75);
+    expect(empfangene.width).toBeGreaterThan(breite * 0.6);
+  });
+
+  test('shows the pending message with its actions instead of "Play"', async ({ page }) => {
+    await oeffneChat(page, MIT_PENDING);
+
+    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+    await expect(page.getByText('Aufnahme (4 Sekunden)')).toBeVisible();
+    for (const name of ['Löschen', 'Neu', 'Senden']) {
+      await expect(knopf(page, name)).toBeEnabled();
+    }
+    await expect(knopf(page, 'Favoriten')).toBeDisabled();
+    await expect(knopf(page, 'Record')).toBeDisabled();
+    await expect(knopf(page, 'Play')).toHaveCount(0);
+    await expect(page.locator('[aria-selected="true"]')).toHaveCount(0);
+  });
+
+  test('"Senden" dispatches the pending message and changes nothing else in storage', async ({
+    page,
+  }) => {
+    await oeffneChat(page, MIT_PENDING);
+
+    await knopf(page, 'Senden').click();
+
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+    await expect(tagesKoepfe(page).last()).toHaveText('Donnerstag, 06.03.2025');
+    await expect(bubble(page, 'Aufnahme \\(4 Sekunden\\)')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(knopf(page, 'Play')).toBeEnabled();
+    const gesendet = MIT_PENDING.map((n) => (n === PENDING ? { ...n, istVersendet: true } : n));
+    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(gespeicherterText(gesendet));
+    expect(await gespeichert(page, 'gespeicherte_favoriten')).toBe(FAVORITEN);
+  });
+
+  test('"Löschen" removes the pending message and keeps every other record as it was', async ({
+    page,
+  }) => {
+    await oeffneChat(page, MIT_PENDING);
+
+    await knopf(page, 'Löschen').click();
+
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+    await expect(page.getByText('Aufnahme (4 Sekunden)')).toHaveCount(0);
+    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
+    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(
+      gespeicherterText(OHNE_PENDING),
+    );
+  });
+
+  test('"Neu" deletes the pending message and opens the recorder for a new one', async ({
+    page,
+  }) => {
+    await oeffneChat(page, MIT_PENDING);
+
+    await knopf(page, 'Neu').click();
+
+    await expect(page.getByText('Neue Nachricht an Jürgen Groß')).toBeVisible();
+    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(
+      gespeicherterText(OHNE_PENDING),
+    );
+  });
+
+  test('a double tap answers the message in the recorder, also while one is pending', async ({
+    page,
+  }) => {
+    await oeffneChat(page, MIT_PENDING);
+
+    await bubble(page, 'Frohes neues Jahr').dblclick();
+
+    await expect(page.getByText('Antwort auf:')).toBeVisible();
+    await expect(page.getByText('Frohes neues Jahr')).toBeVisible();
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+  });
+});
+
+test.describe('sequential playback', () => {
+  test('plays from the selected message to the end, one message every 6.5 s', async ({ page }) => {
+    await page.clock.install();
+    await oeffneChat(page, OHNE_PENDING);
+    // from here on the page's time moves only as the test says
+    await page.clock.pauseAt(Date.now() + 1000);
+    await bubble(page, 'Ich freue mich.*').click();
+    // a single tap counts once the time for a second tap has passed
+    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-selected', 'false');
+    await page.clock.runFor(600);
+    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-selected', 'true');
+
+    await knopf(page, 'Play').click();
+
+    const spieltAb = page.getByRole('button', { name: /^Spielt ab\.\.\./ });
+    await expect(knopf(page, 'Stop')).toBeVisible();
+    await expect(spieltAb).toHaveText(/Ich freue mich/);
+    await page.clock.runFor(6400);
+    await expect(spieltAb).toHaveText(/Ich freue mich/);
+    await page.clock.runFor(200);
+    await expect(spieltAb).toHaveText(/Ein Jahr später/);
+    await page.clock.runFor(6200);
+    await expect(knopf(page, 'Stop')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(knopf(page, 'Play')).toBeVisible();
+    await expect(spieltAb).toHaveCount(0);
+  });
+
+  test('"Stop" ends the playback at once', async ({ page }) => {
+    await page.clock.install();
+    await oeffneChat(page, OHNE_PENDING);
+    await knopf(page, 'Play').click();
+    await expect(knopf(page, 'Stop')).toBeVisible();
+
+    await knopf(page, 'Stop').click();
+
+    await expect(knopf(page, 'Play')).toBeVisible();
+    await expect(page.getByText('Spielt ab...')).toHaveCount(0);
+    await page.clock.runFor(20_000);
+    await expect(page.getByText('Spielt ab...')).toHaveCount(0);
+  });
+});
