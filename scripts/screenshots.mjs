@@ -1,0 +1,129 @@
+// `npm run screenshots`: takes the README's pictures of the four screens from a fresh web export,
+// in the machine's Chromium on a phone-sized page, and writes them to docs/screenshots/. The
+// favourites and a few sent messages are put into the page's storage first, and the page's clock
+// is fixed, so the pictures come out the same on every run.
+import { chromium } from '@playwright/test';
+import { accessSync, constants } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from './serve.mjs';
+import { exportWeb, projectRoot } from './webExport.mjs';
+
+const ZIEL = path.join(projectRoot, 'docs', 'screenshots');
+const JETZT = new Date(2025, 2, 14, 9, 30);
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+function chromiumPfad() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const verzeichnis of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const kandidat = path.join(verzeichnis, name);
+      try {
+        accessSync(kandidat, constants.X_OK);
+        return kandidat;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH.');
+}
+
+const OMA = { id: 'demo-oma', name: 'Oma Hildegard', telefon: '030 23125002', isFavorit: true };
+const FAVORITEN = [
+  OMA,
+  { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true },
+  { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true },
+];
+
+/** A sent message to Oma, recorded at the given local time. */
+function gesendet(jahr, monat, tag, stunde, minute, sekunden) {
+  const zeit = new Date(jahr, monat - 1, tag, stunde, minute);
+  const zwei = (wert) => String(wert).padStart(2, '0');
+  return {
+    id: String(zeit.getTime()),
+    kontaktId: OMA.id,
+    kontaktName: OMA.name,
+    istGesendet: true,
+    audioPfad: `/tmp/vorelo/aufnahme_${zeit.getTime() - sekunden * 1000}.m4a`,
+    textInhalt: `Das ist ein Test-Text (${sekunden}s Aufnahme)`,
+    zeitstempel: `${jahr}-${zwei(monat)}-${zwei(tag)}T${zwei(stunde)}:${zwei(minute)}:00.000`,
+    istVersendet: true,
+    bezugsNachrichtId: null,
+  };
+}
+
+const NACHRICHTEN = [
+  gesendet(2025, 3, 13, 18, 5, 12),
+  gesendet(2025, 3, 14, 9, 12, 8),
+  gesendet(2025, 3, 14, 9, 20, 23),
+];
+
+async function aufnehmen(page, name) {
+  // icons and fonts come from the export; wait until the page has them all
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(ZIEL, `${name}.png`) });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+async function fotografiere(baseUrl) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPfad(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage({
+      baseURL: baseUrl,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      locale: 'de-DE',
+      timezoneId: 'Europe/Berlin',
+    });
+    await page.clock.install({ time: JETZT });
+    await page.goto('/');
+    await page.evaluate(
+      ([favoriten, nachrichten]) => {
+        localStorage.setItem('gespeicherte_favoriten', JSON.stringify(favoriten));
+        localStorage.setItem('gespeicherte_nachrichten', JSON.stringify(nachrichten));
+      },
+      [FAVORITEN, NACHRICHTEN],
+    );
+    await page.reload();
+
+    await page.getByRole('button', { name: 'Mama', exact: true }).waitFor();
+    await aufnehmen(page, 'favoriten');
+
+    await page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' }).click();
+    await page.getByRole('button', { name: 'Favorit entfernen: Oma Hildegard' }).waitFor();
+    await aufnehmen(page, 'kontakte');
+    await page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click();
+
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.getByText('Das ist ein Test-Text (23s Aufnahme)').waitFor();
+    await aufnehmen(page, 'chat');
+
+    await page.getByRole('button', { name: 'Record' }).click();
+    await page.clock.pauseAt(new Date(2025, 2, 14, 9, 31));
+    await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+    await page.clock.runFor(42_000);
+    await page.getByRole('timer', { name: 'Aufnahmedauer 00:42' }).waitFor();
+    await aufnehmen(page, 'record');
+  } finally {
+    await browser.close();
+  }
+}
+
+const runDir = await mkdtemp(path.join(os.tmpdir(), 'vorelo-screenshots-'));
+let server;
+try {
+  await exportWeb(path.join(runDir, 'web'));
+  server = await serveStatic({ root: path.join(runDir, 'web') });
+  await mkdir(ZIEL, { recursive: true });
+  await fotografiere(server.url);
+} finally {
+  await server?.close();
+  await rm(runDir, { recursive: true, force: true });
+}
