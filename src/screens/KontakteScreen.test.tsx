@@ -1,0 +1,235 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { FavoritenService } from '../services/favoritenService';
+import { KontakteService } from '../services/kontakteService';
+import { renderWithProviders } from '../test-utils';
+import { KontakteScreen } from './KontakteScreen';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+// the address book comes from the import's stand-in below, never from the device
+jest.mock('../platform/contactsProvider', () => ({ contactsProvider: {} }));
+
+const ANNA = new KontaktModel('k-anna', 'Anna', '0171 1');
+const MAMA = new KontaktModel('k-mama', 'Mama', '0171 2');
+const OPA = new KontaktModel('k-opa', 'Opa');
+const SCHLUESSEL = 'gespeicherte_favoriten';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function FavoritenAttrappe({ navigation }: ScreenProps<'Favoriten'>) {
+  return <Button onPress={() => navigation.navigate('Kontakte')}>Kontakte öffnen</Button>;
+}
+
+const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+let adressbuch: KontaktModel[] = [];
+
+function speichereFavoriten(favoriten: KontaktModel[]) {
+  inMemoryKeyValueStore.values.set(
+    SCHLUESSEL,
+    JSON.stringify(favoriten.map((favorit) => favorit.kopiereMitFavorit().toMap())),
+  );
+}
+
+function gespeichert(): KontaktMap[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get(SCHLUESSEL) ?? '[]');
+}
+
+/** A promise together with the function that fulfils it. */
+function aufgeschoben<T>() {
+  let erfuelle!: (wert: T) => void;
+  const versprechen = new Promise<T>((resolve) => {
+    erfuelle = resolve;
+  });
+  return { versprechen, erfuelle };
+}
+
+async function zeigeKontakte() {
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Favoriten" component={FavoritenAttrappe} />
+      <Stack.Screen name="Kontakte" component={KontakteScreen} />
+    </Stack.Navigator>,
+  );
+  await user.press(screen.getByText('Kontakte öffnen'));
+}
+
+async function geladen() {
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+}
+
+/** Each shown contact with its star: "Anna ★" or "Anna ☆". */
+function sterne(): string[] {
+  return screen.queryAllByLabelText(/^(Als Favorit markieren|Favorit entfernen): /).map((stern) => {
+    const [art, name] = (stern.props.accessibilityLabel as string).split(': ');
+    return `${name} ${art === 'Favorit entfernen' ? '★' : '☆'}`;
+  });
+}
+
+function stern(kontakt: KontaktModel) {
+  return screen.getByLabelText(
+    new RegExp(`^(Als Favorit markieren|Favorit entfernen): ${kontakt.name}$`),
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  inMemoryKeyValueStore.values.clear();
+  adressbuch = [ANNA, MAMA, OPA];
+  jest.spyOn(KontakteService, 'ladeKontakte').mockImplementation(async () => [...adressbuch]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('shows the progress indicator, then every contact in the order of the import', async () => {
+    speichereFavoriten([MAMA]);
+    const kontakte = aufgeschoben<KontaktModel[]>();
+    jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
+    await zeigeKontakte();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => kontakte.erfuelle([OPA, ANNA, MAMA]));
+    await geladen();
+
+    expect(sterne()).toEqual(['Opa ☆', 'Anna ☆', 'Mama ★']);
+    expect(screen.getByText('0171 1')).toBeOnTheScreen();
+  });
+
+  it('shows the empty state when the import gives no contacts', async () => {
+    adressbuch = [];
+    await zeigeKontakte();
+    await geladen();
+
+    expect(screen.getByText('Keine Kontakte gefunden')).toBeOnTheScreen();
+  });
+
+  it('shows the contacts with empty stars when the favourites cannot be read', async () => {
+    speichereFavoriten([MAMA]);
+    jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
+    await zeigeKontakte();
+    await geladen();
+
+    expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+  });
+
+  it('reads contacts and favourites again on the refresh button', async () => {
+    await zeigeKontakte();
+    await geladen();
+    adressbuch = [OPA];
+    speichereFavoriten([OPA]);
+
+    await user.press(screen.getByLabelText('Kontakte neu laden'));
+    await geladen();
+
+    expect(sterne()).toEqual(['Opa ★']);
+  });
+});
+
+describe('the star', () => {
+  it('marks the contact in the store with its name and number of this moment', async () => {
+    await zeigeKontakte();
+    await geladen();
+    await user.press(stern(ANNA));
+
+    expect(gespeichert()).toEqual([
+      { id: 'k-anna', name: 'Anna', telefon: '0171 1', isFavorit: true },
+    ]);
+    expect(sterne()).toEqual(['Anna ★', 'Mama ☆', 'Opa ☆']);
+  });
+
+  it('pressed twice in a row undoes itself, in the store and on the screen', async () => {
+    speichereFavoriten([MAMA]);
+    await zeigeKontakte();
+    await geladen();
+    await user.press(stern(ANNA));
+    await user.press(stern(ANNA));
+
+    expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-mama']);
+    expect(sterne()).toEqual(['Anna ☆', 'Mama ★', 'Opa ☆']);
+  });
+
+  it('applies rapid presses on several stars each, in order, and shows what the store holds', async () => {
+    speichereFavoriten([MAMA]);
+    await zeigeKontakte();
+    await geladen();
+    // all presses before the first toggle has been written
+    for (const kontakt of [OPA, MAMA, ANNA, OPA, ANNA]) fireEvent.press(stern(kontakt));
+
+    await waitFor(() => expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']));
+    expect(gespeichert()).toEqual([]);
+  });
+
+  it('follows both contacts that share an identifier', async () => {
+    adressbuch = [ANNA, new KontaktModel('k-anna', 'Anna (Arbeit)')];
+    await zeigeKontakte();
+    await geladen();
+    await user.press(stern(ANNA));
+
+    expect(sterne()).toEqual(['Anna ★', 'Anna (Arbeit) ★']);
+  });
+
+  it('keeps its state when the store refuses the change', async () => {
+    await zeigeKontakte();
+    await geladen();
+    jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
+    await user.press(stern(ANNA));
+
+    expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+  });
+});
+
+describe('leaving', () => {
+  it('the mode-switch button returns to the favourites', async () => {
+    await zeigeKontakte();
+    await geladen();
+    await user.press(screen.getByText('Zu Favoriten wechseln'));
+
+    await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
+    expect(screen.getByText('Kontakte öffnen')).toBeOnTheScreen();
+  });
+
+  it('a toggle that ends after the screen closed is still written and changes nothing', async () => {
+    const fehler = jest.spyOn(console, 'error');
+    await zeigeKontakte();
+    await geladen();
+    const tor = aufgeschoben<void>();
+    const echterToggle = FavoritenService.toggleFavorit;
+    jest.spyOn(FavoritenService, 'toggleFavorit').mockImplementationOnce(async (kontakt) => {
+      await tor.versprechen;
+      await echterToggle(kontakt);
+    });
+    await user.press(stern(ANNA));
+    await user.press(screen.getByText('Zu Favoriten wechseln'));
+    await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
+
+    await act(async () => tor.erfuelle());
+
+    expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-anna']);
+    expect(fehler).not.toHaveBeenCalled();
+  });
+
+  it('a load that ends after the screen closed is dropped', async () => {
+    const fehler = jest.spyOn(console, 'error');
+    const kontakte = aufgeschoben<KontaktModel[]>();
+    jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
+    await zeigeKontakte();
+    await user.press(screen.getByText('Zu Favoriten wechseln'));
+    await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
+
+    await act(async () => kontakte.erfuelle([ANNA]));
+
+    expect(screen.queryByText('Anna')).toBeNull();
+    expect(fehler).not.toHaveBeenCalled();
+  });
+});
