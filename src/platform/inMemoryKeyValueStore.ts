@@ -1,6 +1,6 @@
 // A key-value store in memory, for tests and the benchmark. To put it under the stores in a test:
 //
-//   jest.mock('../platform/keyValueStore', () => require('../platform/inMemoryKeyValueStore'));
+//   jest.mock('../platform/keyValueStore', () => jest.requireActual('../platform/inMemoryKeyValueStore'));
 //
 // then seed and inspect `inMemoryKeyValueStore.values` (a Map of key to text) and empty it with
 // `inMemoryKeyValueStore.values.clear()` in a `beforeEach`. `jest.spyOn(inMemoryKeyValueStore,

@@ -1,0 +1,127 @@
+// The keeping aside of an unreadable stored text, through the operations of both stores.
+import { KontaktModel } from '../models/kontaktModel';
+import { NachrichtModel } from '../models/nachrichtModel';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { FavoritenService } from './favoritenService';
+import { NachrichtenService } from './nachrichtenService';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+
+const JETZT = 1712345678901;
+const UNLESBAR = '[{"id":"1","name":"Anna", kaputt';
+
+const nachricht = NachrichtModel.fromMap({
+  id: '5',
+  kontaktId: 'k1',
+  kontaktName: 'Anna',
+  istGesendet: true,
+  audioPfad: '/tmp/aufnahme_5.m4a',
+  textInhalt: 'Sprachnachricht (1 Sekunden)',
+  zeitstempel: '2024-04-05T10:00:00.000',
+});
+const nachrichtText =
+  '[{"id":"5","kontaktId":"k1","kontaktName":"Anna","istGesendet":true,' +
+  '"audioPfad":"/tmp/aufnahme_5.m4a","textInhalt":"Sprachnachricht (1 Sekunden)",' +
+  '"zeitstempel":"2024-04-05T10:00:00.000","istVersendet":false,"bezugsNachrichtId":null}]';
+
+const favoriten = {
+  schluessel: 'gespeicherte_favoriten',
+  ladefehler: 'Fehler beim Laden der Favoriten: ',
+  lade: () => FavoritenService.ladeFavoriten(),
+};
+const nachrichten = {
+  schluessel: 'gespeicherte_nachrichten',
+  ladefehler: 'Fehler beim Laden der Nachrichten: ',
+  lade: () => NachrichtenService.ladeNachrichten('k1'),
+};
+
+const werte = inMemoryKeyValueStore.values;
+let konsole: jest.SpyInstance;
+
+beforeEach(() => {
+  werte.clear();
+  konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Date, 'now').mockReturnValue(JETZT);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  {
+    ...favoriten,
+    aenderung: 'toggleFavorit',
+    aendere: () => FavoritenService.toggleFavorit(new KontaktModel('2', 'Bernd')),
+    danach: '[{"id":"2","name":"Bernd","telefon":null,"isFavorit":true}]',
+  },
+  {
+    ...favoriten,
+    aenderung: 'speichereFavoriten',
+    aendere: () => FavoritenService.speichereFavoriten([]),
+    danach: '[]',
+  },
+  {
+    ...nachrichten,
+    aenderung: 'speichereNachricht',
+    aendere: () => NachrichtenService.speichereNachricht(nachricht),
+    danach: nachrichtText,
+  },
+  {
+    ...nachrichten,
+    aenderung: 'loescheNachricht',
+    aendere: () => NachrichtenService.loescheNachricht('5'),
+    danach: '[]',
+  },
+])(
+  '$aenderung on an unreadable $schluessel',
+  ({ schluessel, ladefehler, lade, aendere, danach }) => {
+    const kopie = (millisekunden: number) => `${schluessel}_unlesbar_${millisekunden}`;
+
+    beforeEach(() => werte.set(schluessel, UNLESBAR));
+
+    it('leaves the text where it is on loading, with the console line and an empty list', async () => {
+      await expect(lade()).resolves.toEqual([]);
+      expect(konsole).toHaveBeenCalledTimes(1);
+      expect(konsole.mock.calls[0][0]).toMatch(new RegExp(`^${ladefehler}SyntaxError: `));
+      expect([...werte]).toEqual([[schluessel, UNLESBAR]]);
+    });
+
+    it('copies the text unchanged to a key of its own, names it, then makes the change', async () => {
+      await aendere();
+      expect(werte.get(kopie(JETZT))).toBe(UNLESBAR);
+      expect(konsole).toHaveBeenLastCalledWith(
+        `Unlesbarer Inhalt von ${schluessel} aufbewahrt unter ${kopie(JETZT)}`,
+      );
+      expect(werte.get(schluessel)).toBe(danach);
+    });
+
+    it('makes the copy once: the next change finds a readable text', async () => {
+      await aendere();
+      await aendere();
+      expect([...werte.keys()].filter((key) => key.includes('_unlesbar_'))).toEqual([kopie(JETZT)]);
+    });
+
+    it('never overwrites an earlier copy but takes the next free millisecond', async () => {
+      werte.set(kopie(JETZT), 'erste Kopie');
+      werte.set(kopie(JETZT + 1), 'zweite Kopie');
+      await aendere();
+      expect(werte.get(kopie(JETZT))).toBe('erste Kopie');
+      expect(werte.get(kopie(JETZT + 1))).toBe('zweite Kopie');
+      expect(werte.get(kopie(JETZT + 2))).toBe(UNLESBAR);
+      expect(konsole).toHaveBeenLastCalledWith(expect.stringContaining(kopie(JETZT + 2)));
+    });
+
+    it('leaves the text and makes no copy when the copy cannot be written', async () => {
+      jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
+      await expect(aendere()).rejects.toThrow('voll');
+      expect([...werte]).toEqual([[schluessel, UNLESBAR]]);
+    });
+  },
+);
+
+it('makes no copy when aktualisierenNachricht finds nothing to replace and so writes nothing', async () => {
+  werte.set('gespeicherte_nachrichten', UNLESBAR);
+  await NachrichtenService.aktualisierenNachricht(nachricht);
+  expect([...werte]).toEqual([['gespeicherte_nachrichten', UNLESBAR]]);
+});

@@ -1,0 +1,288 @@
+import { NachrichtModel } from '../models/nachrichtModel';
+import { Zeitstempel } from '../models/zeitstempel';
+import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { NachrichtenService } from './nachrichtenService';
+
+jest.mock('../platform/keyValueStore', () =>
+  jest.requireActual('../platform/inMemoryKeyValueStore'),
+);
+
+const SCHLUESSEL = 'gespeicherte_nachrichten';
+
+/** A pending message of `kontaktId` recorded at `zeit` (stored timestamp text). */
+function nachricht(id: string, kontaktId: string, zeit: string): NachrichtModel {
+  return new NachrichtModel({
+    id,
+    kontaktId,
+    kontaktName: `Name von ${kontaktId}`,
+    istGesendet: true,
+    audioPfad: `/tmp/aufnahme_${id}.m4a`,
+    textInhalt: 'Sprachnachricht (2 Sekunden)',
+    zeitstempel: Zeitstempel.parse(zeit),
+  });
+}
+
+const gespeichert = () => inMemoryKeyValueStore.values.get(SCHLUESSEL);
+const speichere = (text: string) => inMemoryKeyValueStore.values.set(SCHLUESSEL, text);
+const speichereAlle = (liste: NachrichtModel[]) =>
+  speichere(JSON.stringify(liste.map((n) => n.toMap())));
+const gespeicherteIds = () =>
+  (JSON.parse(gespeichert() ?? '[]') as { id: string }[]).map((map) => map.id);
+const ids = async (kontaktId: string) =>
+  (await NachrichtenService.ladeNachrichten(kontaktId)).map((n) => n.id);
+
+let konsole: jest.SpyInstance;
+
+beforeEach(() => {
+  inMemoryKeyValueStore.values.clear();
+  konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ladeNachrichten', () => {
+  it.each([
+    ['nothing is stored', null],
+    ['the stored text is empty', ''],
+    ['an empty array is stored', '[]'],
+  ])('gives an empty list without a console line when %s', async (_, text) => {
+    if (text !== null) speichere(text);
+    await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);
+    expect(konsole).not.toHaveBeenCalled();
+  });
+
+  const gut = nachricht('1', 'k1', '2024-04-05T10:00:00.000').toMap();
+  it.each([
+    ['not JSON', 'kaputt', 'SyntaxError: '],
+    ['an object', JSON.stringify(gut), 'TypeError: Gespeicherter Inhalt ist keine Liste'],
+    ['an element that is no object', `[${JSON.stringify(gut)},null]`, 'TypeError: Eintrag'],
+    [
+      'a missing "istGesendet"',
+      JSON.stringify([{ ...gut, istGesendet: undefined }]),
+      '"istGesendet"',
+    ],
+    ['"istGesendet" as text', JSON.stringify([{ ...gut, istGesendet: 'true' }]), '"istGesendet"'],
+    [
+      'a timestamp that is no date',
+      JSON.stringify([{ ...gut, zeitstempel: 'gestern' }]),
+      'FormatError: Ungültiges Datum: gestern',
+    ],
+  ])('gives an empty list and one console line for %s', async (_, text, fehler) => {
+    speichere(text);
+    await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);
+    expect(konsole).toHaveBeenCalledTimes(1);
+    expect(konsole.mock.calls[0][0]).toMatch(/^Fehler beim Laden der Nachrichten: /);
+    expect(konsole.mock.calls[0][0]).toContain(fehler);
+    expect(gespeichert()).toBe(text);
+  });
+
+  it("hides every contact's messages when one stored object is bad", async () => {
+    const gute = nachricht('1', 'k1', '2024-04-05T10:00:00.000').toMap();
+    const schlechte = { ...nachricht('2', 'k2', '2024-04-05T10:00:00.000').toMap(), id: 2 };
+    speichere(JSON.stringify([gute, schlechte]));
+    await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);
+  });
+
+  it("gives only the contact's messages, ascending by time as they were appended in any order", async () => {
+    for (const n of [
+      nachricht('c', 'k1', '2024-04-05T10:00:00.000002'),
+      nachricht('x', 'k2', '2024-04-05T09:00:00.000'),
+      nachricht('a', 'k1', '2024-04-04T23:59:59.999'),
+      nachricht('d', 'k1', '2024-04-06T08:00:00.000'),
+      nachricht('b', 'k1', '2024-04-05T10:00:00.000001'),
+    ]) {
+      await NachrichtenService.speichereNachricht(n);
+    }
+    await expect(ids('k1')).resolves.toEqual(['a', 'b', 'c', 'd']);
+    await expect(ids('k2')).resolves.toEqual(['x']);
+    await expect(ids('k3')).resolves.toEqual([]);
+  });
+
+  it('compares the timestamps as points in time, not as text', async () => {
+    speichereAlle([
+      nachricht('spaet', 'k1', '2024-04-05T09:00:00.000-05:00'),
+      nachricht('frueh', 'k1', '2024-04-05T13:30:00.000'),
+    ]);
+    await expect(ids('k1')).resolves.toEqual(['frueh', 'spaet']);
+  });
+
+  it('keeps the stored order of messages with the same time', async () => {
+    const zeiten = ['2024-04-05T11:00:00.000', '2024-04-05T10:00:00.000'];
+    speichereAlle(
+      Array.from({ length: 12 }, (_, nummer) =>
+        nachricht(String(nummer), 'k1', zeiten[nummer % 2]),
+      ),
+    );
+    await expect(ids('k1')).resolves.toEqual([
+      '1',
+      '3',
+      '5',
+      '7',
+      '9',
+      '11',
+      '0',
+      '2',
+      '4',
+      '6',
+      '8',
+      '10',
+    ]);
+  });
+
+  it('gives a new list that the caller may change', async () => {
+    speichereAlle([nachricht('1', 'k1', '2024-04-05T10:00:00.000')]);
+    (await NachrichtenService.ladeNachrichten('k1')).pop();
+    await expect(ids('k1')).resolves.toEqual(['1']);
+  });
+
+  it('passes a failing read on', async () => {
+    jest.spyOn(inMemoryKeyValueStore, 'read').mockRejectedValueOnce(new Error('gesperrt'));
+    await expect(NachrichtenService.ladeNachrichten('k1')).rejects.toThrow('gesperrt');
+    expect(konsole).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored text', () => {
+  it('is compact JSON with the keys in order, non-ASCII as it is and no reference as null', async () => {
+    await NachrichtenService.speichereNachricht(
+      new NachrichtModel({
+        id: '1712345678901',
+        kontaktId: 'k1',
+        kontaktName: 'Jürgen Öztürk',
+        istGesendet: true,
+        audioPfad: '/tmp/aufnahme_1712345678000.m4a',
+        textInhalt: 'Grüße „für“ dich\n😀',
+        zeitstempel: Zeitstempel.jetzt(new Date(2024, 3, 5, 21, 34, 38, 901)),
+      }),
+    );
+    expect(gespeichert()).toBe(
+      '[{"id":"1712345678901","kontaktId":"k1","kontaktName":"Jürgen Öztürk","istGesendet":true,' +
+        '"audioPfad":"/tmp/aufnahme_1712345678000.m4a","textInhalt":"Grüße „für“ dich\\n😀",' +
+        '"zeitstempel":"2024-04-05T21:34:38.901","istVersendet":false,"bezugsNachrichtId":null}]',
+    );
+  });
+
+  it('gives back unchanged records exactly as they were stored', async () => {
+    const text = JSON.stringify(
+      [
+        '2024-03-05T14:03:22.123456',
+        '2024-03-05T14:03:22.123000',
+        '2024-03-31T02:30:00.000',
+        '2024-03-05T14:03:22.123Z',
+      ].map((zeit, index) => ({
+        ...nachricht(String(index), 'k1', zeit).toMap(),
+        istVersendet: true,
+        bezugsNachrichtId: '0',
+      })),
+    );
+    speichere(text);
+    await NachrichtenService.loescheNachricht('nicht gespeichert');
+    expect(gespeichert()).toBe(text);
+  });
+
+  it('carries "istVersendet" and "bezugsNachrichtId" after a change when they were missing', async () => {
+    const { istVersendet, bezugsNachrichtId, ...ohne } = nachricht(
+      '1',
+      'k1',
+      '2024-04-05T10:00:00.000',
+    ).toMap();
+    speichere(JSON.stringify([ohne]));
+    await NachrichtenService.loescheNachricht('2');
+    expect(gespeichert()).toBe(
+      JSON.stringify([{ ...ohne, istVersendet: false, bezugsNachrichtId: null }]),
+    );
+  });
+});
+
+describe('speichereNachricht', () => {
+  it('appends at the end of the list of all contacts', async () => {
+    speichereAlle([
+      nachricht('2', 'k2', '2024-04-05T10:00:00.000'),
+      nachricht('1', 'k1', '2024-04-05T11:00:00.000'),
+    ]);
+    await NachrichtenService.speichereNachricht(nachricht('0', 'k1', '2024-04-05T09:00:00.000'));
+    expect(gespeicherteIds()).toEqual(['2', '1', '0']);
+  });
+
+  it('passes a failing write on, leaves the stored text and lets the next change work', async () => {
+    speichereAlle([nachricht('1', 'k1', '2024-04-05T10:00:00.000')]);
+    const vorher = gespeichert();
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
+    const neu = nachricht('2', 'k1', '2024-04-05T11:00:00.000');
+    await expect(NachrichtenService.speichereNachricht(neu)).rejects.toThrow('voll');
+    expect(gespeichert()).toBe(vorher);
+    await NachrichtenService.speichereNachricht(neu);
+    expect(gespeicherteIds()).toEqual(['1', '2']);
+  });
+});
+
+describe('aktualisierenNachricht', () => {
+  it('replaces the first record with the id in its place', async () => {
+    speichereAlle([
+      nachricht('1', 'k1', '2024-04-05T10:00:00.000'),
+      nachricht('2', 'k1', '2024-04-05T11:00:00.000'),
+      nachricht('2', 'k2', '2024-04-05T12:00:00.000'),
+    ]);
+    await NachrichtenService.aktualisierenNachricht(
+      nachricht('2', 'k1', '2024-04-05T11:00:00.000').copyWith(),
+    );
+    const gelesen = JSON.parse(gespeichert()!) as { id: string; istVersendet: boolean }[];
+    expect(gelesen.map((map) => [map.id, map.istVersendet])).toEqual([
+      ['1', false],
+      ['2', true],
+      ['2', false],
+    ]);
+  });
+
+  it('writes nothing when no record has the id', async () => {
+    speichere(' [] ');
+    const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
+    await NachrichtenService.aktualisierenNachricht(
+      nachricht('9', 'k1', '2024-04-05T10:00:00.000'),
+    );
+    expect(schreiben).not.toHaveBeenCalled();
+    expect(gespeichert()).toBe(' [] ');
+  });
+});
+
+describe('loescheNachricht', () => {
+  it('removes every record with the id', async () => {
+    speichereAlle([
+      nachricht('1', 'k1', '2024-04-05T10:00:00.000'),
+      nachricht('2', 'k1', '2024-04-05T11:00:00.000'),
+      nachricht('1', 'k2', '2024-04-05T12:00:00.000'),
+    ]);
+    await NachrichtenService.loescheNachricht('1');
+    expect(gespeicherteIds()).toEqual(['2']);
+  });
+
+  it('writes the list also when no record has the id', async () => {
+    speichere(' [] ');
+    const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
+    await NachrichtenService.loescheNachricht('9');
+    expect(schreiben).toHaveBeenCalledTimes(1);
+    expect(gespeichert()).toBe('[]');
+  });
+});
+
+describe('overlapping operations', () => {
+  it('apply in the order they were started, none lost', async () => {
+    const a = nachricht('a', 'k1', '2024-04-05T10:00:00.000');
+    const b = nachricht('b', 'k1', '2024-04-05T11:00:00.000');
+    const c = nachricht('c', 'k1', '2024-04-05T12:00:00.000');
+    const geladen = Promise.all([
+      NachrichtenService.speichereNachricht(a),
+      NachrichtenService.speichereNachricht(b),
+      NachrichtenService.ladeNachrichten('k1'),
+      NachrichtenService.aktualisierenNachricht(a.copyWith()),
+      NachrichtenService.loescheNachricht('b'),
+      NachrichtenService.speichereNachricht(c),
+    ]).then((ergebnisse) => ergebnisse[2]);
+    expect((await geladen)?.map((n) => n.id)).toEqual(['a', 'b']);
+    const danach = await NachrichtenService.ladeNachrichten('k1');
+    expect(danach.map((n) => [n.id, n.istVersendet])).toEqual([
+      ['a', true],
+      ['c', false],
+    ]);
+  });
+});
