@@ -4,14 +4,21 @@ import {
   Roboto_700Bold,
   useFonts,
 } from '@expo-google-fonts/roboto';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './src/navigation/types';
+import { zurueckTaste } from './src/platform/zurueckTaste';
 import { ChatScreen } from './src/screens/ChatScreen';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
 import { KontakteScreen } from './src/screens/KontakteScreen';
@@ -19,6 +26,12 @@ import { RecordScreen } from './src/screens/RecordScreen';
 import { theme, titelLeiste } from './src/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The pages take the background of the app's theme.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: theme.colors.background },
+};
 
 export function AppNavigator() {
   return (
@@ -31,7 +44,18 @@ export function AppNavigator() {
   );
 }
 
+/**
+ * The root: the title "Vorelo" (also the browser tab's, whatever page is shown), the light theme,
+ * the font and the page stack with the favourites at its bottom. The stack is not linked to the
+ * browser's address, so a reload always starts on the favourites.
+ */
 export default function MyApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [navigationBereit, setNavigationBereit] = useState(false);
+  useEffect(
+    () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
+    [navigationBereit, navigationRef],
+  );
   const [fontsLoaded] = useFonts({
     Roboto: Roboto_400Regular,
     Roboto_500Medium,
@@ -42,7 +66,12 @@ export default function MyApp() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer documentTitle={{ formatter: () => 'Vorelo' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={() => setNavigationBereit(true)}
+            documentTitle={{ formatter: () => 'Vorelo' }}
+          >
             <StatusBar style="light" />
             <AppNavigator />
           </NavigationContainer>
