@@ -25,16 +25,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ladeFavoriten', () => {
-  it.each([
-    ['nothing is stored', null],
-    ['the stored text is empty', ''],
-    ['an empty array is stored', '[]'],
-  ])('gives an empty list without a console line when %s', async (_, text) => {
-    if (text !== null) speichere(text);
-    await expect(FavoritenService.ladeFavoriten()).resolves.toEqual([]);
-    expect(konsole).not.toHaveBeenCalled();
-  });
-
   it('reads the stored favourites in stored order', async () => {
     speichere(
       '[{"id":"2","name":"Bernd","telefon":null,"isFavorit":true},' +

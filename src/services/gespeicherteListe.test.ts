@@ -1,4 +1,5 @@
-// The keeping aside of an unreadable stored text, through the operations of both stores.
+// The whole-list mechanics both stores share, through the operations of each: an absent or empty
+// stored list, and keeping an unreadable stored text aside.
 import { KontaktModel } from '../models/kontaktModel';
 import { NachrichtModel } from '../models/nachrichtModel';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
@@ -47,6 +48,18 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe.each([favoriten, nachrichten])('loading $schluessel', ({ schluessel, lade }) => {
+  it.each([
+    ['nothing is stored', null],
+    ['the stored text is empty', ''],
+    ['an empty array is stored', '[]'],
+  ])('gives an empty list without a console line when %s', async (_, text) => {
+    if (text !== null) werte.set(schluessel, text);
+    await expect(lade()).resolves.toEqual([]);
+    expect(konsole).not.toHaveBeenCalled();
+  });
+});
 
 describe.each([
   {

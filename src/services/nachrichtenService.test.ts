@@ -41,16 +41,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ladeNachrichten', () => {
-  it.each([
-    ['nothing is stored', null],
-    ['the stored text is empty', ''],
-    ['an empty array is stored', '[]'],
-  ])('gives an empty list without a console line when %s', async (_, text) => {
-    if (text !== null) speichere(text);
-    await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);
-    expect(konsole).not.toHaveBeenCalled();
-  });
-
   const gut = nachricht('1', 'k1', '2024-04-05T10:00:00.000').toMap();
   it.each([
     ['not JSON', 'kaputt', 'SyntaxError: '],
