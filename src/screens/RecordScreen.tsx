@@ -155,8 +155,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           size={72}
           color={signalFarbe}
           style={styles.mikrofon}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          aria-hidden
         />
         {isRecording && (
           <Text
@@ -177,6 +176,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
               name={isRecording ? 'stop' : 'fiber-manual-record'}
               size={22}
               color={color}
+              aria-hidden
             />
           )}
           style={styles.knopf}

@@ -22,7 +22,7 @@ export function KontextPanel({ name, kontextText }: Props) {
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.antwortInhalt}>
       <View style={styles.antwortZeile}>
-        <MaterialIcons name="reply" size={20} color={farben.grey600} />
+        <MaterialIcons name="reply" size={20} color={farben.grey600} aria-hidden />
         <Text style={styles.antwortAuf}>Antwort auf:</Text>
       </View>
       <View style={styles.kontextBox}>
