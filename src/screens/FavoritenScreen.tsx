@@ -243,6 +243,8 @@ function FavoritKarte({ kontakt, ausgewaehlt, onTap, onDoppelTap, onHerz }: Favo
             accessibilityLabel={kontakt.name}
             accessibilityHint="Tippen wählt aus, doppelt tippen öffnet die Aufnahme"
             accessibilityState={{ selected: ausgewaehlt }}
+            // the browser reads only this form
+            aria-selected={ausgewaehlt}
             accessibilityActions={[
               { name: 'activate', label: 'Auswählen' },
               { name: 'aufnehmen', label: 'Aufnahme öffnen' },
