@@ -15,6 +15,7 @@ import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
 import { _formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
+import { useIstAngezeigt } from './useIstAngezeigt';
 
 type _RecordScreenState = {
   isRecording: boolean;
@@ -39,7 +40,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   // What the waits below must see: the state of this moment, not of the render they started in.
   const aktuell = useRef(BEREIT);
-  const gezeigt = useRef(false);
+  const gezeigt = useIstAngezeigt();
   // One start or stop at a time: a tap while the recorder is being started, or while a stop is
   // storing its message, does nothing, so there is one recording, one message and one tick loop.
   const umschaltenLaeuft = useRef(false);
@@ -52,13 +53,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
   }, [navigation, kontakt.name]);
 
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-      audioService.dispose();
-    };
-  }, [audioService]);
+  // The closing step: the recorder is released, not stopped; a running recording is dropped.
+  useEffect(() => () => audioService.dispose(), [audioService]);
 
   function aendereZustand(aenderung: Partial<_RecordScreenState>) {
     if (!gezeigt.current) return;
