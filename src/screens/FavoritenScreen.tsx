@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
@@ -37,10 +37,18 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
   const [favoriten, setFavoriten] = useState<KontaktModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [ausgewaehlterKontakt, setAusgewaehlterKontakt] = useState<KontaktModel | null>(null);
+  // The selection as it is now, for taps that come before the next render and for work that
+  // resumes after a wait; the state above is what the screen shows.
+  const ausgewaehltRef = useRef<KontaktModel | null>(null);
   const istAngezeigtRef = useIstAngezeigt();
   const { zeigeHinweis: _showSelectFirstSnackbar, hinweis } = useHinweise(
     'Bitte wähle zuerst einen Favoriten aus',
   );
+
+  const _waehle = useCallback((kontakt: KontaktModel | null) => {
+    ausgewaehltRef.current = kontakt;
+    setAusgewaehlterKontakt(kontakt);
+  }, []);
 
   /** The waiting part of a load: reads the store and takes the list into the state. */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
@@ -51,11 +59,11 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
       return null;
     }
     if (!istAngezeigtRef.current) return null;
-    setAusgewaehlterKontakt((bisher) => bisher ?? geladen[0] ?? null);
+    if (ausgewaehltRef.current === null && geladen.length > 0) _waehle(geladen[0]);
     setFavoriten(geladen);
     setIsLoading(false);
     return geladen;
-  }, [istAngezeigtRef]);
+  }, [istAngezeigtRef, _waehle]);
 
   /**
    * Loads the favourites; the first load that finds some selects the first one. Gives the loaded
@@ -84,9 +92,9 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
 
   const _kontaktGewaehlt = useCallback(
     (kontakt: KontaktModel | null) => {
-      if (kontakt !== null && istAngezeigtRef.current) setAusgewaehlterKontakt(kontakt);
+      if (kontakt !== null && istAngezeigtRef.current) _waehle(kontakt);
     },
-    [istAngezeigtRef],
+    [istAngezeigtRef, _waehle],
   );
 
   /** Opens the chat or record page of `kontakt`, or shows the hint when there is none. */
@@ -101,8 +109,8 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
     });
   };
 
-  const _navigateToChat = () => _oeffneSeiteFuer('Chat', ausgewaehlterKontakt);
-  const _navigateToRecord = () => _oeffneSeiteFuer('Record', ausgewaehlterKontakt);
+  const _navigateToChat = () => _oeffneSeiteFuer('Chat', ausgewaehltRef.current);
+  const _navigateToRecord = () => _oeffneSeiteFuer('Record', ausgewaehltRef.current);
 
   /** Opens the contacts screen and reloads once it has gone, however the user left it. */
   const _navigateToKontakte = async () => {
@@ -119,22 +127,22 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
     await _ladeFavoriten();
   };
 
-  const _selectContact = (kontakt: KontaktModel) => setAusgewaehlterKontakt(kontakt);
+  const _selectContact = (kontakt: KontaktModel) => _waehle(kontakt);
 
   const _onDoubleClick = (kontakt: KontaktModel) => {
-    setAusgewaehlterKontakt(kontakt);
+    _waehle(kontakt);
     _oeffneSeiteFuer('Record', kontakt);
   };
 
   const _toggleFavorit = async (kontakt: KontaktModel) => {
-    const warAusgewaehlt = ausgewaehlterKontakt?.id === kontakt.id;
+    const warAusgewaehlt = ausgewaehltRef.current?.id === kontakt.id;
     try {
       await FavoritenService.toggleFavorit(kontakt);
     } catch {
       return; // the card stays as it was
     }
     const geladen = await _ladeFavoriten();
-    if (warAusgewaehlt && geladen !== null) setAusgewaehlterKontakt(geladen[0] ?? null);
+    if (warAusgewaehlt && geladen !== null) _waehle(geladen[0] ?? null);
   };
 
   const _buildFavoritenListe = () => {
