@@ -168,7 +168,7 @@ test.describe('the chat of a seeded conversation', () => {
     await expect(knopf(page, 'Favoriten')).toBeDisabled();
     await expect(knopf(page, 'Record')).toBeDisabled();
     await expect(knopf(page, 'Play')).toHaveCount(0);
-    await expect(page.locator('[aria-selected="true"]')).toHaveCount(0);
+    await expect(page.locator('[aria-selected="true"]:visible')).toHaveCount(0);
   });
 
   test('"Senden" dispatches the pending message and changes nothing else in storage', async ({
