@@ -82,15 +82,18 @@ test('lists the address book in the order of the folded display names', async ({
   await expect(page.getByText('U', { exact: true })).toBeVisible();
 });
 
-test('shows the first number of a contact, and none for a contact without one', async ({
+test('shows the first number of a contact; an empty number keeps its line, no number has none', async ({
   page,
 }) => {
-  await starte(page, adressbuch(MAMA, OPA));
+  await starte(page, adressbuch(eintrag('a-anna', 'Anna', ''), MAMA, OPA));
   await oeffneKontakte(page);
 
   await expect(page.getByText('0171 222')).toBeVisible();
   await expect(page.getByText('030 999')).toHaveCount(0);
-  await expect(page.getByText(/^0/)).toHaveCount(1);
+  const hoehe = async (name: string) =>
+    (await page.getByText(name, { exact: true }).locator('..').boundingBox())?.height;
+  expect(await hoehe('Anna')).toBe(await hoehe('Mama'));
+  expect(await hoehe('Opa')).toBeLessThan((await hoehe('Mama')) ?? 0);
 });
 
 test.describe('the star', () => {

@@ -53,8 +53,8 @@ export function KontaktKarte({ kontakt, aussehen, ende, umhuelle }: Props) {
         </Text>
         {kontakt.telefon !== null && (
           <Text variant="bodyMedium" numberOfLines={1} style={{ color: aussehen.telefon }}>
-            {/* a space keeps the line of an empty number */}
-            {kontakt.telefon === '' ? ' ' : kontakt.telefon}
+            {/* a no-break space keeps the line of an empty number (a plain one would collapse) */}
+            {kontakt.telefon === '' ? '\u00A0' : kontakt.telefon}
           </Text>
         )}
       </View>
