@@ -1,0 +1,203 @@
+// Opens the chat of a contact with 10 and of one with 10,000 dispatched messages in the web export
+// in Chromium, and measures the time from the tap on "Chat" until the oldest message is shown,
+// store load included, and the JS heap once it is shown. Each conversation is the only one stored,
+// and each run is a fresh page. A third case stores 10,000 messages of which the chat shows 10: it
+// costs the store's decoding of the whole list but only 10 bubbles, so it tells what of the
+// difference is the store and what the list. Run by `npm run bench`; BENCH_WEB_DIR reuses an
+// existing export.
+import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from '../scripts/serve.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+
+const FAELLE = [
+  { name: '10', gespeichert: 10, imChat: 10 },
+  { name: '10000', gespeichert: 10_000, imChat: 10_000 },
+  { name: '10 von 10000', gespeichert: 10_000, imChat: 10 },
+];
+const LAEUFE = 11;
+const AUFWAERMEN = 1;
+const ZIEL_FAKTOR = 1.5;
+const ZIEL_SPEICHER_MB = 20;
+const BEGINN = new Date(2024, 0, 1, 8, 0, 0).getTime();
+
+const KONTAKT = {
+  id: 'kontakt-1',
+  name: 'Jürgen Müller',
+  telefon: '0171 2345678',
+  isFavorit: true,
+};
+
+function zeitText(millis) {
+  const d = new Date(millis);
+  const zwei = (n) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${zwei(d.getMonth() + 1)}-${zwei(d.getDate())}` +
+    `T${zwei(d.getHours())}:${zwei(d.getMinutes())}:${zwei(d.getSeconds())}` +
+    `.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/**
+ * The stored text of `gespeichert` dispatched messages, one every 37 minutes, as the store writes
+ * it; the first `imChat` are the contact's, the others another contact's.
+ */
+function gespeicherteNachrichten({ gespeichert, imChat }) {
+  return JSON.stringify(
+    Array.from({ length: gespeichert }, (_, nummer) => {
+      const millis = BEGINN + nummer * 37 * 60_000;
+      return {
+        id: String(millis),
+        kontaktId: nummer < imChat ? KONTAKT.id : 'kontakt-2',
+        kontaktName: KONTAKT.name,
+        istGesendet: nummer % 3 !== 0,
+        audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${millis}.m4a`,
+        textInhalt: `Sprachnachricht ${nummer + 1} (${(nummer % 59) + 1} Sekunden)`,
+        zeitstempel: zeitText(millis),
+        istVersendet: true,
+        bezugsNachrichtId: null,
+      };
+    }),
+  );
+}
+
+/** In the page: resolves with the ms from the next pointerdown until `text` is in the viewport. */
+function misstBisSichtbar(text) {
+  window.__chatGeoeffnet = new Promise((resolve) => {
+    let beginn = null;
+    const sichtbar = () => {
+      const treffer = document.evaluate(
+        `//*[text()=${JSON.stringify(text)}]`,
+        document.body,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      if (treffer === null) return false;
+      const rahmen = treffer.getBoundingClientRect();
+      return rahmen.height > 0 && rahmen.bottom > 0 && rahmen.top < window.innerHeight;
+    };
+    const beobachter = new MutationObserver(() => {
+      if (beginn === null || !sichtbar()) return;
+      beobachter.disconnect();
+      resolve(performance.now() - beginn);
+    });
+    window.addEventListener(
+      'pointerdown',
+      () => {
+        beginn = performance.now();
+        beobachter.observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metrik) => metrik.name === 'JSHeapUsedSize').value / 1e6;
+}
+
+/** One fresh page: seed, load, tap "Chat", wait for the oldest message. */
+async function einLauf(browser, url, fall, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([favoriten, nachrichten]) => {
+        localStorage.setItem('gespeicherte_favoriten', favoriten);
+        localStorage.setItem('gespeicherte_nachrichten', nachrichten);
+      },
+      [JSON.stringify([KONTAKT]), text],
+    );
+    await page.goto(url);
+    await page.getByRole('button', { name: KONTAKT.name, exact: true }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heapVorher = await heapMB(cdp);
+    await page.evaluate(misstBisSichtbar, `Sprachnachricht 1 (1 Sekunden)`);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const millisekunden = await page.evaluate(() => window.__chatGeoeffnet);
+    const heapNachher = await heapMB(cdp);
+    // the list builds the rows in view, not every row
+    const zeilen = await page.getByRole('button', { name: /^Sprachnachricht / }).count();
+    if (zeilen > 200) throw new Error(`${zeilen} Blasen gebaut bei ${fall.imChat} Nachrichten`);
+    return { millisekunden, heapNachher, heapZuwachs: heapNachher - heapVorher };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(werte) {
+  return [...werte].sort((a, b) => a - b)[Math.floor(werte.length / 2)];
+}
+
+async function main() {
+  const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
+  const arbeitsOrdner = eigenerExport
+    ? await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-'))
+    : null;
+  const webOrdner = eigenerExport ? path.join(arbeitsOrdner, 'web') : process.env.BENCH_WEB_DIR;
+  let server;
+  let browser;
+  try {
+    if (eigenerExport) await exportWeb(webOrdner);
+    server = await serveStatic({ root: webOrdner });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    const texte = FAELLE.map(gespeicherteNachrichten);
+    const messungen = FAELLE.map(() => []);
+    // the cases take turns, so all meet the same state of the machine
+    for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
+      for (const [i, fall] of FAELLE.entries()) {
+        const messung = await einLauf(browser, server.url, fall, texte[i]);
+        if (lauf >= 0) messungen[i].push(messung);
+      }
+    }
+
+    console.log(`Chat im Browser (Chromium, Web-Export, Median aus ${LAEUFE} Läufen)`);
+    console.log('Nachrichten     gespeichert  bis zur ersten Blase  JS-Heap danach  Heap-Zuwachs');
+    const [klein, gross, nurSpeicher] = messungen.map((liste, i) => {
+      const ergebnis = {
+        millisekunden: median(liste.map((m) => m.millisekunden)),
+        heapNachher: median(liste.map((m) => m.heapNachher)),
+        heapZuwachs: median(liste.map((m) => m.heapZuwachs)),
+      };
+      const mb = (Buffer.byteLength(texte[i]) / 1e6).toFixed(2);
+      console.log(
+        `${FAELLE[i].name.padEnd(13)}  ${`${mb} MB`.padStart(11)}  ` +
+          `${`${ergebnis.millisekunden.toFixed(1)} ms`.padStart(20)}  ` +
+          `${`${ergebnis.heapNachher.toFixed(1)} MB`.padStart(14)}  ` +
+          `${`${ergebnis.heapZuwachs.toFixed(1)} MB`.padStart(12)}`,
+      );
+      return ergebnis;
+    });
+    const faktor = gross.millisekunden / klein.millisekunden;
+    const mehrHeap = gross.heapNachher - klein.heapNachher;
+    const speicherAnteil = nurSpeicher.millisekunden - klein.millisekunden;
+    console.log(`Faktor Zeit 10000 / 10: ${faktor.toFixed(2)} (Ziel höchstens ${ZIEL_FAKTOR})`);
+    console.log(
+      `Mehr Heap mit 10000 Nachrichten: ${mehrHeap.toFixed(1)} MB (Ziel unter ${ZIEL_SPEICHER_MB} MB)`,
+    );
+    console.log(
+      `Davon Laden des Speichers (10 von 10000 gegen 10): ${speicherAnteil.toFixed(1)} ms ` +
+        `der ${(gross.millisekunden - klein.millisekunden).toFixed(1)} ms Unterschied`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    if (arbeitsOrdner !== null) await rm(arbeitsOrdner, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
