@@ -285,6 +285,21 @@ describe('selecting', () => {
     await druecke('Zurück-Taste');
     expect(ausgewaehlteNamen()).toEqual(['Papa']);
   });
+
+  it('a screen reader selects a card by activating it, and opens the recorder by its action', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+    const aktion = (name: string, actionName: string) =>
+      act(async () =>
+        fireEvent(screen.getByLabelText(name), 'accessibilityAction', {
+          nativeEvent: { actionName },
+        }),
+      );
+    await aktion('Papa', 'activate');
+    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+
+    await aktion('Oma', 'aufnehmen');
+    expect(await screen.findByText('Record für Oma')).toBeOnTheScreen();
+  });
 });
 
 describe('removing a favourite with its heart', () => {
