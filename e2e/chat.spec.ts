@@ -4,9 +4,8 @@ import { expect, type Page, test } from '@playwright/test';
 // Every record is written as the message store writes it (all keys, in order, compact), so a
 // record that no action touches must come back byte for byte.
 
-const FAVORITEN = JSON.stringify([
-  { id: 'k1', name: 'Jürgen Groß', telefon: '0171 2345678', isFavorit: true },
-]);
+const JUERGEN = { id: 'k1', name: 'Jürgen Groß', telefon: '0171 2345678', isFavorit: true };
+const FAVORITEN = JSON.stringify([JUERGEN]);
 
 type Nachricht = {
   id: string;
@@ -79,19 +78,19 @@ const PENDING = nachricht('1741262400000', '2025-03-06T13:00:00.000', 'Aufnahme 
 const MIT_PENDING = [MORGENS, SILVESTER, FREMD, PENDING, NEUJAHR, ABENDS, JAHR_DANACH];
 const OHNE_PENDING = MIT_PENDING.filter((n) => n !== PENDING);
 
-async function oeffneChat(page: Page, nachrichten: Nachricht[]) {
+async function oeffneChat(page: Page, nachrichten: Nachricht[], favoriten = FAVORITEN) {
   await page.addInitScript(
-    ([favoriten, text]) => {
-      localStorage.setItem('gespeicherte_favoriten', favoriten);
+    ([favoritenText, text]) => {
+      localStorage.setItem('gespeicherte_favoriten', favoritenText);
       localStorage.setItem('gespeicherte_nachrichten', text);
     },
-    [FAVORITEN, gespeicherterText(nachrichten)],
+    [favoriten, gespeicherterText(nachrichten)],
   );
   await page.goto('/');
   // the first favourite is selected once the favourites have loaded
   await expect(page.getByRole('button', { name: 'Jürgen Groß', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Chat' }).click();
-  await expect(page.getByRole('heading', { name: 'Jürgen Groß, 0171 2345678' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Jürgen Groß/ })).toBeVisible();
 }
 
 const gespeichert = (page: Page, schluessel: string) =>
@@ -140,6 +139,25 @@ test.describe('the chat of a seeded conversation', () => {
     // the newest dispatched message is selected
     await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
     await expect(bubble(page, 'Bis später')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('shows name and number in the title bar; an empty number keeps its line', async ({
+    browser,
+  }) => {
+    const titelHoehe = async (telefon: string | null) => {
+      const page = await browser.newPage();
+      await oeffneChat(page, [], JSON.stringify([{ ...JUERGEN, telefon }]));
+      const titel = page.getByRole('heading', { name: /^Jürgen Groß/ });
+      await expect(titel).toContainText(`Jürgen Groß${telefon ?? ''}`);
+      const hoehe = (await titel.boundingBox())!.height;
+      await page.close();
+      return hoehe;
+    };
+
+    const mitNummer = await titelHoehe('0171 2345678');
+
+    expect(await titelHoehe('')).toBe(mitNummer);
+    expect(await titelHoehe(null)).toBeLessThan(mitNummer);
   });
 
   test('puts own messages on the right, received ones on the left, at most 3/4 wide', async ({

@@ -37,5 +37,12 @@ const styles = StyleSheet.create({
   zeile: { flexDirection: 'row', alignItems: 'center' },
   texte: { marginLeft: 12, flexShrink: 1 },
   name: { color: farben.white, fontFamily: SCHRIFT, fontSize: 18, fontWeight: '500' },
-  telefon: { color: farben.white, fontFamily: SCHRIFT, fontSize: 13 },
+  // the fixed line height keeps the line of an empty number
+  telefon: {
+    color: farben.white,
+    fontFamily: SCHRIFT,
+    fontSize: 13,
+    lineHeight: 17,
+    minHeight: 17,
+  },
 });
