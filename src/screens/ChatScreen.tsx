@@ -22,13 +22,11 @@ import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
 
 /**
- * Starts a screen action from a tap. An action that fails leaves the screen as it was and shows
- * nothing; the rejection must not escape as an unhandled one.
+ * Starts a screen action without waiting for it. An action that fails leaves the screen as it was
+ * and shows nothing; its rejection must not escape as an unhandled one.
  */
-function beiTipp(aktion: () => Promise<void>): () => void {
-  return () => {
-    aktion().catch(() => undefined);
-  };
+function starte(aktion: () => Promise<void>): void {
+  aktion().catch(() => undefined);
 }
 
 /** The conversation with one favourite: its dispatched messages by day and the pending one. */
@@ -64,7 +62,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   }, [aendere, aktuell, kontakt]);
 
   useEffect(() => {
-    beiTipp(_ladeNachrichten)();
+    starte(_ladeNachrichten);
   }, [_ladeNachrichten]);
 
   const _navigateToRecord = useCallback(
@@ -142,6 +140,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         extraData={[ausgewaehlteId, _playingIndex]}
         keyExtractor={(nachricht, index) => `${index}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
+        // the pending message ends the list, without a day header
         ListFooterComponent={
           _pendingNachricht === null ? null : (
             <PendingNachrichtBubble nachricht={_pendingNachricht} />
@@ -162,9 +161,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       </View>
       {istPending && (
         <PendingButtons
-          onLoeschen={beiTipp(_pendingNachrichtLoeschen)}
-          onNeu={beiTipp(_pendingNachrichtNeuAufnehmen)}
-          onSenden={beiTipp(_pendingNachrichtSenden)}
+          onLoeschen={() => starte(_pendingNachrichtLoeschen)}
+          onNeu={() => starte(_pendingNachrichtNeuAufnehmen)}
+          onSenden={() => starte(_pendingNachrichtSenden)}
         />
       )}
       <View
@@ -185,7 +184,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           label={_isPlaying ? 'Stop' : 'Play'}
           visible={!istPending}
           enabled
-          onPress={beiTipp(_togglePlayStop)}
+          onPress={() => starte(_togglePlayStop)}
         />
         <NavButton
           icon="mic"
