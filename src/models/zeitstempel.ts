@@ -30,6 +30,33 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+// The start of a local hour as epoch milliseconds, remembered per hour: asking the time zone is
+// the slow part of ordering, and a conversation's messages share few hours. Every time zone in
+// use changes its offset only at the start of an hour, so minutes and seconds add on as they are.
+const lokaleStundenAnfaenge = new Map<number, number>();
+const MAX_GEMERKTE_STUNDEN = 100_000;
+
+function lokalerStundenAnfang(jahr: number, monat: number, tag: number, stunde: number): number {
+  const schluessel = ((jahr * 100 + monat) * 100 + tag) * 100 + stunde;
+  let anfang = lokaleStundenAnfaenge.get(schluessel);
+  if (anfang === undefined) {
+    const date = new Date(0);
+    date.setFullYear(jahr, monat - 1, tag);
+    date.setHours(stunde, 0, 0, 0);
+    anfang = date.getTime();
+    if (lokaleStundenAnfaenge.size >= MAX_GEMERKTE_STUNDEN) lokaleStundenAnfaenge.clear();
+    lokaleStundenAnfaenge.set(schluessel, anfang);
+  }
+  return anfang;
+}
+
+function utcStundenAnfang(jahr: number, monat: number, tag: number, stunde: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(jahr, monat - 1, tag);
+  date.setUTCHours(stunde, 0, 0, 0);
+  return date.getTime();
+}
+
 export class Zeitstempel {
   private _epochMicros: number | undefined;
 
@@ -133,16 +160,11 @@ export class Zeitstempel {
   /** Microseconds since the epoch, for ordering; local times are read in the device's zone. */
   get epochMicros(): number {
     if (this._epochMicros === undefined) {
-      const date = new Date(0);
-      const millis = Math.floor(this.mikrosekunde / 1000);
-      if (this.istUtc) {
-        date.setUTCFullYear(this.jahr, this.monat - 1, this.tag);
-        date.setUTCHours(this.stunde, this.minute, this.sekunde, millis);
-      } else {
-        date.setFullYear(this.jahr, this.monat - 1, this.tag);
-        date.setHours(this.stunde, this.minute, this.sekunde, millis);
-      }
-      this._epochMicros = date.getTime() * 1000 + (this.mikrosekunde % 1000);
+      const stundenAnfang = this.istUtc
+        ? utcStundenAnfang(this.jahr, this.monat, this.tag, this.stunde)
+        : lokalerStundenAnfang(this.jahr, this.monat, this.tag, this.stunde);
+      this._epochMicros =
+        (stundenAnfang + this.minute * 60_000 + this.sekunde * 1000) * 1000 + this.mikrosekunde;
     }
     return this._epochMicros;
   }
