@@ -1,10 +1,4 @@
 import {
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
-import {
   DefaultTheme,
   NavigationContainer,
   type Theme,
@@ -18,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './src/navigation/types';
+import { useSchriften } from './src/platform/schriften';
 import { zurueckTaste } from './src/platform/zurueckTaste';
 import { ChatScreen } from './src/screens/ChatScreen';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
@@ -56,12 +51,8 @@ export default function MyApp() {
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
   );
-  const [fontsLoaded] = useFonts({
-    Roboto: Roboto_400Regular,
-    Roboto_500Medium,
-    Roboto_700Bold,
-  });
-  if (!fontsLoaded) return null;
+  const schriftenGeladen = useSchriften();
+  if (!schriftenGeladen) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
