@@ -16,7 +16,7 @@ export function UmschaltButton({ istFavoritenAnsicht, onPressed }: Props) {
   const text = istFavoritenAnsicht ? 'Zu Alle Kontakte wechseln' : 'Zu Favoriten wechseln';
   return (
     <Button
-      mode="contained"
+      mode="elevated"
       buttonColor={primaerFarbe}
       textColor={farben.white}
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}

@@ -1,0 +1,40 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+import { renderWithProviders } from '../test-utils';
+import { UmschaltButton } from './UmschaltButton';
+
+/** The largest shadow opacity on the way from `element` up to the root: above 0 when raised. */
+function schatten(element: ReactTestInstance): number {
+  let staerkster = 0;
+  for (let knoten: ReactTestInstance | null = element; knoten; knoten = knoten.parent) {
+    const opacity = StyleSheet.flatten(knoten.props.style)?.shadowOpacity;
+    if (typeof opacity === 'number') staerkster = Math.max(staerkster, opacity);
+  }
+  return staerkster;
+}
+
+describe.each([
+  [true, 'Zu Alle Kontakte wechseln', 'people'],
+  [false, 'Zu Favoriten wechseln', 'favorite'],
+])('with istFavoritenAnsicht %p', (istFavoritenAnsicht, text, icon) => {
+  it(`reads "${text}" beside the ${icon} icon and runs its action when pressed`, async () => {
+    const onPressed = jest.fn();
+    renderWithProviders(
+      <UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={onPressed} />,
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+
+    await userEvent.press(screen.getByRole('button', { name: text }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is a raised button', () => {
+    renderWithProviders(
+      <UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={() => {}} />,
+    );
+    expect(schatten(screen.getByRole('button', { name: text }))).toBeGreaterThan(0);
+  });
+});
