@@ -19,6 +19,7 @@ import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
 import type { RootStackParamList } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/tempDirectory';
+import { farben } from '../theme';
 import { renderWithProviders } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
@@ -121,6 +122,16 @@ describe('RecordScreen when ready', () => {
     expect(screen.queryByText('Antwort auf:')).toBeNull();
     expect(screen.getByRole('button', { name: 'Favoriten' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Chat' })).not.toBeSelected();
+  });
+
+  it.each([
+    ['ready', 'Bereit für Sprachnachricht', farben.grey500],
+    ['recording', 'Aufnahme läuft... Sprich jetzt', farben.red500],
+  ])('shows the status line while %s in its colour', async (zustand, status, farbe) => {
+    const { user } = await oeffneRecordScreen();
+    if (zustand === 'recording') await tippe(user, 'Aufnahme starten');
+
+    expect(screen.getByText(status)).toHaveStyle({ color: farbe });
   });
 
   it('stays ready when the recorder cannot start', async () => {

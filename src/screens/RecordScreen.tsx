@@ -182,7 +182,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           {isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
         </Button>
         <Text
-          style={[styles.status, { color: isRecording ? farben.red500 : farben.grey600 }]}
+          style={[styles.status, { color: isRecording ? farben.red500 : farben.grey500 }]}
           accessibilityLiveRegion="polite"
         >
           {isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
