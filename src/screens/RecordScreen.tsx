@@ -18,12 +18,12 @@ import { KontextPanel } from './record/KontextPanel';
 import { useIstAngezeigt } from './useIstAngezeigt';
 
 type _RecordScreenState = {
-  isRecording: boolean;
+  _isRecording: boolean;
   /** whole seconds counted by the tick loop */
-  aufnahmeDauer: number;
+  _aufnahmeDauer: number;
 };
 
-const BEREIT: _RecordScreenState = { isRecording: false, aufnahmeDauer: 0 };
+const BEREIT: _RecordScreenState = { _isRecording: false, _aufnahmeDauer: 0 };
 
 const TICK_MS = 1000;
 
@@ -35,7 +35,7 @@ function warte(ms: number): Promise<void> {
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontaktGewaehltToken, kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
-  const [audioService] = useState(() => new AudioService());
+  const [_audioService] = useState(() => new AudioService());
   const [zustand, setZustand] = useState(BEREIT);
 
   // What the waits below must see: the state of this moment, not of the render they started in.
@@ -54,7 +54,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }, [navigation, kontakt.name]);
 
   // The closing step: the recorder is released, not stopped; a running recording is dropped.
-  useEffect(() => () => audioService.dispose(), [audioService]);
+  useEffect(() => () => _audioService.dispose(), [_audioService]);
 
   function aendereZustand(aenderung: Partial<_RecordScreenState>) {
     if (!gezeigt.current) return;
@@ -74,7 +74,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     if (umschaltenLaeuft.current) return;
     umschaltenLaeuft.current = true;
     try {
-      if (aktuell.current.isRecording) await stoppeAufnahme();
+      if (aktuell.current._isRecording) await stoppeAufnahme();
       else await starteAufnahme();
     } finally {
       umschaltenLaeuft.current = false;
@@ -82,18 +82,18 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   async function starteAufnahme() {
-    await audioService.startRecording();
+    await _audioService.startRecording();
     if (!gezeigt.current) return;
-    aendereZustand({ isRecording: true });
+    aendereZustand({ _isRecording: true });
     _startTimer();
   }
 
   async function stoppeAufnahme() {
     let nachricht = ungespeicherteNachricht.current;
     if (nachricht === null) {
-      const pfad = await audioService.stopRecording();
+      const pfad = await _audioService.stopRecording();
       if (pfad !== null)
-        nachricht = aufnahmeNachricht(kontakt, pfad, aktuell.current.aufnahmeDauer);
+        nachricht = aufnahmeNachricht(kontakt, pfad, aktuell.current._aufnahmeDauer);
     }
     if (nachricht !== null) {
       try {
@@ -114,12 +114,12 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     aufnahmeNummer.current += 1;
     const nummer = aufnahmeNummer.current;
     const laeuftNoch = () =>
-      gezeigt.current && aktuell.current.isRecording && aufnahmeNummer.current === nummer;
+      gezeigt.current && aktuell.current._isRecording && aufnahmeNummer.current === nummer;
     void (async () => {
       while (laeuftNoch()) {
         await warte(TICK_MS);
         if (!laeuftNoch()) return;
-        aendereZustand({ aufnahmeDauer: aktuell.current.aufnahmeDauer + 1 });
+        aendereZustand({ _aufnahmeDauer: aktuell.current._aufnahmeDauer + 1 });
       }
     })();
   }
@@ -131,8 +131,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     });
   }
 
-  const { isRecording, aufnahmeDauer } = zustand;
-  const signalFarbe = isRecording ? farben.red500 : primaerFarbe;
+  const { _isRecording, _aufnahmeDauer } = zustand;
+  const signalFarbe = _isRecording ? farben.red500 : primaerFarbe;
 
   return (
     <View style={styles.seite}>
@@ -144,22 +144,22 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         <KontaktAvatar
           name={kontakt.name}
           groesse={112}
-          hintergrund={isRecording ? farben.red500 : farben.green500}
+          hintergrund={_isRecording ? farben.red500 : farben.green500}
         />
         <MaterialIcons
-          name={isRecording ? 'mic' : 'mic-none'}
+          name={_isRecording ? 'mic' : 'mic-none'}
           size={72}
           color={signalFarbe}
           style={styles.mikrofon}
           aria-hidden
         />
-        {isRecording && (
+        {_isRecording && (
           <Text
             style={styles.uhr}
             accessibilityRole="timer"
-            accessibilityLabel={`Aufnahmedauer ${_formatDuration(aufnahmeDauer)}`}
+            accessibilityLabel={`Aufnahmedauer ${_formatDuration(_aufnahmeDauer)}`}
           >
-            {_formatDuration(aufnahmeDauer)}
+            {_formatDuration(_aufnahmeDauer)}
           </Text>
         )}
         <Button
@@ -169,7 +169,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           textColor={farben.white}
           icon={({ color }) => (
             <MaterialIcons
-              name={isRecording ? 'stop' : 'fiber-manual-record'}
+              name={_isRecording ? 'stop' : 'fiber-manual-record'}
               size={22}
               color={color}
               aria-hidden
@@ -179,13 +179,13 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           contentStyle={styles.knopfInhalt}
           labelStyle={styles.knopfText}
         >
-          {isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
+          {_isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
         </Button>
         <Text
-          style={[styles.status, { color: isRecording ? farben.red500 : farben.grey500 }]}
+          style={[styles.status, { color: _isRecording ? farben.red500 : farben.grey500 }]}
           accessibilityLiveRegion="polite"
         >
-          {isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
+          {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
         </Text>
       </View>
       <UntereNavigationsLeiste
