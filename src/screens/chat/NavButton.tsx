@@ -13,13 +13,13 @@ type Props = {
   onPress(): void;
 };
 
+/** Width of every slot of the bottom bar. */
+const SLOT_BREITE = 88;
+
 /**
  * One button of the chat's bottom bar in a slot of fixed width, so that a hidden button leaves its
  * place empty and the others do not move. Disabled, it is greyed out and does nothing.
  */
-/** Width of every slot of the bottom bar. */
-const SLOT_BREITE = 88;
-
 export function NavButton({ icon, enabled, visible, label, onPress }: Props) {
   if (!visible) return <View style={styles.platz} />;
   const farbe = enabled ? primaerFarbe : farben.grey300;

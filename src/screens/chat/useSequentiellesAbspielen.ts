@@ -4,7 +4,7 @@ import { type AudioService, PlayerState } from '../../services/audioService';
 import type { ChatZustand } from './useChatZustand';
 
 /** The pause between the end of one message and the start of the next. */
-export const PAUSE_ZWISCHEN_NACHRICHTEN_MS = 500;
+const PAUSE_ZWISCHEN_NACHRICHTEN_MS = 500;
 
 function warte(millisekunden: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, millisekunden));
@@ -65,5 +65,5 @@ export function useSequentiellesAbspielen(
     }
   }, [aktuell, aendere, audioService, _playFromIndex]);
 
-  return { _togglePlayStop, _playFromIndex };
+  return { _togglePlayStop };
 }
