@@ -1,9 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Button } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import { kontaktGewaehltFuer } from '../navigation/kontaktGewaehlt';
@@ -12,6 +13,7 @@ import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { renderWithProviders } from '../test-utils';
+import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
 
@@ -125,6 +127,32 @@ function leistenEintrag(name: string) {
   return screen.getByLabelText(name);
 }
 
+/** What a favourite's card looks like: its colours, its elevation and whether it has the check. */
+function aussehenDerKarte(kontakt: KontaktModel) {
+  const karte = screen
+    .UNSAFE_getAllByType(Card)
+    .find(
+      (element) =>
+        element.findAll((kind) => kind.props.accessibilityLabel === kontakt.name).length > 0,
+    );
+  if (!karte) throw new Error(`no card for ${kontakt.name}`);
+  const stil = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
+  const text = (inhalt: string) =>
+    karte.find((element) => element.type === Text && element.props.children === inhalt);
+  const name = stil(text(kontakt.name));
+  const icon = (iconName: string) => karte.findAll((element) => element.props.name === iconName);
+  return {
+    hintergrund: stil(karte).backgroundColor,
+    erhebung: karte.props.elevation,
+    avatar: stil(text(kontakt.name[0]).parent!).backgroundColor,
+    name: name.color,
+    nameGewicht: name.fontWeight,
+    telefon: stil(text(kontakt.telefon!)).color,
+    haken: icon('check-circle').length > 0,
+    herz: icon('favorite')[0].props.color,
+  };
+}
+
 async function tippe(kontakt: KontaktModel) {
   await act(async () => fireGestureHandler(getByGestureTestId(`tap-${kontakt.id}`)));
 }
@@ -223,6 +251,31 @@ describe('the list', () => {
 
     expect(gezeigteNamen()).toEqual(['Mama', 'Papa', 'Oma']);
     expect(ausgewaehlteNamen()).toEqual(['Mama']);
+  });
+
+  it('shows the selected card in blue shade 50, raised higher, green, bold and with the check mark', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+
+    expect(aussehenDerKarte(MAMA)).toEqual({
+      hintergrund: farben.blue50,
+      erhebung: 3,
+      avatar: farben.green500,
+      name: farben.green800,
+      nameGewicht: '700',
+      telefon: farben.green600,
+      haken: true,
+      herz: farben.red700,
+    });
+    expect(aussehenDerKarte(PAPA)).toEqual({
+      hintergrund: undefined,
+      erhebung: 1,
+      avatar: farben.blue500,
+      name: farben.black,
+      nameGewicht: '400',
+      telefon: farben.grey500,
+      haken: false,
+      herz: farben.red500,
+    });
   });
 
   it('shows a favourite without a phone number by its name alone', async () => {
