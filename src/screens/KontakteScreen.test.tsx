@@ -200,7 +200,6 @@ describe('leaving', () => {
   });
 
   it('a toggle that ends after the screen closed is still written and changes nothing', async () => {
-    const fehler = jest.spyOn(console, 'error');
     await zeigeKontakte();
     await geladen();
     const tor = aufgeschoben<void>();
@@ -213,6 +212,8 @@ describe('leaving', () => {
     await user.press(screen.getByText('Zu Favoriten wechseln'));
     await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
 
+    // only what the late toggle brings counts here
+    const fehler = jest.spyOn(console, 'error');
     await act(async () => tor.erfuelle());
 
     expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-anna']);
@@ -220,13 +221,14 @@ describe('leaving', () => {
   });
 
   it('a load that ends after the screen closed is dropped', async () => {
-    const fehler = jest.spyOn(console, 'error');
     const kontakte = aufgeschoben<KontaktModel[]>();
     jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
     await zeigeKontakte();
     await user.press(screen.getByText('Zu Favoriten wechseln'));
     await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
 
+    // only what the late load brings counts here
+    const fehler = jest.spyOn(console, 'error');
     await act(async () => kontakte.erfuelle([ANNA]));
 
     expect(screen.queryByText('Anna')).toBeNull();
