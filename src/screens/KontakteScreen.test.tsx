@@ -8,6 +8,7 @@ import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
 import { renderWithProviders } from '../test-utils';
+import { farben } from '../theme';
 import { KontakteScreen } from './KontakteScreen';
 
 jest.mock('../platform/keyValueStore', () =>
@@ -137,6 +138,19 @@ describe('loading', () => {
 });
 
 describe('the star', () => {
+  it('shows an amber star for a favourite and a grey outline for the others', async () => {
+    speichereFavoriten([MAMA]);
+    await zeigeKontakte();
+    await geladen();
+
+    const icon = (kontakt: KontaktModel) => {
+      const { name, color } = stern(kontakt).findAll((element) => element.props.name)[0].props;
+      return { name, color };
+    };
+    expect(icon(MAMA)).toEqual({ name: 'star', color: farben.amber500 });
+    expect(icon(ANNA)).toEqual({ name: 'star-border', color: farben.grey500 });
+  });
+
   it('marks the contact in the store with its name and number of this moment', async () => {
     await zeigeKontakte();
     await geladen();
