@@ -452,6 +452,21 @@ describe('the pages above the favourites', () => {
     expect(ausgewaehlteNamen()).toEqual(['Opa']);
   });
 
+  it('a second tap while a page opens lays no second page above the favourites', async () => {
+    await zeigeFavoriten([MAMA]);
+    const chat = leistenEintrag('Chat');
+    const record = leistenEintrag('Record');
+    await act(async () => {
+      fireEvent.press(chat);
+      fireEvent.press(record);
+      fireEvent.press(screen.getByText('Zu Alle Kontakte wechseln'));
+    });
+
+    expect(await screen.findByText('Chat für Mama')).toBeOnTheScreen();
+    expect(screen.queryByText('Record für Mama')).toBeNull();
+    expect(screen.queryByText('Kontaktliste')).toBeNull();
+  });
+
   it('keeps a selection that the contacts page unmarked; its pages still open for it', async () => {
     await zeigeFavoriten([MAMA, PAPA]);
     await druecke('Zu Alle Kontakte wechseln');

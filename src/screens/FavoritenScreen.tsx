@@ -97,12 +97,17 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
     [istAngezeigtRef, _waehle],
   );
 
+  // At most one page lies above the favourites: a tap that comes while a page is already being
+  // laid on them (a second tap within the page transition) opens nothing more.
+  const _liegtObenAuf = () => navigation.isFocused();
+
   /** Opens the chat or record page of `kontakt`, or shows the hint when there is none. */
   const _oeffneSeiteFuer = (seite: 'Chat' | 'Record', kontakt: KontaktModel | null) => {
     if (kontakt === null) {
       _showSelectFirstSnackbar();
       return;
     }
+    if (!_liegtObenAuf()) return;
     navigation.navigate(seite, {
       kontakt: kontakt.toMap(),
       kontaktGewaehltToken: registriereKontaktGewaehlt(_kontaktGewaehlt),
@@ -114,6 +119,7 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
 
   /** Opens the contacts screen and reloads once it has gone, however the user left it. */
   const _navigateToKontakte = async () => {
+    if (!_liegtObenAuf()) return;
     // The favourites lie right under the contacts page, so they are focused again exactly when
     // that page has been removed: by its button, the title bar's back arrow or the back key.
     const entfernt = new Promise<void>((resolve) => {
