@@ -30,36 +30,58 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-// The start of a local hour as epoch milliseconds, remembered per hour: asking the time zone is
-// the slow part of ordering, and a conversation's messages share few hours. Every time zone in
-// use changes its offset only at the start of an hour, so minutes and seconds add on as they are.
-const lokaleStundenAnfaenge = new Map<number, number>();
-const MAX_GEMERKTE_STUNDEN = 100_000;
-
-function lokalerStundenAnfang(jahr: number, monat: number, tag: number, stunde: number): number {
-  const schluessel = ((jahr * 100 + monat) * 100 + tag) * 100 + stunde;
-  let anfang = lokaleStundenAnfaenge.get(schluessel);
-  if (anfang === undefined) {
-    const date = new Date(0);
-    date.setFullYear(jahr, monat - 1, tag);
-    date.setHours(stunde, 0, 0, 0);
-    anfang = date.getTime();
-    if (lokaleStundenAnfaenge.size >= MAX_GEMERKTE_STUNDEN) lokaleStundenAnfaenge.clear();
-    lokaleStundenAnfaenge.set(schluessel, anfang);
-  }
-  return anfang;
+/** The epoch milliseconds of a local wall-clock time, read in the device's zone of this moment. */
+function lokalerZeitpunkt(
+  jahr: number,
+  monat: number,
+  tag: number,
+  stunde: number,
+  minute: number,
+  sekunde: number,
+  milli: number,
+): number {
+  const date = new Date(0);
+  date.setFullYear(jahr, monat - 1, tag);
+  date.setHours(stunde, minute, sekunde, milli);
+  const gibtEs =
+    date.getDate() === tag && date.getHours() === stunde && date.getMinutes() === minute;
+  if (gibtEs) return date.getTime();
+  // A time the clocks skipped (they jumped past it in spring) comes back moved on by the jump.
+  // It is placed at the moment of the jump instead, so it sorts between the times before and
+  // after it; among the times of that moment the wall-clock reading decides.
+  const alsUtc = utcZeitpunkt(jahr, monat, tag, stunde, minute, sekunde, milli);
+  return momentDesSprungs(alsUtc + date.getTimezoneOffset() * 60_000, date.getTime());
 }
 
-function utcStundenAnfang(jahr: number, monat: number, tag: number, stunde: number): number {
+/** The first millisecond after `vorher` whose zone offset is that of `nachher`. */
+function momentDesSprungs(vorher: number, nachher: number): number {
+  const offsetDanach = new Date(nachher).getTimezoneOffset();
+  let unten = vorher;
+  let oben = nachher;
+  while (oben - unten > 1) {
+    const mitte = Math.floor((unten + oben) / 2);
+    if (new Date(mitte).getTimezoneOffset() === offsetDanach) oben = mitte;
+    else unten = mitte;
+  }
+  return oben;
+}
+
+function utcZeitpunkt(
+  jahr: number,
+  monat: number,
+  tag: number,
+  stunde: number,
+  minute: number,
+  sekunde: number,
+  milli: number,
+): number {
   const date = new Date(0);
   date.setUTCFullYear(jahr, monat - 1, tag);
-  date.setUTCHours(stunde, 0, 0, 0);
+  date.setUTCHours(stunde, minute, sekunde, milli);
   return date.getTime();
 }
 
 export class Zeitstempel {
-  private _epochMicros: number | undefined;
-
   private constructor(
     readonly jahr: number,
     readonly monat: number,
@@ -157,16 +179,41 @@ export class Zeitstempel {
     );
   }
 
-  /** Microseconds since the epoch, for ordering; local times are read in the device's zone. */
+  /**
+   * Microseconds since the epoch, for ordering. Local times are read in the device's zone of the
+   * moment of the call, so a change of zone while the app runs is followed at the next load.
+   */
   get epochMicros(): number {
-    if (this._epochMicros === undefined) {
-      const stundenAnfang = this.istUtc
-        ? utcStundenAnfang(this.jahr, this.monat, this.tag, this.stunde)
-        : lokalerStundenAnfang(this.jahr, this.monat, this.tag, this.stunde);
-      this._epochMicros =
-        (stundenAnfang + this.minute * 60_000 + this.sekunde * 1000) * 1000 + this.mikrosekunde;
-    }
-    return this._epochMicros;
+    const zeitpunkt = this.istUtc ? utcZeitpunkt : lokalerZeitpunkt;
+    const milli = Math.floor(this.mikrosekunde / 1000);
+    const millis = zeitpunkt(
+      this.jahr,
+      this.monat,
+      this.tag,
+      this.stunde,
+      this.minute,
+      this.sekunde,
+      milli,
+    );
+    return millis * 1000 + (this.mikrosekunde % 1000);
+  }
+
+  /**
+   * The wall-clock reading as microseconds, as if it were UTC: it orders timestamps of the same
+   * point in time, as the times inside an hour that the clocks skipped are.
+   */
+  get ablesungMicros(): number {
+    const milli = Math.floor(this.mikrosekunde / 1000);
+    const millis = utcZeitpunkt(
+      this.jahr,
+      this.monat,
+      this.tag,
+      this.stunde,
+      this.minute,
+      this.sekunde,
+      milli,
+    );
+    return millis * 1000 + (this.mikrosekunde % 1000);
   }
 
   /** Year, month and day as the timestamp shows them (its own zone). */

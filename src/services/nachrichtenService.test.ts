@@ -1,3 +1,4 @@
+/** @jest-environment ./src/models/zeitzoneBerlin.testEnvironment.js */
 import { NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
@@ -94,6 +95,49 @@ describe('ladeNachrichten', () => {
       nachricht('frueh', 'k1', '2024-04-05T13:30:00.000'),
     ]);
     await expect(ids('k1')).resolves.toEqual(['frueh', 'spaet']);
+  });
+
+  describe('in the time zone of the moment', () => {
+    afterAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+
+    // One run through several zones, each row in the zone it names: the order follows the zone
+    // of the load, not one the app was in before.
+    it.each([
+      // 13:00 in Berlin is 11:00 UTC, in Tokyo 04:00 UTC, in São Paulo 16:00 UTC
+      ['Europe/Berlin', ['2024-07-15T13:00:00.000', '2024-07-15T12:00:00.000Z']],
+      ['America/Sao_Paulo', ['2024-07-15T12:00:00.000Z', '2024-07-15T13:00:00.000']],
+      ['Asia/Tokyo', ['2024-07-15T13:00:00.000', '2024-07-15T12:00:00.000Z']],
+      ['UTC', ['2024-07-15T12:00:00.000Z', '2024-07-15T13:00:00.000']],
+      // the clocks there go from 02:00 to 02:30 on that day
+      ['Australia/Lord_Howe', ['2025-10-05T02:50:00.000', '2025-10-05T03:10:00.000']],
+      ['Australia/Lord_Howe', ['2025-10-05T02:10:00.000', '2025-10-05T02:40:00.000']],
+      // 02:30 does not exist in Berlin on that day and keeps its place by its reading
+      [
+        'Europe/Berlin',
+        ['2024-03-31T01:59:00.000', '2024-03-31T02:30:00.000', '2024-03-31T03:10:00.000'],
+      ],
+      [
+        'Europe/Berlin',
+        ['2024-03-31T02:10:00.000', '2024-03-31T02:50:00.000', '2024-03-31T03:00:00.000'],
+      ],
+      ['America/New_York', ['2024-03-10T01:59:00.000', '2024-03-10T02:30:00.000']],
+    ])('in %s the order is %j', async (zone, geordnet) => {
+      process.env.TZ = zone;
+      speichereAlle([...geordnet].reverse().map((zeit) => nachricht(zeit, 'k1', zeit)));
+      await expect(ids('k1')).resolves.toEqual(geordnet);
+    });
+
+    it('follows a change of zone between two loads of the same messages', async () => {
+      const mittagUtc = '2024-07-15T12:00:00.000Z';
+      const eins = '2024-07-15T13:00:00.000';
+      speichereAlle([nachricht(mittagUtc, 'k1', mittagUtc), nachricht(eins, 'k1', eins)]);
+      process.env.TZ = 'Europe/Berlin';
+      await expect(ids('k1')).resolves.toEqual([eins, mittagUtc]);
+      process.env.TZ = 'America/Sao_Paulo';
+      await expect(ids('k1')).resolves.toEqual([mittagUtc, eins]);
+    });
   });
 
   it('keeps the stored order of messages with the same time', async () => {

@@ -9,13 +9,15 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
 });
 
 /**
- * Ascending by timestamp as points in time; messages of the same time keep their order. Each
- * record's time is read once, so the comparisons only compare numbers.
+ * Ascending by timestamp as points in time, in the device's zone of this moment; timestamps of
+ * the same point in time by their wall-clock reading; messages of the same time keep their
+ * order. Each record's time is read once, so the comparisons only compare numbers.
  */
 function nachZeitGeordnet(liste: NachrichtModel[]): NachrichtModel[] {
   const zeiten = liste.map((nachricht) => nachricht.zeitstempel.epochMicros);
+  const ablesungen = liste.map((nachricht) => nachricht.zeitstempel.ablesungMicros);
   const reihenfolge = liste.map((_, index) => index);
-  reihenfolge.sort((a, b) => zeiten[a] - zeiten[b] || a - b);
+  reihenfolge.sort((a, b) => zeiten[a] - zeiten[b] || ablesungen[a] - ablesungen[b] || a - b);
   return reihenfolge.map((index) => liste[index]);
 }
 
