@@ -120,6 +120,7 @@ describe('normalisiereName', () => {
   it.each([
     ['  Mama  ', 'mama', 'trims white space'],
     ['\t\n Opa\n', 'opa', 'trims tabs and line breaks'],
+    ['\u0085Oma\u0085', 'oma', 'trims NEXT LINE like other white space'],
     ['ÄGIDIUS', 'agidius', 'lower-cases, then folds'],
     ['IRMA', 'irma', 'lower-cases I to i in every locale'],
     ['İpek', 'i\u0307pek', 'lower-cases dotted İ by the Unicode mapping'],

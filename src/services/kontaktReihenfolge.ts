@@ -67,13 +67,16 @@ const FALTUNG_JE_ZEICHEN = new Map<string, string>(
   ),
 );
 
+/** White space at either end; JavaScript's own trim leaves NEXT LINE (U+0085) in place. */
+const RAND_LEERRAUM = /^[\s\u0085]+|[\s\u0085]+$/g;
+
 /**
  * The form of a display name that the order compares: trimmed, lower-cased the same way in every
  * locale, accents and ligatures folded to plain letters.
  */
 export function normalisiereName(name: string): string {
   let ergebnis = '';
-  for (const zeichen of name.trim().toLowerCase()) {
+  for (const zeichen of name.replace(RAND_LEERRAUM, '').toLowerCase()) {
     ergebnis += FALTUNG_JE_ZEICHEN.get(zeichen) ?? zeichen;
   }
   return ergebnis;
