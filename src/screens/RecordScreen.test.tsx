@@ -141,7 +141,10 @@ describe('RecordScreen when ready', () => {
     await tippe(user, 'Aufnahme starten');
     await vergehen(2_000);
 
-    expect(konsole).toHaveBeenCalledWith('Fehler beim Start der Aufnahme: Error: kein Cache');
+    expect(konsole.mock.calls).toEqual([
+      ['Audio: startRecording (Dummy für Test)'],
+      ['Fehler beim Start der Aufnahme: Error: kein Cache'],
+    ]);
     expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
     expect(screen.getByText('Bereit für Sprachnachricht')).toBeTruthy();
     expect(uhr()).toBeNull();
@@ -266,6 +269,10 @@ describe('RecordScreen recording', () => {
     await vergehen(3_000);
     expect(gespeicherteNachrichten()).toEqual([]);
     expect(uhr()).toHaveTextContent('00:08');
+    expect(konsole.mock.calls).toEqual([
+      ['Audio: startRecording (Dummy für Test)'],
+      ['Audio: stopRecording (Dummy für Test)'],
+    ]);
     await tippe(user, 'Aufnahme stoppen');
 
     expect(await screen.findByText('Chat mit Anna Berg')).toBeTruthy();

@@ -125,10 +125,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   function tippeAufnahmeKnopf() {
-    _toggleRecording().catch((fehler: unknown) => {
-      // Failures are not shown; the screen stays as it was and the console keeps the reason.
-      console.log(`Fehler bei der Aufnahme: ${String(fehler)}`);
-    });
+    // A failure leaves the screen as it was and adds no console line of its own.
+    _toggleRecording().catch(() => undefined);
   }
 
   const { _isRecording, _aufnahmeDauer } = zustand;
