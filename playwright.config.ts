@@ -29,7 +29,8 @@ export default defineConfig({
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080',
     browserName: 'chromium',
-    // A phone-sized page in the German locale and a fixed zone, so date texts are deterministic.
+    // A phone-sized page in the German locale and a fixed zone, so date texts are deterministic
+    // in a shell of any zone; the specs write their times with Berlin's offset.
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'de-DE',

@@ -5,8 +5,9 @@ import { expect, type Page, test } from '@playwright/test';
 // for the seconds of the recording; it is paused while the clock on the screen is read, so the
 // count is exact.
 
-const START = new Date(2025, 2, 14, 9, 30);
-const AUFNAHME_BEGINN = new Date(2025, 2, 14, 9, 40);
+// Times in Berlin, the page's zone (playwright.config.ts), whatever the zone of the shell.
+const START = new Date('2025-03-14T09:30:00+01:00');
+const AUFNAHME_BEGINN = new Date('2025-03-14T09:40:00+01:00');
 const HEUTE = 'Freitag, 14.03.2025';
 const TEXT = 'Das ist ein Test-Text (75s Aufnahme)';
 
@@ -121,7 +122,7 @@ test('one message from the first start to its answer', async ({ page }) => {
     await expect(page.getByText('Antwort auf:')).toBeVisible();
     await expect(page.getByText(TEXT)).toBeVisible();
 
-    await nimmAuf(page, new Date(2025, 2, 14, 9, 50), 4, '00:04');
+    await nimmAuf(page, new Date('2025-03-14T09:50:00+01:00'), 4, '00:04');
 
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     await expect(page.getByText('Das ist ein Test-Text (4s Aufnahme)')).toBeVisible();

@@ -94,8 +94,6 @@ try {
     E2E_OUTPUT_DIR: resultsDir,
     CHROMIUM_PATH: chromiumPath,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
-    // The specs' own date arithmetic runs in the same zone as the browser page.
-    TZ: 'Europe/Berlin',
   });
 } catch (error) {
   console.error(error.message);
