@@ -134,11 +134,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   return (
     <View style={styles.seite}>
-      <View style={styles.oben}>
+      <View style={styles.oben} testID="kontext-panel">
         <KontextPanel name={kontakt.name} kontextText={kontextText} />
       </View>
       <Divider style={styles.trenner} />
-      <View style={styles.unten}>
+      <View style={styles.unten} testID="aufnahme-panel">
         <KontaktAvatar
           name={kontakt.name}
           groesse={112}
@@ -201,7 +201,8 @@ const styles = StyleSheet.create({
   seite: { flex: 1, backgroundColor: farben.white },
   oben: { flex: 2 },
   trenner: { height: 1, backgroundColor: farben.grey300 },
-  unten: { flex: 3, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // no vertical padding: it would be taken before the panels share the height 2 : 3
+  unten: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   mikrofon: { marginTop: 20 },
   uhr: { marginTop: 8, fontSize: 40, fontWeight: 'bold', color: farben.red500 },
   knopf: { marginTop: 20, borderRadius: 28 },

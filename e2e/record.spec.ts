@@ -1,0 +1,22 @@
+import { expect, test } from '@playwright/test';
+
+import { FAVORITEN_KEY, karte, starte } from './startseite';
+
+// The record screen's layout at a phone's size.
+
+test('the upper and the lower panel share the height between the bars 2 : 3', async ({ page }) => {
+  await starte(page, {
+    [FAVORITEN_KEY]: JSON.stringify([
+      { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true },
+    ]),
+  });
+  await karte(page, 'Papa').click();
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await expect(page.getByText('Bereit für Sprachnachricht')).toBeVisible();
+
+  const oben = await page.getByTestId('kontext-panel').boundingBox();
+  const unten = await page.getByTestId('aufnahme-panel').boundingBox();
+  expect(oben).not.toBeNull();
+  expect(unten).not.toBeNull();
+  expect(oben!.height / unten!.height).toBeCloseTo(2 / 3, 2);
+});
