@@ -468,6 +468,7 @@ describe('sequential playback', () => {
   it.each([
     ['reports "stopped"', [PlayerState.playing, PlayerState.stopped], 1],
     ['ends without the end of the message', [PlayerState.playing], 0],
+    ['fails', [PlayerState.playing, new Error('Wiedergabe abgebrochen')], 1],
   ])(
     'a state stream that %s ends the wait for the message',
     async (_fall, zustaende, abmeldungen) => {
@@ -503,10 +504,14 @@ describe('sequential playback', () => {
 });
 
 /**
- * A state stream that delivers the given states and then ends; one whose last state ends the
- * message stays open after it, as a real player's may, until the listener leaves.
+ * A state stream that delivers the given states and then ends, or fails where an error stands;
+ * one whose last state ends the message stays open after it, as a real player's may, until the
+ * listener leaves.
  */
-function zustandsStrom(zustaende: PlayerState[], abmelden: () => void): AsyncIterable<PlayerState> {
+function zustandsStrom(
+  zustaende: (PlayerState | Error)[],
+  abmelden: () => void,
+): AsyncIterable<PlayerState> {
   const bleibtOffen = zustaende.at(-1) === PlayerState.stopped;
   return {
     [Symbol.asyncIterator]() {
@@ -514,6 +519,7 @@ function zustandsStrom(zustaende: PlayerState[], abmelden: () => void): AsyncIte
       return {
         next: () => {
           const zustand = offen.shift();
+          if (zustand instanceof Error) return Promise.reject(zustand);
           if (zustand !== undefined) return Promise.resolve({ done: false, value: zustand });
           if (bleibtOffen) return new Promise(() => undefined);
           return Promise.resolve({ done: true, value: undefined });

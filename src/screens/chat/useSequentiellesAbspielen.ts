@@ -10,11 +10,23 @@ function warte(millisekunden: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, millisekunden));
 }
 
-/** Waits until the player reports the message's end, or the stream ends; then unsubscribes. */
+/**
+ * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
+ * the message as `stopped` does. Then the subscription is cancelled, unless the stream ended.
+ */
 async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void> {
-  for await (const zustand of zustaende) {
-    if (zustand === PlayerState.completed || zustand === PlayerState.stopped) break;
+  const abo = zustaende[Symbol.asyncIterator]();
+  for (;;) {
+    let ergebnis: IteratorResult<PlayerState>;
+    try {
+      ergebnis = await abo.next();
+    } catch {
+      break;
+    }
+    if (ergebnis.done) return;
+    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) break;
   }
+  await abo.return?.();
 }
 
 /**
