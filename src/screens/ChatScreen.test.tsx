@@ -124,14 +124,11 @@ beforeEach(() => {
   inMemoryKeyValueStore.values.clear();
   audioZeilen = [];
   jest.spyOn(console, 'log').mockImplementation((zeile: string) => audioZeilen.push(zeile));
-  jest.spyOn(console, 'warn');
-  jest.spyOn(console, 'error');
 });
 
+// Nothing the screen does, not even work finishing after it closed, may warn: the Jest setup
+// fails a test that writes console.error or console.warn.
 afterEach(() => {
-  // nothing the screen does, not even work finishing after it closed, may warn
-  expect(console.warn).not.toHaveBeenCalled();
-  expect(console.error).not.toHaveBeenCalled();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
