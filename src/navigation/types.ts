@@ -4,13 +4,14 @@ import type { KontaktMap } from '../models/kontaktModel';
 
 /**
  * The pages and their parameters. The contact travels in its map form so that the navigation
- * state stays serialisable; the contact-chosen callback travels as a token (kontaktGewaehlt.ts).
+ * state stays serialisable. The chat and record pages report their contact back to the
+ * favourites as `kontaktId` when they return by "Favoriten".
  */
 export type RootStackParamList = {
-  Favoriten: undefined;
+  Favoriten: { kontaktId?: string } | undefined;
   Kontakte: undefined;
-  Chat: { kontakt: KontaktMap; kontaktGewaehltToken: string };
-  Record: { kontakt: KontaktMap; kontaktGewaehltToken: string; kontextText?: string };
+  Chat: { kontakt: KontaktMap };
+  Record: { kontakt: KontaktMap; kontextText?: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,13 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Button } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
-import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { AudioService, PlayerState } from '../services/audioService';
@@ -28,13 +26,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 let chatKontakt = OMA;
 
 /** Stands in for the favourites screen: opens the chat and shows what the chat reported back. */
-function FavoritenAttrappe({ navigation }: ScreenProps<'Favoriten'>) {
-  const [gewaehlt, setGewaehlt] = useState('niemand');
-  const oeffneChat = () =>
-    navigation.navigate('Chat', {
-      kontakt: chatKontakt.toMap(),
-      kontaktGewaehltToken: registriereKontaktGewaehlt((k) => setGewaehlt(k?.name ?? 'niemand')),
-    });
+function FavoritenAttrappe({ navigation, route }: ScreenProps<'Favoriten'>) {
+  const kontaktId = route.params?.kontaktId;
+  const gewaehlt = kontaktId === chatKontakt.id ? chatKontakt.name : (kontaktId ?? 'niemand');
+  const oeffneChat = () => navigation.navigate('Chat', { kontakt: chatKontakt.toMap() });
   return (
     <View>
       <Text>{`Gewählt: ${gewaehlt}`}</Text>

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
-import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
@@ -31,7 +30,6 @@ function starte(aktion: () => Promise<void>): void {
 
 /** The conversation with one favourite: its dispatched messages by day and the pending one. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
-  const { kontaktGewaehltToken } = route.params;
   const kontaktMap = route.params.kontakt;
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(() => new AudioService());
@@ -67,12 +65,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
 
   const _navigateToRecord = useCallback(
     (kontextText?: string) => {
-      navigation.replace('Record', { kontakt: kontaktMap, kontaktGewaehltToken, kontextText });
+      navigation.replace('Record', { kontakt: kontaktMap, kontextText });
     },
-    [navigation, kontaktMap, kontaktGewaehltToken],
+    [navigation, kontaktMap],
   );
 
-  const _navigateToFavorites = () => zurueckZuFavoriten(navigation, kontaktGewaehltToken, kontakt);
+  const _navigateToFavorites = () =>
+    navigation.popTo('Favoriten', { kontaktId: kontakt.id }, { merge: true });
 
   const _selectNachricht = useCallback(
     (nachricht: NachrichtModel) => {

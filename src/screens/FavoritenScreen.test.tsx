@@ -7,9 +7,7 @@ import { Button, Card } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
-import { kontaktGewaehltFuer } from '../navigation/kontaktGewaehlt';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { renderWithProviders } from '../test-utils';
@@ -50,25 +48,16 @@ function KontakteAttrappe({ navigation }: ScreenProps<'Kontakte'>) {
 
 /** Stands in for the chat and record pages: names its contact and can return by "Favoriten". */
 function SeiteAttrappe({ navigation, route }: ScreenProps<'Chat' | 'Record'>) {
-  const { kontakt, kontaktGewaehltToken } = route.params;
+  const { kontakt } = route.params;
   return (
     <View>
       <Text>{`${route.name} für ${kontakt.name}`}</Text>
       <Button
-        onPress={() =>
-          zurueckZuFavoriten(navigation, kontaktGewaehltToken, KontaktModel.fromMap(kontakt))
-        }
+        onPress={() => navigation.popTo('Favoriten', { kontaktId: kontakt.id }, { merge: true })}
       >
         Favoriten
       </Button>
-      <Button
-        onPress={() => {
-          kontaktGewaehltFuer(kontaktGewaehltToken)(null);
-          navigation.dispatch(StackActions.popToTop());
-        }}
-      >
-        Ohne Kontakt zurück
-      </Button>
+      <Button onPress={() => navigation.popTo('Favoriten')}>Ohne Kontakt zurück</Button>
       <ZurueckTaste />
     </View>
   );

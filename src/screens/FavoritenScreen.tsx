@@ -5,7 +5,6 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
-import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
 import { farben } from '../theme';
@@ -32,7 +31,7 @@ const DOPPELTAP_ABSTAND_MS = 300;
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
  * recorder of the selected one and to the contacts screen.
  */
-export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
+export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>) {
   // _FavoritenScreenState
   const [favoriten, setFavoriten] = useState<KontaktModel[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -90,12 +89,18 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
     });
   }, [navigation, _ladeFavoriten]);
 
-  const _kontaktGewaehlt = useCallback(
-    (kontakt: KontaktModel | null) => {
-      if (kontakt !== null && istAngezeigtRef.current) _waehle(kontakt);
-    },
-    [istAngezeigtRef, _waehle],
-  );
+  // A chat or record page that returns by "Favoriten" leaves its contact's id in the params:
+  // that favourite becomes the selected one. The id is taken once and cleared.
+  const gewaehlteKontaktId = route.params?.kontaktId;
+  useEffect(() => {
+    if (gewaehlteKontaktId === undefined) return;
+    navigation.setParams({ kontaktId: undefined });
+    if (ausgewaehltRef.current?.id === gewaehlteKontaktId) return;
+    const kontakt = favoriten.find((favorit) => favorit.id === gewaehlteKontaktId);
+    // the id comes from the navigation, outside React's state, and is taken only once
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (kontakt !== undefined) _waehle(kontakt);
+  }, [gewaehlteKontaktId, favoriten, navigation, _waehle]);
 
   // At most one page lies above the favourites: a tap that comes while a page is already being
   // laid on them (a second tap within the page transition) opens nothing more.
@@ -108,10 +113,7 @@ export function FavoritenScreen({ navigation }: ScreenProps<'Favoriten'>) {
       return;
     }
     if (!_liegtObenAuf()) return;
-    navigation.navigate(seite, {
-      kontakt: kontakt.toMap(),
-      kontaktGewaehltToken: registriereKontaktGewaehlt(_kontaktGewaehlt),
-    });
+    navigation.navigate(seite, { kontakt: kontakt.toMap() });
   };
 
   const _navigateToChat = () => _oeffneSeiteFuer('Chat', ausgewaehltRef.current);

@@ -9,14 +9,14 @@ import {
   screen,
   userEvent,
 } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
-import { registriereKontaktGewaehlt } from '../navigation/kontaktGewaehlt';
-import type { RootStackParamList } from '../navigation/types';
+import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/tempDirectory';
 import { farben } from '../theme';
@@ -42,12 +42,35 @@ function TitelLeiste({ navigation, back, options }: NativeStackHeaderProps) {
   );
 }
 
-function TestNavigation({ params }: { params: RootStackParamList['Record'] }) {
+/** Stands in for the favourites: opens the record page and tells which contact came back. */
+function FavoritenAttrappe({
+  navigation,
+  route,
+  params,
+  onKontaktGewaehlt,
+}: ScreenProps<'Favoriten'> & {
+  params: RootStackParamList['Record'];
+  onKontaktGewaehlt: (kontakt: KontaktModel) => void;
+}) {
+  const kontaktId = route.params?.kontaktId;
+  useEffect(() => {
+    if (kontaktId === params.kontakt.id) onKontaktGewaehlt(KontaktModel.fromMap(params.kontakt));
+  }, [kontaktId, params, onKontaktGewaehlt]);
+  return <Button onPress={() => navigation.navigate('Record', params)}>Aufnehmen</Button>;
+}
+
+function TestNavigation({
+  params,
+  onKontaktGewaehlt,
+}: {
+  params: RootStackParamList['Record'];
+  onKontaktGewaehlt: (kontakt: KontaktModel) => void;
+}) {
   return (
     <Stack.Navigator screenOptions={{ header: TitelLeiste }}>
       <Stack.Screen name="Favoriten">
-        {({ navigation }) => (
-          <Button onPress={() => navigation.navigate('Record', params)}>Aufnehmen</Button>
+        {(props) => (
+          <FavoritenAttrappe {...props} params={params} onKontaktGewaehlt={onKontaktGewaehlt} />
         )}
       </Stack.Screen>
       <Stack.Screen name="Record" component={RecordScreen} />
@@ -65,11 +88,10 @@ async function oeffneRecordScreen({
   const onKontaktGewaehlt = jest.fn();
   const params = {
     kontakt: kontakt.toMap(),
-    kontaktGewaehltToken: registriereKontaktGewaehlt(onKontaktGewaehlt),
     ...(kontextText === undefined ? {} : { kontextText }),
   };
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  renderWithProviders(<TestNavigation params={params} />);
+  renderWithProviders(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
   await user.press(screen.getByRole('button', { name: 'Aufnehmen' }));
   await screen.findByText('Bereit für Sprachnachricht');
   // The bottom bar takes taps once it has been laid out.

@@ -6,7 +6,6 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
-import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
@@ -33,7 +32,7 @@ function warte(ms: number): Promise<void> {
 
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
-  const { kontaktGewaehltToken, kontextText } = route.params;
+  const { kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const [_audioService] = useState(() => new AudioService());
   const [zustand, setZustand] = useState(BEREIT);
@@ -63,11 +62,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   function _navigateToChat() {
-    navigation.replace('Chat', { kontakt: route.params.kontakt, kontaktGewaehltToken });
+    navigation.replace('Chat', { kontakt: route.params.kontakt });
   }
 
   function _navigateToFavorites() {
-    zurueckZuFavoriten(navigation, kontaktGewaehltToken, kontakt);
+    navigation.popTo('Favoriten', { kontaktId: kontakt.id }, { merge: true });
   }
 
   async function _toggleRecording() {
