@@ -14,7 +14,7 @@ import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
 import { _formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
-import { useIstAngezeigt } from './useIstAngezeigt';
+import { useBildschirmZustand } from './useBildschirmZustand';
 
 type _RecordScreenState = {
   _isRecording: boolean;
@@ -35,11 +35,13 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const [_audioService] = useState(() => new AudioService());
-  const [zustand, setZustand] = useState(BEREIT);
-
   // What the waits below must see: the state of this moment, not of the render they started in.
-  const aktuell = useRef(BEREIT);
-  const gezeigt = useIstAngezeigt();
+  const {
+    zustand,
+    aktuell,
+    istDa: gezeigt,
+    aendere: aendereZustand,
+  } = useBildschirmZustand(BEREIT);
   // One start or stop at a time: a tap while the recorder is being started, or while a stop is
   // storing its message, does nothing, so there is one recording, one message and one tick loop.
   const umschaltenLaeuft = useRef(false);
@@ -54,12 +56,6 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   // The closing step: the recorder is released, not stopped; a running recording is dropped.
   useEffect(() => () => _audioService.dispose(), [_audioService]);
-
-  function aendereZustand(aenderung: Partial<_RecordScreenState>) {
-    if (!gezeigt.current) return;
-    aktuell.current = { ...aktuell.current, ...aenderung };
-    setZustand(aktuell.current);
-  }
 
   function _navigateToChat() {
     navigation.replace('Chat', { kontakt: route.params.kontakt });

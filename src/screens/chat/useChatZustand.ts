@@ -1,7 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { useIstAngezeigt } from '../useIstAngezeigt';
+import { type BildschirmZustand, useBildschirmZustand } from '../useBildschirmZustand';
 
 /** The chat screen's mutable state. */
 export type _ChatScreenState = {
@@ -26,30 +24,8 @@ const ANFANG: _ChatScreenState = {
   _isLoading: true,
 };
 
-export type ChatZustand = {
-  /** the state of the current render */
-  zustand: _ChatScreenState;
-  /** the state as of the last change, for work that waits and must read it anew */
-  aktuell: { readonly current: _ChatScreenState };
-  /** false once the screen has closed */
-  istDa: { readonly current: boolean };
-  /** One state update; after the screen has closed it changes nothing. */
-  aendere(aenderung: Partial<_ChatScreenState>): void;
-};
+export type ChatZustand = BildschirmZustand<_ChatScreenState>;
 
 export function useChatZustand(): ChatZustand {
-  const [zustand, setZustand] = useState(ANFANG);
-  const aktuell = useRef(zustand);
-  const istDa = useIstAngezeigt();
-
-  const aendere = useCallback(
-    (aenderung: Partial<_ChatScreenState>) => {
-      if (!istDa.current) return;
-      aktuell.current = { ...aktuell.current, ...aenderung };
-      setZustand(aktuell.current);
-    },
-    [istDa],
-  );
-
-  return { zustand, aktuell, istDa, aendere };
+  return useBildschirmZustand(ANFANG);
 }
