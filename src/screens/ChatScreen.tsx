@@ -33,9 +33,11 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const kontaktMap = route.params.kontakt;
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(() => new AudioService());
-  const chat = useChatZustand();
-  const { zustand, aktuell, istDa, aendere } = chat;
-  const { _togglePlayStop } = useSequentiellesAbspielen(chat, _audioService);
+  const { zustand, aktuell, istDa, aendere } = useChatZustand();
+  const { _isPlaying, _playingIndex, _togglePlayStop, stop } = useSequentiellesAbspielen(
+    aktuell,
+    _audioService,
+  );
   const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
@@ -75,10 +77,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
 
   const _selectNachricht = useCallback(
     (nachricht: NachrichtModel) => {
-      aendere({ _ausgewaehlteNachricht: nachricht, _isPlaying: false, _playingIndex: -1 });
-      _audioService.stopAudio().catch(() => undefined);
+      aendere({ _ausgewaehlteNachricht: nachricht });
+      stop();
     },
-    [aendere, _audioService],
+    [aendere, stop],
   );
 
   const _onNachrichtDoppelklick = useCallback(
@@ -105,14 +107,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     if (istDa.current) _navigateToRecord();
   };
 
-  const {
-    _nachrichten,
-    _pendingNachricht,
-    _ausgewaehlteNachricht,
-    _isPlaying,
-    _playingIndex,
-    _isLoading,
-  } = zustand;
+  const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading } = zustand;
   const istPending = _pendingNachricht !== null;
   const ausgewaehlteId = _ausgewaehlteNachricht?.id;
 

@@ -8,10 +8,6 @@ export type _ChatScreenState = {
   /** the newest message not dispatched yet */
   _pendingNachricht: NachrichtModel | null;
   _ausgewaehlteNachricht: NachrichtModel | null;
-  /** a playback run is meant to go on */
-  _isPlaying: boolean;
-  /** position in `_nachrichten` of the message being played; -1 for none */
-  _playingIndex: number;
   _isLoading: boolean;
 };
 
@@ -19,8 +15,6 @@ const ANFANG: _ChatScreenState = {
   _nachrichten: [],
   _pendingNachricht: null,
   _ausgewaehlteNachricht: null,
-  _isPlaying: false,
-  _playingIndex: -1,
   _isLoading: true,
 };
 

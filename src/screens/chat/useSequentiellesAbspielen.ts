@@ -1,7 +1,25 @@
 import { useCallback, useRef } from 'react';
 
+import type { NachrichtModel } from '../../models/nachrichtModel';
 import { type AudioService, PlayerState } from '../../services/audioService';
-import type { ChatZustand } from './useChatZustand';
+import { useBildschirmZustand } from '../useBildschirmZustand';
+
+type Wiedergabe = {
+  /** a run is meant to go on */
+  _isPlaying: boolean;
+  /** position in the chat's `_nachrichten` of the message being played; -1 for none */
+  _playingIndex: number;
+};
+
+const RUHE: Wiedergabe = { _isPlaying: false, _playingIndex: -1 };
+
+/** What a run reads of the chat screen, anew at every pass. */
+type ChatAuswahl = {
+  readonly current: {
+    _nachrichten: NachrichtModel[];
+    _ausgewaehlteNachricht: NachrichtModel | null;
+  };
+};
 
 /** The pause between the end of one message and the start of the next. */
 const PAUSE_ZWISCHEN_NACHRICHTEN_MS = 500;
@@ -31,16 +49,16 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
 
 /**
  * "Play" and "Stop": plays the dispatched messages one after the other from the selected one.
+ * The hook owns whether a run goes on and which message plays; the screen reads them and calls
+ * `_togglePlayStop` for its button and `stop` when the user selects another message.
  *
  * A run tests at the start of each pass only whether it should go on; "Stop" and a selection
  * signal it by `_isPlaying` alone and cut none of its waits short. Each run also carries a number,
  * and only the newest run may touch the state, so a run that was stopped and is still waiting
  * cannot take over again when "Play" starts a new one meanwhile.
  */
-export function useSequentiellesAbspielen(
-  { aktuell, istDa, aendere }: ChatZustand,
-  audioService: AudioService,
-) {
+export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioService) {
+  const { zustand, aktuell, istDa, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
 
   const _playFromIndex = useCallback(
@@ -52,8 +70,8 @@ export function useSequentiellesAbspielen(
       aendere({ _isPlaying: true });
       try {
         for (let i = start; darfWeiter(); i += 1) {
-          const { _nachrichten, _isPlaying } = aktuell.current;
-          if (i < 0 || i >= _nachrichten.length || !_isPlaying) break;
+          const { _nachrichten } = chat.current;
+          if (i < 0 || i >= _nachrichten.length || !aktuell.current._isPlaying) break;
           aendere({ _playingIndex: i });
           await audioService.playAudio(_nachrichten[i].audioPfad);
           await warteAufEnde(audioService.playerStateStream);
@@ -61,21 +79,27 @@ export function useSequentiellesAbspielen(
         }
       } finally {
         // also after a failing player: the run ends as after its last message
-        if (darfWeiter()) aendere({ _isPlaying: false, _playingIndex: -1 });
+        if (darfWeiter()) aendere(RUHE);
       }
     },
-    [aktuell, istDa, aendere, audioService],
+    [chat, aktuell, istDa, aendere, audioService],
   );
 
   const _togglePlayStop = useCallback(async () => {
-    const { _isPlaying, _ausgewaehlteNachricht, _nachrichten } = aktuell.current;
-    if (_isPlaying) {
+    const { _ausgewaehlteNachricht, _nachrichten } = chat.current;
+    if (aktuell.current._isPlaying) {
       await audioService.stopAudio();
-      aendere({ _isPlaying: false, _playingIndex: -1 });
+      aendere(RUHE);
     } else if (_ausgewaehlteNachricht !== null) {
       await _playFromIndex(_nachrichten.indexOf(_ausgewaehlteNachricht));
     }
-  }, [aktuell, aendere, audioService, _playFromIndex]);
+  }, [chat, aktuell, aendere, audioService, _playFromIndex]);
 
-  return { _togglePlayStop };
+  /** Ends the run at once, as a selection does; the player is told to stop without waiting. */
+  const stop = useCallback(() => {
+    aendere(RUHE);
+    audioService.stopAudio().catch(() => undefined);
+  }, [aendere, audioService]);
+
+  return { ...zustand, _togglePlayStop, stop };
 }
