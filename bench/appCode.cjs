@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const Module = require('node:module');
 
 const geraeteSpeicher = require.resolve('../src/platform/keyValueStore.ts');
-const speicherImArbeitsspeicher = require.resolve('../src/platform/inMemoryKeyValueStore.ts');
+const speicherImArbeitsspeicher = require.resolve('../test/inMemoryKeyValueStore.ts');
 
 Module._extensions['.ts'] = (module, filename) => {
   const { code } = babel.transformSync(fs.readFileSync(filename, 'utf8'), {

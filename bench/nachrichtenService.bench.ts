@@ -3,7 +3,7 @@
 // whole list. Run by `npm run bench`, which loads this file through bench/appCode.cjs.
 import { NachrichtModel } from '../src/models/nachrichtModel';
 import { Zeitstempel } from '../src/models/zeitstempel';
-import { inMemoryKeyValueStore } from '../src/platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../test/inMemoryKeyValueStore';
 import { NachrichtenService } from '../src/services/nachrichtenService';
 
 const SCHLUESSEL = 'gespeicherte_nachrichten';

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/models/zeitzoneBerlin.testEnvironment.js */
+/** @jest-environment ./test/zeitzoneBerlin.testEnvironment.js */
 import { FormatError, Zeitstempel } from './zeitstempel';
 
 /** Microseconds since the epoch of a UTC text with millisecond precision, plus `mikros`. */

@@ -7,14 +7,14 @@ import { Button } from 'react-native-paper';
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { AudioService, PlayerState } from '../services/audioService';
 import { renderWithProviders } from '../test-utils';
-import { testNachricht } from './chat/testNachricht';
+import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);

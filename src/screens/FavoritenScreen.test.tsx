@@ -8,7 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { renderWithProviders } from '../test-utils';
 import { farben } from '../theme';
@@ -16,7 +16,7 @@ import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 1', true);

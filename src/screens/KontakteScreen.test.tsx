@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
 import { renderWithProviders } from '../test-utils';
@@ -12,7 +12,7 @@ import { farben } from '../theme';
 import { KontakteScreen } from './KontakteScreen';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 // the address book comes from the import's stand-in below, never from the device
 jest.mock('../platform/contactsProvider', () => ({ contactsProvider: {} }));

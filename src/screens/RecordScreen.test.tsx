@@ -17,14 +17,14 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/tempDirectory';
 import { farben } from '../theme';
 import { renderWithProviders } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 
 const ANNA = new KontaktModel('k-anna', 'Anna Berg', '0171 2345678', true);

@@ -2,12 +2,12 @@
 // stored list, and keeping an unreadable stored text aside.
 import { KontaktModel } from '../models/kontaktModel';
 import { NachrichtModel } from '../models/nachrichtModel';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
 import { NachrichtenService } from './nachrichtenService';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 
 const JETZT = 1712345678901;

@@ -1,11 +1,11 @@
-/** @jest-environment ./src/models/zeitzoneBerlin.testEnvironment.js */
+/** @jest-environment ./test/zeitzoneBerlin.testEnvironment.js */
 import { NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
-import { inMemoryKeyValueStore } from '../platform/inMemoryKeyValueStore';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { NachrichtenService } from './nachrichtenService';
 
 jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../platform/inMemoryKeyValueStore'),
+  jest.requireActual('../../test/inMemoryKeyValueStore'),
 );
 
 const SCHLUESSEL = 'gespeicherte_nachrichten';

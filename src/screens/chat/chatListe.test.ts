@@ -1,6 +1,6 @@
 import { Zeitstempel } from '../../models/zeitstempel';
 import { _formatDatum, _isSameDay, brauchtDatumHeader, teileNachrichten } from './chatListe';
-import { testNachricht } from './testNachricht';
+import { testNachricht } from '../../../test/testNachricht';
 
 describe('teileNachrichten', () => {
   it('keeps the dispatched messages in order and makes the newest unsent one pending', () => {

@@ -1,5 +1,5 @@
-import { NachrichtModel } from '../../models/nachrichtModel';
-import { Zeitstempel } from '../../models/zeitstempel';
+import { NachrichtModel } from '../src/models/nachrichtModel';
+import { Zeitstempel } from '../src/models/zeitstempel';
 
 type Angaben = {
   id: string;

@@ -5,7 +5,7 @@
 // then seed and inspect `inMemoryKeyValueStore.values` (a Map of key to text) and empty it with
 // `inMemoryKeyValueStore.values.clear()` in a `beforeEach`. `jest.spyOn(inMemoryKeyValueStore,
 // 'write')` makes a write fail or counts the writes.
-import type { KeyValueStore } from './keyValueStore.types';
+import type { KeyValueStore } from '../src/platform/keyValueStore.types';
 
 export type { KeyValueStore };
 

@@ -2,7 +2,7 @@
 // sandbox cannot change the zone itself, so the worker's TZ is set here and restored afterwards.
 // A test may switch the zone by assigning process.env.TZ; the assignment reaches the worker's own
 // environment, where Node takes it up for every Date from then on.
-// Use: a `/** @jest-environment ./src/models/zeitzoneBerlin.testEnvironment.js */` block at the top.
+// Use: a `/** @jest-environment ./test/zeitzoneBerlin.testEnvironment.js */` block at the top.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class ZeitzoneBerlinEnvironment extends ReactNativeEnvironment {
