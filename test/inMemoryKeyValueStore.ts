@@ -1,10 +1,10 @@
-// A key-value store in memory, for tests and the benchmark. To put it under the stores in a test:
+// A key-value store in memory, for tests and the benchmark. A test puts it under the stores with
 //
-//   jest.mock('../platform/keyValueStore', () => jest.requireActual('../platform/inMemoryKeyValueStore'));
+//   jest.mock('../platform/keyValueStore');
 //
-// then seed and inspect `inMemoryKeyValueStore.values` (a Map of key to text) and empty it with
-// `inMemoryKeyValueStore.values.clear()` in a `beforeEach`. `jest.spyOn(inMemoryKeyValueStore,
-// 'write')` makes a write fail or counts the writes.
+// (the module mock in src/platform/__mocks__), then seeds and inspects `inMemoryKeyValueStore.values`
+// (a Map of key to text) and empties it with `inMemoryKeyValueStore.values.clear()` in a
+// `beforeEach`. `jest.spyOn(inMemoryKeyValueStore, 'write')` makes a write fail or counts the writes.
 import type { KeyValueStore } from '../src/platform/keyValueStore.types';
 
 export type { KeyValueStore };

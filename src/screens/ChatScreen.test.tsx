@@ -13,9 +13,7 @@ import { renderWithProviders } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
 const SCHLUESSEL = 'gespeicherte_nachrichten';

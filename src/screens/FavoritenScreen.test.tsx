@@ -15,9 +15,7 @@ import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 1', true);
 const PAPA = new KontaktModel('k-papa', 'Papa', '0171 2', true);

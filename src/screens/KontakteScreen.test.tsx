@@ -11,9 +11,7 @@ import { renderWithProviders } from '../test-utils';
 import { farben } from '../theme';
 import { KontakteScreen } from './KontakteScreen';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 // the address book comes from the import's stand-in below, never from the device
 jest.mock('../platform/contactsProvider', () => ({ contactsProvider: {} }));
 

@@ -23,9 +23,7 @@ import { farben } from '../theme';
 import { renderWithProviders } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 
 const ANNA = new KontaktModel('k-anna', 'Anna Berg', '0171 2345678', true);
 

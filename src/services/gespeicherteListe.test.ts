@@ -6,9 +6,7 @@ import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
 import { NachrichtenService } from './nachrichtenService';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 
 const JETZT = 1712345678901;
 const UNLESBAR = '[{"id":"1","name":"Anna", kaputt';

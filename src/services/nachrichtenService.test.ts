@@ -4,9 +4,7 @@ import { Zeitstempel } from '../models/zeitstempel';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { NachrichtenService } from './nachrichtenService';
 
-jest.mock('../platform/keyValueStore', () =>
-  jest.requireActual('../../test/inMemoryKeyValueStore'),
-);
+jest.mock('../platform/keyValueStore');
 
 const SCHLUESSEL = 'gespeicherte_nachrichten';
 
