@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render as renderOhneRahmen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -24,7 +24,10 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+// Everything of the testing library, with a `render` that puts the app's frame around the element.
+export * from '@testing-library/react-native';
+
 /** Renders inside the app's providers: gestures, safe area, theme and a navigation container. */
-export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  return render(ui, { wrapper: Providers, ...options });
+export function render(ui: ReactElement, options?: RenderOptions) {
+  return renderOhneRahmen(ui, { wrapper: Providers, ...options });
 }

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Button } from 'react-native-paper';
@@ -9,7 +8,7 @@ import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { AudioService, PlayerState } from '../services/audioService';
-import { renderWithProviders } from '../test-utils';
+import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
 
@@ -61,7 +60,7 @@ async function oeffneChat(nachrichten: NachrichtModel[], kontakt = OMA) {
 
 async function zeigeChat(kontakt = OMA) {
   chatKontakt = kontakt;
-  renderWithProviders(
+  render(
     <Stack.Navigator>
       <Stack.Screen name="Favoriten" component={FavoritenAttrappe} />
       <Stack.Screen name="Chat" component={ChatScreen} />

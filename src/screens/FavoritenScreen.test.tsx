@@ -1,6 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Button, Card } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
-import { renderWithProviders } from '../test-utils';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
@@ -77,7 +76,7 @@ function gespeicherteNamen(): string[] {
 
 async function zeigeFavoriten(favoriten: KontaktModel[] | null) {
   if (favoriten) speichere(favoriten);
-  renderWithProviders(
+  render(
     <Stack.Navigator>
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={KontakteAttrappe} />
@@ -169,7 +168,7 @@ afterEach(() => {
 
 describe('the first start', () => {
   it('shows the progress indicator, then the empty state', async () => {
-    renderWithProviders(
+    render(
       <Stack.Navigator>
         <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       </Stack.Navigator>,
@@ -281,7 +280,7 @@ describe('the list', () => {
   it('keeps the progress indicator when the store cannot be read, until a reload succeeds', async () => {
     jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
     speichere([MAMA]);
-    renderWithProviders(
+    render(
       <Stack.Navigator>
         <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       </Stack.Navigator>,

@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
@@ -7,7 +6,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
-import { renderWithProviders } from '../test-utils';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { KontakteScreen } from './KontakteScreen';
 
@@ -51,7 +50,7 @@ function aufgeschoben<T>() {
 }
 
 async function zeigeKontakte() {
-  renderWithProviders(
+  render(
     <Stack.Navigator>
       <Stack.Screen name="Favoriten" component={FavoritenAttrappe} />
       <Stack.Screen name="Kontakte" component={KontakteScreen} />

@@ -2,13 +2,6 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  userEvent,
-} from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -20,7 +13,7 @@ import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/tempDirectory';
 import { farben } from '../theme';
-import { renderWithProviders } from '../test-utils';
+import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
 jest.mock('../platform/keyValueStore');
@@ -89,7 +82,7 @@ async function oeffneRecordScreen({
     ...(kontextText === undefined ? {} : { kontextText }),
   };
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  renderWithProviders(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
+  render(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
   await user.press(screen.getByRole('button', { name: 'Aufnehmen' }));
   await screen.findByText('Bereit für Sprachnachricht');
   // The bottom bar takes taps once it has been laid out.

@@ -1,8 +1,7 @@
-import { screen, userEvent } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../test-utils';
+import { render, screen, userEvent } from '../test-utils';
 import { UmschaltButton } from './UmschaltButton';
 
 /** The largest shadow opacity on the way from `element` up to the root: above 0 when raised. */
@@ -21,9 +20,7 @@ describe.each([
 ])('with istFavoritenAnsicht %p', (istFavoritenAnsicht, text, icon) => {
   it(`reads "${text}" beside the ${icon} icon and runs its action when pressed`, async () => {
     const onPressed = jest.fn();
-    renderWithProviders(
-      <UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={onPressed} />,
-    );
+    render(<UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={onPressed} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
 
@@ -32,9 +29,7 @@ describe.each([
   });
 
   it('is a raised button', () => {
-    renderWithProviders(
-      <UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={() => {}} />,
-    );
+    render(<UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={() => {}} />);
     expect(schatten(screen.getByRole('button', { name: text }))).toBeGreaterThan(0);
   });
 });
