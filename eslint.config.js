@@ -1,11 +1,48 @@
-// One flat config: Expo's rules plus Prettier for formatting.
+// One flat config: Expo's rules plus Prettier for formatting, and for tests the rules of the
+// testing library and of Jest.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const jest = require('eslint-plugin-jest');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx'];
+
+/** Tests read the screen as a user does: no props, no walking the rendered tree. */
+const WAS_NUTZER_NICHT_SEHEN = [
+  {
+    selector: 'MemberExpression[property.name=/^(props|parent|children|instance)$/]',
+    message: 'Query by text and role and assert what the user sees, not the rendered tree.',
+  },
+  {
+    selector: 'MemberExpression[property.name=/^UNSAFE_/]',
+    message: 'Query by text and role, not by component type or props.',
+  },
+  {
+    selector: 'CallExpression[callee.property.name="toBeTruthy"]',
+    message: 'Use toBeOnTheScreen() for an element, or an exact matcher for a value.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    files: TESTS,
+    ...jest.configs['flat/recommended'],
+  },
+  {
+    files: TESTS,
+    ...testingLibrary.configs['flat/react'],
+  },
+  {
+    files: TESTS,
+    rules: {
+      // an assertion in every test; the helpers named erwarte… assert for the test
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'erwarte*'] }],
+      'no-restricted-syntax': ['error', ...WAS_NUTZER_NICHT_SEHEN],
+    },
+  },
   {
     ignores: ['dist/*', 'e2e-results/*', 'playwright-report/*', '.expo/*'],
   },

@@ -26,10 +26,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  expect(speicher.setItem).not.toHaveBeenCalled();
-  expect(speicher.removeItem).not.toHaveBeenCalled();
+  const schreibzugriffe = [...speicher.setItem.mock.calls, ...speicher.removeItem.mock.calls];
   delete (globalThis as { localStorage?: unknown }).localStorage;
   konsole.mockRestore();
+  if (schreibzugriffe.length > 0) {
+    throw new Error(`The address book was written to: ${JSON.stringify(schreibzugriffe)}`);
+  }
 });
 
 describe('the web address book', () => {

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text, View } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Button } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
@@ -86,20 +87,32 @@ function tippeDoppelt(nachricht: NachrichtModel) {
   act(() => fireGestureHandler(getByGestureTestId(`doppeltippen-${nachricht.id}`)));
 }
 
-/** The day headers in list order. */
-const tagesKoepfe = () =>
-  screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u).map((kopf) => kopf.props.children);
+/** The elements show exactly `texte`, one each, in this order. */
+function erwarteTexte(elemente: ReactTestInstance[], texte: string[]) {
+  expect(elemente).toHaveLength(texte.length);
+  elemente.forEach((element, position) =>
+    expect(element).toHaveTextContent(texte[position], { exact: true }),
+  );
+}
 
-/** The texts of the bubbles that show the played look. */
-function abgespielt(): string[] {
-  return screen
-    .queryAllByRole('button', { name: /Spielt ab\.\.\./ })
-    .map((b) => within(b).getByText(/^Nachricht /).props.children);
+/** The day headers show `koepfe`, in list order. */
+function erwarteTagesKoepfe(koepfe: string[]) {
+  erwarteTexte(screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u), koepfe);
+}
+
+/** Exactly the bubbles of `texte` show the played look. */
+function erwarteAbgespielt(texte: string[]) {
+  erwarteTexte(
+    screen
+      .queryAllByRole('button', { name: /Spielt ab\.\.\./ })
+      .map((bubble) => within(bubble).getByText(/^Nachricht /)),
+    texte,
+  );
 }
 
 /** After every run and every stop: no message shows the played look and "Play" is back. */
 function erwarteRuhe() {
-  expect(abgespielt()).toEqual([]);
+  erwarteAbgespielt([]);
   expect(knopf('Play')).toBeOnTheScreen();
 }
 
@@ -147,7 +160,7 @@ describe('loading', () => {
   it('lists the dispatched messages under their days and selects the newest', async () => {
     await oeffneChat([c, a, b]);
 
-    expect(tagesKoepfe()).toEqual(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
+    erwarteTagesKoepfe(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
     expect(screen.getByText('10:00')).toBeOnTheScreen();
     expect(screen.getByText('11:30')).toBeOnTheScreen();
     expect(bubble('Nachricht c')).toBeSelected();
@@ -167,7 +180,7 @@ describe('loading', () => {
 
     expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
     expect(screen.getByText('Nachricht n')).toBeOnTheScreen();
-    expect(tagesKoepfe()).toEqual([]);
+    erwarteTagesKoepfe([]);
     expect(screen.queryByText('Noch keine Nachrichten')).toBeNull();
     expect(knopf('Löschen')).toBeEnabled();
     expect(knopf('Neu')).toBeEnabled();
@@ -206,12 +219,8 @@ describe('loading', () => {
     await oeffneChat([], kontakt);
 
     const titel = screen.getByRole('header');
-    expect(within(titel).getByText(initiale, { includeHiddenElements: true })).toBeTruthy();
-    expect(
-      within(titel)
-        .getAllByText(/^/)
-        .map((zeile) => zeile.props.children),
-    ).toEqual(zeilen);
+    expect(within(titel).getByText(initiale, { includeHiddenElements: true })).toBeOnTheScreen();
+    erwarteTexte(within(titel).getAllByText(/^/), zeilen);
   });
 });
 
@@ -230,7 +239,7 @@ describe('the pending message', () => {
     expect(screen.queryByRole('button', { name: 'Senden' })).toBeNull();
     expect(bubble('Nachricht n')).toBeSelected();
     expect(bubble('Nachricht c')).not.toBeSelected();
-    expect(tagesKoepfe()).toEqual(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
+    erwarteTagesKoepfe(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
     expect(knopf('Play')).toBeEnabled();
     expect(knopf('Favoriten')).toBeEnabled();
     expect(gespeichert()).toEqual([
@@ -371,16 +380,16 @@ describe('sequential playback', () => {
 
     await user.press(knopf('Play'));
     expect(knopf('Stop')).toBeOnTheScreen();
-    expect(abgespielt()).toEqual(['Nachricht a']);
+    erwarteAbgespielt(['Nachricht a']);
 
     await vergehen(6499);
-    expect(abgespielt()).toEqual(['Nachricht a']);
+    erwarteAbgespielt(['Nachricht a']);
     await vergehen(1);
-    expect(abgespielt()).toEqual(['Nachricht b']);
+    erwarteAbgespielt(['Nachricht b']);
     await vergehen(6500);
-    expect(abgespielt()).toEqual(['Nachricht c']);
+    erwarteAbgespielt(['Nachricht c']);
     await vergehen(6499);
-    expect(abgespielt()).toEqual(['Nachricht c']);
+    erwarteAbgespielt(['Nachricht c']);
     expect(knopf('Stop')).toBeOnTheScreen();
     await vergehen(1);
     erwarteRuhe();
@@ -391,9 +400,9 @@ describe('sequential playback', () => {
     await oeffneChat([a, b, c]);
 
     await user.press(knopf('Play'));
-    expect(abgespielt()).toEqual(['Nachricht c']);
+    erwarteAbgespielt(['Nachricht c']);
     await vergehen(6499);
-    expect(abgespielt()).toEqual(['Nachricht c']);
+    erwarteAbgespielt(['Nachricht c']);
     expect(knopf('Stop')).toBeOnTheScreen();
     await vergehen(1);
 
@@ -429,9 +438,9 @@ describe('sequential playback', () => {
     expect(gespielt()).toEqual([a.audioPfad]);
 
     await user.press(knopf('Play'));
-    expect(abgespielt()).toEqual(['Nachricht b']);
+    erwarteAbgespielt(['Nachricht b']);
     await vergehen(6500);
-    expect(abgespielt()).toEqual(['Nachricht c']);
+    erwarteAbgespielt(['Nachricht c']);
   });
 
   it('"Play" at once after "Stop" starts a new run and the stopped one does not resume', async () => {
@@ -443,12 +452,12 @@ describe('sequential playback', () => {
     await user.press(knopf('Stop'));
     await user.press(knopf('Play'));
 
-    expect(abgespielt()).toEqual(['Nachricht a']);
+    erwarteAbgespielt(['Nachricht a']);
     // the stopped run would have gone on to b after 6.5 s
     await vergehen(6499);
-    expect(abgespielt()).toEqual(['Nachricht a']);
+    erwarteAbgespielt(['Nachricht a']);
     await vergehen(1);
-    expect(abgespielt()).toEqual(['Nachricht b']);
+    erwarteAbgespielt(['Nachricht b']);
     await vergehen(13_000);
     erwarteRuhe();
     expect(gespielt()).toEqual([a.audioPfad, a.audioPfad, b.audioPfad, c.audioPfad]);
@@ -470,10 +479,10 @@ describe('sequential playback', () => {
 
       await user.press(knopf('Play'));
       await vergehen(3499);
-      expect(abgespielt()).toEqual(['Nachricht a']);
+      erwarteAbgespielt(['Nachricht a']);
       await vergehen(1);
 
-      expect(abgespielt()).toEqual(['Nachricht b']);
+      erwarteAbgespielt(['Nachricht b']);
       expect(abmelden).toHaveBeenCalledTimes(abmeldungen);
     },
   );

@@ -9,7 +9,7 @@ import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
+import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
@@ -91,18 +91,24 @@ async function geladen() {
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
-/** The names on the cards, in list order. */
-function gezeigteNamen(): string[] {
-  return screen
-    .queryAllByHintText(/doppelt tippen/)
-    .map((karte) => karte.props.accessibilityLabel as string);
+/** The favourites' cards in list order: the controls that offer a double tap. */
+const karten = () => screen.queryAllByHintText(/doppelt tippen/);
+
+/** The cards show exactly `namen`, in this order. */
+function erwarteGezeigt(namen: string[]) {
+  const gezeigt = karten();
+  expect(gezeigt).toHaveLength(namen.length);
+  gezeigt.forEach((karte, position) => expect(karte).toHaveAccessibleName(namen[position]));
 }
 
-function ausgewaehlteNamen(): string[] {
-  return screen
-    .queryAllByHintText(/doppelt tippen/)
-    .filter((karte) => karte.props.accessibilityState?.selected)
-    .map((karte) => karte.props.accessibilityLabel as string);
+/** Exactly the cards of `namen` are selected, in this order. */
+function erwarteAusgewaehlt(namen: string[]) {
+  const alleKarten = karten();
+  const ausgewaehlt = screen
+    .queryAllByRole('button', { selected: true })
+    .filter((element) => alleKarten.includes(element));
+  expect(ausgewaehlt).toHaveLength(namen.length);
+  ausgewaehlt.forEach((karte, position) => expect(karte).toHaveAccessibleName(namen[position]));
 }
 
 /** An item of the bottom navigation bar, which takes taps once it has been laid out. */
@@ -113,6 +119,8 @@ function leistenEintrag(name: string) {
   return screen.getByLabelText(name);
 }
 
+/* eslint-disable no-restricted-syntax -- the look of a card (its colours, its elevation, its
+   icons) is in no query, so this helper reads the rendered card */
 /** What a favourite's card looks like: its colours, its elevation and whether it has the check. */
 function aussehenDerKarte(kontakt: KontaktModel) {
   const karte = screen
@@ -138,6 +146,7 @@ function aussehenDerKarte(kontakt: KontaktModel) {
     herz: icon('favorite')[0].props.color,
   };
 }
+/* eslint-enable no-restricted-syntax */
 
 async function tippe(kontakt: KontaktModel) {
   await act(async () => fireGestureHandler(getByGestureTestId(`tap-${kontakt.id}`)));
@@ -235,8 +244,8 @@ describe('the list', () => {
   it('shows the stored favourites in stored order and selects the first', async () => {
     await zeigeFavoriten([MAMA, PAPA, OMA]);
 
-    expect(gezeigteNamen()).toEqual(['Mama', 'Papa', 'Oma']);
-    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+    erwarteGezeigt(['Mama', 'Papa', 'Oma']);
+    erwarteAusgewaehlt(['Mama']);
   });
 
   it('shows the selected card in blue shade 50, raised higher, green, bold and with the check mark', async () => {
@@ -290,7 +299,7 @@ describe('the list', () => {
 
     await user.press(screen.getByLabelText('Favoriten neu laden'));
     await geladen();
-    expect(gezeigteNamen()).toEqual(['Mama']);
+    erwarteGezeigt(['Mama']);
   });
 
   it('shows what the store holds after the reload button', async () => {
@@ -300,8 +309,8 @@ describe('the list', () => {
     await user.press(screen.getByLabelText('Favoriten neu laden'));
     await geladen();
 
-    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
-    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+    erwarteGezeigt(['Mama', 'Papa']);
+    erwarteAusgewaehlt(['Mama']);
   });
 });
 
@@ -313,7 +322,7 @@ describe('selecting', () => {
     await zeigeFavoriten([MAMA, PAPA]);
     await tippe(kontakt);
 
-    expect(ausgewaehlteNamen()).toEqual(ausgewaehlt);
+    erwarteAusgewaehlt(ausgewaehlt);
   });
 
   it('a double tap selects the card and opens the recorder for it', async () => {
@@ -322,19 +331,17 @@ describe('selecting', () => {
     expect(await screen.findByText('Record für Papa')).toBeOnTheScreen();
 
     await druecke('Zurück-Taste');
-    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+    erwarteAusgewaehlt(['Papa']);
   });
 
   it('a screen reader selects a card by activating it, and opens the recorder by its action', async () => {
     await zeigeFavoriten([MAMA, PAPA, OMA]);
     const aktion = (name: string, actionName: string) =>
-      act(async () =>
-        fireEvent(screen.getByLabelText(name), 'accessibilityAction', {
-          nativeEvent: { actionName },
-        }),
-      );
+      fireEventAsync(screen.getByLabelText(name), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
     await aktion('Papa', 'activate');
-    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+    erwarteAusgewaehlt(['Papa']);
 
     await aktion('Oma', 'aufnehmen');
     expect(await screen.findByText('Record für Oma')).toBeOnTheScreen();
@@ -356,8 +363,8 @@ describe('removing a favourite with its heart', () => {
     await entferne(kontakt);
 
     expect(gespeicherteNamen()).toEqual(uebrig);
-    expect(gezeigteNamen()).toEqual(uebrig);
-    expect(ausgewaehlteNamen()).toEqual([ausgewaehlt]);
+    erwarteGezeigt(uebrig);
+    erwarteAusgewaehlt([ausgewaehlt]);
   });
 
   it('removing the last one shows the empty state with nothing selected', async () => {
@@ -376,8 +383,8 @@ describe('removing a favourite with its heart', () => {
     await entferne(MAMA);
 
     expect(laden).not.toHaveBeenCalled();
-    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
-    expect(ausgewaehlteNamen()).toEqual(['Mama']);
+    erwarteGezeigt(['Mama', 'Papa']);
+    erwarteAusgewaehlt(['Mama']);
   });
 
   it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {
@@ -389,8 +396,8 @@ describe('removing a favourite with its heart', () => {
     await waitFor(() => expect(gespeicherteNamen()).toEqual(['Opa']));
     await geladen();
 
-    expect(gezeigteNamen()).toEqual(['Opa']);
-    expect(ausgewaehlteNamen()).toEqual(['Opa']);
+    erwarteGezeigt(['Opa']);
+    erwarteAusgewaehlt(['Opa']);
   });
 });
 
@@ -418,8 +425,8 @@ describe('the pages above the favourites', () => {
     speichere([MAMA]);
     await zurueck();
 
-    expect(gezeigteNamen()).toEqual(['Mama', 'Papa']);
-    expect(ausgewaehlteNamen()).toEqual(['Papa']);
+    erwarteGezeigt(['Mama', 'Papa']);
+    erwarteAusgewaehlt(['Papa']);
   });
 
   it.each([
@@ -434,14 +441,16 @@ describe('the pages above the favourites', () => {
     await geladen();
 
     // the first favourite ever is selected
-    expect(gezeigteNamen()).toEqual(['Opa']);
-    expect(ausgewaehlteNamen()).toEqual(['Opa']);
+    erwarteGezeigt(['Opa']);
+    erwarteAusgewaehlt(['Opa']);
   });
 
   it('a second tap while a page opens lays no second page above the favourites', async () => {
     await zeigeFavoriten([MAMA]);
     const chat = leistenEintrag('Chat');
     const record = leistenEintrag('Record');
+    // the three presses land in one batch, before the screen renders again
+    // eslint-disable-next-line testing-library/no-unnecessary-act
     await act(async () => {
       fireEvent.press(chat);
       fireEvent.press(record);
@@ -461,8 +470,8 @@ describe('the pages above the favourites', () => {
     await druecke('Zu Favoriten wechseln');
     await geladen();
 
-    expect(gezeigteNamen()).toEqual(['Papa']);
-    expect(ausgewaehlteNamen()).toEqual([]);
+    erwarteGezeigt(['Papa']);
+    erwarteAusgewaehlt([]);
     await user.press(leistenEintrag('Chat'));
     expect(await screen.findByText('Chat für Mama')).toBeOnTheScreen();
   });

@@ -63,11 +63,14 @@ async function geladen() {
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
-/** Each shown contact with its star: "Anna ★" or "Anna ☆". */
-function sterne(): string[] {
-  return screen.queryAllByLabelText(/^(Als Favorit markieren|Favorit entfernen): /).map((stern) => {
-    const [art, name] = (stern.props.accessibilityLabel as string).split(': ');
-    return `${name} ${art === 'Favorit entfernen' ? '★' : '☆'}`;
+/** The shown contacts with their stars, in list order: "Anna ★" or "Anna ☆" each. */
+function erwarteSterne(sterne: string[]) {
+  const gezeigt = screen.queryAllByLabelText(/^(Als Favorit markieren|Favorit entfernen): /);
+  expect(gezeigt).toHaveLength(sterne.length);
+  gezeigt.forEach((stern, position) => {
+    const [, name, zeichen] = /^(.*) ([★☆])$/.exec(sterne[position])!;
+    const art = zeichen === '★' ? 'Favorit entfernen' : 'Als Favorit markieren';
+    expect(stern).toHaveAccessibleName(`${art}: ${name}`);
   });
 }
 
@@ -100,7 +103,7 @@ describe('loading', () => {
     await act(async () => kontakte.erfuelle([OPA, ANNA, MAMA]));
     await geladen();
 
-    expect(sterne()).toEqual(['Opa ☆', 'Anna ☆', 'Mama ★']);
+    erwarteSterne(['Opa ☆', 'Anna ☆', 'Mama ★']);
     expect(screen.getByText('0171 1')).toBeOnTheScreen();
   });
 
@@ -118,7 +121,7 @@ describe('loading', () => {
     await zeigeKontakte();
     await geladen();
 
-    expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
   });
 
   it('reads contacts and favourites again on the refresh button', async () => {
@@ -130,7 +133,7 @@ describe('loading', () => {
     await user.press(screen.getByLabelText('Kontakte neu laden'));
     await geladen();
 
-    expect(sterne()).toEqual(['Opa ★']);
+    erwarteSterne(['Opa ★']);
   });
 });
 
@@ -140,7 +143,9 @@ describe('the star', () => {
     await zeigeKontakte();
     await geladen();
 
+    // the icon's name and colour are in no query
     const icon = (kontakt: KontaktModel) => {
+      // eslint-disable-next-line no-restricted-syntax
       const { name, color } = stern(kontakt).findAll((element) => element.props.name)[0].props;
       return { name, color };
     };
@@ -156,7 +161,7 @@ describe('the star', () => {
     expect(gespeichert()).toEqual([
       { id: 'k-anna', name: 'Anna', telefon: '0171 1', isFavorit: true },
     ]);
-    expect(sterne()).toEqual(['Anna ★', 'Mama ☆', 'Opa ☆']);
+    erwarteSterne(['Anna ★', 'Mama ☆', 'Opa ☆']);
   });
 
   it('pressed twice in a row undoes itself, in the store and on the screen', async () => {
@@ -167,7 +172,7 @@ describe('the star', () => {
     await user.press(stern(ANNA));
 
     expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-mama']);
-    expect(sterne()).toEqual(['Anna ☆', 'Mama ★', 'Opa ☆']);
+    erwarteSterne(['Anna ☆', 'Mama ★', 'Opa ☆']);
   });
 
   it('applies rapid presses on several stars each, in order, and shows what the store holds', async () => {
@@ -177,7 +182,7 @@ describe('the star', () => {
     // all presses before the first toggle has been written
     for (const kontakt of [OPA, MAMA, ANNA, OPA, ANNA]) fireEvent.press(stern(kontakt));
 
-    await waitFor(() => expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']));
+    await waitFor(() => erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']));
     expect(gespeichert()).toEqual([]);
   });
 
@@ -187,7 +192,7 @@ describe('the star', () => {
     await geladen();
     await user.press(stern(ANNA));
 
-    expect(sterne()).toEqual(['Anna ★', 'Anna (Arbeit) ★']);
+    erwarteSterne(['Anna ★', 'Anna (Arbeit) ★']);
   });
 
   it('keeps its state when the store refuses the change', async () => {
@@ -196,7 +201,7 @@ describe('the star', () => {
     jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
     await user.press(stern(ANNA));
 
-    expect(sterne()).toEqual(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
   });
 });
 

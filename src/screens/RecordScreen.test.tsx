@@ -127,10 +127,10 @@ describe('RecordScreen when ready', () => {
   it('shows the contact, the start button and the ready line, but no clock', async () => {
     await oeffneRecordScreen();
 
-    expect(screen.getByText('Aufnahme für Anna Berg')).toBeTruthy();
-    expect(screen.getByText('Neue Nachricht an Anna Berg')).toBeTruthy();
-    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
+    expect(screen.getByText('Aufnahme für Anna Berg')).toBeOnTheScreen();
+    expect(screen.getByText('Neue Nachricht an Anna Berg')).toBeOnTheScreen();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeOnTheScreen();
     expect(uhr()).toBeNull();
     expect(screen.queryByText('Antwort auf:')).toBeNull();
     expect(screen.getByRole('button', { name: 'Favoriten' })).toBeSelected();
@@ -158,26 +158,26 @@ describe('RecordScreen when ready', () => {
       ['Audio: startRecording (Dummy für Test)'],
       ['Fehler beim Start der Aufnahme: Error: kein Cache'],
     ]);
-    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeTruthy();
-    expect(screen.getByText('Bereit für Sprachnachricht')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aufnahme starten' })).toBeOnTheScreen();
+    expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
     expect(uhr()).toBeNull();
   });
 
   it('shows the answered message as the context', async () => {
     await oeffneRecordScreen({ kontextText: 'Kommst du Sonntag?' });
 
-    expect(screen.getByText('Antwort auf:')).toBeTruthy();
-    expect(screen.getByText('Kommst du Sonntag?')).toBeTruthy();
+    expect(screen.getByText('Antwort auf:')).toBeOnTheScreen();
+    expect(screen.getByText('Kommst du Sonntag?')).toBeOnTheScreen();
     expect(screen.queryByText(/Neue Nachricht an/)).toBeNull();
   });
 
   it('shows "?" for a contact without a name', async () => {
     await oeffneRecordScreen({ kontakt: new KontaktModel('k-leer', '') });
 
-    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(
       screen.getByText('Aufnahme für ', { normalizer: getDefaultNormalizer({ trim: false }) }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });
 
@@ -188,8 +188,8 @@ describe('RecordScreen recording', () => {
     await tippe(user, 'Aufnahme starten');
 
     expect(uhr()).toHaveTextContent('00:00');
-    expect(screen.getByRole('button', { name: 'Aufnahme stoppen' })).toBeTruthy();
-    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aufnahme stoppen' })).toBeOnTheScreen();
+    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeOnTheScreen();
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('RecordScreen recording', () => {
       expect(uhr()).toHaveTextContent(uhrText);
       await tippe(user, 'Aufnahme stoppen');
 
-      expect(await screen.findByText('Chat mit Anna Berg')).toBeTruthy();
+      expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
       expect(gespeicherteNachrichten()).toEqual([
         {
           id: expect.stringMatching(/^\d+$/),
@@ -288,7 +288,7 @@ describe('RecordScreen recording', () => {
     ]);
     await tippe(user, 'Aufnahme stoppen');
 
-    expect(await screen.findByText('Chat mit Anna Berg')).toBeTruthy();
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
     expect(gespeicherteNachrichten()).toEqual([
       expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
     ]);
@@ -308,11 +308,10 @@ describe('RecordScreen closed while recording', () => {
     await user.press(screen.getByRole('button', { name: knopf }));
     await vergehen(5_000);
 
-    expect(screen.getByText(ziel)).toBeTruthy();
+    expect(screen.getByText(ziel)).toBeOnTheScreen();
     expect(screen.queryByText('Aufnahme läuft... Sprich jetzt')).toBeNull();
     expect(gespeicherteNachrichten()).toEqual([]);
     expect(konsole).toHaveBeenCalledWith('Audio: dispose (Dummy für Test)');
-    if (meldetKontakt) expect(onKontaktGewaehlt).toHaveBeenCalledWith(ANNA);
-    else expect(onKontaktGewaehlt).not.toHaveBeenCalled();
+    expect(onKontaktGewaehlt.mock.calls).toEqual(meldetKontakt ? [[ANNA]] : []);
   });
 });

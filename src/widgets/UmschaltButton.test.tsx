@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { render, screen, userEvent } from '../test-utils';
 import { UmschaltButton } from './UmschaltButton';
 
+/* eslint-disable no-restricted-syntax -- a raised button's shadow and its icon are in no query */
 /** The largest shadow opacity on the way from `element` up to the root: above 0 when raised. */
 function schatten(element: ReactTestInstance): number {
   let staerkster = 0;
@@ -14,6 +15,10 @@ function schatten(element: ReactTestInstance): number {
   return staerkster;
 }
 
+/** Whether an icon of this name is shown. */
+const zeigtIcon = (name: string) => screen.UNSAFE_queryAllByProps({ name }).length > 0;
+/* eslint-enable no-restricted-syntax */
+
 describe.each([
   [true, 'Zu Alle Kontakte wechseln', 'people'],
   [false, 'Zu Favoriten wechseln', 'favorite'],
@@ -22,7 +27,7 @@ describe.each([
     const onPressed = jest.fn();
     render(<UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={onPressed} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
+    expect(zeigtIcon(icon)).toBe(true);
 
     await userEvent.press(screen.getByRole('button', { name: text }));
     expect(onPressed).toHaveBeenCalledTimes(1);
