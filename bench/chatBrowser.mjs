@@ -11,6 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 
@@ -149,7 +150,7 @@ async function main() {
     if (eigenerExport) await exportWeb(webOrdner);
     server = await serveStatic({ root: webOrdner });
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run'],
     });
     const texte = FAELLE.map(gespeicherteNachrichten);

@@ -3,44 +3,15 @@
 // machine's Chromium. Extra arguments go to `playwright test` (e.g. one spec file); the exit code
 // is Playwright's. Each run has its own directory and port, so parallel runs do not collide.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
 import { exportWeb, projectRoot } from './webExport.mjs';
-
-const INSTALL_HINT =
-  'Install it with `apt-get update && apt-get install -y chromium`, ' +
-  'or set CHROMIUM_PATH to a Chromium executable.';
-
-function isExecutable(filePath) {
-  try {
-    accessSync(filePath, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH when set, else the first `chromium` or `chromium-browser` on PATH. */
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (isExecutable(configured)) return configured;
-    throw new Error(`CHROMIUM_PATH=${configured} is not an executable file. ${INSTALL_HINT}`);
-  }
-  const directories = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const directory of directories) {
-      const candidate = path.join(directory, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(`Chromium was not found on PATH. ${INSTALL_HINT}`);
-}
 
 function runPlaywright(args, env) {
   const cli = createRequire(import.meta.url).resolve('@playwright/test/cli');

@@ -3,33 +3,16 @@
 // favourites and a few sent messages are put into the page's storage first, and the page's clock
 // is fixed, so the pictures come out the same on every run.
 import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
 import { exportWeb, projectRoot } from './webExport.mjs';
 
 const ZIEL = path.join(projectRoot, 'docs', 'screenshots');
 const JETZT = new Date(2025, 2, 14, 9, 30);
-
-/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
-function chromiumPfad() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const verzeichnis of (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const kandidat = path.join(verzeichnis, name);
-      try {
-        accessSync(kandidat, constants.X_OK);
-        return kandidat;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH.');
-}
 
 const OMA = { id: 'demo-oma', name: 'Oma Hildegard', telefon: '030 23125002', isFavorit: true };
 const FAVORITEN = [
@@ -71,7 +54,7 @@ async function aufnehmen(page, name) {
 
 async function fotografiere(baseUrl) {
   const browser = await chromium.launch({
-    executablePath: chromiumPfad(),
+    executablePath: findChromium(),
     args: ['--disable-gpu'],
   });
   try {
