@@ -18,7 +18,7 @@ import { exportWeb } from '../scripts/webExport.mjs';
 const FAELLE = [
   { name: '10', gespeichert: 10, imChat: 10 },
   { name: '10000', gespeichert: 10_000, imChat: 10_000 },
-  { name: '10 von 10000', gespeichert: 10_000, imChat: 10 },
+  { name: '10 of 10000', gespeichert: 10_000, imChat: 10 },
 ];
 const LAEUFE = 11;
 const AUFWAERMEN = 1;
@@ -127,7 +127,7 @@ async function einLauf(browser, url, fall, text) {
     const heapNachher = await heapMB(cdp);
     // the list builds the rows in view, not every row
     const zeilen = await page.getByRole('button', { name: /^Sprachnachricht / }).count();
-    if (zeilen > 200) throw new Error(`${zeilen} Blasen gebaut bei ${fall.imChat} Nachrichten`);
+    if (zeilen > 200) throw new Error(`${zeilen} bubbles built for ${fall.imChat} messages`);
     return { millisekunden, heapNachher, heapZuwachs: heapNachher - heapVorher };
   } finally {
     await context.close();
@@ -163,8 +163,8 @@ async function main() {
       }
     }
 
-    console.log(`Chat im Browser (Chromium, Web-Export, Median aus ${LAEUFE} Läufen)`);
-    console.log('Nachrichten     gespeichert  bis zur ersten Blase  JS-Heap danach  Heap-Zuwachs');
+    console.log(`Chat in the browser (Chromium, web export, median of ${LAEUFE} runs)`);
+    console.log('Messages             stored    to the first bubble   JS heap after  heap growth');
     const [klein, gross, nurSpeicher] = messungen.map((liste, i) => {
       const ergebnis = {
         millisekunden: median(liste.map((m) => m.millisekunden)),
@@ -183,13 +183,13 @@ async function main() {
     const faktor = gross.millisekunden / klein.millisekunden;
     const mehrHeap = gross.heapNachher - klein.heapNachher;
     const speicherAnteil = nurSpeicher.millisekunden - klein.millisekunden;
-    console.log(`Faktor Zeit 10000 / 10: ${faktor.toFixed(2)} (Ziel höchstens ${ZIEL_FAKTOR})`);
+    console.log(`Time factor 10000 / 10: ${faktor.toFixed(2)} (target at most ${ZIEL_FAKTOR})`);
     console.log(
-      `Mehr Heap mit 10000 Nachrichten: ${mehrHeap.toFixed(1)} MB (Ziel unter ${ZIEL_SPEICHER_MB} MB)`,
+      `More heap with 10000 messages: ${mehrHeap.toFixed(1)} MB (target below ${ZIEL_SPEICHER_MB} MB)`,
     );
     console.log(
-      `Davon Laden des Speichers (10 von 10000 gegen 10): ${speicherAnteil.toFixed(1)} ms ` +
-        `der ${(gross.millisekunden - klein.millisekunden).toFixed(1)} ms Unterschied`,
+      `Of it loading the store (10 of 10000 against 10): ${speicherAnteil.toFixed(1)} ms ` +
+        `of the ${(gross.millisekunden - klein.millisekunden).toFixed(1)} ms difference`,
     );
   } finally {
     await browser?.close();

@@ -75,8 +75,8 @@ function zeile(spalten: string[]): string {
 }
 
 async function main(): Promise<void> {
-  process.stdout.write('Nachrichtenspeicher über dem Speicher im Arbeitsspeicher (Median, ms)\n');
-  process.stdout.write(zeile(['Anzahl', 'Text', 'Operation', 'Speicher', 'JSON', 'Faktor']));
+  process.stdout.write('Message store over the in-memory key-value store (median, ms)\n');
+  process.stdout.write(zeile(['Count', 'Text', 'Operation', 'Store', 'JSON', 'Factor']));
   for (const { anzahl, laeufe } of GROESSEN) {
     const liste = Array.from({ length: anzahl }, (_, nummer) => nachricht(nummer));
     const text = JSON.stringify(liste.map((n) => n.toMap()));

@@ -25,7 +25,7 @@ for (const argumente of laeufe) {
   });
   if (status !== 0) {
     fehlgeschlagen += 1;
-    console.error(`${argumente.at(-1)} fehlgeschlagen: ${error?.message ?? `Exit-Code ${status}`}`);
+    console.error(`${argumente.at(-1)} failed: ${error?.message ?? `exit code ${status}`}`);
   }
   process.stdout.write('\n');
 }
