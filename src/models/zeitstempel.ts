@@ -30,27 +30,34 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** The epoch milliseconds of a local wall-clock time, read in the device's zone of this moment. */
-function lokalerZeitpunkt(
-  jahr: number,
-  monat: number,
-  tag: number,
-  stunde: number,
-  minute: number,
-  sekunde: number,
-  milli: number,
-): number {
+/** The date and the wall-clock time of a timestamp. */
+type Felder = Pick<
+  Zeitstempel,
+  'jahr' | 'monat' | 'tag' | 'stunde' | 'minute' | 'sekunde' | 'mikrosekunde'
+>;
+
+/** The epoch milliseconds of the fields read as UTC. */
+function utcMillis(zeit: Felder): number {
   const date = new Date(0);
-  date.setFullYear(jahr, monat - 1, tag);
-  date.setHours(stunde, minute, sekunde, milli);
+  date.setUTCFullYear(zeit.jahr, zeit.monat - 1, zeit.tag);
+  date.setUTCHours(zeit.stunde, zeit.minute, zeit.sekunde, Math.floor(zeit.mikrosekunde / 1000));
+  return date.getTime();
+}
+
+/** The epoch milliseconds of the fields read as local time, in the device's zone of this moment. */
+function lokaleMillis(zeit: Felder): number {
+  const date = new Date(0);
+  date.setFullYear(zeit.jahr, zeit.monat - 1, zeit.tag);
+  date.setHours(zeit.stunde, zeit.minute, zeit.sekunde, Math.floor(zeit.mikrosekunde / 1000));
   const gibtEs =
-    date.getDate() === tag && date.getHours() === stunde && date.getMinutes() === minute;
+    date.getDate() === zeit.tag &&
+    date.getHours() === zeit.stunde &&
+    date.getMinutes() === zeit.minute;
   if (gibtEs) return date.getTime();
   // A time the clocks skipped (they jumped past it in spring) comes back moved on by the jump.
   // It is placed at the moment of the jump instead, so it sorts between the times before and
   // after it; among the times of that moment the wall-clock reading decides.
-  const alsUtc = utcZeitpunkt(jahr, monat, tag, stunde, minute, sekunde, milli);
-  return momentDesSprungs(alsUtc + date.getTimezoneOffset() * 60_000, date.getTime());
+  return momentDesSprungs(utcMillis(zeit) + date.getTimezoneOffset() * 60_000, date.getTime());
 }
 
 /** The first millisecond after `vorher` whose zone offset is that of `nachher`. */
@@ -64,21 +71,6 @@ function momentDesSprungs(vorher: number, nachher: number): number {
     else unten = mitte;
   }
   return oben;
-}
-
-function utcZeitpunkt(
-  jahr: number,
-  monat: number,
-  tag: number,
-  stunde: number,
-  minute: number,
-  sekunde: number,
-  milli: number,
-): number {
-  const date = new Date(0);
-  date.setUTCFullYear(jahr, monat - 1, tag);
-  date.setUTCHours(stunde, minute, sekunde, milli);
-  return date.getTime();
 }
 
 export class Zeitstempel {
@@ -184,17 +176,7 @@ export class Zeitstempel {
    * moment of the call, so a change of zone while the app runs is followed at the next load.
    */
   get epochMicros(): number {
-    const zeitpunkt = this.istUtc ? utcZeitpunkt : lokalerZeitpunkt;
-    const milli = Math.floor(this.mikrosekunde / 1000);
-    const millis = zeitpunkt(
-      this.jahr,
-      this.monat,
-      this.tag,
-      this.stunde,
-      this.minute,
-      this.sekunde,
-      milli,
-    );
+    const millis = this.istUtc ? utcMillis(this) : lokaleMillis(this);
     return millis * 1000 + (this.mikrosekunde % 1000);
   }
 
@@ -203,17 +185,7 @@ export class Zeitstempel {
    * point in time, as the times inside an hour that the clocks skipped are.
    */
   get ablesungMicros(): number {
-    const milli = Math.floor(this.mikrosekunde / 1000);
-    const millis = utcZeitpunkt(
-      this.jahr,
-      this.monat,
-      this.tag,
-      this.stunde,
-      this.minute,
-      this.sekunde,
-      milli,
-    );
-    return millis * 1000 + (this.mikrosekunde % 1000);
+    return utcMillis(this) * 1000 + (this.mikrosekunde % 1000);
   }
 
   /** Year, month and day as the timestamp shows them (its own zone). */
