@@ -385,7 +385,7 @@ describe('removing a favourite with its heart', () => {
 
   it('keeps the card and the selection when the store refuses the change', async () => {
     await zeigeFavoriten([MAMA, PAPA]);
-    jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
+    jest.spyOn(FavoritenService, 'setzeFavorit').mockRejectedValueOnce(new Error('voll'));
     const laden = jest.spyOn(FavoritenService, 'ladeFavoriten');
     await entferne(MAMA);
 

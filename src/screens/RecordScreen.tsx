@@ -10,6 +10,7 @@ import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
+import { useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
@@ -26,6 +27,9 @@ type _RecordScreenState = {
 const BEREIT: _RecordScreenState = { _isRecording: false, _aufnahmeDauer: 0 };
 
 const TICK_MS = 1000;
+
+/** Long enough to read the failure's two sentences. */
+const FEHLER_HINWEIS_MS = 6000;
 
 function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -48,6 +52,10 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const aufnahmeNummer = useRef(0);
   // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
   const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
+  const { zeigeHinweis: zeigeSpeicherFehler, hinweis: speicherFehler } = useHinweise(
+    'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+    FEHLER_HINWEIS_MS,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
@@ -97,11 +105,12 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     }
     if (nachricht !== null) {
       try {
-        await NachrichtenService.speichereNachricht(nachricht);
+        await NachrichtenService.speichereNeueNachricht(nachricht);
       } catch (fehler) {
-        // The recorder has stopped; the screen keeps its recording look and the next stop
-        // stores this same message again.
+        // The recorder has stopped; the screen keeps its recording look, says so, and the next
+        // stop stores this same message again.
         ungespeicherteNachricht.current = nachricht;
+        if (gezeigt.current) zeigeSpeicherFehler();
         throw fehler;
       }
       ungespeicherteNachricht.current = null;
@@ -187,6 +196,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         >
           {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
         </Text>
+        {speicherFehler}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}
