@@ -31,8 +31,8 @@ function oeffneTab(): Tab {
     }));
     jest.doMock('../platform/andereTabs', () => jest.requireActual('../platform/andereTabs.web'));
     tab = {
-      favoriten: require('./favoritenService').FavoritenService,
-      nachrichten: require('./nachrichtenService').NachrichtenService,
+      favoriten: jest.requireActual('./favoritenService').FavoritenService,
+      nachrichten: jest.requireActual('./nachrichtenService').NachrichtenService,
     };
   });
   return tab!;
