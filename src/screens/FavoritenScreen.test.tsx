@@ -16,6 +16,7 @@ import { renderWithProviders } from '../test-utils';
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/keyValueStore', () =>
   jest.requireActual('../platform/inMemoryKeyValueStore'),
@@ -372,6 +373,31 @@ describe('removing a favourite with its heart', () => {
     expect(gespeicherteNamen()).toEqual(uebrig);
     expect(gezeigteNamen()).toEqual(uebrig);
     expect(ausgewaehlteNamen()).toEqual([ausgewaehlt]);
+  });
+
+  it('a second tap right after the next favourite slid under the heart does nothing', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+    await entferne(MAMA);
+
+    // the second tap of a double tap, aimed at Mama's heart, now Papa's
+    await entferne(PAPA);
+    expect(gespeicherteNamen()).toEqual(['Papa', 'Oma']);
+    expect(gezeigteNamen()).toEqual(['Papa', 'Oma']);
+
+    await act(async () => jest.advanceTimersByTime(SPERRE_NACH_WECHSEL_MS));
+    await entferne(PAPA);
+    expect(gespeicherteNamen()).toEqual(['Oma']);
+  });
+
+  it('a heart of a favourite removed meanwhile does not mark it again', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    // removed elsewhere (another tab) while this screen still shows it
+    speichere([PAPA]);
+
+    await entferne(MAMA);
+
+    expect(gespeicherteNamen()).toEqual(['Papa']);
+    expect(gezeigteNamen()).toEqual(['Papa']);
   });
 
   it('removing the last one shows the empty state with nothing selected', async () => {
