@@ -27,11 +27,19 @@ const PAPA: Favorit = { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', 
 
 const PENDING = nachricht('1741262400000', 'demo-mama', '2025-03-06T13:00:00.000', 'Hallo Mama');
 
-/** Opens the app in two tabs, with `vorher` in the storage before the first one starts. */
-async function zweiTabs(context: BrowserContext, vorher: Record<string, string> = {}) {
+/**
+ * Opens the app in two tabs, with `vorher` in the storage before the first one starts; with
+ * `uhr`, each tab's clock is Playwright's, to be stopped by the test.
+ */
+async function zweiTabs(
+  context: BrowserContext,
+  vorher: Record<string, string> = {},
+  { uhr = false } = {},
+) {
   const tabA = await context.newPage();
-  await starte(tabA, vorher);
   const tabB = await context.newPage();
+  if (uhr) for (const tab of [tabA, tabB]) await tab.clock.install();
+  await starte(tabA, vorher);
   await starte(tabB);
   return { tabA, tabB };
 }
@@ -89,7 +97,11 @@ test('two tabs that star different contacts at the same moment keep both stars',
 test('two tabs that stop a recording at the same moment keep both messages', async ({
   context,
 }) => {
-  const { tabA, tabB } = await zweiTabs(context, { [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA]) });
+  const { tabA, tabB } = await zweiTabs(
+    context,
+    { [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA]) },
+    { uhr: true },
+  );
   for (const [tab, name] of [
     [tabA, 'Mama'],
     [tabB, 'Papa'],
@@ -99,7 +111,10 @@ test('two tabs that stop a recording at the same moment keep both messages', asy
     await expect(tab.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
   }
 
+  // both in the same millisecond: the clocks of both tabs stand at one time
   const stopp = (tab: Page) => tab.getByRole('button', { name: 'Aufnahme stoppen' });
+  const gleicheZeit = Date.now() + 60_000;
+  for (const tab of [tabA, tabB]) await tab.clock.pauseAt(gleicheZeit);
   await Promise.all([stopp(tabA).click(), stopp(tabB).click()]);
 
   for (const [tab, name] of [
@@ -109,9 +124,10 @@ test('two tabs that stop a recording at the same moment keep both messages', asy
     await expect(tab.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible();
     await expect(tab.getByText('Noch nicht gesendet')).toBeVisible();
   }
+  // the second one takes the next free millisecond
   const gespeichert = await gespeicherteNachrichten(tabA);
   expect(gespeichert.map((n) => n.kontaktId).sort()).toEqual(['demo-mama', 'demo-papa']);
-  expect(new Set(gespeichert.map((n) => n.id)).size).toBe(2);
+  expect(gespeichert.map((n) => Number(n.id) - gleicheZeit)).toEqual([0, 1]);
 });
 
 for (const aktion of ['Löschen', 'Neu']) {
