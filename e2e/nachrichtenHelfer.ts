@@ -1,21 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-// Messages and favourites seeded for the journeys that change a pending message, in the form the
-// stores write them, and the steps to the chat of a favourite.
+import type { NachrichtMap } from '../src/models/nachrichtModel';
+
+// Messages seeded for the journeys that change a pending message, in the form the store writes
+// them, the steps to a favourite's chat, and taps as a finger makes them.
 
 export const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
-
-export type GespeicherteNachricht = {
-  id: string;
-  kontaktId: string;
-  kontaktName: string;
-  istGesendet: boolean;
-  audioPfad: string;
-  textInhalt: string;
-  zeitstempel: string;
-  istVersendet: boolean;
-  bezugsNachrichtId: string | null;
-};
 
 /** A message recorded here for `kontaktId`, keys in the store's order; not yet sent. */
 export function nachricht(
@@ -23,8 +13,7 @@ export function nachricht(
   kontaktId: string,
   zeitstempel: string,
   textInhalt: string,
-  istVersendet = false,
-): GespeicherteNachricht {
+): NachrichtMap {
   return {
     id,
     kontaktId,
@@ -33,16 +22,16 @@ export function nachricht(
     audioPfad: `/tmp/vorelo/aufnahme_${id}.m4a`,
     textInhalt,
     zeitstempel,
-    istVersendet,
+    istVersendet: false,
     bezugsNachrichtId: null,
   };
 }
 
-export function gesendet(n: GespeicherteNachricht): GespeicherteNachricht {
+export function gesendet(n: NachrichtMap): NachrichtMap {
   return { ...n, istVersendet: true };
 }
 
-export async function gespeicherteNachrichten(page: Page): Promise<GespeicherteNachricht[]> {
+export async function gespeicherteNachrichten(page: Page): Promise<NachrichtMap[]> {
   return JSON.parse((await page.evaluate((k) => localStorage.getItem(k), NACHRICHTEN_KEY)) ?? '[]');
 }
 

@@ -84,13 +84,8 @@ export const NachrichtenService = {
    * for every other record with its id, nothing changes. True when it was sent here.
    */
   versendePendingNachricht(pending: NachrichtModel): Promise<boolean> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
-      const stelle = stelleDerPending(alle, pending);
-      if (stelle === -1) return false;
+    return aenderePending(pending, (alle, stelle) => {
       alle[stelle] = alle[stelle].copyWith();
-      await NachrichtenService._speichereAlleNachrichten(alle);
-      return true;
     });
   },
 
@@ -99,13 +94,8 @@ export const NachrichtenService = {
    * and for every other record with its id, nothing changes. True when it was removed here.
    */
   loeschePendingNachricht(pending: NachrichtModel): Promise<boolean> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
-      const stelle = stelleDerPending(alle, pending);
-      if (stelle === -1) return false;
+    return aenderePending(pending, (alle, stelle) => {
       alle.splice(stelle, 1);
-      await NachrichtenService._speichereAlleNachrichten(alle);
-      return true;
     });
   },
 
@@ -145,3 +135,21 @@ export const NachrichtenService = {
     return nachrichten.schreibe(liste);
   },
 };
+
+/**
+ * In one queued operation: when the pending message is still stored as not sent, changes the list
+ * at its position and writes it. True when it was there to change.
+ */
+function aenderePending(
+  pending: NachrichtModel,
+  aenderung: (alle: NachrichtModel[], stelle: number) => void,
+): Promise<boolean> {
+  return nachrichten.inReihe(async () => {
+    const alle = await NachrichtenService._ladeAlleNachrichten();
+    const stelle = stelleDerPending(alle, pending);
+    if (stelle === -1) return false;
+    aenderung(alle, stelle);
+    await NachrichtenService._speichereAlleNachrichten(alle);
+    return true;
+  });
+}
