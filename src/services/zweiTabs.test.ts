@@ -7,18 +7,17 @@ import {
   entferneFakeNavigatorLocks,
   installiereFakeNavigatorLocks,
 } from '../platform/fakeNavigatorLocks';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
 import type { FavoritenService as FavoritenServiceTyp } from './favoritenService';
 import type { NachrichtenService as NachrichtenServiceTyp } from './nachrichtenService';
 
-/** The browser's storage, shared by both tabs. */
+/** The browser's localStorage, shared by both tabs. */
 const werte = new Map<string, string>();
-const browserSpeicher: KeyValueStore = {
-  read: async (key) => werte.get(key) ?? null,
-  write: async (key, text) => {
-    werte.set(key, text);
+Object.defineProperty(globalThis, 'localStorage', {
+  value: {
+    getItem: (key: string) => werte.get(key) ?? null,
+    setItem: (key: string, text: string) => werte.set(key, text),
   },
-};
+});
 
 type Tab = { favoriten: typeof FavoritenServiceTyp; nachrichten: typeof NachrichtenServiceTyp };
 
@@ -26,9 +25,9 @@ type Tab = { favoriten: typeof FavoritenServiceTyp; nachrichten: typeof Nachrich
 function oeffneTab(): Tab {
   let tab: Tab | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/keyValueStore', () => ({
-      obtainKeyValueStore: async () => browserSpeicher,
-    }));
+    jest.doMock('../platform/keyValueStore', () =>
+      jest.requireActual('../platform/keyValueStore.web'),
+    );
     jest.doMock('../platform/andereTabs', () => jest.requireActual('../platform/andereTabs.web'));
     tab = {
       favoriten: jest.requireActual('./favoritenService').FavoritenService,
