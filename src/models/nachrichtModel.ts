@@ -91,3 +91,8 @@ export class NachrichtModel {
     return new NachrichtModel({ ...this, istVersendet: true });
   }
 }
+
+/** The message's stored form as one text: two records with the same text are the same message. */
+export function nachrichtText(nachricht: NachrichtModel): string {
+  return JSON.stringify(nachricht.toMap());
+}

@@ -12,6 +12,7 @@ import { AudioService, PlayerState } from '../services/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
+import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/keyValueStore');
 
@@ -277,6 +278,47 @@ describe('the pending message', () => {
       expect(screen.getByText('Nachricht u')).toBeOnTheScreen();
       expect(knopf('Senden')).toBeOnTheScreen();
       expect(bubble('Nachricht a')).toBeSelected();
+    },
+  );
+
+  it.each(['Senden', 'Löschen'])(
+    'a second "%s" right after the older unsent message became pending does nothing',
+    async (aktion) => {
+      const alt = testNachricht({ id: 'u', zeit: '2024-03-06T19:00:00.000', istVersendet: false });
+      await oeffneChat([a, alt, neu]);
+      await user.press(knopf(aktion));
+      await geladen();
+      const nachDemErsten = gespeichert();
+
+      // the second tap of a double tap, aimed at the message before
+      await user.press(knopf(aktion));
+      await vergehen(100);
+      expect(gespeichert()).toEqual(nachDemErsten);
+      expect(screen.getByText('Nachricht u')).toBeOnTheScreen();
+
+      await vergehen(SPERRE_NACH_WECHSEL_MS);
+      await user.press(knopf(aktion));
+      await geladen();
+      expect(gespeichert()).not.toEqual(nachDemErsten);
+      expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+    },
+  );
+
+  it.each(['Senden', 'Löschen', 'Neu'])(
+    '"%s" on a message that was sent meanwhile changes nothing and shows it sent',
+    async (aktion) => {
+      await oeffneChat([a, neu]);
+      // sent elsewhere (another tab) while this screen still shows it pending
+      speichere([a, neu.copyWith()]);
+      const vorher = gespeichert();
+
+      await user.press(knopf(aktion));
+      await geladen();
+
+      expect(gespeichert()).toEqual(vorher);
+      expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+      expect(bubble('Nachricht n')).toBeSelected();
+      expect(screen.queryByText(/^Aufnahme für/)).toBeNull();
     },
   );
 

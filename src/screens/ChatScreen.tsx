@@ -5,13 +5,18 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KontaktModel } from '../models/kontaktModel';
-import type { NachrichtModel } from '../models/nachrichtModel';
+import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
 import { ChatTitel } from './chat/ChatTitel';
-import { brauchtDatumHeader, teileNachrichten } from './chat/chatListe';
+import {
+  brauchtDatumHeader,
+  type GeteilteNachrichten,
+  gleichGeteilt,
+  teileNachrichten,
+} from './chat/chatListe';
 import { DatumHeader } from './chat/DatumHeader';
 import { NachrichtBubble } from './chat/NachrichtBubble';
 import { NavButton } from './chat/NavButton';
@@ -19,12 +24,13 @@ import { PendingButtons } from './chat/PendingButtons';
 import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
+import { useTippSchutz } from './useTippSchutz';
 
 /**
  * Starts a screen action without waiting for it. An action that fails leaves the screen as it was
  * and shows nothing; its rejection must not escape as an unhandled one.
  */
-function starte(aktion: () => Promise<void>): void {
+function starte(aktion: () => Promise<unknown>): void {
   aktion().catch(() => undefined);
 }
 
@@ -44,26 +50,46 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     navigation.setOptions({ headerTitle: () => <ChatTitel kontakt={kontakt} /> });
   }, [navigation, kontakt]);
 
+  /** The last step of a load: the split messages into the state, in one update. */
+  const _uebernehmeNachrichten = useCallback(
+    ({ versendet, pending }: GeteilteNachrichten) => {
+      const neuesteVersendete = versendet.at(-1);
+      aendere({
+        _nachrichten: versendet,
+        _pendingNachricht: pending,
+        _ausgewaehlteNachricht:
+          pending === null && neuesteVersendete !== undefined
+            ? neuesteVersendete
+            : aktuell.current._ausgewaehlteNachricht,
+        _isLoading: false,
+      });
+    },
+    [aendere, aktuell],
+  );
+
   const _ladeNachrichten = useCallback(async () => {
     aendere({ _isLoading: true });
-    const { versendet, pending } = teileNachrichten(
-      await NachrichtenService.ladeNachrichten(kontakt.id),
-    );
-    const neuesteVersendete = versendet.at(-1);
-    aendere({
-      _nachrichten: versendet,
-      _pendingNachricht: pending,
-      _ausgewaehlteNachricht:
-        pending === null && neuesteVersendete !== undefined
-          ? neuesteVersendete
-          : aktuell.current._ausgewaehlteNachricht,
-      _isLoading: false,
-    });
-  }, [aendere, aktuell, kontakt]);
+    _uebernehmeNachrichten(teileNachrichten(await NachrichtenService.ladeNachrichten(kontakt.id)));
+  }, [aendere, _uebernehmeNachrichten, kontakt]);
 
   useEffect(() => {
     starte(_ladeNachrichten);
   }, [_ladeNachrichten]);
+
+  // What another browser tab changed comes in without the progress indicator, and only when this
+  // contact's messages are no longer the ones shown, so the selection stays otherwise.
+  useEffect(
+    () =>
+      NachrichtenService.beobachteNachrichten(() =>
+        starte(async () => {
+          const geladen = teileNachrichten(await NachrichtenService.ladeNachrichten(kontakt.id));
+          const { _nachrichten, _pendingNachricht } = aktuell.current;
+          if (!gleichGeteilt(geladen, { versendet: _nachrichten, pending: _pendingNachricht }))
+            _uebernehmeNachrichten(geladen);
+        }),
+      ),
+    [aktuell, _uebernehmeNachrichten, kontakt],
+  );
 
   const _navigateToRecord = useCallback(
     (kontextText?: string) => {
@@ -88,27 +114,35 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [_navigateToRecord],
   );
 
-  const _pendingNachrichtSenden = async () => {
-    const pending = aktuell.current._pendingNachricht;
-    if (pending === null) return;
-    await NachrichtenService.aktualisierenNachricht(pending.copyWith());
+  // The pending actions act on the message that the bar showed when the press began, and only
+  // while the store still holds it as not sent (a second tap, another tab may have been first);
+  // either way the chat then shows what the store holds.
+  const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
+    await NachrichtenService.versendePendingNachricht(pending);
     await _ladeNachrichten();
   };
 
-  const _pendingNachrichtLoeschen = async () => {
-    const pending = aktuell.current._pendingNachricht;
-    if (pending === null) return;
-    await NachrichtenService.loescheNachricht(pending.id);
+  /** Gives whether the message was deleted here. */
+  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
     await _ladeNachrichten();
+    return geloescht;
   };
 
-  const _pendingNachrichtNeuAufnehmen = async () => {
-    await _pendingNachrichtLoeschen();
-    if (istDa.current) _navigateToRecord();
+  const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
+    if ((await _pendingNachrichtLoeschen(pending)) && istDa.current) _navigateToRecord();
   };
 
   const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading } = zustand;
   const istPending = _pendingNachricht !== null;
+  const pendingPlatz = useMemo(
+    () => (_pendingNachricht === null ? [] : [_pendingNachricht]),
+    [_pendingNachricht],
+  );
+  // the pending bar ignores the second tap of a double tap that lands on the next pending message
+  const pendingSchutz = useTippSchutz(pendingPlatz, nachrichtText);
+  const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) => () =>
+    pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
   const ausgewaehlteId = _ausgewaehlteNachricht?.id;
 
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
@@ -155,9 +189,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       </View>
       {istPending && (
         <PendingButtons
-          onLoeschen={() => starte(_pendingNachrichtLoeschen)}
-          onNeu={() => starte(_pendingNachrichtNeuAufnehmen)}
-          onSenden={() => starte(_pendingNachrichtSenden)}
+          onPressIn={() => pendingSchutz.beginne(0)}
+          onLoeschen={pendingAktion(_pendingNachrichtLoeschen)}
+          onNeu={pendingAktion(_pendingNachrichtNeuAufnehmen)}
+          onSenden={pendingAktion(_pendingNachrichtSenden)}
         />
       )}
       <View

@@ -13,6 +13,7 @@ import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } fr
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/keyValueStore');
 
@@ -367,6 +368,31 @@ describe('removing a favourite with its heart', () => {
     erwarteAusgewaehlt([ausgewaehlt]);
   });
 
+  it('a second tap right after the next favourite slid under the heart does nothing', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+    await entferne(MAMA);
+
+    // the second tap of a double tap, aimed at Mama's heart, now Papa's
+    await entferne(PAPA);
+    expect(gespeicherteNamen()).toEqual(['Papa', 'Oma']);
+    erwarteGezeigt(['Papa', 'Oma']);
+
+    await act(async () => jest.advanceTimersByTime(SPERRE_NACH_WECHSEL_MS));
+    await entferne(PAPA);
+    expect(gespeicherteNamen()).toEqual(['Oma']);
+  });
+
+  it('a heart of a favourite removed meanwhile does not mark it again', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    // removed elsewhere (another tab) while this screen still shows it
+    speichere([PAPA]);
+
+    await entferne(MAMA);
+
+    expect(gespeicherteNamen()).toEqual(['Papa']);
+    erwarteGezeigt(['Papa']);
+  });
+
   it('removing the last one shows the empty state with nothing selected', async () => {
     await zeigeFavoriten([MAMA]);
     await entferne(MAMA);
@@ -378,7 +404,7 @@ describe('removing a favourite with its heart', () => {
 
   it('keeps the card and the selection when the store refuses the change', async () => {
     await zeigeFavoriten([MAMA, PAPA]);
-    jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
+    jest.spyOn(FavoritenService, 'setzeFavorit').mockRejectedValueOnce(new Error('voll'));
     const laden = jest.spyOn(FavoritenService, 'ladeFavoriten');
     await entferne(MAMA);
 

@@ -14,6 +14,7 @@ import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { useIstAngezeigt } from './useIstAngezeigt';
+import { useTippSchutz } from './useTippSchutz';
 
 const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
   hintergrund: farben.blue50,
@@ -26,6 +27,8 @@ const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
 
 /** The longest pause between the two taps of a double tap. */
 const DOPPELTAP_ABSTAND_MS = 300;
+
+const kontaktId = (kontakt: KontaktModel) => kontakt.id;
 
 /**
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
@@ -78,6 +81,12 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   useEffect(() => {
     void _uebernehmeFavoriten();
   }, [_uebernehmeFavoriten]);
+
+  // what another browser tab changed comes in without the progress indicator
+  useEffect(
+    () => FavoritenService.beobachteFavoriten(() => void _uebernehmeFavoriten()),
+    [_uebernehmeFavoriten],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -142,16 +151,23 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     _oeffneSeiteFuer('Record', kontakt);
   };
 
+  /**
+   * The heart: removes the favourite. It never marks one again, so a heart pressed for a favourite
+   * that is gone already (a second tap, another tab) changes nothing.
+   */
   const _toggleFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = ausgewaehltRef.current?.id === kontakt.id;
     try {
-      await FavoritenService.toggleFavorit(kontakt);
+      await FavoritenService.setzeFavorit(kontakt, false);
     } catch {
       return; // the card stays as it was
     }
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _waehle(geladen[0] ?? null);
   };
+
+  // a heart ignores the second tap of a double tap that lands on the favourite that slid up
+  const herzSchutz = useTippSchutz(favoriten, kontaktId);
 
   const _buildFavoritenListe = () => {
     if (isLoading) {
@@ -167,13 +183,14 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         data={favoriten}
         keyExtractor={(kontakt, index) => `${index}-${kontakt.id}`}
         contentContainerStyle={styles.liste}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <FavoritKarte
             kontakt={item}
             ausgewaehlt={item.id === ausgewaehlterKontakt?.id}
             onTap={_selectContact}
             onDoppelTap={_onDoubleClick}
-            onHerz={_toggleFavorit}
+            onHerzBeginn={() => herzSchutz.beginne(index)}
+            onHerz={() => herzSchutz.druecke(index, (kontakt) => void _toggleFavorit(kontakt))}
           />
         )}
       />
@@ -225,10 +242,19 @@ type FavoritKarteProps = {
   ausgewaehlt: boolean;
   onTap: (kontakt: KontaktModel) => void;
   onDoppelTap: (kontakt: KontaktModel) => void;
-  onHerz: (kontakt: KontaktModel) => void;
+  /** a press on the heart begins */
+  onHerzBeginn: () => void;
+  onHerz: () => void;
 };
 
-function FavoritKarte({ kontakt, ausgewaehlt, onTap, onDoppelTap, onHerz }: FavoritKarteProps) {
+function FavoritKarte({
+  kontakt,
+  ausgewaehlt,
+  onTap,
+  onDoppelTap,
+  onHerzBeginn,
+  onHerz,
+}: FavoritKarteProps) {
   // A double tap does not also count as a tap: the tap waits until the double tap has failed.
   const gesten = useMemo(() => {
     const tap = Gesture.Tap()
@@ -288,7 +314,8 @@ function FavoritKarte({ kontakt, ausgewaehlt, onTap, onDoppelTap, onHerz }: Favo
             icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
             iconColor={ausgewaehlt ? farben.red700 : farben.red500}
             accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
-            onPress={() => onHerz(kontakt)}
+            onPressIn={onHerzBeginn}
+            onPress={onHerz}
           />
         </>
       }

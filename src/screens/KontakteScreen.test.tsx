@@ -175,15 +175,16 @@ describe('the star', () => {
     erwarteSterne(['Anna ☆', 'Mama ★', 'Opa ☆']);
   });
 
-  it('applies rapid presses on several stars each, in order, and shows what the store holds', async () => {
+  it('acts as each star was shown, also for rapid presses before any change was written', async () => {
     speichereFavoriten([MAMA]);
     await zeigeKontakte();
     await geladen();
-    // all presses before the first toggle has been written
+    // all presses before the first change has been written: a star pressed again repeats its
+    // change instead of undoing it
     for (const kontakt of [OPA, MAMA, ANNA, OPA, ANNA]) fireEvent.press(stern(kontakt));
 
-    await waitFor(() => erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']));
-    expect(gespeichert()).toEqual([]);
+    await waitFor(() => erwarteSterne(['Anna ★', 'Mama ☆', 'Opa ★']));
+    expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-opa', 'k-anna']);
   });
 
   it('follows both contacts that share an identifier', async () => {
@@ -198,7 +199,7 @@ describe('the star', () => {
   it('keeps its state when the store refuses the change', async () => {
     await zeigeKontakte();
     await geladen();
-    jest.spyOn(FavoritenService, 'toggleFavorit').mockRejectedValueOnce(new Error('voll'));
+    jest.spyOn(FavoritenService, 'setzeFavorit').mockRejectedValueOnce(new Error('voll'));
     await user.press(stern(ANNA));
 
     erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
@@ -219,10 +220,10 @@ describe('leaving', () => {
     await zeigeKontakte();
     await geladen();
     const tor = aufgeschoben<void>();
-    const echterToggle = FavoritenService.toggleFavorit;
-    jest.spyOn(FavoritenService, 'toggleFavorit').mockImplementationOnce(async (kontakt) => {
+    const echteAenderung = FavoritenService.setzeFavorit;
+    jest.spyOn(FavoritenService, 'setzeFavorit').mockImplementationOnce(async (...argumente) => {
       await tor.versprechen;
-      await echterToggle(kontakt);
+      await echteAenderung(...argumente);
     });
     await user.press(stern(ANNA));
     await user.press(screen.getByText('Zu Favoriten wechseln'));

@@ -13,6 +13,11 @@ import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { useIstAngezeigt } from './useIstAngezeigt';
 
+/** The ids of the stored favourites, in stored order. */
+async function ladeFavoritenIds(): Promise<string[]> {
+  return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
+}
+
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   // _KontakteScreenState
@@ -25,10 +30,7 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const _uebernehmeKontakte = useCallback(async () => {
     const geladen = await KontakteService.ladeKontakte();
     // favourites that cannot be read leave every star empty rather than the list hidden
-    const ids = await FavoritenService.ladeFavoriten().then(
-      (favoriten) => favoriten.map((favorit) => favorit.id),
-      () => [],
-    );
+    const ids = await ladeFavoritenIds().catch(() => []);
     if (!istAngezeigtRef.current) return;
     setKontakte(geladen);
     setFavoritenIds(ids);
@@ -45,6 +47,18 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
     void _uebernehmeKontakte();
   }, [_uebernehmeKontakte]);
 
+  // the stars follow what another browser tab changed; the contacts stay as they are
+  useEffect(
+    () =>
+      FavoritenService.beobachteFavoriten(() => {
+        ladeFavoritenIds().then(
+          (ids) => istAngezeigtRef.current && setFavoritenIds(ids),
+          () => undefined, // the stars stay as they were
+        );
+      }),
+    [istAngezeigtRef],
+  );
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Vorelo - Kontakte',
@@ -54,17 +68,22 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
     });
   }, [navigation, _ladeKontakte]);
 
-  /** Stars or unstars the contact in the store; the star follows once the store has written. */
-  const _toggleFavorit = async (kontakt: KontaktModel) => {
+  /**
+   * The star acts as it was shown: an empty one marks the contact, an amber one unmarks it, so
+   * presses that come before the star has changed, or after another tab changed it, repeat the
+   * meant change instead of undoing it. The star follows once the store has written.
+   */
+  const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
     try {
-      await FavoritenService.toggleFavorit(kontakt);
+      await FavoritenService.setzeFavorit(kontakt, alsFavorit);
     } catch {
       return; // the star keeps its state
     }
     if (!istAngezeigtRef.current) return;
-    setFavoritenIds((ids) =>
-      ids.includes(kontakt.id) ? ids.filter((id) => id !== kontakt.id) : [...ids, kontakt.id],
-    );
+    setFavoritenIds((ids) => {
+      const ohne = ids.filter((id) => id !== kontakt.id);
+      return alsFavorit ? [...ohne, kontakt.id] : ohne;
+    });
   };
 
   const _navigateToFavorites = () => navigation.goBack();
@@ -124,7 +143,7 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
 type SternProps = {
   kontakt: KontaktModel;
   istFavorit: boolean;
-  onPress: (kontakt: KontaktModel) => void;
+  onPress: (kontakt: KontaktModel, alsFavorit: boolean) => void;
 };
 
 function Stern({ kontakt, istFavorit, onPress }: SternProps) {
@@ -137,7 +156,7 @@ function Stern({ kontakt, istFavorit, onPress }: SternProps) {
       accessibilityLabel={
         istFavorit ? `Favorit entfernen: ${kontakt.name}` : `Als Favorit markieren: ${kontakt.name}`
       }
-      onPress={() => onPress(kontakt)}
+      onPress={() => onPress(kontakt, !istFavorit)}
     />
   );
 }

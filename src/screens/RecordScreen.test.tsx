@@ -272,13 +272,18 @@ describe('RecordScreen recording', () => {
     expect(starts).toHaveLength(1);
   });
 
-  it('keeps the message when storing fails and stores it with the next stop', async () => {
+  it('keeps the message when storing fails, says so, and stores it with the next stop', async () => {
     const { user } = await oeffneRecordScreen();
     await tippe(user, 'Aufnahme starten');
     await vergehen(5_000);
     jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('Speicher voll'));
 
     await tippe(user, 'Aufnahme stoppen');
+    expect(
+      screen.getByText(
+        'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+      ),
+    ).toBeOnTheScreen();
     await vergehen(3_000);
     expect(gespeicherteNachrichten()).toEqual([]);
     expect(uhr()).toHaveTextContent('00:08');

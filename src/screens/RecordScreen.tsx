@@ -9,6 +9,7 @@ import type { ScreenProps } from '../navigation/types';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
+import { useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
@@ -25,6 +26,9 @@ type _RecordScreenState = {
 const BEREIT: _RecordScreenState = { _isRecording: false, _aufnahmeDauer: 0 };
 
 const TICK_MS = 1000;
+
+/** Long enough to read the failure's two sentences. */
+const FEHLER_HINWEIS_MS = 6000;
 
 function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,6 +53,10 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const aufnahmeNummer = useRef(0);
   // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
   const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
+  const { zeigeHinweis: zeigeSpeicherFehler, hinweis: speicherFehler } = useHinweise(
+    'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+    FEHLER_HINWEIS_MS,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
@@ -92,11 +100,12 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     }
     if (nachricht !== null) {
       try {
-        await NachrichtenService.speichereNachricht(nachricht);
+        await NachrichtenService.speichereNeueNachricht(nachricht);
       } catch (fehler) {
-        // The recorder has stopped; the screen keeps its recording look and the next stop
-        // stores this same message again.
+        // The recorder has stopped; the screen keeps its recording look, says so, and the next
+        // stop stores this same message again.
         ungespeicherteNachricht.current = nachricht;
+        if (gezeigt.current) zeigeSpeicherFehler();
         throw fehler;
       }
       ungespeicherteNachricht.current = null;
@@ -180,6 +189,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         >
           {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
         </Text>
+        {speicherFehler}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}

@@ -177,3 +177,48 @@ describe('toggleFavorit', () => {
     await expect(ids()).resolves.toEqual(['1', '3']);
   });
 });
+
+describe('setzeFavorit', () => {
+  const gespeicherteIds = () =>
+    (JSON.parse(gespeichert() ?? '[]') as { id: string }[]).map((k) => k.id);
+
+  it.each([
+    ['marks a contact not stored, at the end', ['2'], true, ['2', '1'], true],
+    ['leaves a marked contact where it is', ['1', '2'], true, ['1', '2'], false],
+    ['unmarks a stored contact', ['2', '1', '3'], false, ['2', '3'], true],
+    ['unmarks every favourite with the id', ['1', '2', '1'], false, ['2'], true],
+    ['leaves an unmarked contact unmarked', ['2'], false, ['2'], false],
+  ])('%s', async (_fall, vorher, alsFavorit, nachher, geschrieben) => {
+    const kontakte = { '1': anna, '2': bernd, '3': carla };
+    speichere(
+      JSON.stringify(
+        vorher.map((id) => kontakte[id as '1' | '2' | '3'].kopiereMitFavorit().toMap()),
+      ),
+    );
+    const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
+
+    await FavoritenService.setzeFavorit(
+      new KontaktModel('1', 'Anna', '+49 30 1234567'),
+      alsFavorit,
+    );
+
+    expect(gespeicherteIds()).toEqual(nachher);
+    expect(schreiben).toHaveBeenCalledTimes(geschrieben ? 1 : 0);
+  });
+
+  it('stores the contact with its name and number of this moment, marked', async () => {
+    await FavoritenService.setzeFavorit(new KontaktModel('2', 'Bernd Neu', '0171'), true);
+    expect(gespeichert()).toBe('[{"id":"2","name":"Bernd Neu","telefon":"0171","isFavorit":true}]');
+  });
+
+  it('applies overlapping marks as each was meant, none undoing another', async () => {
+    await Promise.all([
+      FavoritenService.setzeFavorit(anna, true),
+      FavoritenService.setzeFavorit(bernd, true),
+      FavoritenService.setzeFavorit(anna, true),
+      FavoritenService.setzeFavorit(bernd, false),
+      FavoritenService.setzeFavorit(bernd, false),
+    ]);
+    expect(await ids()).toEqual(['1']);
+  });
+});

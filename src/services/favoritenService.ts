@@ -36,4 +36,25 @@ export const FavoritenService = {
       await favoriten.schreibe(liste);
     });
   },
+
+  /**
+   * Gives the contact the mark that the user meant: marked, it is appended with its name and
+   * number of this moment unless a favourite has its id already; unmarked, every favourite with
+   * its id is removed. The list is written only when it changes, so a press that comes after the
+   * change was made (a second tap, another tab) changes nothing.
+   */
+  setzeFavorit(kontakt: KontaktModel, alsFavorit: boolean): Promise<void> {
+    return favoriten.inReihe(async () => {
+      const liste = await favoriten.lies();
+      const ohneKontakt = liste.filter((favorit) => favorit.id !== kontakt.id);
+      const istGespeichert = ohneKontakt.length < liste.length;
+      if (alsFavorit === istGespeichert) return;
+      await favoriten.schreibe(alsFavorit ? [...liste, kontakt.kopiereMitFavorit()] : ohneKontakt);
+    });
+  },
+
+  /** Calls `reaktion` each time another browser tab has changed the favourites; the result stops it. */
+  beobachteFavoriten(reaktion: () => void): () => void {
+    return favoriten.beiAenderungAnderswo(reaktion);
+  },
 };

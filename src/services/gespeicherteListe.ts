@@ -1,4 +1,5 @@
 import { asJsonMap, type JsonMap } from '../models/mapFields';
+import { andereTabs } from '../platform/andereTabs';
 import { type KeyValueStore, obtainKeyValueStore } from '../platform/keyValueStore';
 
 export type ListenArt<T> = {
@@ -14,8 +15,8 @@ export type ListenArt<T> = {
  * A whole list kept as one JSON text under one key: read whole, changed in memory, written whole.
  *
  * A store runs each of its operations through `inReihe`, so one operation's read, change and
- * write never interleave with another's and overlapping taps cannot lose a change. Inside an
- * operation `lies` comes first and `schreibe` after it.
+ * write never interleave with another's, in this app or in another browser tab, and overlapping
+ * taps cannot lose a change. Inside an operation `lies` comes first and `schreibe` after it.
  */
 export class GespeicherteListe<T> {
   private letzteOperation: Promise<unknown> = Promise.resolve();
@@ -28,11 +29,21 @@ export class GespeicherteListe<T> {
 
   constructor(private readonly art: ListenArt<T>) {}
 
-  /** Runs `operation` once every operation started before it on this list has finished. */
+  /**
+   * Runs `operation` once every operation started before it on this list has finished, and while
+   * no other tab works on the list.
+   */
   inReihe<R>(operation: () => Promise<R>): Promise<R> {
-    const ergebnis = this.letzteOperation.then(operation);
+    const ergebnis = this.letzteOperation.then(() =>
+      andereTabs.inSperre(this.art.schluessel, operation),
+    );
     this.letzteOperation = ergebnis.catch(() => undefined);
     return ergebnis;
+  }
+
+  /** Calls `reaktion` each time another tab has changed the list; the result stops it. */
+  beiAenderungAnderswo(reaktion: () => void): () => void {
+    return andereTabs.beiAenderung(this.art.schluessel, reaktion);
   }
 
   /**

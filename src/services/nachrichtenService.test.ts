@@ -318,3 +318,80 @@ describe('overlapping operations', () => {
     ]);
   });
 });
+
+describe('speichereNeueNachricht', () => {
+  it('appends the message under its own id when no stored message has it', async () => {
+    speichereAlle([nachricht('1000', 'k1', '2024-04-05T10:00:00.000')]);
+    const neu = nachricht('1005', 'k2', '2024-04-05T11:00:00.000');
+
+    await expect(NachrichtenService.speichereNeueNachricht(neu)).resolves.toBe(neu);
+    expect(gespeicherteIds()).toEqual(['1000', '1005']);
+  });
+
+  it('takes the next free millisecond when the id is stored already', async () => {
+    speichereAlle(
+      ['1000', '1001', '1003'].map((id) => nachricht(id, 'k1', '2024-04-05T10:00:00.000')),
+    );
+    const neu = nachricht('1000', 'k2', '2024-04-05T11:00:00.000');
+
+    const gespeichertAls = await NachrichtenService.speichereNeueNachricht(neu);
+
+    expect(gespeichertAls).toEqual(new NachrichtModel({ ...neu, id: '1002' }));
+    expect(gespeicherteIds()).toEqual(['1000', '1001', '1003', '1002']);
+  });
+});
+
+describe.each([
+  ['versendePendingNachricht', NachrichtenService.versendePendingNachricht, [true]],
+  ['loeschePendingNachricht', NachrichtenService.loeschePendingNachricht, []],
+])('%s', (_name, aktion, danach) => {
+  const pending = nachricht('7', 'k1', '2024-04-05T10:00:00.000');
+  const gesendet = pending.copyWith();
+  const andere = nachricht('8', 'k1', '2024-04-05T11:00:00.000');
+  const gleicheId = new NachrichtModel({ ...pending, textInhalt: 'Eine andere mit der Id 7' });
+  const versendet = () =>
+    (JSON.parse(gespeichert() ?? '[]') as { id: string; istVersendet: boolean }[]).map(
+      ({ id, istVersendet }) => `${id} ${istVersendet}`,
+    );
+
+  it('changes the message still stored as not sent, and no other with its id', async () => {
+    speichereAlle([gleicheId, pending, andere, gesendet]);
+
+    await expect(aktion(pending)).resolves.toBe(true);
+
+    expect(versendet()).toEqual([
+      '7 false',
+      ...danach.map((istVersendet) => `7 ${istVersendet}`),
+      '8 false',
+      '7 true',
+    ]);
+    expect(JSON.parse(gespeichert()!)[0].textInhalt).toBe('Eine andere mit der Id 7');
+  });
+
+  it.each([
+    ['it was sent meanwhile', [andere, gesendet]],
+    ['it was deleted meanwhile', [andere]],
+    ['only another message has its id', [gleicheId]],
+  ])('changes nothing and writes nothing when %s', async (_fall, liste) => {
+    speichereAlle(liste);
+    const vorher = gespeichert();
+    const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
+
+    await expect(aktion(pending)).resolves.toBe(false);
+
+    expect(schreiben).not.toHaveBeenCalled();
+    expect(gespeichert()).toBe(vorher);
+  });
+
+  it('of two equal records changes only the last one, which the chat shows as pending', async () => {
+    speichereAlle([pending, andere, pending]);
+
+    await aktion(pending);
+
+    expect(versendet()).toEqual([
+      '7 false',
+      '8 false',
+      ...danach.map((istVersendet) => `7 ${istVersendet}`),
+    ]);
+  });
+});

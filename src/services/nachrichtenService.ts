@@ -1,4 +1,4 @@
-import { NachrichtModel } from '../models/nachrichtModel';
+import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 
 const nachrichten = new GespeicherteListe<NachrichtModel>({
@@ -21,6 +21,32 @@ function nachZeitGeordnet(liste: NachrichtModel[]): NachrichtModel[] {
   return reihenfolge.map((index) => liste[index]);
 }
 
+/**
+ * The position of the stored record that the chat showed as pending: equal to `pending` in every
+ * field, so still not sent, and of equal ones the last, as the chat takes the last of them. -1 when
+ * there is none: it has been sent or deleted meanwhile.
+ */
+function stelleDerPending(alle: readonly NachrichtModel[], pending: NachrichtModel): number {
+  if (pending.istVersendet) return -1;
+  const text = nachrichtText(pending);
+  for (let stelle = alle.length - 1; stelle >= 0; stelle -= 1) {
+    const gespeichert = alle[stelle];
+    // ids may repeat, so the whole record decides; the id only spares the encoding of the others
+    if (gespeichert.id === pending.id && nachrichtText(gespeichert) === text) return stelle;
+  }
+  return -1;
+}
+
+/** `id`, or when a stored message has it already, the next millisecond after it that none has. */
+function freieId(alle: readonly NachrichtModel[], id: string): string {
+  const vergeben = new Set(alle.map((nachricht) => nachricht.id));
+  if (!vergeben.has(id)) return id;
+  let millisekunde = Number(id);
+  if (!Number.isSafeInteger(millisekunde)) millisekunde = Date.now();
+  while (vergeben.has(String(millisekunde))) millisekunde += 1;
+  return String(millisekunde);
+}
+
 /** All messages of all contacts, as one list in the order they were appended. */
 export const NachrichtenService = {
   /** The contact's messages as a new list, oldest first. */
@@ -37,6 +63,47 @@ export const NachrichtenService = {
       alle.push(nachricht);
       await NachrichtenService._speichereAlleNachrichten(alle);
     });
+  },
+
+  /**
+   * Appends a new message under an id that no stored message has: its own, or else the next free
+   * millisecond after it (two tabs may finish a recording in the same millisecond). Gives the
+   * message as it was stored.
+   */
+  speichereNeueNachricht(nachricht: NachrichtModel): Promise<NachrichtModel> {
+    return nachrichten.inReihe(async () => {
+      const alle = await NachrichtenService._ladeAlleNachrichten();
+      const id = freieId(alle, nachricht.id);
+      const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+      alle.push(neu);
+      await NachrichtenService._speichereAlleNachrichten(alle);
+      return neu;
+    });
+  },
+
+  /**
+   * "Senden": marks the pending message as sent, if it is still stored as not sent; otherwise, and
+   * for every other record with its id, nothing changes. True when it was sent here.
+   */
+  versendePendingNachricht(pending: NachrichtModel): Promise<boolean> {
+    return aenderePending(pending, (alle, stelle) => {
+      alle[stelle] = alle[stelle].copyWith();
+    });
+  },
+
+  /**
+   * "Löschen" and "Neu": removes the pending message, if it is still stored as not sent; otherwise,
+   * and for every other record with its id, nothing changes. True when it was removed here.
+   */
+  loeschePendingNachricht(pending: NachrichtModel): Promise<boolean> {
+    return aenderePending(pending, (alle, stelle) => {
+      alle.splice(stelle, 1);
+    });
+  },
+
+  /** Calls `reaktion` each time another browser tab has changed the messages; the result stops it. */
+  beobachteNachrichten(reaktion: () => void): () => void {
+    return nachrichten.beiAenderungAnderswo(reaktion);
   },
 
   /** Puts the message in place of the first stored one with its id; writes nothing when none has. */
@@ -70,3 +137,21 @@ export const NachrichtenService = {
     return nachrichten.schreibe(liste);
   },
 };
+
+/**
+ * In one queued operation: when the pending message is still stored as not sent, changes the list
+ * at its position and writes it. True when it was there to change.
+ */
+function aenderePending(
+  pending: NachrichtModel,
+  aenderung: (alle: NachrichtModel[], stelle: number) => void,
+): Promise<boolean> {
+  return nachrichten.inReihe(async () => {
+    const alle = await NachrichtenService._ladeAlleNachrichten();
+    const stelle = stelleDerPending(alle, pending);
+    if (stelle === -1) return false;
+    aenderung(alle, stelle);
+    await NachrichtenService._speichereAlleNachrichten(alle);
+    return true;
+  });
+}

@@ -16,9 +16,9 @@ type Warteschlange = {
  * follow one after another, each for its full time, and none is dropped.
  *
  * Returns the function that asks for the hint and the snack bar to place at the bottom of the
- * area it belongs to.
+ * area it belongs to. A longer text can be given a longer `dauer`.
  */
-export function useHinweise(text: string) {
+export function useHinweise(text: string, dauer = HINWEIS_DAUER_MS) {
   const [warteschlange, setWarteschlange] = useState<Warteschlange>({ nummer: 0, offen: 0 });
 
   const zeigeHinweis = useCallback(() => {
@@ -38,7 +38,7 @@ export function useHinweise(text: string) {
     <Snackbar
       key={warteschlange.nummer}
       visible={warteschlange.offen > 0}
-      duration={HINWEIS_DAUER_MS}
+      duration={dauer}
       onDismiss={weiter}
     >
       {text}

@@ -6,29 +6,56 @@ import { farben, SCHRIFT } from '../../theme';
 import type { SymbolName } from './symbolName';
 
 type Props = {
+  /** when a press on any of the three begins */
+  onPressIn(): void;
   onLoeschen(): void;
   onNeu(): void;
   onSenden(): void;
 };
 
 /** The three actions of the pending message, side by side in equal widths. */
-export function PendingButtons({ onLoeschen, onNeu, onSenden }: Props) {
+export function PendingButtons({ onPressIn, onLoeschen, onNeu, onSenden }: Props) {
   return (
     <View style={styles.leiste}>
-      <PendingButton farbe={farben.red500} icon="delete" label="Löschen" onPress={onLoeschen} />
-      <PendingButton farbe={farben.orange500} icon="mic" label="Neu" onPress={onNeu} />
-      <PendingButton farbe={farben.green500} icon="send" label="Senden" onPress={onSenden} />
+      <PendingButton
+        farbe={farben.red500}
+        icon="delete"
+        label="Löschen"
+        onPressIn={onPressIn}
+        onPress={onLoeschen}
+      />
+      <PendingButton
+        farbe={farben.orange500}
+        icon="mic"
+        label="Neu"
+        onPressIn={onPressIn}
+        onPress={onNeu}
+      />
+      <PendingButton
+        farbe={farben.green500}
+        icon="send"
+        label="Senden"
+        onPressIn={onPressIn}
+        onPress={onSenden}
+      />
     </View>
   );
 }
 
-type ButtonProps = { farbe: string; icon: SymbolName; label: string; onPress(): void };
+type ButtonProps = {
+  farbe: string;
+  icon: SymbolName;
+  label: string;
+  onPressIn(): void;
+  onPress(): void;
+};
 
 /** A raised button in its colour, the icon above the label, both white. */
-function PendingButton({ farbe, icon, label, onPress }: ButtonProps) {
+function PendingButton({ farbe, icon, label, onPressIn, onPress }: ButtonProps) {
   return (
     <Surface elevation={2} style={[styles.button, { backgroundColor: farbe }]}>
       <TouchableRipple
+        onPressIn={onPressIn}
         onPress={onPress}
         rippleColor={farben.white}
         style={styles.flaeche}

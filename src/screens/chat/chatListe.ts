@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { de } from 'date-fns/locale/de';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
+import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { Zeitstempel } from '../../models/zeitstempel';
 
 /** A conversation as the chat shows it: the dispatched messages and the one waiting to be sent. */
@@ -21,6 +21,17 @@ export function teileNachrichten(nachrichten: readonly NachrichtModel[]): Geteil
     else pending = nachricht;
   }
   return { versendet, pending };
+}
+
+/** Whether two splits hold the same messages in the same order and the same pending one. */
+export function gleichGeteilt(a: GeteilteNachrichten, b: GeteilteNachrichten): boolean {
+  const texte = ({ versendet, pending }: GeteilteNachrichten) =>
+    [...versendet, pending].map((nachricht) =>
+      nachricht === null ? '' : nachrichtText(nachricht),
+    );
+  const textA = texte(a);
+  const textB = texte(b);
+  return textA.length === textB.length && textA.every((text, stelle) => text === textB[stelle]);
 }
 
 /** Same calendar day: year, month and day as each timestamp shows them, the time ignored. */
