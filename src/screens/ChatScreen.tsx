@@ -8,7 +8,7 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
-import { AudioService } from '../services/audioService';
+import { loescheAufnahme, neuerAudioService } from '../services/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
 import { ChatTitel } from './chat/ChatTitel';
@@ -34,7 +34,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { kontaktGewaehltToken } = route.params;
   const kontaktMap = route.params.kontakt;
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
-  const [_audioService] = useState(() => new AudioService());
+  const [_audioService] = useState(neuerAudioService);
   const chat = useChatZustand();
   const { zustand, aktuell, istDa, aendere } = chat;
   const { _togglePlayStop } = useSequentiellesAbspielen(chat, _audioService);
@@ -64,6 +64,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   useEffect(() => {
     starte(_ladeNachrichten);
   }, [_ladeNachrichten]);
+
+  // Leaving the chat silences it.
+  useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
     (kontextText?: string) => {
@@ -98,6 +101,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     const pending = aktuell.current._pendingNachricht;
     if (pending === null) return;
     await NachrichtenService.loescheNachricht(pending.id);
+    await loescheAufnahme(pending.audioPfad);
     await _ladeNachrichten();
   };
 

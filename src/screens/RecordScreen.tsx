@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
@@ -7,7 +7,9 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
-import { AudioService } from '../services/audioService';
+import { appHintergrund } from '../platform/appHintergrund';
+import { halteBildschirmWach } from '../platform/bildschirmWach';
+import { neuerAudioService } from '../services/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
@@ -15,6 +17,7 @@ import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
 import { _formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
+import { aufnahmeFehlerText, useAufnahmeHinweis } from './record/useAufnahmeHinweis';
 import { useIstAngezeigt } from './useIstAngezeigt';
 
 type _RecordScreenState = {
@@ -35,7 +38,7 @@ function warte(ms: number): Promise<void> {
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontaktGewaehltToken, kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
-  const [_audioService] = useState(() => new AudioService());
+  const [_audioService] = useState(neuerAudioService);
   const [zustand, setZustand] = useState(BEREIT);
 
   // What the waits below must see: the state of this moment, not of the render they started in.
@@ -48,13 +51,31 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const aufnahmeNummer = useRef(0);
   // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
   const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
+  // The seconds the clock showed at a stop whose sound could not be kept yet; a retry keeps them.
+  const sekundenBeimStopp = useRef<number | null>(null);
+  const { zeigeHinweis, snackbar } = useAufnahmeHinweis();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
   }, [navigation, kontakt.name]);
 
   // The closing step: the recorder is released, not stopped; a running recording is dropped.
+  // The real recorder also drops a recording that is running, so nothing is left behind.
   useEffect(() => () => _audioService.dispose(), [_audioService]);
+
+  const { _isRecording, _aufnahmeDauer } = zustand;
+
+  // The screen stays on while recording.
+  useEffect(() => (_isRecording ? halteBildschirmWach() : undefined), [_isRecording]);
+
+  // A phone going to the background or into a call stops and stores as "Aufnahme stoppen" does.
+  const imHintergrund = useEffectEvent(() => {
+    if (aktuell.current._isRecording) tippeAufnahmeKnopf();
+  });
+  useEffect(
+    () => (_isRecording ? appHintergrund.beobachte(() => imHintergrund()) : undefined),
+    [_isRecording],
+  );
 
   function aendereZustand(aenderung: Partial<_RecordScreenState>) {
     if (!gezeigt.current) return;
@@ -91,9 +112,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   async function stoppeAufnahme() {
     let nachricht = ungespeicherteNachricht.current;
     if (nachricht === null) {
+      sekundenBeimStopp.current ??= aktuell.current._aufnahmeDauer;
       const pfad = await _audioService.stopRecording();
-      if (pfad !== null)
-        nachricht = aufnahmeNachricht(kontakt, pfad, aktuell.current._aufnahmeDauer);
+      const sekunden = sekundenBeimStopp.current;
+      sekundenBeimStopp.current = null;
+      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
     }
     if (nachricht !== null) {
       try {
@@ -125,13 +148,14 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   function tippeAufnahmeKnopf() {
+    const beimStoppen = aktuell.current._isRecording;
     _toggleRecording().catch((fehler: unknown) => {
-      // Failures are not shown; the screen stays as it was and the console keeps the reason.
+      // The screen stays as it was; the console keeps the reason, the user hears what to do.
       console.log(`Fehler bei der Aufnahme: ${String(fehler)}`);
+      const text = aufnahmeFehlerText(fehler, beimStoppen);
+      if (text !== null && gezeigt.current) zeigeHinweis(text);
     });
   }
-
-  const { _isRecording, _aufnahmeDauer } = zustand;
   const signalFarbe = _isRecording ? farben.red500 : primaerFarbe;
 
   return (
@@ -195,6 +219,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           { key: 'chat', title: 'Chat', icon: 'chat', onPress: _navigateToChat },
         ]}
       />
+      {snackbar}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import { type AudioService, PlayerState } from '../../services/audioService';
+import { PlayerState } from '../../services/audioService';
+import type { AudioOperationen } from '../../services/audioWahl';
 import type { ChatZustand } from './useChatZustand';
 
 /** The pause between the end of one message and the start of the next. */
@@ -27,7 +28,7 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
  */
 export function useSequentiellesAbspielen(
   { aktuell, istDa, aendere }: ChatZustand,
-  audioService: AudioService,
+  audioService: AudioOperationen,
 ) {
   const neuesterLauf = useRef(0);
 
