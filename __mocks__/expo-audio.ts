@@ -1,8 +1,15 @@
 // A stand-in for expo-audio in Jest: a recorder that writes nothing and a player that sounds
-// nothing, each remembered so a test can drive it (`gespielt()`, `beendeKlang()`).
+// nothing, each remembered so a test can drive it; `steuerung` makes the next one fail.
 
 type Status = { playing: boolean; didJustFinish: boolean; error?: string };
 type Zuhoerer = (status: Status) => void;
+
+export const steuerung: {
+  /** the next recorder's preparation fails with it */
+  aufnahmeFehler: Error | null;
+  /** the next player reports it instead of playing */
+  abspielFehler: string | null;
+} = { aufnahmeFehler: null, abspielFehler: null };
 
 export const AudioQuality = { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 };
 export const IOSOutputFormat = { MPEG4AAC: 'aac ' };
@@ -26,7 +33,11 @@ class AudioRecorder {
   constructor(readonly options: Record<string, unknown>) {
     AudioRecorder.zuletzt = this;
   }
-  prepareToRecordAsync = jest.fn(async () => undefined);
+  prepareToRecordAsync = jest.fn(async () => {
+    const fehler = steuerung.aufnahmeFehler;
+    steuerung.aufnahmeFehler = null;
+    if (fehler !== null) throw fehler;
+  });
   record = jest.fn(() => {
     this.isRecording = true;
   });
@@ -54,6 +65,9 @@ class FakePlayer {
     for (const zuhoerer of this._zuhoerer) zuhoerer(status);
   }
   play = jest.fn(() => {
+    const fehler = steuerung.abspielFehler;
+    steuerung.abspielFehler = null;
+    if (fehler !== null) return this.melde({ playing: false, didJustFinish: false, error: fehler });
     this.playing = true;
     this.melde({ playing: true, didJustFinish: false });
   });
