@@ -3,6 +3,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO ?? 'echt'}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO || 'echt'}`;
 
 module.exports = config;

@@ -1,5 +1,4 @@
 import {
-  AudioModule,
   AudioQuality,
   type AudioStatus,
   createAudioPlayer,
@@ -9,6 +8,7 @@ import {
 import { Platform } from 'react-native';
 
 import type { AudioGeraet, Rekorder, Spieler } from './audioGeraet.types';
+import { neuerExpoRekorder } from './expoRekorder';
 
 // Voice at a small size: mono AAC in .m4a at 64 kbit/s on phones; in the browser what its
 // recorder gives (Opus in WebM in Chromium, AAC in MP4 in Safari).
@@ -22,7 +22,8 @@ const SPRACHE = {
   ...Platform.select({
     android: { outputFormat: 'mpeg4', audioEncoder: 'aac' },
     ios: { outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.MEDIUM },
-    default: { bitsPerSecond: 64000 },
+    // the browser takes the bit rate above for the sound alone
+    default: {},
   }),
 };
 
@@ -35,9 +36,7 @@ const ZUM_SPIELEN = { playsInSilentMode: true, allowsRecording: false };
 const ZUM_AUFNEHMEN = { playsInSilentMode: true, allowsRecording: true };
 
 function neuerRekorder(): Rekorder {
-  // expo-audio offers its recorder as a hook; the class behind it serves outside a component.
-  // eslint-disable-next-line import/namespace -- a module object, not a namespace
-  const rekorder = new AudioModule.AudioRecorder(SPRACHE);
+  const rekorder = neuerExpoRekorder(SPRACHE);
   return {
     async starte() {
       await setAudioModeAsync(ZUM_AUFNEHMEN);
