@@ -91,3 +91,103 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   expect(await gespeicherteNachrichten(page)).toEqual([]);
   expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
 });
+
+/** The keys of all sounds kept in IndexedDB. */
+function gehalteneToene(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const db = oeffnen.result;
+          if (!db.objectStoreNames.contains('aufnahmen')) return resolve([]);
+          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').getAllKeys();
+          lesen.onerror = () => reject(lesen.error);
+          lesen.onsuccess = () => resolve(lesen.result.map(String));
+        };
+      }),
+  );
+}
+
+test.describe('leaving the record screen while recording keeps nothing', () => {
+  const wege: [string, (page: Page) => Promise<unknown>, string][] = [
+    ['the back arrow', (page) => page.getByRole('link', { name: /, back$/ }).click(), 'Mama'],
+    ["the browser's Back", (page) => page.goBack(), 'Mama'],
+    ['"Favoriten"', (page) => page.getByRole('tab', { name: 'Favoriten' }).click(), 'Mama'],
+    ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch keine Nachrichten'],
+  ];
+  for (const [weg, schliesse, danach] of wege) {
+    test(`by ${weg}: no message, no sound, the microphone closed`, async ({ page }) => {
+      // every microphone the page opens, to see that it is closed again
+      await page.addInitScript(() => {
+        const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        const offen: MediaStream[] = [];
+        (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone = offen;
+        navigator.mediaDevices.getUserMedia = async (vorgaben) => {
+          const strom = await oeffne(vorgaben);
+          offen.push(strom);
+          return strom;
+        };
+      });
+      await starteMitMama(page);
+      await page.getByRole('tab', { name: 'Record' }).click();
+      await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+      await expect(page.getByRole('timer')).toHaveText('00:01');
+
+      await schliesse(page);
+      await expect(page.getByText(danach, { exact: true })).toBeVisible();
+
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone
+                .flatMap((strom) => strom.getTracks())
+                .filter((spur) => spur.readyState === 'live').length,
+          ),
+        )
+        .toBe(0);
+      expect(await gespeicherteNachrichten(page)).toEqual([]);
+      expect(await gehalteneToene(page)).toEqual([]);
+    });
+  }
+});
+
+test('messages without a kept sound each end at once, and the run goes on', async ({ page }) => {
+  const gesendet = (id: string, zeit: string) => ({
+    id,
+    kontaktId: 'demo-mama',
+    kontaktName: 'Mama',
+    istGesendet: true,
+    audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${id}.m4a`,
+    textInhalt: `Gruß ${id}`,
+    zeitstempel: zeit,
+    istVersendet: true,
+    bezugsNachrichtId: null,
+  });
+  await page.addInitScript(
+    (text) => localStorage.setItem('gespeicherte_nachrichten', text),
+    JSON.stringify([
+      gesendet('1709622900000', '2024-03-05T08:15:00.000'),
+      gesendet('1709626500000', '2024-03-05T09:15:00.000'),
+    ]),
+  );
+  const zeilen: string[] = [];
+  page.on('console', (meldung) => zeilen.push(meldung.text()));
+  await starteMitMama(page);
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
+  await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await knopf(page, 'Play').click();
+
+  await expect(knopf(page, 'Play')).toBeVisible({ timeout: 3_000 });
+  expect(zeilen.filter((zeile) => zeile.startsWith('Audio: '))).toEqual([
+    'Audio: kein Ton gespeichert - /data/user/0/app.vorelo/cache/aufnahme_1709622900000.m4a',
+    'Audio: kein Ton gespeichert - /data/user/0/app.vorelo/cache/aufnahme_1709626500000.m4a',
+  ]);
+});
