@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { gespeicherteNachrichten, starteMitMama } from './mitMama';
+import { gespeicherteNachrichten, starteMitMama, WEGE_AUS_DER_AUFNAHME } from './mitMama';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
 // tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
@@ -111,13 +111,7 @@ function gehalteneToene(page: Page): Promise<string[]> {
 }
 
 test.describe('leaving the record screen while recording keeps nothing', () => {
-  const wege: [string, (page: Page) => Promise<unknown>, string][] = [
-    ['the back arrow', (page) => page.getByRole('link', { name: /, back$/ }).click(), 'Mama'],
-    ["the browser's Back", (page) => page.goBack(), 'Mama'],
-    ['"Favoriten"', (page) => page.getByRole('tab', { name: 'Favoriten' }).click(), 'Mama'],
-    ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch keine Nachrichten'],
-  ];
-  for (const [weg, schliesse, danach] of wege) {
+  for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}: no message, no sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
       await page.addInitScript(() => {

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-// Shared steps of the journeys with real sound: the app started with one favourite, and the
-// messages it stored.
+// Shared steps of the journeys with Mama as the one favourite: the app started with her, the
+// messages it stored, and the ways out of her record screen.
 
 const MAMA = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 
@@ -24,3 +24,11 @@ export async function gespeicherteNachrichten(page: Page): Promise<GespeicherteN
   const text = await page.evaluate(() => localStorage.getItem('gespeicherte_nachrichten'));
   return JSON.parse(text ?? '[]');
 }
+
+/** Each way out of Mama's record screen: its name, the step, and a text of the page it shows. */
+export const WEGE_AUS_DER_AUFNAHME: [string, (page: Page) => Promise<unknown>, string][] = [
+  ['the back arrow', (page) => page.getByRole('link', { name: /, back$/ }).click(), 'Mama'],
+  ["the browser's Back", (page) => page.goBack(), 'Mama'],
+  ['"Favoriten"', (page) => page.getByRole('tab', { name: 'Favoriten' }).click(), 'Mama'],
+  ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch keine Nachrichten'],
+];
