@@ -211,6 +211,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         >
           {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
         </Text>
+        {/* above the bottom bar, which stays usable while a hint is shown */}
+        {snackbar}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}
@@ -219,7 +221,6 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
           { key: 'chat', title: 'Chat', icon: 'chat', onPress: _navigateToChat },
         ]}
       />
-      {snackbar}
     </View>
   );
 }
