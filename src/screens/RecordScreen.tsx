@@ -59,8 +59,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
   }, [navigation, kontakt.name]);
 
-  // The closing step: the recorder is released, not stopped; a running recording is dropped.
-  // The real recorder also drops a recording that is running, so nothing is left behind.
+  // The closing step: a running recording is dropped. The simulated recorder only announces it;
+  // the real one stops and deletes its file, so nothing is left behind.
   useEffect(() => () => _audioService.dispose(), [_audioService]);
 
   const { _isRecording, _aufnahmeDauer } = zustand;
@@ -156,6 +156,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
       if (text !== null && gezeigt.current) zeigeHinweis(text);
     });
   }
+
   const signalFarbe = _isRecording ? farben.red500 : primaerFarbe;
 
   return (
