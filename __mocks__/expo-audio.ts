@@ -9,7 +9,9 @@ export const steuerung: {
   aufnahmeFehler: Error | null;
   /** the next player reports it instead of playing */
   abspielFehler: string | null;
-} = { aufnahmeFehler: null, abspielFehler: null };
+  /** players report nothing when told to play, as one still loading */
+  stumm: boolean;
+} = { aufnahmeFehler: null, abspielFehler: null, stumm: false };
 
 export const AudioQuality = { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 };
 export const IOSOutputFormat = { MPEG4AAC: 'aac ' };
@@ -68,6 +70,7 @@ class FakePlayer {
     const fehler = steuerung.abspielFehler;
     steuerung.abspielFehler = null;
     if (fehler !== null) return this.melde({ playing: false, didJustFinish: false, error: fehler });
+    if (steuerung.stumm) return;
     this.playing = true;
     this.melde({ playing: true, didJustFinish: false });
   });

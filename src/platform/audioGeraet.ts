@@ -93,6 +93,8 @@ function neuerSpieler(uri: string): Spieler {
     stoppe() {
       if (!freigegeben) player.pause();
       gibFrei();
+      // a start still waiting to be heard has nothing more to wait for
+      gehoert();
     },
   };
 }

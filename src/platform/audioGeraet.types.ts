@@ -12,7 +12,7 @@ export type Spieler = {
   spiele(): Promise<void>;
   /** Completes when the sound has reached its end. */
   readonly ende: Promise<void>;
-  /** Stops the sound before its end; nothing more is heard. */
+  /** Stops the sound before its end; nothing more is heard, and a waiting `spiele` completes. */
   stoppe(): void;
 };
 

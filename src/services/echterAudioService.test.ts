@@ -56,7 +56,7 @@ const { dateien } = jest.requireMock<{ dateien: Set<string> }>('expo-file-system
 const audioMock = expoAudio as unknown as {
   AudioModule: { AudioRecorder: { zuletzt: RecorderMock | null; naechsteUri: string } };
   spieler: SpielerMock[];
-  steuerung: { aufnahmeFehler: Error | null; abspielFehler: string | null };
+  steuerung: { aufnahmeFehler: Error | null; abspielFehler: string | null; stumm: boolean };
 };
 
 type RecorderMock = {
@@ -103,6 +103,7 @@ beforeEach(() => {
   audioMock.spieler.length = 0;
   audioMock.steuerung.aufnahmeFehler = null;
   audioMock.steuerung.abspielFehler = null;
+  audioMock.steuerung.stumm = false;
   jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockClear();
   konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -223,6 +224,43 @@ describe('EchterAudioService playing', () => {
 
     await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.stopped]);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
+  });
+
+  it('stopAudio before the sound is heard ends its start at once, as stopped', async () => {
+    const audio = dienst();
+    audioMock.steuerung.stumm = true;
+    const start = audio.playAudio(GEHALTEN);
+    await Promise.resolve();
+    await Promise.resolve();
+
+    await audio.stopAudio();
+
+    await expect(start).resolves.toBeUndefined();
+    await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.stopped]);
+    expect(zeilen()).toEqual([]);
+  });
+
+  it('a sound that is not heard within five seconds ends as one that cannot be played', async () => {
+    jest.useFakeTimers();
+    try {
+      const audio = dienst();
+      audioMock.steuerung.stumm = true;
+      let fertig = false;
+      const start = audio.playAudio(GEHALTEN).then(() => (fertig = true));
+
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(fertig).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await start;
+
+      await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+      expect(letzterSpieler().removed).toBe(true);
+      expect(zeilen()).toEqual([
+        `Audio: nicht abspielbar - ${GEHALTEN}: Error: Der Ton beginnt nicht`,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sounds one message at a time', async () => {
