@@ -1,7 +1,10 @@
 /** Unit and component tests beside the code; the browser tests in e2e/ run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFiles: [
+    './node_modules/react-native-gesture-handler/jestSetup.js',
+    './test/simuliertesAudio.setup.js',
+  ],
   setupFilesAfterEnv: ['./test/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

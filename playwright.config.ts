@@ -1,6 +1,8 @@
-// Browser tests against the web export. `npm run test:e2e` serves the export and sets the
-// environment read here; `npx playwright test` alone works against `npm run web` on port 8080
-// when CHROMIUM_PATH is set.
+// Browser tests against the web export. `npm run test:e2e` serves the two exports and sets the
+// environment read here: the journeys run against the build with simulated audio, the
+// *.echt.spec.ts files against the one with real audio, in Chromium with its fake microphone.
+// `npx playwright test --project simuliert` alone works against
+// `EXPO_PUBLIC_VORELO_AUDIO=simuliert npm run web` on port 8080 when CHROMIUM_PATH is set.
 import { defineConfig, type ReporterDescription } from '@playwright/test';
 
 const executablePath = process.env.CHROMIUM_PATH;
@@ -14,6 +16,16 @@ if (!executablePath) {
 const jsonReport = process.env.E2E_JSON_REPORT;
 const reporter: ReporterDescription[] = [['list']];
 if (jsonReport) reporter.push(['json', { outputFile: jsonReport }]);
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+const ECHT_SPECS = '**/*.echt.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,17 +51,27 @@ export default defineConfig({
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      // The machine's Chromium; Playwright never downloads a browser of its own.
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-      ],
-    },
+    // The machine's Chromium; Playwright never downloads a browser of its own.
+    launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'simuliert', testIgnore: ECHT_SPECS },
+    {
+      name: 'echt',
+      testMatch: ECHT_SPECS,
+      use: {
+        baseURL: process.env.E2E_ECHT_URL ?? 'http://127.0.0.1:8080',
+        // Chromium's fake microphone gives a steady tone, and its permission is granted.
+        permissions: ['microphone'],
+        launchOptions: {
+          executablePath,
+          args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+          ],
+        },
+      },
+    },
+  ],
 });

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { WEGE_AUS_DER_AUFNAHME } from './mitMama';
+
 // The road of one recorded message, as a user goes it: from a first start with the demo address
 // book to a sent message that survives a reload and gets an answer. Playwright's clock stands in
 // for the seconds of the recording; it is paused while the clock on the screen is read, so the
@@ -137,13 +139,7 @@ test('one message from the first start to its answer', async ({ page }) => {
 });
 
 test.describe('closing the record screen while recording stores nothing', () => {
-  const wege: [string, (page: Page) => Promise<unknown>, string][] = [
-    ['the back arrow', (page) => page.getByRole('link', { name: /, back$/ }).click(), 'Mama'],
-    ["the browser's Back", (page) => page.goBack(), 'Mama'],
-    ['"Favoriten"', (page) => page.getByRole('tab', { name: 'Favoriten' }).click(), 'Mama'],
-    ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch keine Nachrichten'],
-  ];
-  for (const [weg, schliesse, danach] of wege) {
+  for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}`, async ({ page }) => {
       await page.clock.install({ time: START });
       await page.addInitScript(() => {

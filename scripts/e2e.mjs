@@ -1,7 +1,10 @@
-// `npm run test:e2e [-- playwright args]`: exports the web build into a fresh temporary directory,
-// serves it on 127.0.0.1 on a free port and runs the Playwright specs in e2e/ against it in the
-// machine's Chromium. Extra arguments go to `playwright test` (e.g. one spec file); the exit code
-// is Playwright's. Each run has its own directory and port, so parallel runs do not collide.
+// `npm run test:e2e [-- playwright args]`: exports the web build twice into a fresh temporary
+// directory, once with the simulated audio (EXPO_PUBLIC_VORELO_AUDIO=simuliert) and once with the
+// real one, serves each on 127.0.0.1 on a free port and runs the Playwright specs in e2e/ against
+// them in the machine's Chromium, in one run: the journeys against the simulated build, the
+// *.echt.spec.ts files against the real one. Extra arguments go to `playwright test` (e.g. one
+// spec file); the exit code is Playwright's. Each run has its own directory and ports, so parallel
+// runs do not collide.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -51,17 +54,27 @@ try {
 }
 
 const runDir = await mkdtemp(path.join(os.tmpdir(), 'vorelo-e2e-'));
-const webDir = path.join(runDir, 'web');
+const simuliertDir = path.join(runDir, 'web-simuliert');
+const echtDir = path.join(runDir, 'web-echt');
 const resultsDir = path.join(runDir, 'test-results');
-let server;
+const servers = [];
 let exitCode = 1;
 try {
-  await exportWeb(webDir);
-  server = await serveStatic({ root: webDir });
-  console.log(`Serving the web export on ${server.url}; Chromium: ${chromiumPath}`);
+  // one after the other: the two exports share Metro's cache
+  await exportWeb(simuliertDir, { EXPO_PUBLIC_VORELO_AUDIO: 'simuliert' });
+  await exportWeb(echtDir, { EXPO_PUBLIC_VORELO_AUDIO: '' });
+  const simuliert = await serveStatic({ root: simuliertDir });
+  servers.push(simuliert);
+  const echt = await serveStatic({ root: echtDir });
+  servers.push(echt);
+  console.log(
+    `Serving the simulated-audio export on ${simuliert.url}, the real-audio export on ` +
+      `${echt.url}; Chromium: ${chromiumPath}`,
+  );
   exitCode = await runPlaywright(process.argv.slice(2), {
     ...process.env,
-    E2E_BASE_URL: server.url,
+    E2E_BASE_URL: simuliert.url,
+    E2E_ECHT_URL: echt.url,
     E2E_OUTPUT_DIR: resultsDir,
     CHROMIUM_PATH: chromiumPath,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
@@ -69,8 +82,9 @@ try {
 } catch (error) {
   console.error(error.message);
 } finally {
-  await server?.close();
-  await rm(webDir, { recursive: true, force: true });
+  await Promise.all(servers.map((server) => server.close()));
+  await rm(simuliertDir, { recursive: true, force: true });
+  await rm(echtDir, { recursive: true, force: true });
   if (hasFailureArtifacts(resultsDir)) {
     console.log(`Traces and screenshots of the failed tests: ${resultsDir}`);
   } else {

@@ -102,7 +102,8 @@ async function fotografiere(baseUrl) {
 const runDir = await mkdtemp(path.join(os.tmpdir(), 'vorelo-screenshots-'));
 let server;
 try {
-  await exportWeb(path.join(runDir, 'web'));
+  // The simulated audio needs no microphone and lets the page's clock stand in for 42 seconds.
+  await exportWeb(path.join(runDir, 'web'), { EXPO_PUBLIC_VORELO_AUDIO: 'simuliert' });
   server = await serveStatic({ root: path.join(runDir, 'web') });
   await mkdir(ZIEL, { recursive: true });
   await fotografiere(server.url);

@@ -8,8 +8,11 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-/** Exports the web build into outputDir; rejects when the export fails. */
-export function exportWeb(outputDir) {
+/**
+ * Exports the web build into outputDir, with `env` added to the build's environment (for example
+ * EXPO_PUBLIC_VORELO_AUDIO=simuliert); rejects when the export fails.
+ */
+export function exportWeb(outputDir, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -17,7 +20,7 @@ export function exportWeb(outputDir) {
       {
         cwd: projectRoot,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       },
     );
     child.once('error', reject);

@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
+import { aufnahmeAblage } from '../platform/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { AudioService, PlayerState } from '../services/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
@@ -331,6 +332,24 @@ describe('the pending message', () => {
     expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a']);
   });
 
+  it.each([
+    ['Löschen', [neu.audioPfad]],
+    ['Neu', [neu.audioPfad]],
+    ['Senden', []],
+  ])('"%s" deletes the sound %j once the message is gone from the store', async (aktion, pfade) => {
+    await oeffneChat([a, neu]);
+    const imSpeicherBeimLoeschen: string[][] = [];
+    const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockImplementation(async () => {
+      imSpeicherBeimLoeschen.push(gespeichert().map((nachricht) => nachricht.id));
+    });
+
+    await user.press(knopf(aktion));
+    await vergehen(1000);
+
+    expect(loesche.mock.calls).toEqual(pfade.map((pfad) => [pfad]));
+    expect(imSpeicherBeimLoeschen).toEqual(pfade.map(() => ['a']));
+  });
+
   it.each(['Senden', 'Löschen', 'Neu'])(
     'stays as it was when the store cannot write for "%s"',
     async (aktion) => {
@@ -572,3 +591,16 @@ function zustandsStrom(
     },
   };
 }
+
+describe('leaving the chat', () => {
+  it.each(['Favoriten', 'Record'])('by "%s" stops the sound', async (weg) => {
+    await oeffneChat([a, c]);
+    await user.press(knopf('Play'));
+    const stopAudio = jest.spyOn(AudioService.prototype, 'stopAudio');
+
+    await user.press(knopf(weg));
+    await vergehen(1000);
+
+    expect(stopAudio).toHaveBeenCalled();
+  });
+});

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KontaktModel } from '../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
-import { AudioService } from '../services/audioService';
+import { loescheAufnahme, neuerAudioService } from '../services/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
 import { ChatTitel } from './chat/ChatTitel';
@@ -38,7 +38,7 @@ function starte(aktion: () => Promise<unknown>): void {
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const kontaktMap = route.params.kontakt;
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
-  const [_audioService] = useState(() => new AudioService());
+  const [_audioService] = useState(neuerAudioService);
   const { zustand, aktuell, istDa, aendere } = useChatZustand();
   const { _isPlaying, _playingIndex, _togglePlayStop, stop } = useSequentiellesAbspielen(
     aktuell,
@@ -91,6 +91,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [aktuell, _uebernehmeNachrichten, kontakt],
   );
 
+  // Leaving the chat silences it.
+  useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
+
   const _navigateToRecord = useCallback(
     (kontextText?: string) => {
       navigation.replace('Record', { kontakt: kontaktMap, kontextText });
@@ -125,6 +128,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   /** Gives whether the message was deleted here. */
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
     const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
+    // the sound goes only with its record, and only after the record is gone
+    if (geloescht) await loescheAufnahme(pending.audioPfad);
     await _ladeNachrichten();
     return geloescht;
   };

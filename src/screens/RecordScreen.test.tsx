@@ -2,8 +2,11 @@ import {
   createNativeStackNavigator,
   type NativeStackHeaderProps,
 } from '@react-navigation/native-stack';
+import { PermissionStatus } from 'expo';
+import * as expoAudio from 'expo-audio';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { AppState, type AppStateStatus, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
@@ -12,11 +15,25 @@ import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/tempDirectory';
+import { AudioService } from '../services/audioService';
 import { farben } from '../theme';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
 jest.mock('../platform/keyValueStore');
+// the real service keeps its sound here; the simulated one never reaches it
+jest.mock('../platform/aufnahmeAblage', () => ({
+  aufnahmeAblage: {
+    behalte: async (_uri: string, name: string) => `/documents/aufnahmen/${name}.m4a`,
+    oeffne: async () => null,
+    loesche: async () => undefined,
+    verwirf: async () => undefined,
+  },
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+}));
 
 const ANNA = new KontaktModel('k-anna', 'Anna Berg', '0171 2345678', true);
 
@@ -318,5 +335,111 @@ describe('RecordScreen closed while recording', () => {
     expect(gespeicherteNachrichten()).toEqual([]);
     expect(konsole).toHaveBeenCalledWith('Audio: dispose (Dummy für Test)');
     expect(onKontaktGewaehlt.mock.calls).toEqual(meldetKontakt ? [[ANNA]] : []);
+  });
+});
+
+describe('RecordScreen on the device', () => {
+  it('keeps the screen on while recording, and lets it dim after the stop', async () => {
+    jest.mocked(activateKeepAwakeAsync).mockClear();
+    jest.mocked(deactivateKeepAwake).mockClear();
+    const { user } = await oeffneRecordScreen();
+    expect(activateKeepAwakeAsync).not.toHaveBeenCalled();
+
+    await tippe(user, 'Aufnahme starten');
+    expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    await tippe(user, 'Aufnahme stoppen');
+
+    await screen.findByText('Chat mit Anna Berg');
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<AppStateStatus>(['background', 'inactive'])(
+    'a phone going %s while recording stores the message as "Aufnahme stoppen" does',
+    async (zustand) => {
+      const zuhoerer: ((zustand: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_art, zuhoeren) => {
+        zuhoerer.push(zuhoeren);
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+      const { user } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+      await vergehen(4_000);
+
+      await act(async () => zuhoerer.forEach((zuhoeren) => zuhoeren(zustand)));
+
+      expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+      expect(gespeicherteNachrichten()).toEqual([
+        expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (4s Aufnahme)' }),
+      ]);
+    },
+  );
+
+  it('says so when the sound cannot be kept, and keeps the seconds of the stop for the retry', async () => {
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(5_000);
+    jest
+      .spyOn(AudioService.prototype, 'stopRecording')
+      .mockRejectedValueOnce(new Error('Speicher voll'));
+
+    await tippe(user, 'Aufnahme stoppen');
+
+    expect(
+      await screen.findByText(
+        'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([]);
+    await vergehen(3_000);
+    await tippe(user, 'Aufnahme stoppen');
+
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
+    ]);
+  });
+
+  describe('with the real recorder', () => {
+    beforeEach(() => {
+      process.env.EXPO_PUBLIC_VORELO_AUDIO = '';
+    });
+    afterEach(() => {
+      process.env.EXPO_PUBLIC_VORELO_AUDIO = 'simuliert';
+    });
+
+    it('a refused microphone is said in German; the screen stays ready and stores nothing', async () => {
+      jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce({
+        granted: false,
+        status: PermissionStatus.DENIED,
+        canAskAgain: true,
+        expires: 'never',
+      });
+      const { user } = await oeffneRecordScreen();
+
+      await tippe(user, 'Aufnahme starten');
+
+      expect(
+        await screen.findByText(
+          'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
+      expect(uhr()).not.toBeOnTheScreen();
+      expect(gespeicherteNachrichten()).toEqual([]);
+    });
+
+    it('a recording reads "Sprachnachricht, N Sekunden"', async () => {
+      const { user } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+      await vergehen(1_000);
+      await tippe(user, 'Aufnahme stoppen');
+
+      expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+      expect(gespeicherteNachrichten()).toEqual([
+        expect.objectContaining({ textInhalt: 'Sprachnachricht, 1 Sekunde' }),
+      ]);
+    });
   });
 });

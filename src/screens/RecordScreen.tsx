@@ -1,20 +1,22 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
-import { AudioService } from '../services/audioService';
+import { appHintergrund } from '../platform/appHintergrund';
+import { halteBildschirmWach } from '../platform/bildschirmWach';
+import { neuerAudioService } from '../services/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
-import { useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
 import { _formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
+import { aufnahmeFehlerText, useAufnahmeHinweis } from './record/useAufnahmeHinweis';
 import { useBildschirmZustand } from './useBildschirmZustand';
 
 type _RecordScreenState = {
@@ -27,9 +29,6 @@ const BEREIT: _RecordScreenState = { _isRecording: false, _aufnahmeDauer: 0 };
 
 const TICK_MS = 1000;
 
-/** Long enough to read the failure's two sentences. */
-const FEHLER_HINWEIS_MS = 6000;
-
 function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -38,7 +37,7 @@ function warte(ms: number): Promise<void> {
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
-  const [_audioService] = useState(() => new AudioService());
+  const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
   const {
     zustand,
@@ -53,17 +52,31 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const aufnahmeNummer = useRef(0);
   // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
   const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
-  const { zeigeHinweis: zeigeSpeicherFehler, hinweis: speicherFehler } = useHinweise(
-    'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
-    FEHLER_HINWEIS_MS,
-  );
+  // The seconds the clock showed at a stop whose sound could not be kept yet; a retry keeps them.
+  const sekundenBeimStopp = useRef<number | null>(null);
+  const { zeigeHinweis, snackbar } = useAufnahmeHinweis();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
   }, [navigation, kontakt.name]);
 
-  // The closing step: the recorder is released, not stopped; a running recording is dropped.
+  // The closing step: a running recording is dropped. The simulated recorder only announces it;
+  // the real one stops and deletes its file, so nothing is left behind.
   useEffect(() => () => _audioService.dispose(), [_audioService]);
+
+  const { _isRecording, _aufnahmeDauer } = zustand;
+
+  // The screen stays on while recording.
+  useEffect(() => (_isRecording ? halteBildschirmWach() : undefined), [_isRecording]);
+
+  // A phone going to the background or into a call stops and stores as "Aufnahme stoppen" does.
+  const imHintergrund = useEffectEvent(() => {
+    if (aktuell.current._isRecording) tippeAufnahmeKnopf();
+  });
+  useEffect(
+    () => (_isRecording ? appHintergrund.beobachte(() => imHintergrund()) : undefined),
+    [_isRecording],
+  );
 
   function _navigateToChat() {
     navigation.replace('Chat', { kontakt: route.params.kontakt });
@@ -94,9 +107,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   async function stoppeAufnahme() {
     let nachricht = ungespeicherteNachricht.current;
     if (nachricht === null) {
+      sekundenBeimStopp.current ??= aktuell.current._aufnahmeDauer;
       const pfad = await _audioService.stopRecording();
-      if (pfad !== null)
-        nachricht = aufnahmeNachricht(kontakt, pfad, aktuell.current._aufnahmeDauer);
+      const sekunden = sekundenBeimStopp.current;
+      sekundenBeimStopp.current = null;
+      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
     }
     if (nachricht !== null) {
       try {
@@ -105,7 +120,6 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         // The recorder has stopped; the screen keeps its recording look, says so, and the next
         // stop stores this same message again.
         ungespeicherteNachricht.current = nachricht;
-        if (gezeigt.current) zeigeSpeicherFehler();
         throw fehler;
       }
       ungespeicherteNachricht.current = null;
@@ -129,11 +143,14 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   }
 
   function tippeAufnahmeKnopf() {
-    // A failure leaves the screen as it was and adds no console line of its own.
-    _toggleRecording().catch(() => undefined);
+    const beimStoppen = aktuell.current._isRecording;
+    // The screen stays as it was; the user reads what to do, the recorder's own lines are the log.
+    _toggleRecording().catch((fehler: unknown) => {
+      const text = aufnahmeFehlerText(fehler, beimStoppen);
+      if (text !== null && gezeigt.current) zeigeHinweis(text);
+    });
   }
 
-  const { _isRecording, _aufnahmeDauer } = zustand;
   const signalFarbe = _isRecording ? farben.red500 : primaerFarbe;
 
   return (
@@ -189,7 +206,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         >
           {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
         </Text>
-        {speicherFehler}
+        {/* above the bottom bar, which stays usable while a hint is shown */}
+        {snackbar}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}

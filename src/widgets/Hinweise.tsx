@@ -16,9 +16,9 @@ type Warteschlange = {
  * follow one after another, each for its full time, and none is dropped.
  *
  * Returns the function that asks for the hint and the snack bar to place at the bottom of the
- * area it belongs to. A longer text can be given a longer `dauer`.
+ * area it belongs to.
  */
-export function useHinweise(text: string, dauer = HINWEIS_DAUER_MS) {
+export function useHinweise(text: string) {
   const [warteschlange, setWarteschlange] = useState<Warteschlange>({ nummer: 0, offen: 0 });
 
   const zeigeHinweis = useCallback(() => {
@@ -38,7 +38,7 @@ export function useHinweise(text: string, dauer = HINWEIS_DAUER_MS) {
     <Snackbar
       key={warteschlange.nummer}
       visible={warteschlange.offen > 0}
-      duration={dauer}
+      duration={HINWEIS_DAUER_MS}
       onDismiss={weiter}
     >
       {text}

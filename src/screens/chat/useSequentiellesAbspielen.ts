@@ -1,7 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { type AudioService, PlayerState } from '../../services/audioService';
+import { PlayerState } from '../../services/audioService';
+import type { AudioOperationen } from '../../services/audioWahl';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 
 type Wiedergabe = {
@@ -57,7 +58,7 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
  * and only the newest run may touch the state, so a run that was stopped and is still waiting
  * cannot take over again when "Play" starts a new one meanwhile.
  */
-export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioService) {
+export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioOperationen) {
   const { zustand, aktuell, istDa, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
 

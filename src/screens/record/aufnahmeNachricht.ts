@@ -1,6 +1,7 @@
 import type { KontaktModel } from '../../models/kontaktModel';
 import { NachrichtModel } from '../../models/nachrichtModel';
 import { Zeitstempel } from '../../models/zeitstempel';
+import { aufnahmeText } from '../../services/audioWahl';
 
 /**
  * The message a finished recording becomes: recorded here, not yet sent, its text stating the
@@ -12,7 +13,7 @@ export function aufnahmeNachricht(
   audioPfad: string,
   sekunden: number,
 ): NachrichtModel {
-  const textInhalt = `Das ist ein Test-Text (${sekunden}s Aufnahme)`;
+  const textInhalt = aufnahmeText(sekunden);
   const id = String(Date.now());
   const zeitstempel = Zeitstempel.jetzt();
   return new NachrichtModel({

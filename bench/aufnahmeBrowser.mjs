@@ -1,0 +1,166 @@
+// Records with real sound in the web export in Chromium with its fake microphone (a steady tone)
+// and measures the time from the press on "Aufnahme starten" until the browser's recorder runs,
+// the time from the press on "Aufnahme stoppen" after 10 s of recording until the chat shows the
+// message as pending (the sound kept in IndexedDB and the message stored on the way), and the
+// bytes kept per second of sound. Each run is a fresh page. Run by `npm run bench`; BENCH_WEB_DIR
+// reuses an existing export made with real audio.
+import { chromium } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic } from '../scripts/serve.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
+
+const LAEUFE = 5;
+const AUFWAERMEN = 1;
+const AUFNAHME_SEKUNDEN = 10;
+const ZIEL_START_MS = 300;
+const ZIEL_STOPP_MS = 500;
+
+const KONTAKT = { id: 'kontakt-1', name: 'Oma Hildegard', telefon: null, isFavorit: true };
+
+/** In the page, before the app: notes the presses and when the browser's recorder starts and stops. */
+function beobachteRekorder() {
+  window.__zeiten = {};
+  window.addEventListener('pointerdown', () => (window.__zeiten.gedrueckt = performance.now()), {
+    capture: true,
+  });
+  const starte = MediaRecorder.prototype.start;
+  MediaRecorder.prototype.start = function (...argumente) {
+    this.addEventListener('start', () => (window.__zeiten.laeuft = performance.now()), {
+      once: true,
+    });
+    this.addEventListener('stop', () => (window.__zeiten.gestoppt = performance.now()), {
+      once: true,
+    });
+    return starte.apply(this, argumente);
+  };
+}
+
+/** In the page: resolves with the ms from the next pointerdown until "Noch nicht gesendet" shows. */
+function misstBisPending() {
+  window.__pending = new Promise((resolve) => {
+    const da = () => document.body.innerText.includes('Noch nicht gesendet');
+    const beobachter = new MutationObserver(() => {
+      if (window.__zeiten.gedrueckt === undefined || !da()) return;
+      beobachter.disconnect();
+      resolve(performance.now() - window.__zeiten.gedrueckt);
+    });
+    window.__zeiten.gedrueckt = undefined;
+    beobachter.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** In the page: the size of the Blob kept under `pfad`. */
+function blobGroesse(pfad) {
+  return new Promise((resolve, reject) => {
+    const oeffnen = indexedDB.open('vorelo');
+    oeffnen.onerror = () => reject(oeffnen.error);
+    oeffnen.onsuccess = () => {
+      const lesen = oeffnen.result.transaction('aufnahmen').objectStore('aufnahmen').get(pfad);
+      lesen.onerror = () => reject(lesen.error);
+      lesen.onsuccess = () => resolve(lesen.result?.size ?? 0);
+    };
+  });
+}
+
+async function einLauf(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['microphone'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(
+      (favoriten) => localStorage.setItem('gespeicherte_favoriten', favoriten),
+      JSON.stringify([KONTAKT]),
+    );
+    await page.addInitScript(beobachteRekorder);
+    await page.goto(url);
+    await page.getByRole('button', { name: KONTAKT.name, exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Record' }).click();
+
+    await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+    await page.waitForFunction(() => window.__zeiten.laeuft !== undefined);
+    const start = await page.evaluate(() => window.__zeiten.laeuft - window.__zeiten.gedrueckt);
+
+    await page
+      .getByRole('timer')
+      .getByText(`00:${String(AUFNAHME_SEKUNDEN).padStart(2, '0')}`)
+      .waitFor({ timeout: (AUFNAHME_SEKUNDEN + 5) * 1000 });
+    await page.evaluate(misstBisPending);
+    await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
+    const stopp = await page.evaluate(() => window.__pending);
+
+    const [nachricht] = JSON.parse(
+      await page.evaluate(() => localStorage.getItem('gespeicherte_nachrichten')),
+    );
+    const bytes = await page.evaluate(blobGroesse, nachricht.audioPfad);
+    const sekunden = await page.evaluate(
+      () => (window.__zeiten.gestoppt - window.__zeiten.laeuft) / 1000,
+    );
+    return { start, stopp, bytesProSekunde: bytes / sekunden, pfad: nachricht.audioPfad };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(werte) {
+  return [...werte].sort((a, b) => a - b)[Math.floor(werte.length / 2)];
+}
+
+async function main() {
+  const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
+  const arbeitsOrdner = eigenerExport
+    ? await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-aufnahme-'))
+    : null;
+  const webOrdner = eigenerExport ? path.join(arbeitsOrdner, 'web') : process.env.BENCH_WEB_DIR;
+  let server;
+  let browser;
+  try {
+    if (eigenerExport) await exportWeb(webOrdner, { EXPO_PUBLIC_VORELO_AUDIO: '' });
+    server = await serveStatic({ root: webOrdner });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    });
+    const messungen = [];
+    for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
+      const messung = await einLauf(browser, server.url);
+      if (lauf >= 0) messungen.push(messung);
+    }
+    const start = median(messungen.map((m) => m.start));
+    const stopp = median(messungen.map((m) => m.stopp));
+    const bytes = median(messungen.map((m) => m.bytesProSekunde));
+
+    console.log(
+      `Aufnahme im Browser (Chromium, Web-Export, falsches Mikrofon, Median aus ${LAEUFE} Läufen)`,
+    );
+    console.log(
+      `"Aufnahme starten" bis der Rekorder läuft: ${start.toFixed(1)} ms (Ziel unter ${ZIEL_START_MS} ms)`,
+    );
+    console.log(
+      `"Aufnahme stoppen" nach ${AUFNAHME_SEKUNDEN} s bis zur wartenden Nachricht: ` +
+        `${stopp.toFixed(1)} ms (Ziel unter ${ZIEL_STOPP_MS} ms)`,
+    );
+    console.log(
+      `Gespeichert: ${(bytes / 1000).toFixed(1)} kB pro Sekunde Ton ` +
+        `(${((bytes * 8) / 1000).toFixed(1)} kbit/s, ${path.extname(messungen[0].pfad)})`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    if (arbeitsOrdner !== null) await rm(arbeitsOrdner, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,187 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { gespeicherteNachrichten, starteMitMama, WEGE_AUS_DER_AUFNAHME } from './mitMama';
+
+// Real sound against the export with real audio, in Chromium with its fake microphone (a steady
+// tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
+// plays for as long as it was recorded, and goes with its message when it is deleted.
+
+/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
+function blobGroesse(page: Page, pfad: string): Promise<number | null> {
+  return page.evaluate(
+    (schluessel) =>
+      new Promise<number | null>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const db = oeffnen.result;
+          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
+          lesen.onerror = () => reject(lesen.error);
+          lesen.onsuccess = () => {
+            db.close();
+            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
+          };
+        };
+      }),
+    pfad,
+  );
+}
+
+/** Records about two seconds on the record screen: stops as the clock shows 00:02. */
+async function nimmZweiSekundenAuf(page: Page) {
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+  await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveText('00:02');
+  await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
+  await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+}
+
+const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('a recording is sent, kept over a reload and plays as long as it was recorded', async ({
+  page,
+}) => {
+  await starteMitMama(page);
+
+  await test.step('record about two seconds', async () => {
+    await nimmZweiSekundenAuf(page);
+    await expect(page.getByText('Sprachnachricht, 2 Sekunden')).toBeVisible();
+  });
+
+  const [nachricht] = await gespeicherteNachrichten(page);
+  await test.step('the sound is kept under the message before it is sent', async () => {
+    expect(nachricht.textInhalt).toBe('Sprachnachricht, 2 Sekunden');
+    expect(nachricht.audioPfad).toMatch(/\/aufnahme_\d+\.webm$/);
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    await knopf(page, 'Senden').click();
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+  });
+
+  await test.step('after a reload the sound is still there and plays for its length', async () => {
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
+    await expect(bubble).toHaveAttribute('aria-selected', 'true');
+
+    await knopf(page, 'Play').click();
+    await expect(page.getByText('Spielt ab...')).toBeVisible();
+    const beginn = Date.now();
+    await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
+    const dauer = (Date.now() - beginn) / 1000;
+
+    expect(dauer).toBeGreaterThan(1.5);
+    expect(dauer).toBeLessThan(4);
+    await expect(knopf(page, 'Play')).toBeVisible();
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  });
+});
+
+test('"Löschen" on a pending recording removes its sound', async ({ page }) => {
+  await starteMitMama(page);
+  await nimmZweiSekundenAuf(page);
+  const [nachricht] = await gespeicherteNachrichten(page);
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+
+  await knopf(page, 'Löschen').click();
+
+  await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+  expect(await gespeicherteNachrichten(page)).toEqual([]);
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
+});
+
+/** The keys of all sounds kept in IndexedDB. */
+function gehalteneToene(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const db = oeffnen.result;
+          if (!db.objectStoreNames.contains('aufnahmen')) return resolve([]);
+          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').getAllKeys();
+          lesen.onerror = () => reject(lesen.error);
+          lesen.onsuccess = () => resolve(lesen.result.map(String));
+        };
+      }),
+  );
+}
+
+test.describe('leaving the record screen while recording keeps nothing', () => {
+  for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
+    test(`by ${weg}: no message, no sound, the microphone closed`, async ({ page }) => {
+      // every microphone the page opens, to see that it is closed again
+      await page.addInitScript(() => {
+        const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+        const offen: MediaStream[] = [];
+        (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone = offen;
+        navigator.mediaDevices.getUserMedia = async (vorgaben) => {
+          const strom = await oeffne(vorgaben);
+          offen.push(strom);
+          return strom;
+        };
+      });
+      await starteMitMama(page);
+      await page.getByRole('tab', { name: 'Record' }).click();
+      await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+      await expect(page.getByRole('timer')).toHaveText('00:01');
+
+      await schliesse(page);
+      await expect(page.getByText(danach, { exact: true })).toBeVisible();
+
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone
+                .flatMap((strom) => strom.getTracks())
+                .filter((spur) => spur.readyState === 'live').length,
+          ),
+        )
+        .toBe(0);
+      expect(await gespeicherteNachrichten(page)).toEqual([]);
+      expect(await gehalteneToene(page)).toEqual([]);
+    });
+  }
+});
+
+test('messages without a kept sound each end at once, and the run goes on', async ({ page }) => {
+  const gesendet = (id: string, zeit: string) => ({
+    id,
+    kontaktId: 'demo-mama',
+    kontaktName: 'Mama',
+    istGesendet: true,
+    audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${id}.m4a`,
+    textInhalt: `Gruß ${id}`,
+    zeitstempel: zeit,
+    istVersendet: true,
+    bezugsNachrichtId: null,
+  });
+  await page.addInitScript(
+    (text) => localStorage.setItem('gespeicherte_nachrichten', text),
+    JSON.stringify([
+      gesendet('1709622900000', '2024-03-05T08:15:00.000'),
+      gesendet('1709626500000', '2024-03-05T09:15:00.000'),
+    ]),
+  );
+  const zeilen: string[] = [];
+  page.on('console', (meldung) => zeilen.push(meldung.text()));
+  await starteMitMama(page);
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
+  await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await knopf(page, 'Play').click();
+
+  await expect(knopf(page, 'Play')).toBeVisible({ timeout: 3_000 });
+  expect(zeilen.filter((zeile) => zeile.startsWith('Audio: '))).toEqual([
+    'Audio: kein Ton gespeichert - /data/user/0/app.vorelo/cache/aufnahme_1709622900000.m4a',
+    'Audio: kein Ton gespeichert - /data/user/0/app.vorelo/cache/aufnahme_1709626500000.m4a',
+  ]);
+});

@@ -1,0 +1,23 @@
+import { MikrofonFehler } from '../../services/echterAudioService';
+import { aufnahmeFehlerText } from './useAufnahmeHinweis';
+
+describe('aufnahmeFehlerText', () => {
+  it.each([
+    [
+      'a refused microphone',
+      new MikrofonFehler('verweigert'),
+      false,
+      'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.',
+    ],
+    ['no microphone', new MikrofonFehler('fehlt'), false, 'Kein Mikrofon gefunden.'],
+    [
+      'a stop whose recording was not kept',
+      new Error('voll'),
+      true,
+      'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+    ],
+    ['another failing start', new Error('weg'), false, null],
+  ])('%s: %p', (_fall, fehler, beimStoppen, text) => {
+    expect(aufnahmeFehlerText(fehler, beimStoppen)).toBe(text);
+  });
+});

@@ -1,0 +1,264 @@
+// The voice recorder and player of the device: a recording is kept with its message (moved into
+// the app's documents on phones, put into IndexedDB in the browser), and playing sounds it.
+
+import { audioGeraet } from '../platform/audioGeraet';
+import type { AudioGeraet, Rekorder, Spieler } from '../platform/audioGeraet.types';
+import { aufnahmeAblage } from '../platform/aufnahmeAblage';
+import type { AufnahmeAblage, Klang } from '../platform/aufnahmeAblage.types';
+import { mikrofon } from '../platform/mikrofon';
+import type { Mikrofon } from '../platform/mikrofon.types';
+import { type Delay, PlayerState } from './audioService';
+
+/** Why a recording could not begin, for the user to hear of. */
+export class MikrofonFehler extends Error {
+  constructor(readonly grund: 'verweigert' | 'fehlt') {
+    super(grund === 'verweigert' ? 'Kein Zugriff auf das Mikrofon' : 'Kein Mikrofon gefunden');
+    this.name = 'MikrofonFehler';
+  }
+}
+
+/** The browser's reasons for not opening the microphone, as the user is told them. */
+function alsMikrofonFehler(fehler: unknown): unknown {
+  const name = (fehler as { name?: unknown } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return new MikrofonFehler('verweigert');
+  if (name === 'NotFoundError' || name === 'OverconstrainedError')
+    return new MikrofonFehler('fehlt');
+  return fehler;
+}
+
+export type EchterAudioServiceDeps = {
+  geraet: AudioGeraet;
+  ablage: AufnahmeAblage;
+  mikrofon: Mikrofon;
+  /** Milliseconds since the Unix epoch. */
+  clock: () => number;
+  delay: Delay;
+};
+
+/** How long a sound may take to be heard before it counts as one that cannot be played. */
+const START_FRIST_MS = 5000;
+
+const STANDARD: EchterAudioServiceDeps = {
+  geraet: audioGeraet,
+  ablage: aufnahmeAblage,
+  mikrofon,
+  clock: () => Date.now(),
+  delay: (ms, elapsed) => {
+    const timer = setTimeout(elapsed, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+type Ende = PlayerState.completed | PlayerState.stopped;
+
+/** One message being played: it ends once, at the sound's end or by a stop. */
+class Wiedergabe {
+  beendet: Ende | null = null;
+  readonly ende: Promise<Ende>;
+  private _meldeEnde: (zustand: Ende) => void = () => undefined;
+  private _loslassen: () => void = () => undefined;
+
+  constructor() {
+    this.ende = new Promise((resolve) => (this._meldeEnde = resolve));
+  }
+
+  /** Ties the player and its sound to this playback; both are let go at its end. */
+  binde(spieler: Spieler, klang: Klang): void {
+    this._loslassen = () => {
+      spieler.stoppe();
+      klang.schliesse();
+    };
+    void spieler.ende.then(() => this.beende(PlayerState.completed));
+  }
+
+  beende(zustand: Ende): void {
+    if (this.beendet !== null) return;
+    this.beendet = zustand;
+    this._loslassen();
+    this._meldeEnde(zustand);
+  }
+}
+
+type LaufendeAufnahme = { rekorder: Rekorder; name: string };
+type UngesicherteAufnahme = { uri: string; name: string };
+
+export class EchterAudioService {
+  private _laufende: LaufendeAufnahme | null = null;
+  /** A finished recording whose keeping failed; the next stop tries again. */
+  private _ungesichert: UngesicherteAufnahme | null = null;
+  private _wiedergabe: Wiedergabe | null = null;
+  private _entsorgt = false;
+  private readonly _deps: EchterAudioServiceDeps;
+
+  constructor(deps: Partial<EchterAudioServiceDeps> = {}) {
+    this._deps = { ...STANDARD, ...deps };
+  }
+
+  /**
+   * Asks for the microphone and starts recording; rejects with a `MikrofonFehler` when it is
+   * refused or missing. Starting again while recording drops the earlier recording.
+   */
+  async startRecording(): Promise<void> {
+    try {
+      if (!(await this._deps.mikrofon.frageErlaubnis())) throw new MikrofonFehler('verweigert');
+      const rekorder = this._deps.geraet.neuerRekorder();
+      try {
+        await rekorder.starte();
+      } catch (fehler) {
+        void this._verwirf(rekorder);
+        throw alsMikrofonFehler(fehler);
+      }
+      if (this._entsorgt) {
+        // the screen closed while the microphone opened
+        void this._verwirf(rekorder);
+        return;
+      }
+      const frueher = this._laufende;
+      this._laufende = { rekorder, name: `aufnahme_${Math.floor(this._deps.clock())}` };
+      if (frueher !== null) void this._verwirf(frueher.rekorder);
+    } catch (fehler) {
+      console.log('Fehler beim Start der Aufnahme: ' + String(fehler));
+      throw fehler;
+    }
+  }
+
+  /**
+   * Stops the recording and keeps its sound; completes with the path of the kept sound, or null
+   * when nothing was recorded. When keeping fails, the error passes on and the next call tries
+   * again with the same recording.
+   */
+  async stopRecording(): Promise<string | null> {
+    const laufende = this._laufende;
+    if (laufende !== null) {
+      this._laufende = null;
+      try {
+        this._ungesichert = { uri: await laufende.rekorder.stoppe(), name: laufende.name };
+      } catch (fehler) {
+        console.log('Fehler beim Stoppen der Aufnahme: ' + String(fehler));
+        return null;
+      }
+    }
+    const ungesichert = this._ungesichert;
+    if (ungesichert === null) return null;
+    const pfad = await this._deps.ablage.behalte(ungesichert.uri, ungesichert.name);
+    this._ungesichert = null;
+    return pfad;
+  }
+
+  /**
+   * Completes once the sound at `pfad` is heard; the one before it stops. A sound that is not
+   * kept or cannot be played ends at once, with a console line.
+   */
+  async playAudio(pfad: string): Promise<void> {
+    this._wiedergabe?.beende(PlayerState.stopped);
+    const wiedergabe = new Wiedergabe();
+    this._wiedergabe = wiedergabe;
+    const klang = await this._deps.ablage.oeffne(pfad).catch(() => null);
+    if (klang === null) {
+      console.log('Audio: kein Ton gespeichert - ' + pfad);
+      wiedergabe.beende(PlayerState.completed);
+      return;
+    }
+    if (wiedergabe.beendet !== null) {
+      klang.schliesse();
+      return;
+    }
+    const spieler = this._deps.geraet.neuerSpieler(klang.uri);
+    wiedergabe.binde(spieler, klang);
+    try {
+      await this._mitFrist(spieler.spiele());
+    } catch (fehler) {
+      console.log(`Audio: nicht abspielbar - ${pfad}: ${String(fehler)}`);
+      wiedergabe.beende(PlayerState.completed);
+    }
+  }
+
+  /** Stops the sound; its state stream reports `stopped`. */
+  async stopAudio(): Promise<void> {
+    this._wiedergabe?.beende(PlayerState.stopped);
+  }
+
+  /**
+   * A new stream on every read, for the message played last: `playing` while it sounds, then
+   * `completed` at its end or `stopped`, then the end. A sound that ended before it was heard
+   * reports its end alone; with nothing played the stream ends at once.
+   */
+  get playerStateStream(): AsyncIterable<PlayerState> {
+    const wiedergabe = this._wiedergabe;
+    let abonniert = false;
+    return {
+      [Symbol.asyncIterator]() {
+        if (abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
+        abonniert = true;
+        return new WiedergabeAbo(wiedergabe);
+      },
+    };
+  }
+
+  /** The screen closes: a running recording is stopped and its sound dropped, a sound stops. */
+  dispose(): void {
+    this._entsorgt = true;
+    this._wiedergabe?.beende(PlayerState.stopped);
+    const laufende = this._laufende;
+    this._laufende = null;
+    if (laufende !== null) void this._verwirf(laufende.rekorder);
+    const ungesichert = this._ungesichert;
+    this._ungesichert = null;
+    if (ungesichert !== null)
+      void this._deps.ablage.verwirf(ungesichert.uri).catch(() => undefined);
+  }
+
+  /** Stops a recorder and drops its file; nothing of it is kept. */
+  private async _verwirf(rekorder: Rekorder): Promise<void> {
+    try {
+      await this._deps.ablage.verwirf(await rekorder.stoppe());
+    } catch {
+      // a recorder that never ran has no file to drop
+    }
+  }
+
+  private _mitFrist(gestartet: Promise<void>): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const abbrechen = this._deps.delay(START_FRIST_MS, () =>
+        reject(new Error('Der Ton beginnt nicht')),
+      );
+      gestartet.then(resolve, reject).finally(abbrechen);
+    });
+  }
+}
+
+const ENDE: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
+/** One listener of one playback. */
+class WiedergabeAbo implements AsyncIterator<PlayerState> {
+  private _schritt: 'anfang' | 'wartet' | 'aus' = 'anfang';
+  private _abbruch: () => void = () => undefined;
+
+  constructor(private readonly _wiedergabe: Wiedergabe | null) {}
+
+  next(): Promise<IteratorResult<PlayerState>> {
+    const wiedergabe = this._wiedergabe;
+    if (wiedergabe === null || this._schritt === 'aus') return Promise.resolve(ENDE);
+    if (this._schritt === 'anfang' && wiedergabe.beendet === null) {
+      this._schritt = 'wartet';
+      return Promise.resolve({ done: false, value: PlayerState.playing });
+    }
+    this._schritt = 'aus';
+    const abgebrochen = new Promise<IteratorResult<PlayerState>>(
+      (resolve) => (this._abbruch = () => resolve(ENDE)),
+    );
+    const beendet = wiedergabe.ende.then((zustand): IteratorResult<PlayerState> => ({
+      done: false,
+      value: zustand,
+    }));
+    return Promise.race([beendet, abgebrochen]);
+  }
+
+  /** Cancels: a pending read ends, and nothing more is delivered. */
+  return(): Promise<IteratorResult<PlayerState>> {
+    this._schritt = 'aus';
+    this._abbruch();
+    return Promise.resolve(ENDE);
+  }
+}
