@@ -13,9 +13,12 @@ function dateiAn(pfad: string): File {
   return new File('file://' + encodeURI(pfad));
 }
 
-/** Only sound this app kept: paths of other origin (the temporary directory) are never touched. */
+/**
+ * Only sound this app kept: paths of other origin (the temporary directory) are never touched,
+ * nor a stored path that climbs out of the folder with "..".
+ */
 function istBehalten(pfad: string): boolean {
-  return pfad.startsWith(plainPath(ordner().uri) + '/');
+  return pfad.startsWith(plainPath(ordner().uri) + '/') && !pfad.split('/').includes('..');
 }
 
 // On phones the recorder writes into the temporary directory; the sound moves into the app's

@@ -311,9 +311,14 @@ describe('loescheAufnahme', () => {
     expect(dateien.has('file://' + GEHALTEN)).toBe(false);
   });
 
-  it('leaves a file outside the kept sounds alone', async () => {
-    await loescheAufnahme('/data/app/cache/Audio/recording-7.m4a');
+  it.each([
+    ['in the temporary directory', '/data/app/cache/Audio/recording-8.m4a'],
+    ['reached through ".." from the kept sounds', '/data/app/files/aufnahmen/../vorelo.db'],
+  ])('leaves a file %s alone', async (_fall, pfad) => {
+    dateien.add('file://' + pfad);
 
-    expect([...dateien]).toEqual([AUFNAHME_URI]);
+    await loescheAufnahme(pfad);
+
+    expect([...dateien]).toEqual([AUFNAHME_URI, 'file://' + pfad]);
   });
 });
