@@ -94,9 +94,12 @@ function tippeDoppelt(nachricht: NachrichtModel) {
   act(() => fireGestureHandler(getByGestureTestId(`doppeltippen-${nachricht.id}`)));
 }
 
-/** The day headers in list order. */
+/** The day headers from top to bottom: the list is drawn upside down, newest first. */
 const tagesKoepfe = () =>
-  screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u).map((kopf) => kopf.props.children);
+  screen
+    .queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u)
+    .map((kopf) => kopf.props.children)
+    .reverse();
 
 /** The texts of the bubbles that show the played look. */
 function abgespielt(): string[] {

@@ -116,32 +116,47 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   } = zustand;
   const istPending = _pendingNachricht !== null;
   const ausgewaehlteId = _ausgewaehlteNachricht?.id;
+  // The list is drawn upside down, newest first, so that it opens at its end: the newest
+  // messages, the selected one among them, and the pending one. A message added there after an
+  // action shows where the user is looking, and the list does not move otherwise.
+  const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
+  /** Position in `_nachrichten` of the list's item `index`. */
+  const positionVon = (index: number) => _nachrichten.length - 1 - index;
+  // A load after an action keeps the list in place; only the first load has nothing to show yet.
+  const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
 
-  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
-    <>
-      {brauchtDatumHeader(_nachrichten, index) && <DatumHeader zeitstempel={item.zeitstempel} />}
-      <NachrichtBubble
-        nachricht={item}
-        istAusgewaehlt={item.id === ausgewaehlteId}
-        wirdAbgespielt={index === _playingIndex}
-        onTap={_selectNachricht}
-        onDoppelTap={_onNachrichtDoppelklick}
-      />
-    </>
-  );
+  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
+    const position = positionVon(index);
+    return (
+      <>
+        {brauchtDatumHeader(_nachrichten, position) && (
+          <DatumHeader zeitstempel={item.zeitstempel} />
+        )}
+        <NachrichtBubble
+          nachricht={item}
+          istAusgewaehlt={item.id === ausgewaehlteId}
+          wirdAbgespielt={position === _playingIndex}
+          onTap={_selectNachricht}
+          onDoppelTap={_onNachrichtDoppelklick}
+        />
+      </>
+    );
+  };
 
   const _buildChatListe = () => {
     if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
     return (
       <FlatList
+        inverted
         style={styles.liste}
         contentContainerStyle={styles.listenInhalt}
-        data={_nachrichten}
+        data={neuesteZuerst}
         extraData={[ausgewaehlteId, _playingIndex]}
-        keyExtractor={(nachricht, index) => `${index}-${nachricht.id}`}
+        keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
-        // the pending message ends the list, without a day header
-        ListFooterComponent={
+        // the pending message ends the list, without a day header; the upside-down list shows
+        // its header component last
+        ListHeaderComponent={
           _pendingNachricht === null ? null : (
             <PendingNachrichtBubble nachricht={_pendingNachricht} />
           )
@@ -153,7 +168,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   return (
     <View style={styles.seite}>
       <View style={styles.koerper}>
-        {_isLoading ? (
+        {zeigeLadeanzeige ? (
           <ActivityIndicator style={styles.mitte} accessibilityLabel="Nachrichten werden geladen" />
         ) : (
           _buildChatListe()
@@ -169,7 +184,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       <View
         style={[
           styles.untereLeiste,
-          { height: LEISTEN_HOEHE + insets.bottom, paddingBottom: insets.bottom },
+          { minHeight: LEISTEN_HOEHE + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
         <NavButton
@@ -211,7 +226,7 @@ function LeererChat() {
   );
 }
 
-/** Height of the bottom bar above the device's own bottom inset. */
+/** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;
 
 const styles = StyleSheet.create({
