@@ -128,7 +128,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
     const position = positionVon(index);
     return (
-      <>
+      // one view, so the upside-down list keeps the header above its bubble
+      <View>
         {brauchtDatumHeader(_nachrichten, position) && (
           <DatumHeader zeitstempel={item.zeitstempel} />
         )}
@@ -139,7 +140,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onTap={_selectNachricht}
           onDoppelTap={_onNachrichtDoppelklick}
         />
-      </>
+      </View>
     );
   };
 
