@@ -331,3 +331,98 @@ for (const viewport of [
     });
   });
 }
+
+/**
+ * What on the page is cut off or overlaps: every shown piece of text (icons included) must lie
+ * within the screen's width and within the boxes that clip it, must not be cut short unless it is
+ * a text that ends in "…" by design (a name beyond two lines), and must not overlap another one.
+ * Text that a list has scrolled partly out of view does not count.
+ */
+function abgeschnittenOderUeberlappend(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const probleme: string[] = [];
+    const name = (e: Element) => (e.textContent ?? '').trim().slice(0, 30);
+    // a label the toolkit keeps faded out beside the shown one, for its cross-fade
+    const durchsichtig = (e: Element) => {
+      for (let a: Element | null = e; a; a = a.parentElement) {
+        if (getComputedStyle(a).opacity === '0') return true;
+      }
+      return false;
+    };
+    const blaetter = [...document.querySelectorAll('body *')].filter(
+      (e) =>
+        e.childElementCount === 0 &&
+        (e.textContent ?? '').trim() !== '' &&
+        e.getClientRects().length > 0 &&
+        getComputedStyle(e).visibility !== 'hidden' &&
+        !durchsichtig(e),
+    );
+    const gezeigt: { e: Element; r: DOMRect }[] = [];
+    for (const e of blaetter) {
+      const r = e.getBoundingClientRect();
+      let imScrollbereich = false;
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const stil = getComputedStyle(a);
+        if (stil.overflowX === 'visible' && stil.overflowY === 'visible') continue;
+        const ar = a.getBoundingClientRect();
+        const drin =
+          r.left >= ar.left - 1 &&
+          r.right <= ar.right + 1 &&
+          r.top >= ar.top - 1 &&
+          r.bottom <= ar.bottom + 1;
+        const scrollt = /auto|scroll/.test(stil.overflowY + stil.overflowX);
+        if (scrollt) imScrollbereich = imScrollbereich || !drin;
+        else if (!drin && !imScrollbereich)
+          probleme.push(`von einem Rahmen beschnitten: ${name(e)}`);
+      }
+      if (imScrollbereich) continue;
+      if (r.left < -1 || r.right > window.innerWidth + 1) probleme.push(`ragt hinaus: ${name(e)}`);
+      const gekuerzt = getComputedStyle(e).webkitLineClamp !== 'none';
+      if (!gekuerzt && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
+        probleme.push(`abgeschnitten: ${name(e)}`);
+      }
+      gezeigt.push({ e, r });
+    }
+    for (const [i, a] of gezeigt.entries()) {
+      for (const b of gezeigt.slice(i + 1)) {
+        const breite = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const hoehe = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (breite > 1 && hoehe > 1) probleme.push(`überlappt: ${name(a.e)} / ${name(b.e)}`);
+      }
+    }
+    return probleme;
+  });
+}
+
+for (const telefon of [
+  { width: 412, height: 860 },
+  { width: 320, height: 640 },
+]) {
+  // a browser zoomed to 150 % lays the page out on two thirds of the phone's width and height
+  const viewport = {
+    width: Math.round(telefon.width / 1.5),
+    height: Math.round(telefon.height / 1.5),
+  };
+  test.describe(`at 150 % on a ${telefon.width} × ${telefon.height} touch screen`, () => {
+    test.use({ viewport, deviceScaleFactor: 1.5, hasTouch: true, isMobile: true });
+
+    test('nothing is cut off or overlaps on the favourites, the contacts and the chat', async ({
+      page,
+    }) => {
+      await starte(page, { ...favoriten(OMA, PAPA), ...nachrichten(OMA, 20, true) });
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+
+      await oeffneKontakte(page);
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+      await page.goBack();
+
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      await expect(page.getByText('Noch nicht gesendet')).toBeInViewport();
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Senden', exact: true }).click();
+      await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+    });
+  });
+}
