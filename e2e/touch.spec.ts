@@ -426,3 +426,18 @@ for (const telefon of [
     });
   });
 }
+
+test('the keys scroll the chat as any list: Page Up towards the oldest, End to the newest', async ({
+  page,
+}) => {
+  await oeffneChat(page, { ...favoriten(MAMA), ...nachrichten(MAMA, 200, false) });
+  const neueste = bubble(page, 'Nachricht 200');
+  await neueste.focus();
+
+  await page.keyboard.press('PageUp');
+  await expect(neueste).not.toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(neueste).toBeInViewport();
+  await page.keyboard.press('Home');
+  await expect(neueste).not.toBeInViewport();
+});

@@ -8,6 +8,8 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { zurueckZuFavoriten } from '../navigation/zurueckZuFavoriten';
+import { listenTasten } from '../platform/listenTasten';
+import type { ScrollendeListe } from '../platform/listenTasten.types';
 import { AudioService } from '../services/audioService';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
@@ -124,6 +126,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const positionVon = (index: number) => _nachrichten.length - 1 - index;
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
+  const verbindeTasten = useCallback(
+    (liste: ScrollendeListe | null) => (liste === null ? undefined : listenTasten.verbinde(liste)),
+    [],
+  );
 
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
     const position = positionVon(index);
@@ -148,6 +154,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
     return (
       <FlatList
+        ref={verbindeTasten}
         inverted
         style={styles.liste}
         contentContainerStyle={styles.listenInhalt}
