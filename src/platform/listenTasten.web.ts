@@ -7,8 +7,14 @@ import type { ListenTasten, ScrollendeListe } from './listenTasten.types';
 /** How far an arrow key scrolls. */
 const ZEILE = 40;
 
-/** How far a key moves the box's scroll position; up the screen is a larger one. */
-function wegFuer(taste: string, box: HTMLElement): number | undefined {
+/**
+ * How far a key moves the box's scroll position (up the screen is a larger one), or undefined
+ * for a key that does not scroll.
+ */
+export function wegFuer(
+  taste: string,
+  box: Pick<HTMLElement, 'clientHeight' | 'scrollHeight'>,
+): number | undefined {
   const seite = box.clientHeight * 0.9;
   const ganz = box.scrollHeight;
   const wege: Record<string, number> = {
