@@ -19,6 +19,7 @@ import { FavoritenScreen } from './src/screens/FavoritenScreen';
 import { KontakteScreen } from './src/screens/KontakteScreen';
 import { RecordScreen } from './src/screens/RecordScreen';
 import { theme, titelLeiste } from './src/theme';
+import { TitelText } from './src/widgets/TitelText';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,7 +31,10 @@ const navigationTheme: Theme = {
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Favoriten" screenOptions={titelLeiste}>
+    <Stack.Navigator
+      initialRouteName="Favoriten"
+      screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
+    >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={KontakteScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />

@@ -1,6 +1,6 @@
 // Opens the chat of a contact with 10 and of one with 10,000 dispatched messages in the web export
-// in Chromium, and measures the time from the tap on "Chat" until the oldest message is shown,
-// store load included, and the JS heap once it is shown. Each conversation is the only one stored,
+// in Chromium, and measures the time from the tap on "Chat" until the newest message, where the
+// chat opens, is shown, store load included, and the JS heap once it is shown. Each conversation is the only one stored,
 // and each run is a fresh page. A third case stores 10,000 messages of which the chat shows 10: it
 // costs the store's decoding of the whole list but only 10 bubbles, so it tells what of the
 // difference is the store and what the list. Run by `npm run bench`; BENCH_WEB_DIR reuses an
@@ -104,7 +104,12 @@ async function heapMB(cdp) {
   return metrics.find((metrik) => metrik.name === 'JSHeapUsedSize').value / 1e6;
 }
 
-/** One fresh page: seed, load, tap "Chat", wait for the oldest message. */
+/** The text of the contact's newest message, which the chat opens on. */
+function neuesteText({ imChat }) {
+  return `Sprachnachricht ${imChat} (${((imChat - 1) % 59) + 1} Sekunden)`;
+}
+
+/** One fresh page: seed, load, tap "Chat", wait for the newest message. */
 async function einLauf(browser, url, fall, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -121,7 +126,7 @@ async function einLauf(browser, url, fall, text) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const heapVorher = await heapMB(cdp);
-    await page.evaluate(misstBisSichtbar, `Sprachnachricht 1 (1 Sekunden)`);
+    await page.evaluate(misstBisSichtbar, neuesteText(fall));
     await page.getByRole('tab', { name: 'Chat' }).click();
     const millisekunden = await page.evaluate(() => window.__chatGeoeffnet);
     const heapNachher = await heapMB(cdp);

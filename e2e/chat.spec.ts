@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 // A conversation seeded in localStorage before the app loads, opened from the favourites screen.
 // Every record is written as the message store writes it (all keys, in order, compact), so a
@@ -104,6 +104,17 @@ const knopf = (page: Page, name: string) => page.getByRole('button', { name, exa
 const tagesKoepfe = (page: Page) =>
   page.getByRole('heading', { name: /^\p{L}+, \d\d\.\d\d\.\d{4}$/u });
 
+/** The texts of `treffer` as they stand on the screen, from top to bottom. */
+async function vonObenNachUnten(treffer: Locator): Promise<string[]> {
+  const zeilen = await treffer.evaluateAll((elemente) =>
+    elemente.map((element) => ({
+      y: element.getBoundingClientRect().y,
+      text: element.textContent ?? '',
+    })),
+  );
+  return zeilen.sort((a, b) => a.y - b.y).map((zeile) => zeile.text);
+}
+
 let seitenFehler: string[];
 
 test.beforeEach(({ page }) => {
@@ -122,19 +133,22 @@ test.describe('the chat of a seeded conversation', () => {
   test('lists the messages by day across days and years, oldest first', async ({ page }) => {
     await oeffneChat(page, OHNE_PENDING);
 
-    await expect(tagesKoepfe(page)).toHaveText([
+    await expect(tagesKoepfe(page)).toHaveCount(4);
+    expect(await vonObenNachUnten(tagesKoepfe(page))).toEqual([
       'Sonntag, 31.12.2023',
       'Montag, 01.01.2024',
       'Dienstag, 05.03.2024',
       'Mittwoch, 05.03.2025',
     ]);
-    await expect(page.getByRole('button', { name: /\d\d:\d\d$/ })).toHaveText([
+    const bubbles = await vonObenNachUnten(page.getByRole('button', { name: /\d\d:\d\d$/ }));
+    expect(bubbles).toHaveLength(5);
+    [
       /Guten Rutsch!23:59/,
       /Frohes neues Jahr00:01/,
       /Bis später08:15/,
       /Ich freue mich.*18:45/,
       /Ein Jahr später07:00/,
-    ]);
+    ].forEach((text, position) => expect(bubbles[position]).toMatch(text));
     await expect(page.getByText('Für Anna')).toHaveCount(0);
     // the newest dispatched message is selected
     await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
@@ -197,7 +211,8 @@ test.describe('the chat of a seeded conversation', () => {
     await knopf(page, 'Senden').click();
 
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
-    await expect(tagesKoepfe(page).last()).toHaveText('Donnerstag, 06.03.2025');
+    await expect(page.getByRole('heading', { name: 'Donnerstag, 06.03.2025' })).toBeVisible();
+    expect((await vonObenNachUnten(tagesKoepfe(page))).at(-1)).toBe('Donnerstag, 06.03.2025');
     await expect(bubble(page, 'Aufnahme \\(4 Sekunden\\)')).toHaveAttribute(
       'aria-selected',
       'true',

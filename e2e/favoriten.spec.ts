@@ -9,6 +9,7 @@ import {
   oeffneKontakte,
   starte,
   stern,
+  warteDoppeltapZeitAb,
 } from './startseite';
 
 // The favourites screen against the web export, with the demo address book of the web contacts
@@ -87,7 +88,10 @@ test.describe('the first start', () => {
 const RUECKWEGE: [string, (page: Page) => Promise<void>][] = [
   [
     'its mode-switch button',
-    (page) => page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click(),
+    async (page) => {
+      await warteDoppeltapZeitAb(page);
+      await page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click();
+    },
   ],
   ['the browser Back button', (page) => page.goBack().then(() => undefined)],
   ['the title bar back arrow', (page) => page.getByRole('link', { name: /back/ }).click()],

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { WEGE_AUS_DER_AUFNAHME } from './mitMama';
+import { warteDoppeltapZeitAb } from './startseite';
 
 // The road of one recorded message, as a user goes it: from a first start with the demo address
 // book to a sent message that survives a reload and gets an answer. Playwright's clock stands in
@@ -49,6 +50,7 @@ test('one message from the first start to its answer', async ({ page }) => {
     await page.getByRole('button', { name: 'Als Favorit markieren: Oma Hildegard' }).click();
     await page.getByRole('button', { name: 'Als Favorit markieren: Papa' }).click();
     await expect(page.getByRole('button', { name: 'Favorit entfernen: Papa' })).toBeVisible();
+    await warteDoppeltapZeitAb(page);
     await page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click();
     await expect(favorit(page, 'Oma Hildegard')).toBeVisible();
     await expect(favorit(page, 'Papa')).toBeVisible();

@@ -65,3 +65,11 @@ export function stern(page: Page, name: string) {
     name: new RegExp(`^(Als Favorit markieren|Favorit entfernen): ${name}$`),
   });
 }
+
+/**
+ * Waits out the double-tap time after a page came up: the mode-switch button takes a press that
+ * comes sooner for the second tap of the double tap that switched, and does not switch back.
+ */
+export async function warteDoppeltapZeitAb(page: Page) {
+  await page.waitForTimeout(600);
+}

@@ -97,9 +97,9 @@ function erwarteTexte(elemente: ReactTestInstance[], texte: string[]) {
   );
 }
 
-/** The day headers show `koepfe`, in list order. */
+/** The day headers show `koepfe` from top to bottom: the list is drawn upside down, newest first. */
 function erwarteTagesKoepfe(koepfe: string[]) {
-  erwarteTexte(screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u), koepfe);
+  erwarteTexte(screen.queryAllByText(/^\p{L}+, \d\d\.\d\d\.\d{4}$/u).reverse(), koepfe);
 }
 
 /** Exactly the bubbles of `texte` show the played look. */

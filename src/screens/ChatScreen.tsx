@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KontaktModel } from '../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
+import { listenTasten } from '../platform/listenTasten';
+import type { ScrollendeListe } from '../platform/listenTasten.types';
 import { loescheAufnahme, neuerAudioService } from '../services/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
@@ -149,32 +151,53 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) => () =>
     pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
   const ausgewaehlteId = _ausgewaehlteNachricht?.id;
-
-  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
-    <>
-      {brauchtDatumHeader(_nachrichten, index) && <DatumHeader zeitstempel={item.zeitstempel} />}
-      <NachrichtBubble
-        nachricht={item}
-        istAusgewaehlt={item.id === ausgewaehlteId}
-        wirdAbgespielt={index === _playingIndex}
-        onTap={_selectNachricht}
-        onDoppelTap={_onNachrichtDoppelklick}
-      />
-    </>
+  // The list is drawn upside down, newest first, so that it opens at its end: the newest
+  // messages, the selected one among them, and the pending one. A message added there after an
+  // action shows where the user is looking, and the list does not move otherwise.
+  const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
+  /** Position in `_nachrichten` of the list's item `index`. */
+  const positionVon = (index: number) => _nachrichten.length - 1 - index;
+  // A load after an action keeps the list in place; only the first load has nothing to show yet.
+  const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
+  const verbindeTasten = useCallback(
+    (liste: ScrollendeListe | null) => (liste === null ? undefined : listenTasten.verbinde(liste)),
+    [],
   );
+
+  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
+    const position = positionVon(index);
+    return (
+      // one view, so the upside-down list keeps the header above its bubble
+      <View>
+        {brauchtDatumHeader(_nachrichten, position) && (
+          <DatumHeader zeitstempel={item.zeitstempel} />
+        )}
+        <NachrichtBubble
+          nachricht={item}
+          istAusgewaehlt={item.id === ausgewaehlteId}
+          wirdAbgespielt={position === _playingIndex}
+          onTap={_selectNachricht}
+          onDoppelTap={_onNachrichtDoppelklick}
+        />
+      </View>
+    );
+  };
 
   const _buildChatListe = () => {
     if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
     return (
       <FlatList
+        ref={verbindeTasten}
+        inverted
         style={styles.liste}
         contentContainerStyle={styles.listenInhalt}
-        data={_nachrichten}
+        data={neuesteZuerst}
         extraData={[ausgewaehlteId, _playingIndex]}
-        keyExtractor={(nachricht, index) => `${index}-${nachricht.id}`}
+        keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
-        // the pending message ends the list, without a day header
-        ListFooterComponent={
+        // the pending message ends the list, without a day header; the upside-down list shows
+        // its header component last
+        ListHeaderComponent={
           _pendingNachricht === null ? null : (
             <PendingNachrichtBubble nachricht={_pendingNachricht} />
           )
@@ -186,7 +209,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   return (
     <View style={styles.seite}>
       <View style={styles.koerper}>
-        {_isLoading ? (
+        {zeigeLadeanzeige ? (
           <ActivityIndicator style={styles.mitte} accessibilityLabel="Nachrichten werden geladen" />
         ) : (
           _buildChatListe()
@@ -203,7 +226,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       <View
         style={[
           styles.untereLeiste,
-          { height: LEISTEN_HOEHE + insets.bottom, paddingBottom: insets.bottom },
+          { minHeight: LEISTEN_HOEHE + insets.bottom, paddingBottom: insets.bottom },
         ]}
       >
         <NavButton
@@ -245,7 +268,7 @@ function LeererChat() {
   );
 }
 
-/** Height of the bottom bar above the device's own bottom inset. */
+/** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { FavoritenService } from '../services/favoritenService';
 import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
+import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
@@ -469,6 +470,21 @@ describe('the pages above the favourites', () => {
     // the first favourite ever is selected
     erwarteGezeigt(['Opa']);
     erwarteAusgewaehlt(['Opa']);
+  });
+
+  it('the second tap of a double tap that left the contacts page does not open it again', async () => {
+    await zeigeFavoriten([MAMA]);
+    await druecke('Zu Alle Kontakte wechseln');
+    await screen.findByText('Kontaktliste');
+    await druecke('Zu Favoriten wechseln');
+    await geladen();
+
+    await druecke('Zu Alle Kontakte wechseln');
+    expect(screen.queryByText('Kontaktliste')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(DOPPELTAP_ZEIT_MS));
+    await druecke('Zu Alle Kontakte wechseln');
+    expect(await screen.findByText('Kontaktliste')).toBeOnTheScreen();
   });
 
   it('a second tap while a page opens lays no second page above the favourites', async () => {

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
@@ -11,6 +10,7 @@ import { farben } from '../theme';
 import { useHinweise } from '../widgets/Hinweise';
 import { type KartenAussehen, KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
+import { TippFlaeche } from '../widgets/TippFlaeche';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { useIstAngezeigt } from './useIstAngezeigt';
@@ -255,31 +255,22 @@ function FavoritKarte({
   onHerzBeginn,
   onHerz,
 }: FavoritKarteProps) {
-  // A double tap does not also count as a tap: the tap waits until the double tap has failed.
-  const gesten = useMemo(() => {
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .withTestId(`tap-${kontakt.id}`)
-      .onEnd((_event, erkannt) => erkannt && onTap(kontakt));
-    const doppelTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .maxDelay(DOPPELTAP_ABSTAND_MS)
-      .runOnJS(true)
-      .withTestId(`doppeltap-${kontakt.id}`)
-      .onEnd((_event, erkannt) => erkannt && onDoppelTap(kontakt));
-    return Gesture.Exclusive(doppelTap, tap);
-  }, [kontakt, onTap, onDoppelTap]);
-
   const aussehen = ausgewaehlt ? AUSGEWAEHLTES_AUSSEHEN : NORMALES_AUSSEHEN;
   return (
     <KontaktKarte
       kontakt={kontakt}
       aussehen={aussehen}
-      // the heart lies outside the gestures, so a tap on it does not select the card
+      // the heart lies on top of the tap area, outside its gestures, so a tap on it does not
+      // select the card, while a tap beside it does
       umhuelle={(inhalt) => (
-        <GestureDetector gesture={gesten}>
+        <TippFlaeche
+          wert={kontakt}
+          onTap={onTap}
+          onDoppelTap={onDoppelTap}
+          doppelTapAbstandMs={DOPPELTAP_ABSTAND_MS}
+          testIds={{ tap: `tap-${kontakt.id}`, doppelTap: `doppeltap-${kontakt.id}` }}
+        >
           <View
-            style={styles.tapFlaeche}
             accessible
             accessibilityRole="button"
             accessibilityLabel={kontakt.name}
@@ -297,27 +288,27 @@ function FavoritKarte({
           >
             {inhalt}
           </View>
-        </GestureDetector>
+        </TippFlaeche>
       )}
-      ende={
-        <>
-          {ausgewaehlt && (
-            <MaterialIcons
-              name="check-circle"
-              size={28}
-              color={farben.green700}
-              style={styles.haken}
-              aria-hidden
-            />
-          )}
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
-            iconColor={ausgewaehlt ? farben.red700 : farben.red500}
-            accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
-            onPressIn={onHerzBeginn}
-            onPress={onHerz}
+      marken={
+        ausgewaehlt && (
+          <MaterialIcons
+            name="check-circle"
+            size={28}
+            color={farben.green700}
+            style={styles.haken}
+            aria-hidden
           />
-        </>
+        )
+      }
+      ende={
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
+          iconColor={ausgewaehlt ? farben.red700 : farben.red500}
+          accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
+          onPressIn={onHerzBeginn}
+          onPress={onHerz}
+        />
       }
     />
   );
@@ -332,6 +323,5 @@ const styles = StyleSheet.create({
   leerTitel: { color: farben.grey600, marginTop: 16 },
   leerHinweis: { color: farben.grey500, textAlign: 'center', marginTop: 8 },
   version: { color: farben.grey400, marginTop: 32 },
-  tapFlaeche: { flex: 1 },
   haken: { marginRight: 4 },
 });

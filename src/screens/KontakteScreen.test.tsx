@@ -8,6 +8,7 @@ import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
+import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { KontakteScreen } from './KontakteScreen';
 
 jest.mock('../platform/keyValueStore');
@@ -57,6 +58,11 @@ async function zeigeKontakte() {
     </Stack.Navigator>,
   );
   await user.press(screen.getByText('Kontakte öffnen'));
+}
+
+/** Lets the time of a double tap pass since the page opened, as a user's next press does. */
+function nachDoppeltapZeit() {
+  act(() => jest.advanceTimersByTime(DOPPELTAP_ZEIT_MS));
 }
 
 async function geladen() {
@@ -210,10 +216,20 @@ describe('leaving', () => {
   it('the mode-switch button returns to the favourites', async () => {
     await zeigeKontakte();
     await geladen();
+    nachDoppeltapZeit();
     await user.press(screen.getByText('Zu Favoriten wechseln'));
 
     await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
     expect(screen.getByText('Kontakte öffnen')).toBeOnTheScreen();
+  });
+
+  it('the second tap of the double tap that opened the page leaves the page open', async () => {
+    await zeigeKontakte();
+    await geladen();
+    await user.press(screen.getByText('Zu Favoriten wechseln'));
+
+    expect(screen.getByText('Zu Favoriten wechseln')).toBeOnTheScreen();
+    erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
   });
 
   it('a toggle that ends after the screen closed is still written and changes nothing', async () => {
@@ -226,6 +242,7 @@ describe('leaving', () => {
       await echteAenderung(...argumente);
     });
     await user.press(stern(ANNA));
+    nachDoppeltapZeit();
     await user.press(screen.getByText('Zu Favoriten wechseln'));
     await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
 
@@ -241,6 +258,7 @@ describe('leaving', () => {
     const kontakte = aufgeschoben<KontaktModel[]>();
     jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
     await zeigeKontakte();
+    nachDoppeltapZeit();
     await user.press(screen.getByText('Zu Favoriten wechseln'));
     await waitFor(() => expect(screen.queryByText('Zu Favoriten wechseln')).toBeNull());
 

@@ -28,36 +28,40 @@ export const NORMALES_AUSSEHEN: KartenAussehen = {
 type Props = {
   kontakt: KontaktModel;
   aussehen: KartenAussehen;
-  /** the controls at the end of the card (the heart, the star) */
+  /** marks before the control at the end (the check mark); part of the card's own area */
+  marken?: ReactNode;
+  /** the one control at the end of the card (the heart, the star): a press on it is its own */
   ende: ReactNode;
-  /** wraps the avatar with the texts, e.g. to make them react to taps */
+  /** wraps the card's own area, the whole card but the control, e.g. to make it react to taps */
   umhuelle?: (inhalt: ReactElement) => ReactElement;
 };
 
 /**
  * A raised card with, from left to right, the contact's round avatar, the name with the phone
- * number below it (only when the contact has one; an empty number keeps its line), and the
- * controls at the end.
+ * number below it (only when the contact has one; an empty number keeps its line; each wraps to
+ * at most two lines), the marks and the control at the end. The control lies on top of the
+ * card's own area, which reaches up to its edge, so a press beside the control is the card's.
  */
-export function KontaktKarte({ kontakt, aussehen, ende, umhuelle }: Props) {
+export function KontaktKarte({ kontakt, aussehen, marken, ende, umhuelle }: Props) {
   const inhalt = (
     <View style={styles.inhalt}>
       <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
       <View style={styles.texte}>
         <Text
           variant="bodyLarge"
-          numberOfLines={1}
+          numberOfLines={2}
           style={{ color: aussehen.name, fontWeight: aussehen.nameFett ? '700' : '400' }}
         >
           {kontakt.name}
         </Text>
         {kontakt.telefon !== null && (
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: aussehen.telefon }}>
+          <Text variant="bodyMedium" numberOfLines={2} style={{ color: aussehen.telefon }}>
             {/* a no-break space keeps the line of an empty number (a plain one would collapse) */}
             {kontakt.telefon === '' ? '\u00A0' : kontakt.telefon}
           </Text>
         )}
       </View>
+      {marken}
     </View>
   );
   return (
@@ -68,7 +72,7 @@ export function KontaktKarte({ kontakt, aussehen, ende, umhuelle }: Props) {
       elevation={aussehen.erhebung}
       style={[styles.karte, aussehen.hintergrund && { backgroundColor: aussehen.hintergrund }]}
     >
-      <View style={styles.zeile}>
+      <View>
         {umhuelle ? umhuelle(inhalt) : inhalt}
         <View style={styles.ende}>{ende}</View>
       </View>
@@ -76,17 +80,27 @@ export function KontaktKarte({ kontakt, aussehen, ende, umhuelle }: Props) {
   );
 }
 
+/** The room the control at the end takes: an icon button (40 wide, 6 around it) and a margin. */
+const ENDE_BREITE = 56;
+
 const styles = StyleSheet.create({
   karte: { marginHorizontal: 12, marginVertical: 4 },
-  zeile: { flexDirection: 'row', alignItems: 'center' },
   inhalt: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
     paddingVertical: 12,
     paddingLeft: 16,
+    paddingRight: ENDE_BREITE,
   },
   texte: { flex: 1 },
-  ende: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  // takes no touches itself, only the control in it does
+  ende: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 4,
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
 });

@@ -4,7 +4,10 @@ import type { KontaktModel } from '../../models/kontaktModel';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import { KontaktAvatar } from '../../widgets/KontaktAvatar';
 
-/** The title bar's content: a white avatar, the name and, below it, the phone number. */
+/**
+ * The title bar's content: a white avatar, the name in at most two lines and, below it, the phone
+ * number. Both fit in the title bar's fixed height, so the number keeps to one line here.
+ */
 export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
   return (
     <View
@@ -20,7 +23,7 @@ export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
         schrift={primaerFarbe}
       />
       <View style={styles.texte}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {kontakt.name}
         </Text>
         {kontakt.telefon !== null && (
@@ -36,7 +39,13 @@ export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
 const styles = StyleSheet.create({
   zeile: { flexDirection: 'row', alignItems: 'center' },
   texte: { marginLeft: 12, flexShrink: 1 },
-  name: { color: farben.white, fontFamily: SCHRIFT, fontSize: 18, fontWeight: '500' },
+  name: {
+    color: farben.white,
+    fontFamily: SCHRIFT,
+    fontSize: 18,
+    lineHeight: 21,
+    fontWeight: '500',
+  },
   // the fixed line height keeps the line of an empty number
   telefon: {
     color: farben.white,

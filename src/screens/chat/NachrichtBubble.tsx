@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import {
   type AccessibilityActionEvent,
   StyleSheet,
@@ -7,10 +7,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { farben, SCHRIFT } from '../../theme';
+import { TippFlaeche } from '../../widgets/TippFlaeche';
 
 type Props = {
   nachricht: NachrichtModel;
@@ -27,8 +27,8 @@ const BEDIENHILFE_AKTIONEN = [
 
 /**
  * One message: right for the user's own, left for the contact's, at most three quarters of the
- * screen wide. A tap selects it and a double tap answers it; a double tap is never also a tap, so
- * a single tap takes effect once the time for a second one has passed.
+ * screen wide. A tap of any length selects it and a double tap answers it; a double tap is never
+ * also a tap, so a single tap takes effect once the time for a second one has passed.
  */
 export const NachrichtBubble = memo(function NachrichtBubble({
   nachricht,
@@ -38,18 +38,6 @@ export const NachrichtBubble = memo(function NachrichtBubble({
   onDoppelTap,
 }: Props) {
   const { width } = useWindowDimensions();
-  const gesten = useMemo(() => {
-    const doppelTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onStart(() => onDoppelTap(nachricht))
-      .withTestId(`doppeltippen-${nachricht.id}`);
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .onStart(() => onTap(nachricht))
-      .withTestId(`tippen-${nachricht.id}`);
-    return Gesture.Exclusive(doppelTap, tap);
-  }, [nachricht, onTap, onDoppelTap]);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'antworten') onDoppelTap(nachricht);
@@ -58,7 +46,12 @@ export const NachrichtBubble = memo(function NachrichtBubble({
 
   return (
     <View style={[styles.zeile, nachricht.istGesendet ? styles.rechts : styles.links]}>
-      <GestureDetector gesture={gesten}>
+      <TippFlaeche
+        wert={nachricht}
+        onTap={onTap}
+        onDoppelTap={onDoppelTap}
+        testIds={{ tap: `tippen-${nachricht.id}`, doppelTap: `doppeltippen-${nachricht.id}` }}
+      >
         <View
           accessible
           accessibilityRole="button"
@@ -92,7 +85,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
             )}
           </View>
         </View>
-      </GestureDetector>
+      </TippFlaeche>
     </View>
   );
 });

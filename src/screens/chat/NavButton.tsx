@@ -41,7 +41,8 @@ export function NavButton({ icon, enabled, visible, label, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  platz: { width: SLOT_BREITE, borderRadius: 8 },
+  // narrower only where the screen has no room for three full slots
+  platz: { flexBasis: SLOT_BREITE, flexShrink: 1, borderRadius: 8 },
   inhalt: { alignItems: 'center', paddingVertical: 6 },
   label: { fontFamily: SCHRIFT, fontSize: 12, fontWeight: 'normal', marginTop: 2 },
   labelAktiv: { fontWeight: '600' },

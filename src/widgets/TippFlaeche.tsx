@@ -1,0 +1,63 @@
+import { type ReactElement, useMemo } from 'react';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+/**
+ * The longest a press may be held and still count as a tap: the longest delay a timer takes
+ * (about 24 days), so in practice a press of any length is a tap.
+ */
+const OHNE_ZEITGRENZE_MS = 2 ** 31 - 1;
+
+/** How far a finger may move during a tap; farther it is a drag, which scrolls the list. */
+const TIPP_WEG = 10;
+
+type Props<T> = {
+  /** what a tap or double tap is about; handed to the actions */
+  wert: T;
+  onTap(wert: T): void;
+  onDoppelTap(wert: T): void;
+  /** the longest pause between the two taps of a double tap; the gesture library's own when not given */
+  doppelTapAbstandMs?: number;
+  /** names the two gestures in component tests */
+  testIds: { tap: string; doppelTap: string };
+  /** a single native view that takes the touches */
+  children: ReactElement;
+};
+
+/**
+ * Makes its child react to a tap and a double tap. A double tap does not also count as a tap, so a
+ * tap takes effect once the time for a second one has passed. A press counts however long it is
+ * held; a finger that moves is a drag, not a tap, and the list around it scrolls (on the web the
+ * browser may pan vertically from here and cancels the tap when it does).
+ */
+export function TippFlaeche<T>({
+  wert,
+  onTap,
+  onDoppelTap,
+  doppelTapAbstandMs,
+  testIds,
+  children,
+}: Props<T>) {
+  const gesten = useMemo(() => {
+    const doppelTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .maxDistance(TIPP_WEG)
+      .runOnJS(true)
+      .onStart(() => onDoppelTap(wert))
+      .withTestId(testIds.doppelTap);
+    if (doppelTapAbstandMs !== undefined) doppelTap.maxDelay(doppelTapAbstandMs);
+    const tap = Gesture.Tap()
+      .maxDuration(OHNE_ZEITGRENZE_MS)
+      .maxDistance(TIPP_WEG)
+      .runOnJS(true)
+      .onStart(() => onTap(wert))
+      .withTestId(testIds.tap);
+    return Gesture.Exclusive(doppelTap, tap);
+  }, [wert, onTap, onDoppelTap, doppelTapAbstandMs, testIds.tap, testIds.doppelTap]);
+
+  return (
+    // a long press opens no context menu in the browser, so it stays a tap
+    <GestureDetector gesture={gesten} touchAction="pan-y" enableContextMenu={false}>
+      {children}
+    </GestureDetector>
+  );
+}
