@@ -406,7 +406,7 @@ for (const telefon of [
   test.describe(`at 150 % on a ${telefon.width} × ${telefon.height} touch screen`, () => {
     test.use({ viewport, deviceScaleFactor: 1.5, hasTouch: true, isMobile: true });
 
-    test('nothing is cut off or overlaps on the favourites, the contacts and the chat', async ({
+    test('nothing is cut off or overlaps on the favourites, the contacts, the chat and the recorder', async ({
       page,
     }) => {
       await starte(page, { ...favoriten(OMA, PAPA), ...nachrichten(OMA, 20, true) });
@@ -422,6 +422,14 @@ for (const telefon of [
 
       await page.getByRole('button', { name: 'Senden', exact: true }).click();
       await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Record' }).click();
+      await expect(page.getByText('Bereit für Sprachnachricht')).toBeVisible();
+      expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+      await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
     });
   });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
@@ -160,52 +160,55 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
       </View>
       <Divider style={styles.trenner} />
       <View style={styles.unten} testID="aufnahme-panel">
-        <KontaktAvatar
-          name={kontakt.name}
-          groesse={112}
-          hintergrund={_isRecording ? farben.red500 : farben.green500}
-        />
-        <MaterialIcons
-          name={_isRecording ? 'mic' : 'mic-none'}
-          size={72}
-          color={signalFarbe}
-          style={styles.mikrofon}
-          aria-hidden
-        />
-        {_isRecording && (
-          <Text
-            style={styles.uhr}
-            accessibilityRole="timer"
-            accessibilityLabel={`Aufnahmedauer ${_formatDuration(_aufnahmeDauer)}`}
-          >
-            {_formatDuration(_aufnahmeDauer)}
-          </Text>
-        )}
-        <Button
-          mode="elevated"
-          onPress={tippeAufnahmeKnopf}
-          buttonColor={signalFarbe}
-          textColor={farben.white}
-          icon={({ color }) => (
-            <MaterialIcons
-              name={_isRecording ? 'stop' : 'fiber-manual-record'}
-              size={22}
-              color={color}
-              aria-hidden
-            />
+        {/* scrolls only where large text leaves the panel too little room */}
+        <ScrollView contentContainerStyle={styles.untenInhalt}>
+          <KontaktAvatar
+            name={kontakt.name}
+            groesse={112}
+            hintergrund={_isRecording ? farben.red500 : farben.green500}
+          />
+          <MaterialIcons
+            name={_isRecording ? 'mic' : 'mic-none'}
+            size={72}
+            color={signalFarbe}
+            style={styles.mikrofon}
+            aria-hidden
+          />
+          {_isRecording && (
+            <Text
+              style={styles.uhr}
+              accessibilityRole="timer"
+              accessibilityLabel={`Aufnahmedauer ${_formatDuration(_aufnahmeDauer)}`}
+            >
+              {_formatDuration(_aufnahmeDauer)}
+            </Text>
           )}
-          style={styles.knopf}
-          contentStyle={styles.knopfInhalt}
-          labelStyle={styles.knopfText}
-        >
-          {_isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
-        </Button>
-        <Text
-          style={[styles.status, { color: _isRecording ? farben.red500 : farben.grey500 }]}
-          accessibilityLiveRegion="polite"
-        >
-          {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
-        </Text>
+          <Button
+            mode="elevated"
+            onPress={tippeAufnahmeKnopf}
+            buttonColor={signalFarbe}
+            textColor={farben.white}
+            icon={({ color }) => (
+              <MaterialIcons
+                name={_isRecording ? 'stop' : 'fiber-manual-record'}
+                size={22}
+                color={color}
+                aria-hidden
+              />
+            )}
+            style={styles.knopf}
+            contentStyle={styles.knopfInhalt}
+            labelStyle={styles.knopfText}
+          >
+            {_isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
+          </Button>
+          <Text
+            style={[styles.status, { color: _isRecording ? farben.red500 : farben.grey500 }]}
+            accessibilityLiveRegion="polite"
+          >
+            {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
+          </Text>
+        </ScrollView>
         {/* above the bottom bar, which stays usable while a hint is shown */}
         {snackbar}
       </View>
@@ -225,7 +228,14 @@ const styles = StyleSheet.create({
   oben: { flex: 2 },
   trenner: { height: 1, backgroundColor: farben.grey300 },
   // no vertical padding: it would be taken before the panels share the height 2 : 3
-  unten: { flex: 3, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  unten: { flex: 3 },
+  untenInhalt: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
   mikrofon: { marginTop: 20 },
   uhr: { marginTop: 8, fontSize: 40, fontWeight: 'bold', color: farben.red500 },
   knopf: { marginTop: 20, borderRadius: 28 },
