@@ -82,6 +82,8 @@ async function fotografiere(baseUrl) {
     await page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' }).click();
     await page.getByRole('button', { name: 'Favorit entfernen: Oma Hildegard' }).waitFor();
     await aufnehmen(page, 'kontakte');
+    // a press right after the page opened counts as the second tap of a double tap and is ignored
+    await page.waitForTimeout(600);
     await page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click();
 
     await page.getByRole('tab', { name: 'Chat' }).click();
