@@ -8,14 +8,17 @@ export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-/** Exports the web build into outputDir; rejects when the export fails. */
-export function exportWeb(outputDir) {
+/**
+ * Exports the web build of the app at root (this project unless given) into outputDir; rejects
+ * when the export fails.
+ */
+export function exportWeb(outputDir, root = projectRoot) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
       {
-        cwd: projectRoot,
+        cwd: root,
         stdio: 'inherit',
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
       },
