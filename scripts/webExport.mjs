@@ -4,15 +4,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-/**
- * Exports the web build of the app at root (this project unless given) into outputDir; rejects
- * when the export fails.
- */
-export function exportWeb(outputDir, root = projectRoot) {
+function runExport(outputDir, root) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -29,4 +27,13 @@ export function exportWeb(outputDir, root = projectRoot) {
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+/**
+ * Exports the web build of the app at root (this project unless given) into outputDir, with a
+ * compressed copy of every text file; rejects when the export fails.
+ */
+export async function exportWeb(outputDir, root = projectRoot) {
+  await runExport(outputDir, root);
+  await precompress(outputDir);
 }
