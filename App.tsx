@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,11 +14,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from './src/navigation/types';
 import { useSchriften } from './src/platform/schriften';
 import { zurueckTaste } from './src/platform/zurueckTaste';
-import { ChatScreen } from './src/screens/ChatScreen';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
 import { KontakteScreen } from './src/screens/KontakteScreen';
-import { RecordScreen } from './src/screens/RecordScreen';
 import { theme, titelLeiste } from './src/theme';
+import { PaperIcon } from './src/widgets/PaperIcon';
+
+// The chat and record screens load after the first screen has been drawn.
+const ChatScreen = lazy(() =>
+  import('./src/screens/ChatScreen').then(({ ChatScreen }) => ({ default: ChatScreen })),
+);
+const RecordScreen = lazy(() =>
+  import('./src/screens/RecordScreen').then(({ RecordScreen }) => ({ default: RecordScreen })),
+);
+
+/** A page whose code is still loading shows its title bar over the empty background. */
+function SeiteLaedt({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+const PAPER_EINSTELLUNGEN = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,7 +44,11 @@ const navigationTheme: Theme = {
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Favoriten" screenOptions={titelLeiste}>
+    <Stack.Navigator
+      initialRouteName="Favoriten"
+      screenOptions={titelLeiste}
+      screenLayout={SeiteLaedt}
+    >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={KontakteScreen} />
       <Stack.Screen name="Chat" component={ChatScreen} />
@@ -56,7 +74,7 @@ export default function MyApp() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_EINSTELLUNGEN}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}

@@ -1,0 +1,41 @@
+// Expo's Metro config with three changes that keep the start of the web app short:
+// - A module runs when it is first used, not when the bundle loads (inline requires).
+// - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
+// - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
+//   bundling (scripts/webFonts.mjs).
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+// the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
+const PAPER_ICON_SETS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
+module.exports = (async () => {
+  const config = getDefaultConfig(__dirname);
+  const { makeWebFonts } = await import('./scripts/webFonts.mjs');
+  const webFonts = await makeWebFonts();
+  const webFont = (filePath) => webFonts.get(filePath) ?? filePath;
+
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: true },
+  });
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
+      return { type: 'empty' };
+    }
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') return resolution;
+    if (resolution.type === 'sourceFile') {
+      return { ...resolution, filePath: webFont(resolution.filePath) };
+    }
+    if (resolution.type === 'assetFiles') {
+      return { ...resolution, filePaths: resolution.filePaths.map(webFont) };
+    }
+    return resolution;
+  };
+  return config;
+})();
