@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { spaeterGeladen } from './src/navigation/spaeterGeladen';
 import type { RootStackParamList } from './src/navigation/types';
 import { useSchriften } from './src/platform/schriften';
 import { zurueckTaste } from './src/platform/zurueckTaste';
@@ -19,18 +20,13 @@ import { KontakteScreen } from './src/screens/KontakteScreen';
 import { theme, titelLeiste } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';
 
-// The chat and record screens load after the first screen has been drawn.
-const ChatScreen = lazy(() =>
-  import('./src/screens/ChatScreen').then(({ ChatScreen }) => ({ default: ChatScreen })),
+// The code of the chat and record screens is loaded once the first screen is shown.
+const Chat = spaeterGeladen(() =>
+  import('./src/screens/ChatScreen').then(({ ChatScreen }) => ChatScreen),
 );
-const RecordScreen = lazy(() =>
-  import('./src/screens/RecordScreen').then(({ RecordScreen }) => ({ default: RecordScreen })),
+const Record = spaeterGeladen(() =>
+  import('./src/screens/RecordScreen').then(({ RecordScreen }) => RecordScreen),
 );
-
-/** A page whose code is still loading shows its title bar over the empty background. */
-function SeiteLaedt({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 const PAPER_EINSTELLUNGEN = { icon: PaperIcon };
 
@@ -44,15 +40,11 @@ const navigationTheme: Theme = {
 
 export function AppNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="Favoriten"
-      screenOptions={titelLeiste}
-      screenLayout={SeiteLaedt}
-    >
+    <Stack.Navigator initialRouteName="Favoriten" screenOptions={titelLeiste}>
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={KontakteScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} />
-      <Stack.Screen name="Record" component={RecordScreen} />
+      <Stack.Screen name="Chat" component={Chat.Screen} />
+      <Stack.Screen name="Record" component={Record.Screen} />
     </Stack.Navigator>
   );
 }
@@ -69,6 +61,16 @@ export default function MyApp() {
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
   );
+  useEffect(() => {
+    if (!navigationBereit) return;
+    // after the first screen's frame, so its code and fonts come first
+    const zeitgeber = setTimeout(() => {
+      // a failure here is retried when the page is opened
+      Chat.ladeVor().catch(() => undefined);
+      Record.ladeVor().catch(() => undefined);
+    });
+    return () => clearTimeout(zeitgeber);
+  }, [navigationBereit]);
   const schriftenGeladen = useSchriften();
   if (!schriftenGeladen) return null;
   return (
