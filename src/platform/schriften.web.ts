@@ -39,8 +39,14 @@ function meldeSchnitteAn(): void {
   );
 }
 
-/** Registers Roboto in the three weights the screens use; text can be drawn at once. */
+/**
+ * Registers Roboto in the three weights the screens use once the first frame is drawn, so that
+ * the first screen waits for nothing but the app's code; text can be drawn at once.
+ */
 export function useSchriften(): boolean {
-  useEffect(meldeSchnitteAn, []);
+  useEffect(() => {
+    const bild = requestAnimationFrame(() => setTimeout(meldeSchnitteAn));
+    return () => cancelAnimationFrame(bild);
+  }, []);
   return true;
 }
