@@ -31,7 +31,7 @@ test('the page names its bundle, which comes compressed as the browser accepts i
 test('the favourites show while the fonts are still on their way', async ({ page }) => {
   // the fonts never arrive
   await page.route(/\.(woff2|ttf)$/, () => undefined);
-  await page.goto('/');
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByText('Vorelo - Favoriten')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' })).toBeVisible();
 });
