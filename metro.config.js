@@ -1,12 +1,15 @@
 // Expo's Metro config with three changes that keep the start of the web app short:
 // - A module runs when it is first used, not when the bundle loads (inline requires).
 // - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
+// - On the web, gesture-handler's legacy implementation on hammerjs stays out: the app uses the
+//   current one, which gesture-handler picks unless told otherwise.
 // - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
 //   bundling (scripts/webFonts.mjs).
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 // the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
 const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -27,8 +30,11 @@ module.exports = (async () => {
     if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
       return { type: 'empty' };
     }
+    if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+    if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
+      return { type: 'empty' };
+    }
     const resolution = context.resolveRequest(context, moduleName, platform);
-    if (platform !== 'web') return resolution;
     if (resolution.type === 'sourceFile') {
       return { ...resolution, filePath: webFont(resolution.filePath) };
     }
