@@ -219,7 +219,6 @@ function LeererChat() {
  * the native view tree.
  */
 const FENSTER = {
-  initialNumToRender: 12,
   maxToRenderPerBatch: 20,
   updateCellsBatchingPeriod: 100,
   windowSize: 11,
