@@ -1,11 +1,13 @@
 // Expo's Metro config with three changes that keep the start of the web app short:
-// - A module runs when it is first used, not when the bundle loads (inline requires).
+// - A module runs when it is first used, not when the bundle loads (inline requires); not so the
+//   models, stores and platform modules, whose code runs once per stored message in long loops.
 // - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
 // - On the web, gesture-handler's legacy implementation on hammerjs stays out: the app uses the
 //   current one, which gesture-handler picks unless told otherwise.
 // - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
 //   bundling (scripts/webFonts.mjs).
 const { getDefaultConfig } = require('expo/metro-config');
+const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
@@ -16,6 +18,16 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
+/** The files of the folders whose modules keep their requires at the top. */
+const VORAB_GELADEN = Object.fromEntries(
+  ['src/models', 'src/services', 'src/platform'].flatMap((ordner) =>
+    readdirSync(path.join(__dirname, ordner)).map((name) => [
+      path.join(__dirname, ordner, name),
+      true,
+    ]),
+  ),
+);
+
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
   const { makeWebFonts } = await import('./scripts/webFonts.mjs');
@@ -23,7 +35,7 @@ module.exports = (async () => {
   const webFont = (filePath) => webFonts.get(filePath) ?? filePath;
 
   config.transformer.getTransformOptions = async () => ({
-    transform: { experimentalImportSupport: true, inlineRequires: true },
+    transform: { experimentalImportSupport: true, inlineRequires: { blockList: VORAB_GELADEN } },
   });
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   config.resolver.resolveRequest = (context, moduleName, platform) => {
