@@ -83,7 +83,7 @@ const ms = (millis) => `${millis.toFixed(0)} ms`;
 function row(what, app, blank, ratio, target) {
   const verdict = ratio <= target ? 'met' : 'NOT met';
   return (
-    `${what.padEnd(44)}${app.padStart(10)}${blank.padStart(10)}` +
+    `${what.padEnd(56)}${app.padStart(10)}${blank.padStart(10)}` +
     `${ratio.toFixed(2).padStart(8)}${`<= ${target}`.padStart(8)}  ${verdict}`
   );
 }
@@ -139,7 +139,7 @@ async function main() {
     }
     console.log(`Start-up in Chromium (web export, median of ${RUNS} runs)`);
     console.log(
-      `${'What'.padEnd(44)}${'Vorelo'.padStart(10)}${'blank'.padStart(10)}` +
+      `${'What'.padEnd(56)}${'Vorelo'.padStart(10)}${'blank'.padStart(10)}` +
         `${'ratio'.padStart(8)}${'target'.padStart(8)}`,
     );
     for (const line of lines) console.log(line);
