@@ -11,15 +11,25 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { spaeterGeladen } from './src/navigation/spaeterGeladen';
 import type { RootStackParamList } from './src/navigation/types';
 import { useSchriften } from './src/platform/schriften';
 import { zurueckTaste } from './src/platform/zurueckTaste';
-import { ChatScreen } from './src/screens/ChatScreen';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
 import { KontakteScreen } from './src/screens/KontakteScreen';
-import { RecordScreen } from './src/screens/RecordScreen';
 import { theme, titelLeiste } from './src/theme';
+import { PaperIcon } from './src/widgets/PaperIcon';
 import { TitelText } from './src/widgets/TitelText';
+
+// The code of the chat and record screens is loaded once the first screen is shown.
+const Chat = spaeterGeladen(() =>
+  import('./src/screens/ChatScreen').then(({ ChatScreen }) => ChatScreen),
+);
+const Record = spaeterGeladen(() =>
+  import('./src/screens/RecordScreen').then(({ RecordScreen }) => RecordScreen),
+);
+
+const PAPER_EINSTELLUNGEN = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,8 +47,8 @@ export function AppNavigator() {
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={KontakteScreen} />
-      <Stack.Screen name="Chat" component={ChatScreen} />
-      <Stack.Screen name="Record" component={RecordScreen} />
+      <Stack.Screen name="Chat" component={Chat.Screen} />
+      <Stack.Screen name="Record" component={Record.Screen} />
     </Stack.Navigator>
   );
 }
@@ -55,12 +65,22 @@ export default function MyApp() {
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
   );
+  useEffect(() => {
+    if (!navigationBereit) return;
+    // after the first screen's frame, so its code and fonts come first
+    const zeitgeber = setTimeout(() => {
+      // a failure here is retried when the page is opened
+      Chat.ladeVor().catch(() => undefined);
+      Record.ladeVor().catch(() => undefined);
+    });
+    return () => clearTimeout(zeitgeber);
+  }, [navigationBereit]);
   const schriftenGeladen = useSchriften();
   if (!schriftenGeladen) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={PAPER_EINSTELLUNGEN}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}

@@ -1,8 +1,63 @@
-// Expo's Metro configuration, with one change: the audio choice (EXPO_PUBLIC_VORELO_AUDIO) is
-// written into the bundle, so each choice keeps transforms of its own in Metro's cache.
+// Expo's Metro config with these changes:
+// - The audio choice (EXPO_PUBLIC_VORELO_AUDIO) is written into the bundle, so each choice keeps
+//   transforms of its own in Metro's cache.
+// And four that keep the start of the web app short:
+// - A module runs when it is first used, not when the bundle loads (inline requires); not so the
+//   models, stores and platform modules, whose code runs once per stored message in long loops.
+// - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
+// - On the web, gesture-handler's legacy implementation on hammerjs stays out: the app uses the
+//   current one, which gesture-handler picks unless told otherwise.
+// - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
+//   bundling (scripts/webFonts.mjs).
 const { getDefaultConfig } = require('expo/metro-config');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
 
-const config = getDefaultConfig(__dirname);
-config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO || 'echt'}`;
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+// the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
+const PAPER_ICON_SETS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 
-module.exports = config;
+/** The files of the folders whose modules keep their requires at the top. */
+const VORAB_GELADEN = Object.fromEntries(
+  ['src/models', 'src/services', 'src/platform'].flatMap((ordner) =>
+    readdirSync(path.join(__dirname, ordner)).map((name) => [
+      path.join(__dirname, ordner, name),
+      true,
+    ]),
+  ),
+);
+
+module.exports = (async () => {
+  const config = getDefaultConfig(__dirname);
+  config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO || 'echt'}`;
+  const { makeWebFonts } = await import('./scripts/webFonts.mjs');
+  const webFonts = await makeWebFonts();
+  const webFont = (filePath) => webFonts.get(filePath) ?? filePath;
+
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: { blockList: VORAB_GELADEN } },
+  });
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
+      return { type: 'empty' };
+    }
+    if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+    if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
+      return { type: 'empty' };
+    }
+    const resolution = context.resolveRequest(context, moduleName, platform);
+    if (resolution.type === 'sourceFile') {
+      return { ...resolution, filePath: webFont(resolution.filePath) };
+    }
+    if (resolution.type === 'assetFiles') {
+      return { ...resolution, filePaths: resolution.filePaths.map(webFont) };
+    }
+    return resolution;
+  };
+  return config;
+})();

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { gespeicherteNachrichten, KONTAKT } from './lib/nachrichten.mjs';
 
 const FAELLE = [
   { name: '10', gespeichert: 10, imChat: 10 },
@@ -24,48 +25,6 @@ const LAEUFE = 11;
 const AUFWAERMEN = 1;
 const ZIEL_FAKTOR = 1.5;
 const ZIEL_SPEICHER_MB = 20;
-const BEGINN = new Date(2024, 0, 1, 8, 0, 0).getTime();
-
-const KONTAKT = {
-  id: 'kontakt-1',
-  name: 'Jürgen Müller',
-  telefon: '0171 2345678',
-  isFavorit: true,
-};
-
-function zeitText(millis) {
-  const d = new Date(millis);
-  const zwei = (n) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${zwei(d.getMonth() + 1)}-${zwei(d.getDate())}` +
-    `T${zwei(d.getHours())}:${zwei(d.getMinutes())}:${zwei(d.getSeconds())}` +
-    `.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
-}
-
-/**
- * The stored text of `gespeichert` dispatched messages, one every 37 minutes, as the store writes
- * it; the first `imChat` are the contact's, the others another contact's.
- */
-function gespeicherteNachrichten({ gespeichert, imChat }) {
-  return JSON.stringify(
-    Array.from({ length: gespeichert }, (_, nummer) => {
-      const millis = BEGINN + nummer * 37 * 60_000;
-      return {
-        id: String(millis),
-        kontaktId: nummer < imChat ? KONTAKT.id : 'kontakt-2',
-        kontaktName: KONTAKT.name,
-        istGesendet: nummer % 3 !== 0,
-        audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${millis}.m4a`,
-        textInhalt: `Sprachnachricht ${nummer + 1} (${(nummer % 59) + 1} Sekunden)`,
-        zeitstempel: zeitText(millis),
-        istVersendet: true,
-        bezugsNachrichtId: null,
-      };
-    }),
-  );
-}
-
 /** In the page: resolves with the ms from the next pointerdown until `text` is in the viewport. */
 function misstBisSichtbar(text) {
   window.__chatGeoeffnet = new Promise((resolve) => {

@@ -8,7 +8,7 @@ test('the app opens with the title "Vorelo" and without console errors', async (
   page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/');
-  // The app has rendered once its root shows any text (fonts are loaded before the first frame).
+  // The app has rendered once its root shows any text.
   await expect(page.locator('#root')).toContainText(/\S/);
   await page.waitForLoadState('networkidle');
 

@@ -1,9 +1,15 @@
 // `npm run bench`: the store benchmark first, then every bench/*.mjs in name order. Each runs in a
-// node process of its own, so one benchmark's heap and compiled code do not colour the next.
+// node process of its own, so one benchmark's heap and compiled code do not colour the next. The
+// browser benchmarks share one web export of the app and one of the blank reference app.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportBlankWeb } from '../bench/lib/blankApp.mjs';
+import { exportWeb } from './webExport.mjs';
 
 const wurzel = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchOrdner = join(wurzel, 'bench');
@@ -17,11 +23,21 @@ const laeufe = [
     .map((datei) => [join('bench', datei)]),
 ];
 
+const exporte = await mkdtemp(join(os.tmpdir(), 'vorelo-bench-'));
+const env = {
+  ...process.env,
+  BENCH_WEB_DIR: join(exporte, 'app'),
+  BENCH_BLANK_WEB_DIR: join(exporte, 'blank'),
+};
+await exportWeb(env.BENCH_WEB_DIR);
+await exportBlankWeb(env.BENCH_BLANK_WEB_DIR);
+
 let fehlgeschlagen = 0;
 for (const argumente of laeufe) {
   const { status, error } = spawnSync(process.execPath, argumente, {
     cwd: wurzel,
     stdio: 'inherit',
+    env,
   });
   if (status !== 0) {
     fehlgeschlagen += 1;
@@ -29,4 +45,5 @@ for (const argumente of laeufe) {
   }
   process.stdout.write('\n');
 }
+await rm(exporte, { recursive: true, force: true });
 process.exitCode = fehlgeschlagen === 0 ? 0 : 1;

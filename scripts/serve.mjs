@@ -1,8 +1,11 @@
-// A small static file server for the web export, built on Node's http module alone.
+// A small static file server for the web export, built on Node's http module alone. Text files
+// go out compressed when the export holds a compressed copy and the browser accepts it.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { COMPRESSIBLE, ENCODINGS } from './precompress.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -53,6 +56,39 @@ async function resolveFile(root, urlPath) {
   return path.join(root, 'index.html');
 }
 
+/** Names with a content hash (32 hex digits), as the export gives its bundles and assets. */
+const HASHED = /[.-][0-9a-f]{32}[.@]/;
+
+function cacheControl(filePath) {
+  if (HASHED.test(path.basename(filePath))) return 'public, max-age=31536000, immutable';
+  // index.html and the unhashed files must be asked for anew
+  return 'no-cache';
+}
+
+/** The encodings the request accepts, by the names of Accept-Encoding ("br;q=1, gzip"). */
+function acceptedEncodings(request) {
+  const header = request.headers['accept-encoding'] ?? '';
+  return new Set(
+    header
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, quality]) => quality === undefined || !/^q=0(\.0*)?$/.test(quality.trim()))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+}
+
+/** The file to send for filePath: its best compressed copy the request accepts, else itself. */
+async function representation(request, filePath) {
+  if (!COMPRESSIBLE.has(path.extname(filePath).toLowerCase())) return { file: filePath };
+  const accepted = acceptedEncodings(request);
+  for (const { name, suffix } of ENCODINGS) {
+    if (accepted.has(name) && (await isFile(filePath + suffix))) {
+      return { file: filePath + suffix, encoding: name };
+    }
+  }
+  return { file: filePath };
+}
+
 async function handle(root, request, response) {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -64,18 +100,21 @@ async function handle(root, request, response) {
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  const { size } = await stat(filePath);
+  const { file, encoding } = await representation(request, filePath);
+  const { size } = await stat(file);
+  const compressible = COMPRESSIBLE.has(path.extname(filePath).toLowerCase());
   response.writeHead(200, {
     'Content-Type': contentType(filePath),
     'Content-Length': size,
-    // The export names its bundles by content hash; only the HTML must be fetched anew.
-    'Cache-Control': filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000',
+    'Cache-Control': cacheControl(filePath),
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(filePath).pipe(response);
+  createReadStream(file).pipe(response);
 }
 
 /**

@@ -4,23 +4,31 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 
-/**
- * Exports the web build into outputDir, with `env` added to the build's environment (for example
- * EXPO_PUBLIC_VORELO_AUDIO=simuliert); rejects when the export fails.
- */
-export function exportWeb(outputDir, env = {}) {
+function runExport(outputDir, root, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
       {
-        cwd: projectRoot,
+        cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: {
+          ...process.env,
+          ...env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          CI: '1',
+          // leaves out the exports of a package that nothing imports (Paper's and
+          // react-native-web's index files name all their components)
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
     );
     child.once('error', reject);
@@ -29,4 +37,14 @@ export function exportWeb(outputDir, env = {}) {
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
   });
+}
+
+/**
+ * Exports the web build of the app at root (this project unless given) into outputDir, with `env`
+ * added to the build's environment (for example EXPO_PUBLIC_VORELO_AUDIO=simuliert) and a
+ * compressed copy of every text file; rejects when the export fails.
+ */
+export async function exportWeb(outputDir, env = {}, root = projectRoot) {
+  await runExport(outputDir, root, env);
+  await precompress(outputDir);
 }

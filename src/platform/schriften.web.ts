@@ -2,7 +2,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { SCHRIFT } from '../theme';
 
@@ -14,31 +14,39 @@ const SCHNITTE: [gewicht: number, modul: number][] = [
   [700, Roboto_700Bold],
 ];
 
-let laden: Promise<unknown> | undefined;
+let angemeldet = false;
 
-function ladeSchnitte(): Promise<unknown> {
+/**
+ * Registers the faces once. The text is drawn at once in the system's sans-serif, which Roboto
+ * replaces as soon as it has arrived (font-display: swap).
+ */
+function meldeSchnitteAn(): void {
+  if (angemeldet) return;
+  angemeldet = true;
   const regeln = SCHNITTE.map(
     ([gewicht, modul]) =>
-      `@font-face{font-family:"${SCHRIFT}";src:url(${JSON.stringify(Asset.fromModule(modul).uri)});` +
+      `@font-face{font-family:"${SCHRIFT}";src:url(${JSON.stringify(Asset.fromModule(modul).uri)}) format("woff2");` +
       `font-weight:${gewicht};font-display:swap}`,
   );
   const style = document.createElement('style');
   style.textContent = regeln.join('\n');
   document.head.appendChild(style);
-  return Promise.all(
-    SCHNITTE.map(([gewicht]) => document.fonts.load(`${gewicht} 16px ${SCHRIFT}`)),
+  Promise.all(SCHNITTE.map(([gewicht]) => document.fonts.load(`${gewicht} 16px ${SCHRIFT}`))).catch(
+    (error) => {
+      // the system's sans-serif stands in; the app works the same
+      console.log('Schrift Roboto nicht geladen: ' + String(error));
+    },
   );
 }
 
-/** Loads Roboto in the three weights the screens use; true once text can be drawn in it. */
+/**
+ * Registers Roboto in the three weights the screens use once the first frame is drawn, so that
+ * the first screen waits for nothing but the app's code; text can be drawn at once.
+ */
 export function useSchriften(): boolean {
-  const [geladen, setGeladen] = useState(false);
   useEffect(() => {
-    laden ??= ladeSchnitte().catch((error) => {
-      // the system's sans-serif stands in; the app works the same
-      console.log('Schrift Roboto nicht geladen: ' + String(error));
-    });
-    laden.then(() => setGeladen(true));
+    const bild = requestAnimationFrame(() => setTimeout(meldeSchnitteAn));
+    return () => cancelAnimationFrame(bild);
   }, []);
-  return geladen;
+  return true;
 }

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -195,6 +195,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         extraData={[ausgewaehlteId, _playingIndex]}
         keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
+        {...FENSTER}
         // the pending message ends the list, without a day header; the upside-down list shows
         // its header component last
         ListHeaderComponent={
@@ -267,6 +268,19 @@ function LeererChat() {
     </View>
   );
 }
+
+/**
+ * How much of a long conversation the list keeps built: five screens' height above and below the
+ * visible part, added twenty bubbles at a time at most every 100 ms, so that scrolling builds
+ * bubbles in few large steps rather than on every frame. On the phone the rows out of view leave
+ * the native view tree.
+ */
+const FENSTER = {
+  maxToRenderPerBatch: 20,
+  updateCellsBatchingPeriod: 100,
+  windowSize: 11,
+  removeClippedSubviews: Platform.OS !== 'web',
+} as const;
 
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;

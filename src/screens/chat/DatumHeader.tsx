@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Zeitstempel } from '../../models/zeitstempel';
@@ -5,13 +6,17 @@ import { farben, SCHRIFT } from '../../theme';
 import { _formatDatum } from './chatListe';
 
 /** The day above the first message of each day, on a grey pill in the middle of the list. */
-export function DatumHeader({ zeitstempel }: { zeitstempel: Zeitstempel }) {
+export const DatumHeader = memo(function DatumHeader({
+  zeitstempel,
+}: {
+  zeitstempel: Zeitstempel;
+}) {
   return (
     <View style={styles.zeile} accessibilityRole="header">
       <Text style={styles.pille}>{_formatDatum(zeitstempel)}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   zeile: { alignItems: 'center', marginVertical: 12 },
