@@ -41,7 +41,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const kontaktMap = route.params.kontakt;
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(neuerAudioService);
-  const { zustand, aktuell, istDa, aendere } = useChatZustand();
+  const { zustand, aktuell, istAngezeigtRef, aendere } = useChatZustand();
   const { _isPlaying, _playingIndex, _togglePlayStop, stop } = useSequentiellesAbspielen(
     aktuell,
     _audioService,
@@ -114,7 +114,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [aendere, stop],
   );
 
-  const _onNachrichtDoppelklick = useCallback(
+  const _onDoubleTap = useCallback(
     (nachricht: NachrichtModel) => _navigateToRecord(nachricht.textInhalt),
     [_navigateToRecord],
   );
@@ -137,7 +137,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   };
 
   const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
-    if ((await _pendingNachrichtLoeschen(pending)) && istDa.current) _navigateToRecord();
+    if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
   };
 
   const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading } = zustand;
@@ -148,7 +148,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
   // the pending bar ignores the second tap of a double tap that lands on the next pending message
   const pendingSchutz = useTippSchutz(pendingPlatz, nachrichtText);
-  const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) => () =>
+  const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) =>
     pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
   const ausgewaehlteId = _ausgewaehlteNachricht?.id;
   // The list is drawn upside down, newest first, so that it opens at its end: the newest
@@ -177,7 +177,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           istAusgewaehlt={item.id === ausgewaehlteId}
           wirdAbgespielt={position === _playingIndex}
           onTap={_selectNachricht}
-          onDoppelTap={_onNachrichtDoppelklick}
+          onDoubleTap={_onDoubleTap}
         />
       </View>
     );
@@ -219,9 +219,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       {istPending && (
         <PendingButtons
           onPressIn={() => pendingSchutz.beginne(0)}
-          onLoeschen={pendingAktion(_pendingNachrichtLoeschen)}
-          onNeu={pendingAktion(_pendingNachrichtNeuAufnehmen)}
-          onSenden={pendingAktion(_pendingNachrichtSenden)}
+          onLoeschen={() => pendingAktion(_pendingNachrichtLoeschen)}
+          onNeu={() => pendingAktion(_pendingNachrichtNeuAufnehmen)}
+          onSenden={() => pendingAktion(_pendingNachrichtSenden)}
         />
       )}
       <View

@@ -151,11 +151,11 @@ function aussehenDerKarte(kontakt: KontaktModel) {
 /* eslint-enable no-restricted-syntax */
 
 async function tippe(kontakt: KontaktModel) {
-  await act(async () => fireGestureHandler(getByGestureTestId(`tap-${kontakt.id}`)));
+  await act(async () => fireGestureHandler(getByGestureTestId(`tippen-${kontakt.id}`)));
 }
 
 async function tippeDoppelt(kontakt: KontaktModel) {
-  await act(async () => fireGestureHandler(getByGestureTestId(`doppeltap-${kontakt.id}`)));
+  await act(async () => fireGestureHandler(getByGestureTestId(`doppeltippen-${kontakt.id}`)));
 }
 
 async function druecke(text: string) {

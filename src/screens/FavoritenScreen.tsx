@@ -146,7 +146,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
 
   const _selectContact = (kontakt: KontaktModel) => _waehle(kontakt);
 
-  const _onDoubleClick = (kontakt: KontaktModel) => {
+  const _onDoubleTap = (kontakt: KontaktModel) => {
     _waehle(kontakt);
     _oeffneSeiteFuer('Record', kontakt);
   };
@@ -188,7 +188,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
             kontakt={item}
             ausgewaehlt={item.id === ausgewaehlterKontakt?.id}
             onTap={_selectContact}
-            onDoppelTap={_onDoubleClick}
+            onDoubleTap={_onDoubleTap}
             onHerzBeginn={() => herzSchutz.beginne(index)}
             onHerz={() => herzSchutz.druecke(index, (kontakt) => void _toggleFavorit(kontakt))}
           />
@@ -241,7 +241,7 @@ type FavoritKarteProps = {
   kontakt: KontaktModel;
   ausgewaehlt: boolean;
   onTap: (kontakt: KontaktModel) => void;
-  onDoppelTap: (kontakt: KontaktModel) => void;
+  onDoubleTap: (kontakt: KontaktModel) => void;
   /** a press on the heart begins */
   onHerzBeginn: () => void;
   onHerz: () => void;
@@ -251,7 +251,7 @@ function FavoritKarte({
   kontakt,
   ausgewaehlt,
   onTap,
-  onDoppelTap,
+  onDoubleTap,
   onHerzBeginn,
   onHerz,
 }: FavoritKarteProps) {
@@ -266,9 +266,9 @@ function FavoritKarte({
         <TippFlaeche
           wert={kontakt}
           onTap={onTap}
-          onDoppelTap={onDoppelTap}
-          doppelTapAbstandMs={DOPPELTAP_ABSTAND_MS}
-          testIds={{ tap: `tap-${kontakt.id}`, doppelTap: `doppeltap-${kontakt.id}` }}
+          onDoubleTap={onDoubleTap}
+          doppeltapAbstandMs={DOPPELTAP_ABSTAND_MS}
+          testIds={{ tap: `tippen-${kontakt.id}`, doubleTap: `doppeltippen-${kontakt.id}` }}
         >
           <View
             accessible
@@ -283,7 +283,7 @@ function FavoritKarte({
               { name: 'aufnehmen', label: 'Aufnahme öffnen' },
             ]}
             onAccessibilityAction={({ nativeEvent }) =>
-              nativeEvent.actionName === 'aufnehmen' ? onDoppelTap(kontakt) : onTap(kontakt)
+              nativeEvent.actionName === 'aufnehmen' ? onDoubleTap(kontakt) : onTap(kontakt)
             }
           >
             {inhalt}

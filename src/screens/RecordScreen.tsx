@@ -39,12 +39,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
-  const {
-    zustand,
-    aktuell,
-    istDa: gezeigt,
-    aendere: aendereZustand,
-  } = useBildschirmZustand(BEREIT);
+  const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(BEREIT);
   // One start or stop at a time: a tap while the recorder is being started, or while a stop is
   // storing its message, does nothing, so there is one recording, one message and one tick loop.
   const umschaltenLaeuft = useRef(false);
@@ -99,8 +94,8 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   async function starteAufnahme() {
     await _audioService.startRecording();
-    if (!gezeigt.current) return;
-    aendereZustand({ _isRecording: true });
+    if (!istAngezeigtRef.current) return;
+    aendere({ _isRecording: true });
     _startTimer();
   }
 
@@ -123,21 +118,21 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
         throw fehler;
       }
       ungespeicherteNachricht.current = null;
-      if (gezeigt.current) _navigateToChat();
+      if (istAngezeigtRef.current) _navigateToChat();
     }
-    aendereZustand(BEREIT);
+    aendere(BEREIT);
   }
 
   function _startTimer() {
     aufnahmeNummer.current += 1;
     const nummer = aufnahmeNummer.current;
     const laeuftNoch = () =>
-      gezeigt.current && aktuell.current._isRecording && aufnahmeNummer.current === nummer;
+      istAngezeigtRef.current && aktuell.current._isRecording && aufnahmeNummer.current === nummer;
     void (async () => {
       while (laeuftNoch()) {
         await warte(TICK_MS);
         if (!laeuftNoch()) return;
-        aendereZustand({ _aufnahmeDauer: aktuell.current._aufnahmeDauer + 1 });
+        aendere({ _aufnahmeDauer: aktuell.current._aufnahmeDauer + 1 });
       }
     })();
   }
@@ -147,7 +142,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     // The screen stays as it was; the user reads what to do, the recorder's own lines are the log.
     _toggleRecording().catch((fehler: unknown) => {
       const text = aufnahmeFehlerText(fehler, beimStoppen);
-      if (text !== null && gezeigt.current) zeigeHinweis(text);
+      if (text !== null && istAngezeigtRef.current) zeigeHinweis(text);
     });
   }
 

@@ -8,7 +8,7 @@ export type BildschirmZustand<State> = {
   /** the state as of the last change, for work that waits and must read it anew */
   aktuell: { readonly current: State };
   /** false once the screen has closed */
-  istDa: { readonly current: boolean };
+  istAngezeigtRef: { readonly current: boolean };
   /** One state update; after the screen has closed it changes nothing. */
   aendere(aenderung: Partial<State>): void;
 };
@@ -23,16 +23,16 @@ export function useBildschirmZustand<State extends object>(
 ): BildschirmZustand<State> {
   const [zustand, setZustand] = useState(anfang);
   const aktuell = useRef(zustand);
-  const istDa = useIstAngezeigt();
+  const istAngezeigtRef = useIstAngezeigt();
 
   const aendere = useCallback(
     (aenderung: Partial<State>) => {
-      if (!istDa.current) return;
+      if (!istAngezeigtRef.current) return;
       aktuell.current = { ...aktuell.current, ...aenderung };
       setZustand(aktuell.current);
     },
-    [istDa],
+    [istAngezeigtRef],
   );
 
-  return { zustand, aktuell, istDa, aendere };
+  return { zustand, aktuell, istAngezeigtRef, aendere };
 }

@@ -5,19 +5,19 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { act, render, screen } from '../test-utils';
 import { TippFlaeche } from './TippFlaeche';
 
-const TEST_IDS = { tap: 'tap-mama', doppelTap: 'doppeltap-mama' };
+const TEST_IDS = { tap: 'tippen-mama', doubleTap: 'doppeltippen-mama' };
 
 function zeigeFlaeche() {
   const onTap = jest.fn();
-  const onDoppelTap = jest.fn();
+  const onDoubleTap = jest.fn();
   render(
-    <TippFlaeche wert="Mama" onTap={onTap} onDoppelTap={onDoppelTap} testIds={TEST_IDS}>
+    <TippFlaeche wert="Mama" onTap={onTap} onDoubleTap={onDoubleTap} testIds={TEST_IDS}>
       <View>
         <Text>Mama</Text>
       </View>
     </TippFlaeche>,
   );
-  return { onTap, onDoppelTap };
+  return { onTap, onDoubleTap };
 }
 
 // The gesture library's test utilities send the gesture's states but do not run its recogniser,
@@ -30,7 +30,7 @@ it.each([800, 2000, 60_000])('a press held for %i ms is still a tap', (dauer) =>
 });
 
 it('a tap runs its action with what the area is about, once', () => {
-  const { onTap, onDoppelTap } = zeigeFlaeche();
+  const { onTap, onDoubleTap } = zeigeFlaeche();
 
   act(() =>
     fireGestureHandler(getByGestureTestId(TEST_IDS.tap), [
@@ -42,15 +42,15 @@ it('a tap runs its action with what the area is about, once', () => {
 
   expect(onTap).toHaveBeenCalledTimes(1);
   expect(onTap).toHaveBeenCalledWith('Mama');
-  expect(onDoppelTap).not.toHaveBeenCalled();
+  expect(onDoubleTap).not.toHaveBeenCalled();
   expect(screen.getByText('Mama')).toBeOnTheScreen();
 });
 
 it('a double tap runs its own action and is not also a tap', () => {
-  const { onTap, onDoppelTap } = zeigeFlaeche();
+  const { onTap, onDoubleTap } = zeigeFlaeche();
 
-  act(() => fireGestureHandler(getByGestureTestId(TEST_IDS.doppelTap)));
+  act(() => fireGestureHandler(getByGestureTestId(TEST_IDS.doubleTap)));
 
-  expect(onDoppelTap).toHaveBeenCalledWith('Mama');
+  expect(onDoubleTap).toHaveBeenCalledWith('Mama');
   expect(onTap).not.toHaveBeenCalled();
 });

@@ -14,11 +14,11 @@ type Props<T> = {
   /** what a tap or double tap is about; handed to the actions */
   wert: T;
   onTap(wert: T): void;
-  onDoppelTap(wert: T): void;
+  onDoubleTap(wert: T): void;
   /** the longest pause between the two taps of a double tap; the gesture library's own when not given */
-  doppelTapAbstandMs?: number;
+  doppeltapAbstandMs?: number;
   /** names the two gestures in component tests */
-  testIds: { tap: string; doppelTap: string };
+  testIds: { tap: string; doubleTap: string };
   /** a single native view that takes the touches */
   children: ReactElement;
 };
@@ -32,8 +32,8 @@ type Props<T> = {
 export function TippFlaeche<T>({
   wert,
   onTap,
-  onDoppelTap,
-  doppelTapAbstandMs,
+  onDoubleTap,
+  doppeltapAbstandMs,
   testIds,
   children,
 }: Props<T>) {
@@ -42,9 +42,9 @@ export function TippFlaeche<T>({
       .numberOfTaps(2)
       .maxDistance(TIPP_WEG)
       .runOnJS(true)
-      .onStart(() => onDoppelTap(wert))
-      .withTestId(testIds.doppelTap);
-    if (doppelTapAbstandMs !== undefined) doppelTap.maxDelay(doppelTapAbstandMs);
+      .onStart(() => onDoubleTap(wert))
+      .withTestId(testIds.doubleTap);
+    if (doppeltapAbstandMs !== undefined) doppelTap.maxDelay(doppeltapAbstandMs);
     const tap = Gesture.Tap()
       .maxDuration(OHNE_ZEITGRENZE_MS)
       .maxDistance(TIPP_WEG)
@@ -52,7 +52,7 @@ export function TippFlaeche<T>({
       .onStart(() => onTap(wert))
       .withTestId(testIds.tap);
     return Gesture.Exclusive(doppelTap, tap);
-  }, [wert, onTap, onDoppelTap, doppelTapAbstandMs, testIds.tap, testIds.doppelTap]);
+  }, [wert, onTap, onDoubleTap, doppeltapAbstandMs, testIds.tap, testIds.doubleTap]);
 
   return (
     // a long press opens no context menu in the browser, so it stays a tap

@@ -17,7 +17,7 @@ type Props = {
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
   onTap(nachricht: NachrichtModel): void;
-  onDoppelTap(nachricht: NachrichtModel): void;
+  onDoubleTap(nachricht: NachrichtModel): void;
 };
 
 const BEDIENHILFE_AKTIONEN = [
@@ -35,12 +35,12 @@ export const NachrichtBubble = memo(function NachrichtBubble({
   istAusgewaehlt,
   wirdAbgespielt,
   onTap,
-  onDoppelTap,
+  onDoubleTap,
 }: Props) {
   const { width } = useWindowDimensions();
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'antworten') onDoppelTap(nachricht);
+    if (event.nativeEvent.actionName === 'antworten') onDoubleTap(nachricht);
     else onTap(nachricht);
   };
 
@@ -49,8 +49,8 @@ export const NachrichtBubble = memo(function NachrichtBubble({
       <TippFlaeche
         wert={nachricht}
         onTap={onTap}
-        onDoppelTap={onDoppelTap}
-        testIds={{ tap: `tippen-${nachricht.id}`, doppelTap: `doppeltippen-${nachricht.id}` }}
+        onDoubleTap={onDoubleTap}
+        testIds={{ tap: `tippen-${nachricht.id}`, doubleTap: `doppeltippen-${nachricht.id}` }}
       >
         <View
           accessible

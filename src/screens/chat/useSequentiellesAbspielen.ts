@@ -59,14 +59,14 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
  * cannot take over again when "Play" starts a new one meanwhile.
  */
 export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioOperationen) {
-  const { zustand, aktuell, istDa, aendere } = useBildschirmZustand(RUHE);
+  const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
 
   const _playFromIndex = useCallback(
     async (start: number) => {
       neuesterLauf.current += 1;
       const lauf = neuesterLauf.current;
-      const darfWeiter = () => istDa.current && lauf === neuesterLauf.current;
+      const darfWeiter = () => istAngezeigtRef.current && lauf === neuesterLauf.current;
 
       aendere({ _isPlaying: true });
       try {
@@ -83,7 +83,7 @@ export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: Audio
         if (darfWeiter()) aendere(RUHE);
       }
     },
-    [chat, aktuell, istDa, aendere, audioService],
+    [chat, aktuell, istAngezeigtRef, aendere, audioService],
   );
 
   const _togglePlayStop = useCallback(async () => {
