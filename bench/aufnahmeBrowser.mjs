@@ -4,13 +4,13 @@
 // message as pending (the sound kept in IndexedDB and the message stored on the way), and the
 // bytes kept per second of sound. Each run is a fresh page. Run by `npm run bench`; BENCH_WEB_DIR
 // reuses an existing export made with real audio.
-import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { launchChromium, median } from './lib/browser.mjs';
 
 const LAEUFE = 5;
 const AUFWAERMEN = 1;
@@ -106,10 +106,6 @@ async function einLauf(browser, url) {
   }
 }
 
-function median(werte) {
-  return [...werte].sort((a, b) => a - b)[Math.floor(werte.length / 2)];
-}
-
 async function main() {
   const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
   const arbeitsOrdner = eigenerExport
@@ -121,15 +117,10 @@ async function main() {
   try {
     if (eigenerExport) await exportWeb(webOrdner, { EXPO_PUBLIC_VORELO_AUDIO: '' });
     server = await serveStatic({ root: webOrdner });
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-      ],
-    });
+    browser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
     const messungen = [];
     for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
       const messung = await einLauf(browser, server.url);

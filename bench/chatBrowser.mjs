@@ -5,15 +5,14 @@
 // costs the store's decoding of the whole list but only 10 bubbles, so it tells what of the
 // difference is the store and what the list. Run by `npm run bench`; BENCH_WEB_DIR reuses an
 // existing export.
-import { chromium } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
+import { launchChromium, median } from './lib/browser.mjs';
 import { gespeicherteNachrichten, KONTAKT } from './lib/nachrichten.mjs';
 
 const FAELLE = [
@@ -98,10 +97,6 @@ async function einLauf(browser, url, fall, text) {
   }
 }
 
-function median(werte) {
-  return [...werte].sort((a, b) => a - b)[Math.floor(werte.length / 2)];
-}
-
 async function main() {
   const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
   const arbeitsOrdner = eigenerExport
@@ -113,10 +108,7 @@ async function main() {
   try {
     if (eigenerExport) await exportWeb(webOrdner);
     server = await serveStatic({ root: webOrdner });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    browser = await launchChromium();
     const texte = FAELLE.map(gespeicherteNachrichten);
     const messungen = FAELLE.map(() => []);
     // the cases take turns, so all meet the same state of the machine

@@ -2,6 +2,8 @@
 // the DevTools protocol, and the median.
 import { chromium } from '@playwright/test';
 
+import { findChromium } from '../../scripts/chromium.mjs';
+
 /** A low-end phone: the CPU four times slower than this machine's. */
 export const CPU_SLOWDOWN = 4;
 
@@ -13,10 +15,11 @@ export const SLOW_NETWORK = {
   uploadThroughput: 0.75e6 / 8,
 };
 
-export function launchChromium() {
+/** The machine's Chromium, headless, with `extraArgs` added to its command line. */
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', ...extraArgs],
   });
 }
 
