@@ -13,7 +13,7 @@ import path from 'node:path';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { launchChromium, median } from './lib/browser.mjs';
-import { gespeicherteNachrichten, KONTAKT } from './lib/nachrichten.mjs';
+import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
 
 const FAELLE = [
   { name: '10', gespeichert: 10, imChat: 10 },
@@ -60,11 +60,6 @@ async function heapMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((metrik) => metrik.name === 'JSHeapUsedSize').value / 1e6;
-}
-
-/** The text of the contact's newest message, which the chat opens on. */
-function neuesteText({ imChat }) {
-  return `Sprachnachricht ${imChat} (${((imChat - 1) % 59) + 1} Sekunden)`;
 }
 
 /** One fresh page: seed, load, tap "Chat", wait for the newest message. */

@@ -9,14 +9,16 @@ import path from 'node:path';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { CPU_SLOWDOWN, launchChromium, median, throttle } from './lib/browser.mjs';
-import { gespeicherteNachrichten, KONTAKT } from './lib/nachrichten.mjs';
+import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
 
 const MESSAGES = 10_000;
 const RUNS = 5;
 const LONG_FRAME_MS = 25;
 const TARGET_PERCENT = 5;
 
-// pixels per frame and frames; the jump moves to the end on every frame, as a held scroll bar does
+// pixels per frame and frames; the jump moves to the end on every frame, as a held scroll bar does.
+// The chat opens on its newest message at the bottom and the steps go back in time: the list is
+// drawn upside down, so its end is the oldest message, at the top.
 const MOVES = [
   { name: 'steady scroll', step: 20, frames: 240 },
   { name: 'fling', step: 120, frames: 120 },
@@ -63,7 +65,7 @@ async function oneRun(browser, url, text, move) {
     await page.goto(url);
     await page.getByRole('button', { name: KONTAKT.name, exact: true }).click();
     await page.getByRole('tab', { name: 'Chat' }).click();
-    await page.getByText('Sprachnachricht 1 (1 Sekunden)').waitFor();
+    await page.getByText(neuesteText({ imChat: MESSAGES })).waitFor();
     await throttle(context, page, { cpu: CPU_SLOWDOWN });
     const lengths = await page.evaluate(scrollFrames, {
       step: Number.isFinite(move.step) ? move.step : null,

@@ -41,3 +41,8 @@ export function gespeicherteNachrichten({ gespeichert, imChat }) {
     }),
   );
 }
+
+/** The text of the contact's newest message, which the chat opens on. */
+export function neuesteText({ imChat }) {
+  return `Sprachnachricht ${imChat} (${((imChat - 1) % 59) + 1} Sekunden)`;
+}
