@@ -131,17 +131,17 @@ async function main() {
     const bytes = median(messungen.map((m) => m.bytesProSekunde));
 
     console.log(
-      `Aufnahme im Browser (Chromium, Web-Export, falsches Mikrofon, Median aus ${LAEUFE} Läufen)`,
+      `Recording in the browser (Chromium, web export, fake microphone, median of ${LAEUFE} runs)`,
     );
     console.log(
-      `"Aufnahme starten" bis der Rekorder läuft: ${start.toFixed(1)} ms (Ziel unter ${ZIEL_START_MS} ms)`,
+      `"Aufnahme starten" until the recorder runs: ${start.toFixed(1)} ms (target under ${ZIEL_START_MS} ms)`,
     );
     console.log(
-      `"Aufnahme stoppen" nach ${AUFNAHME_SEKUNDEN} s bis zur wartenden Nachricht: ` +
-        `${stopp.toFixed(1)} ms (Ziel unter ${ZIEL_STOPP_MS} ms)`,
+      `"Aufnahme stoppen" after ${AUFNAHME_SEKUNDEN} s until the message shows as pending: ` +
+        `${stopp.toFixed(1)} ms (target under ${ZIEL_STOPP_MS} ms)`,
     );
     console.log(
-      `Gespeichert: ${(bytes / 1000).toFixed(1)} kB pro Sekunde Ton ` +
+      `Kept: ${(bytes / 1000).toFixed(1)} kB per second of sound ` +
         `(${((bytes * 8) / 1000).toFixed(1)} kbit/s, ${path.extname(messungen[0].pfad)})`,
     );
   } finally {
