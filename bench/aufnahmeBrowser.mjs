@@ -4,13 +4,9 @@
 // message as pending (the sound kept in IndexedDB and the message stored on the way), and the
 // bytes kept per second of sound. Each run is a fresh page. Run by `npm run bench`; BENCH_WEB_DIR
 // reuses an existing export made with real audio.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 
-import { serveStatic } from '../scripts/serve.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
-import { launchChromium, median } from './lib/browser.mjs';
+import { median, mitWebExport } from './lib/browser.mjs';
 
 const LAEUFE = 5;
 const AUFWAERMEN = 1;
@@ -106,24 +102,15 @@ async function einLauf(browser, url) {
   }
 }
 
-async function main() {
-  const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
-  const arbeitsOrdner = eigenerExport
-    ? await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-aufnahme-'))
-    : null;
-  const webOrdner = eigenerExport ? path.join(arbeitsOrdner, 'web') : process.env.BENCH_WEB_DIR;
-  let server;
-  let browser;
-  try {
-    if (eigenerExport) await exportWeb(webOrdner, { EXPO_PUBLIC_VORELO_AUDIO: '' });
-    server = await serveStatic({ root: webOrdner });
-    browser = await launchChromium([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ]);
+await mitWebExport(
+  {
+    exportEnv: { EXPO_PUBLIC_VORELO_AUDIO: '' },
+    chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  async (browser, url) => {
     const messungen = [];
     for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
-      const messung = await einLauf(browser, server.url);
+      const messung = await einLauf(browser, url);
       if (lauf >= 0) messungen.push(messung);
     }
     const start = median(messungen.map((m) => m.start));
@@ -144,14 +131,5 @@ async function main() {
       `Kept: ${(bytes / 1000).toFixed(1)} kB per second of sound ` +
         `(${((bytes * 8) / 1000).toFixed(1)} kbit/s, ${path.extname(messungen[0].pfad)})`,
     );
-  } finally {
-    await browser?.close();
-    await server?.close();
-    if (arbeitsOrdner !== null) await rm(arbeitsOrdner, { recursive: true, force: true });
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+  },
+);

@@ -6,13 +6,8 @@
 // difference is the store and what the list. Run by `npm run bench`; BENCH_WEB_DIR reuses an
 // existing export.
 import { Buffer } from 'node:buffer';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
-import { serveStatic } from '../scripts/serve.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
-import { launchChromium, median } from './lib/browser.mjs';
+import { median, mitWebExport } from './lib/browser.mjs';
 import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
 
 const FAELLE = [
@@ -92,64 +87,43 @@ async function einLauf(browser, url, fall, text) {
   }
 }
 
-async function main() {
-  const eigenerExport = process.env.BENCH_WEB_DIR === undefined;
-  const arbeitsOrdner = eigenerExport
-    ? await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-'))
-    : null;
-  const webOrdner = eigenerExport ? path.join(arbeitsOrdner, 'web') : process.env.BENCH_WEB_DIR;
-  let server;
-  let browser;
-  try {
-    if (eigenerExport) await exportWeb(webOrdner);
-    server = await serveStatic({ root: webOrdner });
-    browser = await launchChromium();
-    const texte = FAELLE.map(gespeicherteNachrichten);
-    const messungen = FAELLE.map(() => []);
-    // the cases take turns, so all meet the same state of the machine
-    for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
-      for (const [i, fall] of FAELLE.entries()) {
-        const messung = await einLauf(browser, server.url, fall, texte[i]);
-        if (lauf >= 0) messungen[i].push(messung);
-      }
+await mitWebExport({}, async (browser, url) => {
+  const texte = FAELLE.map(gespeicherteNachrichten);
+  const messungen = FAELLE.map(() => []);
+  // the cases take turns, so all meet the same state of the machine
+  for (let lauf = -AUFWAERMEN; lauf < LAEUFE; lauf++) {
+    for (const [i, fall] of FAELLE.entries()) {
+      const messung = await einLauf(browser, url, fall, texte[i]);
+      if (lauf >= 0) messungen[i].push(messung);
     }
-
-    console.log(`Chat in the browser (Chromium, web export, median of ${LAEUFE} runs)`);
-    console.log('Messages             stored    to the first bubble   JS heap after  heap growth');
-    const [klein, gross, nurSpeicher] = messungen.map((liste, i) => {
-      const ergebnis = {
-        millisekunden: median(liste.map((m) => m.millisekunden)),
-        heapNachher: median(liste.map((m) => m.heapNachher)),
-        heapZuwachs: median(liste.map((m) => m.heapZuwachs)),
-      };
-      const mb = (Buffer.byteLength(texte[i]) / 1e6).toFixed(2);
-      console.log(
-        `${FAELLE[i].name.padEnd(13)}  ${`${mb} MB`.padStart(11)}  ` +
-          `${`${ergebnis.millisekunden.toFixed(1)} ms`.padStart(20)}  ` +
-          `${`${ergebnis.heapNachher.toFixed(1)} MB`.padStart(14)}  ` +
-          `${`${ergebnis.heapZuwachs.toFixed(1)} MB`.padStart(12)}`,
-      );
-      return ergebnis;
-    });
-    const faktor = gross.millisekunden / klein.millisekunden;
-    const mehrHeap = gross.heapNachher - klein.heapNachher;
-    const speicherAnteil = nurSpeicher.millisekunden - klein.millisekunden;
-    console.log(`Time factor 10000 / 10: ${faktor.toFixed(2)} (target at most ${ZIEL_FAKTOR})`);
-    console.log(
-      `More heap with 10000 messages: ${mehrHeap.toFixed(1)} MB (target below ${ZIEL_SPEICHER_MB} MB)`,
-    );
-    console.log(
-      `Of it loading the store (10 of 10000 against 10): ${speicherAnteil.toFixed(1)} ms ` +
-        `of the ${(gross.millisekunden - klein.millisekunden).toFixed(1)} ms difference`,
-    );
-  } finally {
-    await browser?.close();
-    await server?.close();
-    if (arbeitsOrdner !== null) await rm(arbeitsOrdner, { recursive: true, force: true });
   }
-}
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  console.log(`Chat in the browser (Chromium, web export, median of ${LAEUFE} runs)`);
+  console.log('Messages             stored    to the first bubble   JS heap after  heap growth');
+  const [klein, gross, nurSpeicher] = messungen.map((liste, i) => {
+    const ergebnis = {
+      millisekunden: median(liste.map((m) => m.millisekunden)),
+      heapNachher: median(liste.map((m) => m.heapNachher)),
+      heapZuwachs: median(liste.map((m) => m.heapZuwachs)),
+    };
+    const mb = (Buffer.byteLength(texte[i]) / 1e6).toFixed(2);
+    console.log(
+      `${FAELLE[i].name.padEnd(13)}  ${`${mb} MB`.padStart(11)}  ` +
+        `${`${ergebnis.millisekunden.toFixed(1)} ms`.padStart(20)}  ` +
+        `${`${ergebnis.heapNachher.toFixed(1)} MB`.padStart(14)}  ` +
+        `${`${ergebnis.heapZuwachs.toFixed(1)} MB`.padStart(12)}`,
+    );
+    return ergebnis;
+  });
+  const faktor = gross.millisekunden / klein.millisekunden;
+  const mehrHeap = gross.heapNachher - klein.heapNachher;
+  const speicherAnteil = nurSpeicher.millisekunden - klein.millisekunden;
+  console.log(`Time factor 10000 / 10: ${faktor.toFixed(2)} (target at most ${ZIEL_FAKTOR})`);
+  console.log(
+    `More heap with 10000 messages: ${mehrHeap.toFixed(1)} MB (target below ${ZIEL_SPEICHER_MB} MB)`,
+  );
+  console.log(
+    `Of it loading the store (10 of 10000 against 10): ${speicherAnteil.toFixed(1)} ms ` +
+      `of the ${(gross.millisekunden - klein.millisekunden).toFixed(1)} ms difference`,
+  );
 });

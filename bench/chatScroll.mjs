@@ -2,13 +2,8 @@
 // CPU 4x and counts the frames that take longer than 25 ms: a steady scroll, a fling and a jump to
 // the end of the list. Each run is a fresh page. Run by `npm run bench`; BENCH_WEB_DIR reuses an
 // existing export.
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 
-import { serveStatic } from '../scripts/serve.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
-import { CPU_SLOWDOWN, launchChromium, median, throttle } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, median, mitWebExport, throttle } from './lib/browser.mjs';
 import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
 
 const MESSAGES = 10_000;
@@ -78,50 +73,29 @@ async function oneRun(browser, url, text, move) {
   }
 }
 
-async function main() {
-  const work =
-    process.env.BENCH_WEB_DIR === undefined
-      ? await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-scroll-'))
-      : null;
-  const webDir = work === null ? process.env.BENCH_WEB_DIR : path.join(work, 'web');
-  let server;
-  let browser;
-  try {
-    if (work !== null) await exportWeb(webDir);
-    server = await serveStatic({ root: webDir });
-    browser = await launchChromium();
-    const text = gespeicherteNachrichten({ gespeichert: MESSAGES, imChat: MESSAGES });
-    const results = MOVES.map(() => []);
-    for (let run = 0; run < RUNS; run++) {
-      for (const [index, move] of MOVES.entries()) {
-        results[index].push(await oneRun(browser, server.url, text, move));
-      }
-    }
-    console.log(
-      `Chat scroll over ${MESSAGES.toLocaleString('en')} messages at CPU ${CPU_SLOWDOWN}x ` +
-        `(median of ${RUNS} runs)`,
-    );
-    console.log(
-      `${'Move'.padEnd(18)}${`frames > ${LONG_FRAME_MS} ms`.padStart(18)}` +
-        `${'longest'.padStart(10)}${'target'.padStart(10)}`,
-    );
+await mitWebExport({}, async (browser, url) => {
+  const text = gespeicherteNachrichten({ gespeichert: MESSAGES, imChat: MESSAGES });
+  const results = MOVES.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
     for (const [index, move] of MOVES.entries()) {
-      const percent = median(results[index].map((r) => r.percent));
-      const longest = median(results[index].map((r) => r.longest));
-      console.log(
-        `${move.name.padEnd(18)}${`${percent.toFixed(1)} %`.padStart(18)}` +
-          `${`${longest.toFixed(0)} ms`.padStart(10)}${`<= ${TARGET_PERCENT} %`.padStart(10)}` +
-          `  ${percent <= TARGET_PERCENT ? 'met' : 'NOT met'}`,
-      );
+      results[index].push(await oneRun(browser, url, text, move));
     }
-  } finally {
-    await browser?.close();
-    await server?.close();
-    if (work !== null) await rm(work, { recursive: true, force: true });
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  console.log(
+    `Chat scroll over ${MESSAGES.toLocaleString('en')} messages at CPU ${CPU_SLOWDOWN}x ` +
+      `(median of ${RUNS} runs)`,
+  );
+  console.log(
+    `${'Move'.padEnd(18)}${`frames > ${LONG_FRAME_MS} ms`.padStart(18)}` +
+      `${'longest'.padStart(10)}${'target'.padStart(10)}`,
+  );
+  for (const [index, move] of MOVES.entries()) {
+    const percent = median(results[index].map((r) => r.percent));
+    const longest = median(results[index].map((r) => r.longest));
+    console.log(
+      `${move.name.padEnd(18)}${`${percent.toFixed(1)} %`.padStart(18)}` +
+        `${`${longest.toFixed(0)} ms`.padStart(10)}${`<= ${TARGET_PERCENT} %`.padStart(10)}` +
+        `  ${percent <= TARGET_PERCENT ? 'met' : 'NOT met'}`,
+    );
+  }
 });
