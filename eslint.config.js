@@ -28,6 +28,21 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    rules: {
+      // Paper's Babel plugin leaves a type named inside a value import on Paper's index, and that
+      // import would run every component of the toolkit at start
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native-paper'][importKind='value'] > ImportSpecifier[importKind='type']",
+          message:
+            "Import Paper's types with a separate `import type { … } from 'react-native-paper'`.",
+        },
+      ],
+    },
+  },
+  {
     files: TESTS,
     ...jest.configs['flat/recommended'],
   },

@@ -1,4 +1,7 @@
-import { configureFonts, MD2Colors, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's Material 3 light theme, under a name that imports the theme alone rather
+// than every component of the toolkit
+import { configureFonts, DefaultTheme, MD2Colors } from 'react-native-paper';
 
 /** Material palette shades by name (green400, blue50 …). */
 export const farben = MD2Colors;
@@ -14,7 +17,7 @@ export const SCHRIFT = 'Roboto';
  * navigation bar).
  */
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   fonts: configureFonts({ config: { fontFamily: SCHRIFT } }),
 };
 
