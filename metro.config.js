@@ -6,7 +6,9 @@
 //   models, stores and platform modules, whose code runs once per stored message in long loops.
 // - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
 // - On the web, gesture-handler's legacy implementation on hammerjs stays out: the app uses the
-//   current one, which gesture-handler picks unless told otherwise.
+//   current one, which gesture-handler picks unless told otherwise. Of the current one only the
+//   tap recogniser comes in, the one gesture the app uses (TippFlaeche); a new kind of gesture
+//   has to be taken off WEB_GESTEN_OHNE_NUTZEN first.
 // - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
 //   bundling (scripts/webFonts.mjs).
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,6 +18,18 @@ const path = require('node:path');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 // the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
+// the web recognisers that gesture-handler's table of gestures names and the app never creates
+const WEB_GESTEN_OHNE_NUTZEN = [
+  'Pan',
+  'LongPress',
+  'Pinch',
+  'Rotation',
+  'Fling',
+  'NativeView',
+  'Manual',
+  'Hover',
+].map((geste) => `./handlers/${geste}GestureHandler`);
+const WEB_GESTEN_TABELLE = path.join(GESTURE_HANDLER, 'lib', 'module', 'web', 'Gestures.js');
 const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
@@ -48,6 +62,12 @@ module.exports = (async () => {
     }
     if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
     if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
+      return { type: 'empty' };
+    }
+    if (
+      WEB_GESTEN_OHNE_NUTZEN.includes(moduleName) &&
+      context.originModulePath.endsWith(WEB_GESTEN_TABELLE)
+    ) {
       return { type: 'empty' };
     }
     const resolution = context.resolveRequest(context, moduleName, platform);
