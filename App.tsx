@@ -16,18 +16,15 @@ import type { RootStackParamList } from './src/navigation/types';
 import { useSchriften } from './src/platform/schriften';
 import { zurueckTaste } from './src/platform/zurueckTaste';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
-import { KontakteScreen } from './src/screens/KontakteScreen';
 import { theme, titelLeiste } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';
 import { TitelText } from './src/widgets/TitelText';
 
-// The code of the chat and record screens is loaded once the first screen is shown.
-const Chat = spaeterGeladen(() =>
-  import('./src/screens/ChatScreen').then(({ ChatScreen }) => ChatScreen),
-);
-const Record = spaeterGeladen(() =>
-  import('./src/screens/RecordScreen').then(({ RecordScreen }) => RecordScreen),
-);
+// The code of the other screens is loaded once the first screen is shown.
+const spaeteSeiten = () => import('./src/screens/spaeterGeladeneSeiten');
+const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
+const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
+const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
 
 const PAPER_EINSTELLUNGEN = { icon: PaperIcon };
 
@@ -46,7 +43,7 @@ export function AppNavigator() {
       screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
-      <Stack.Screen name="Kontakte" component={KontakteScreen} />
+      <Stack.Screen name="Kontakte" component={Kontakte.Screen} />
       <Stack.Screen name="Chat" component={Chat.Screen} />
       <Stack.Screen name="Record" component={Record.Screen} />
     </Stack.Navigator>
@@ -68,12 +65,17 @@ export default function MyApp() {
   useEffect(() => {
     if (!navigationBereit) return;
     // after the first screen's frame, so its code and fonts come first
-    const zeitgeber = setTimeout(() => {
-      // a failure here is retried when the page is opened
-      Chat.ladeVor().catch(() => undefined);
-      Record.ladeVor().catch(() => undefined);
+    let zeitgeber: ReturnType<typeof setTimeout> | undefined;
+    const bild = requestAnimationFrame(() => {
+      zeitgeber = setTimeout(() => {
+        // a failure here is retried when the page is opened
+        for (const seite of [Kontakte, Chat, Record]) seite.ladeVor().catch(() => undefined);
+      });
     });
-    return () => clearTimeout(zeitgeber);
+    return () => {
+      cancelAnimationFrame(bild);
+      clearTimeout(zeitgeber);
+    };
   }, [navigationBereit]);
   const schriftenGeladen = useSchriften();
   if (!schriftenGeladen) return null;
