@@ -1,15 +1,17 @@
 // Start-up of the web export in Chromium beside a blank Expo web app with one Text, built in the
 // same run from the same node_modules: the time from navigation start until "Vorelo - Favoriten"
 // is painted (at CPU 4x, and at CPU 4x on a slow mobile network) and the bytes loaded until then.
-// Every run is a fresh browser context, so nothing comes from a cache. Run by `npm run bench`;
-// BENCH_WEB_DIR and BENCH_BLANK_WEB_DIR reuse existing exports.
+// Beside them the same figures of the app's stack alone with one empty page under that title,
+// which shows how much of the distance to the blank app the stack takes before any screen of the
+// app. Every run is a fresh browser context, so nothing comes from a cache. Run by
+// `npm run bench`; BENCH_WEB_DIR, BENCH_STACK_WEB_DIR and BENCH_BLANK_WEB_DIR reuse exports.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
-import { BLANK_TEXT, exportBlankWeb } from './lib/blankApp.mjs';
+import { BLANK_TEXT, exportBlankWeb, exportStackWeb } from './lib/blankApp.mjs';
 import { CPU_SLOWDOWN, launchChromium, median, SLOW_NETWORK, throttle } from './lib/browser.mjs';
 
 const RUNS = 11;
@@ -80,69 +82,63 @@ async function oneRun(browser, url, { cpu, network }) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (millis) => `${millis.toFixed(0)} ms`;
 
-function row(what, app, blank, ratio, target) {
+const WIDTH = 56;
+
+/** One figure of the app, the stack and the blank app as a line, with the ratios to the blank app. */
+function row(what, [app, stack, blank], format, target) {
+  const ratio = app / blank;
   const verdict = ratio <= target ? 'met' : 'NOT met';
   return (
-    `${what.padEnd(56)}${app.padStart(10)}${blank.padStart(10)}` +
-    `${ratio.toFixed(2).padStart(8)}${`<= ${target}`.padStart(8)}  ${verdict}`
+    `${what.padEnd(WIDTH)}${format(app).padStart(10)}${format(stack).padStart(10)}` +
+    `${format(blank).padStart(10)}${ratio.toFixed(2).padStart(8)}` +
+    `${(stack / blank).toFixed(2).padStart(8)}${`<= ${target}`.padStart(8)}  ${verdict}`
   );
 }
 
+const BUILDS = [
+  { name: 'app', env: 'BENCH_WEB_DIR', build: exportWeb },
+  { name: 'stack', env: 'BENCH_STACK_WEB_DIR', build: exportStackWeb },
+  { name: 'blank', env: 'BENCH_BLANK_WEB_DIR', build: exportBlankWeb },
+];
+
 async function main() {
   const work = await mkdtemp(path.join(os.tmpdir(), 'vorelo-bench-start-'));
-  const appDir = process.env.BENCH_WEB_DIR ?? path.join(work, 'app');
-  const blankDir = process.env.BENCH_BLANK_WEB_DIR ?? path.join(work, 'blank');
   const servers = [];
   let browser;
   try {
-    if (process.env.BENCH_WEB_DIR === undefined) await exportWeb(appDir);
-    if (process.env.BENCH_BLANK_WEB_DIR === undefined) await exportBlankWeb(blankDir);
-    for (const root of [appDir, blankDir]) servers.push(await serveStatic({ root }));
-    const [app, blank] = servers;
+    for (const { name, env, build } of BUILDS) {
+      const dir = process.env[env] ?? path.join(work, name);
+      if (process.env[env] === undefined) await build(dir);
+      servers.push(await serveStatic({ root: dir }));
+    }
     browser = await launchChromium();
 
     const lines = [];
     for (const [index, fall] of CASES.entries()) {
-      const results = { app: [], blank: [] };
-      // app and blank take turns, so both meet the same load of the machine
+      const results = servers.map(() => []);
+      // the builds take turns, so all meet the same load of the machine
       for (let run = -WARM_UP; run < RUNS; run++) {
-        const appRun = await oneRun(browser, app.url, fall);
-        const blankRun = await oneRun(browser, blank.url, fall);
+        const runs = [];
+        for (const server of servers) runs.push(await oneRun(browser, server.url, fall));
         if (run < 0) continue;
-        results.app.push(appRun);
-        results.blank.push(blankRun);
+        runs.forEach((result, build) => results[build].push(result));
       }
-      const appMillis = median(results.app.map((r) => r.millis));
-      const blankMillis = median(results.blank.map((r) => r.millis));
-      lines.push(
-        row(
-          `to "${BLANK_TEXT}", ${fall.name}`,
-          ms(appMillis),
-          ms(blankMillis),
-          appMillis / blankMillis,
-          fall.target,
-        ),
-      );
+      const medians = (figure) => results.map((runs) => median(runs.map((r) => r[figure])));
+      lines.push(row(`to "${BLANK_TEXT}", ${fall.name}`, medians('millis'), ms, fall.target));
       if (index === 0) {
-        const appBytes = median(results.app.map((r) => r.bytes));
-        const blankBytes = median(results.blank.map((r) => r.bytes));
-        lines.unshift(
-          row(
-            'bytes before the first screen',
-            kb(appBytes),
-            kb(blankBytes),
-            appBytes / blankBytes,
-            BYTES_TARGET,
-          ),
-        );
+        lines.unshift(row('bytes before the first screen', medians('bytes'), kb, BYTES_TARGET));
       }
     }
     console.log(`Start-up in Chromium (web export, median of ${RUNS} runs)`);
     console.log(
-      `${'What'.padEnd(56)}${'Vorelo'.padStart(10)}${'blank'.padStart(10)}` +
-        `${'ratio'.padStart(8)}${'target'.padStart(8)}`,
+      `${'What'.padEnd(WIDTH)}${'Vorelo'.padStart(10)}${'stack'.padStart(10)}` +
+        `${'blank'.padStart(10)}${'ratio'.padStart(8)}${'stack'.padStart(8)}` +
+        `${'target'.padStart(8)}`,
     );
     for (const line of lines) console.log(line);
+    console.log(
+      '(ratio: Vorelo to blank, which the target is for; stack: the stack alone to blank)',
+    );
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();

@@ -1,6 +1,6 @@
 // `npm run bench`: the store benchmark first, then every bench/*.mjs in name order. Each runs in a
 // node process of its own, so one benchmark's heap and compiled code do not colour the next. The
-// browser benchmarks share one web export of the app and one of the blank reference app.
+// browser benchmarks share one web export of the app and one of each reference app.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -8,7 +8,7 @@ import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportBlankWeb } from '../bench/lib/blankApp.mjs';
+import { exportBlankWeb, exportStackWeb } from '../bench/lib/blankApp.mjs';
 import { exportWeb } from './webExport.mjs';
 
 const wurzel = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,9 +27,11 @@ const exporte = await mkdtemp(join(os.tmpdir(), 'vorelo-bench-'));
 const env = {
   ...process.env,
   BENCH_WEB_DIR: join(exporte, 'app'),
+  BENCH_STACK_WEB_DIR: join(exporte, 'stack'),
   BENCH_BLANK_WEB_DIR: join(exporte, 'blank'),
 };
 await exportWeb(env.BENCH_WEB_DIR);
+await exportStackWeb(env.BENCH_STACK_WEB_DIR);
 await exportBlankWeb(env.BENCH_BLANK_WEB_DIR);
 
 let fehlgeschlagen = 0;

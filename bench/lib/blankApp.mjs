@@ -1,22 +1,29 @@
-// The reference for the start-up benchmark: a blank Expo web app with one Text, built in a
-// temporary folder from this project's node_modules with Expo's default Metro config, and
-// exported the same way as the app.
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+// The references for the start-up benchmark, each built in a temporary folder from this project's
+// node_modules and exported the same way as the app:
+// - a blank Expo web app with one Text, on Expo's default Metro config;
+// - the app's stack alone: the gesture root, the safe areas, Paper with its default theme and the
+//   navigation stack, with one empty page under the title, on the app's own Metro and Babel
+//   config. What the app takes beyond it is the cost of its own screens.
+import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, projectRoot } from '../../scripts/webExport.mjs';
 
-/** The text the blank app shows: the same as the app's first title, so one probe serves both. */
+/** The text both references show: the same as the app's first title, so one probe serves all. */
 export const BLANK_TEXT = 'Vorelo - Favoriten';
 
 const nodeModules = path.join(projectRoot, 'node_modules');
 
-const FILES = {
-  'package.json': JSON.stringify({ name: 'blank', private: true, main: 'index.js' }),
+const PAKET = {
+  'package.json': JSON.stringify({ name: 'reference', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({
-    expo: { name: 'Blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
+    expo: { name: 'Reference', slug: 'reference', web: { output: 'single', bundler: 'metro' } },
   }),
+};
+
+const BLANK_FILES = {
+  ...PAKET,
   // Metro watches the shared node_modules, which lie outside this folder
   'metro.config.js':
     `const { getDefaultConfig } = require(${JSON.stringify(path.join(nodeModules, 'expo', 'metro-config'))});\n` +
@@ -29,13 +36,49 @@ const FILES = {
     `registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);\n`,
 };
 
-/** Builds the blank app's web export into outputDir. */
-export async function exportBlankWeb(outputDir) {
-  const folder = await mkdtemp(path.join(os.tmpdir(), 'vorelo-blank-'));
+const STACK_FILES = {
+  ...PAKET,
+  'babel.config.js': `module.exports = require(${JSON.stringify(path.join(projectRoot, 'babel.config.js'))});\n`,
+  'metro.config.js':
+    `const appConfig = require(${JSON.stringify(path.join(projectRoot, 'metro.config.js'))});\n` +
+    'module.exports = appConfig.then((config) => ({\n' +
+    '  ...config,\n' +
+    '  projectRoot: __dirname,\n' +
+    '  server: { ...config.server, unstable_serverRoot: __dirname },\n' +
+    `  watchFolders: [${JSON.stringify(nodeModules)}],\n` +
+    '}));\n',
+  'index.js': `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+const LeereSeite = () => <View />;
+
+registerRootComponent(() => (
+  <GestureHandlerRootView style={{ flex: 1 }}>
+    <SafeAreaProvider>
+      <PaperProvider theme={DefaultTheme}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Seite" component={LeereSeite} options={{ title: '${BLANK_TEXT}' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  </GestureHandlerRootView>
+));
+`,
+};
+
+async function exportReference(files, outputDir) {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'vorelo-reference-'));
   try {
-    await mkdir(folder, { recursive: true });
     await symlink(nodeModules, path.join(folder, 'node_modules'), 'dir');
-    for (const [name, text] of Object.entries(FILES)) {
+    for (const [name, text] of Object.entries(files)) {
       await writeFile(path.join(folder, name), text);
     }
     await exportWeb(outputDir, {}, folder);
@@ -43,3 +86,9 @@ export async function exportBlankWeb(outputDir) {
     await rm(folder, { recursive: true, force: true });
   }
 }
+
+/** Builds the blank app's web export into outputDir. */
+export const exportBlankWeb = (outputDir) => exportReference(BLANK_FILES, outputDir);
+
+/** Builds the web export of the app's stack with one empty page into outputDir. */
+export const exportStackWeb = (outputDir) => exportReference(STACK_FILES, outputDir);
