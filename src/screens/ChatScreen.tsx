@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +35,7 @@ import { PendingButtons } from './chat/PendingButtons';
 import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
+import { ZeilenMessungen, zeilenLage } from './chat/zeilenHoehen';
 import { useTippSchutz } from './useTippSchutz';
 
 /**
@@ -47,6 +57,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _audioService,
   );
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <ChatTitel kontakt={kontakt} /> });
@@ -157,6 +168,29 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
   /** Position in `_nachrichten` of the list's item `index`. */
   const positionVon = (index: number) => _nachrichten.length - 1 - index;
+  // each row's key and whether it has a day header, in list order
+  const schluessel = useMemo(
+    () =>
+      neuesteZuerst.map(
+        (nachricht, index) => `${neuesteZuerst.length - 1 - index}-${nachricht.id}`,
+      ),
+    [neuesteZuerst],
+  );
+  const mitKopf = useMemo(
+    () =>
+      neuesteZuerst.map((_nachricht, index) =>
+        brauchtDatumHeader(_nachrichten, _nachrichten.length - 1 - index),
+      ),
+    [neuesteZuerst, _nachrichten],
+  );
+  // the heights hold for one width and text size; another one lays every row out anew
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
+  const getItemLayout = useMemo(
+    () =>
+      zeilenLage(messungen, schluessel, (index) => mitKopf[index], LISTEN_RAND, ZEILEN_SCHAETZUNG),
+    [messungen, schluessel, mitKopf],
+  );
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
   const verbindeTasten = useCallback(
@@ -166,12 +200,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
 
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
     const position = positionVon(index);
+    const onLayout = (event: LayoutChangeEvent) =>
+      messungen.merke(schluessel[index], mitKopf[index], event.nativeEvent.layout.height);
     return (
       // one view, so the upside-down list keeps the header above its bubble
-      <View>
-        {brauchtDatumHeader(_nachrichten, position) && (
-          <DatumHeader zeitstempel={item.zeitstempel} />
-        )}
+      <View onLayout={onLayout}>
+        {mitKopf[index] && <DatumHeader zeitstempel={item.zeitstempel} />}
         <NachrichtBubble
           nachricht={item}
           istAusgewaehlt={item.id === ausgewaehlteId}
@@ -193,14 +227,17 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         contentContainerStyle={styles.listenInhalt}
         data={neuesteZuerst}
         extraData={[ausgewaehlteId, _playingIndex]}
-        keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
+        keyExtractor={(_nachricht, index) => schluessel[index]}
         renderItem={_buildNachrichtBubble}
+        getItemLayout={getItemLayout}
         {...FENSTER}
         // the pending message ends the list, without a day header; the upside-down list shows
         // its header component last
         ListHeaderComponent={
           _pendingNachricht === null ? null : (
-            <PendingNachrichtBubble nachricht={_pendingNachricht} />
+            <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
+              <PendingNachrichtBubble nachricht={_pendingNachricht} />
+            </View>
           )
         }
       />
@@ -282,6 +319,12 @@ const FENSTER = {
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
 
+/** The space around the list's rows. */
+const LISTEN_RAND = 12;
+
+/** About how high a row is, before the first one is laid out. */
+const ZEILEN_SCHAETZUNG = { ohneKopf: 60, mitKopf: 100 };
+
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;
 
@@ -290,7 +333,7 @@ const styles = StyleSheet.create({
   koerper: { flex: 1 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { flex: 1, backgroundColor: farben.grey200 },
-  listenInhalt: { padding: 12 },
+  listenInhalt: { padding: LISTEN_RAND },
   leerTitel: { marginTop: 16, fontFamily: SCHRIFT, fontSize: 20, color: farben.grey600 },
   leerHinweis: {
     marginTop: 8,
