@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  type LayoutChangeEvent,
   type ListRenderItem,
   Platform,
   StyleSheet,
@@ -28,8 +27,7 @@ import {
   gleichGeteilt,
   teileNachrichten,
 } from './chat/chatListe';
-import { DatumHeader } from './chat/DatumHeader';
-import { NachrichtBubble } from './chat/NachrichtBubble';
+import { NachrichtZeile } from './chat/NachrichtZeile';
 import { NavButton } from './chat/NavButton';
 import { PendingButtons } from './chat/PendingButtons';
 import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
@@ -198,24 +196,18 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [],
   );
 
-  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
-    const position = positionVon(index);
-    const onLayout = (event: LayoutChangeEvent) =>
-      messungen.merke(schluessel[index], mitKopf[index], event.nativeEvent.layout.height);
-    return (
-      // one view, so the upside-down list keeps the header above its bubble
-      <View onLayout={onLayout}>
-        {mitKopf[index] && <DatumHeader zeitstempel={item.zeitstempel} />}
-        <NachrichtBubble
-          nachricht={item}
-          istAusgewaehlt={item.id === ausgewaehlteId}
-          wirdAbgespielt={position === _playingIndex}
-          onTap={_selectNachricht}
-          onDoubleTap={_onDoubleTap}
-        />
-      </View>
-    );
-  };
+  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
+    <NachrichtZeile
+      nachricht={item}
+      zeilenKey={schluessel[index]}
+      mitKopf={mitKopf[index]}
+      istAusgewaehlt={item.id === ausgewaehlteId}
+      wirdAbgespielt={positionVon(index) === _playingIndex}
+      messungen={messungen}
+      onTap={_selectNachricht}
+      onDoubleTap={_onDoubleTap}
+    />
+  );
 
   const _buildChatListe = () => {
     if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
