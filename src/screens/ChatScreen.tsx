@@ -299,15 +299,15 @@ function LeererChat() {
 }
 
 /**
- * How much of a long conversation the list keeps built: five screens' height above and below the
- * visible part, added twenty bubbles at a time at most every 100 ms, so that scrolling builds
- * bubbles in few large steps rather than on every frame. On the phone the rows out of view leave
- * the native view tree.
+ * How much of a long conversation the list keeps built: three screens' height above and below the
+ * visible part, added sixty rows at a time at most every 300 ms. Each step lays out every kept row
+ * again, so scrolling goes smoothest with few, large steps over a short stretch of rows. On the
+ * phone the rows out of view leave the native view tree.
  */
 const FENSTER = {
-  maxToRenderPerBatch: 20,
-  updateCellsBatchingPeriod: 100,
-  windowSize: 11,
+  maxToRenderPerBatch: 60,
+  updateCellsBatchingPeriod: 300,
+  windowSize: 7,
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
 

@@ -44,6 +44,8 @@ export const NachrichtBubble = memo(function NachrichtBubble({
     else onTap(nachricht);
   };
 
+  const uhrzeit = <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>;
+
   return (
     <TippFlaeche
       wert={nachricht}
@@ -72,9 +74,9 @@ export const NachrichtBubble = memo(function NachrichtBubble({
           </View>
         )}
         <Text style={styles.text}>{nachricht.textInhalt}</Text>
-        <View style={styles.zeileMitIcon}>
-          <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
-          {istAusgewaehlt && (
+        {istAusgewaehlt ? (
+          <View style={styles.zeileMitIcon}>
+            {uhrzeit}
             <MaterialIcons
               name="check-circle"
               size={16}
@@ -82,8 +84,11 @@ export const NachrichtBubble = memo(function NachrichtBubble({
               style={styles.haken}
               aria-hidden
             />
-          )}
-        </View>
+          </View>
+        ) : (
+          // alone, the time needs no row of its own; a long list lays out one view less per bubble
+          uhrzeit
+        )}
       </View>
     </TippFlaeche>
   );
