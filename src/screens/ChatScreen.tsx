@@ -166,28 +166,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
   /** Position in `_nachrichten` of the list's item `index`. */
   const positionVon = (index: number) => _nachrichten.length - 1 - index;
-  // each row's key and whether it has a day header, in list order
-  const schluessel = useMemo(
-    () =>
-      neuesteZuerst.map(
-        (nachricht, index) => `${neuesteZuerst.length - 1 - index}-${nachricht.id}`,
-      ),
-    [neuesteZuerst],
-  );
-  const mitKopf = useMemo(
-    () =>
-      neuesteZuerst.map((_nachricht, index) =>
-        brauchtDatumHeader(_nachrichten, _nachrichten.length - 1 - index),
-      ),
-    [neuesteZuerst, _nachrichten],
-  );
   // the heights hold for one width and text size; another one lays every row out anew
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
   const getItemLayout = useMemo(
-    () =>
-      zeilenLage(messungen, schluessel, (index) => mitKopf[index], LISTEN_RAND, ZEILEN_SCHAETZUNG),
-    [messungen, schluessel, mitKopf],
+    () => zeilenLage(messungen, LISTEN_RAND, ZEILEN_SCHAETZUNG),
+    [messungen],
   );
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
@@ -199,8 +183,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
     <NachrichtZeile
       nachricht={item}
-      zeilenKey={schluessel[index]}
-      mitKopf={mitKopf[index]}
+      mitKopf={brauchtDatumHeader(_nachrichten, positionVon(index))}
       istAusgewaehlt={item.id === ausgewaehlteId}
       wirdAbgespielt={positionVon(index) === _playingIndex}
       messungen={messungen}
@@ -219,18 +202,17 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         contentContainerStyle={styles.listenInhalt}
         data={neuesteZuerst}
         extraData={[ausgewaehlteId, _playingIndex]}
-        keyExtractor={(_nachricht, index) => schluessel[index]}
+        keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
         getItemLayout={getItemLayout}
         {...FENSTER}
         // the pending message ends the list, without a day header; the upside-down list shows
-        // its header component last
+        // its header component last. The view stays when the message goes, so its height of 0
+        // reaches the row offsets too.
         ListHeaderComponent={
-          _pendingNachricht === null ? null : (
-            <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
-              <PendingNachrichtBubble nachricht={_pendingNachricht} />
-            </View>
-          )
+          <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
+            {_pendingNachricht !== null && <PendingNachrichtBubble nachricht={_pendingNachricht} />}
+          </View>
         }
       />
     );
@@ -315,7 +297,7 @@ const FENSTER = {
 const LISTEN_RAND = 12;
 
 /** About how high a row is, before the first one is laid out. */
-const ZEILEN_SCHAETZUNG = { ohneKopf: 60, mitKopf: 100 };
+const ZEILEN_SCHAETZUNG = 60;
 
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;

@@ -8,8 +8,6 @@ import type { ZeilenMessungen } from './zeilenHoehen';
 
 type Props = {
   nachricht: NachrichtModel;
-  /** the row's key in the list, under which its height is kept */
-  zeilenKey: string;
   mitKopf: boolean;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
@@ -25,7 +23,6 @@ type Props = {
  */
 export const NachrichtZeile = memo(function NachrichtZeile({
   nachricht,
-  zeilenKey,
   mitKopf,
   istAusgewaehlt,
   wirdAbgespielt,
@@ -34,7 +31,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
   onDoubleTap,
 }: Props) {
   const onLayout = (event: LayoutChangeEvent) =>
-    messungen.merke(zeilenKey, mitKopf, event.nativeEvent.layout.height);
+    messungen.merke(nachricht.id, event.nativeEvent.layout.height);
   return (
     // one view, so the upside-down list keeps the header above its bubble
     <View onLayout={onLayout}>
