@@ -170,8 +170,14 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
   const getItemLayout = useMemo(
-    () => zeilenLage(messungen, LISTEN_RAND, ZEILEN_SCHAETZUNG),
-    [messungen],
+    () =>
+      zeilenLage(
+        messungen,
+        (index) => brauchtDatumHeader(_nachrichten, _nachrichten.length - 1 - index),
+        LISTEN_RAND,
+        ZEILEN_SCHAETZUNG,
+      ),
+    [messungen, _nachrichten],
   );
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
@@ -297,7 +303,7 @@ const FENSTER = {
 const LISTEN_RAND = 12;
 
 /** About how high a row is, before the first one is laid out. */
-const ZEILEN_SCHAETZUNG = 60;
+const ZEILEN_SCHAETZUNG = { ohneKopf: 60, mitKopf: 100 };
 
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;

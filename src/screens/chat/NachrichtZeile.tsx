@@ -31,7 +31,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
   onDoubleTap,
 }: Props) {
   const onLayout = (event: LayoutChangeEvent) =>
-    messungen.merke(nachricht.id, event.nativeEvent.layout.height);
+    messungen.merke(nachricht.id, mitKopf, event.nativeEvent.layout.height);
   return (
     // one view, so the upside-down list keeps the header above its bubble
     <View onLayout={onLayout}>
