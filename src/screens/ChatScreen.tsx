@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,13 +27,13 @@ import {
   gleichGeteilt,
   teileNachrichten,
 } from './chat/chatListe';
-import { DatumHeader } from './chat/DatumHeader';
-import { NachrichtBubble } from './chat/NachrichtBubble';
+import { NachrichtZeile } from './chat/NachrichtZeile';
 import { NavButton } from './chat/NavButton';
 import { PendingButtons } from './chat/PendingButtons';
 import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
+import { ZeilenMessungen, zeilenLage } from './chat/zeilenHoehen';
 import { useTippSchutz } from './useTippSchutz';
 
 /**
@@ -47,6 +55,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _audioService,
   );
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <ChatTitel kontakt={kontakt} /> });
@@ -157,6 +166,19 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
   /** Position in `_nachrichten` of the list's item `index`. */
   const positionVon = (index: number) => _nachrichten.length - 1 - index;
+  // the heights hold for one width and text size; another one lays every row out anew
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
+  const getItemLayout = useMemo(
+    () =>
+      zeilenLage(
+        messungen,
+        (index) => brauchtDatumHeader(_nachrichten, _nachrichten.length - 1 - index),
+        LISTEN_RAND,
+        ZEILEN_SCHAETZUNG,
+      ),
+    [messungen, _nachrichten],
+  );
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
   const verbindeTasten = useCallback(
@@ -164,24 +186,17 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [],
   );
 
-  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => {
-    const position = positionVon(index);
-    return (
-      // one view, so the upside-down list keeps the header above its bubble
-      <View>
-        {brauchtDatumHeader(_nachrichten, position) && (
-          <DatumHeader zeitstempel={item.zeitstempel} />
-        )}
-        <NachrichtBubble
-          nachricht={item}
-          istAusgewaehlt={item.id === ausgewaehlteId}
-          wirdAbgespielt={position === _playingIndex}
-          onTap={_selectNachricht}
-          onDoubleTap={_onDoubleTap}
-        />
-      </View>
-    );
-  };
+  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
+    <NachrichtZeile
+      nachricht={item}
+      mitKopf={brauchtDatumHeader(_nachrichten, positionVon(index))}
+      istAusgewaehlt={item.id === ausgewaehlteId}
+      wirdAbgespielt={positionVon(index) === _playingIndex}
+      messungen={messungen}
+      onTap={_selectNachricht}
+      onDoubleTap={_onDoubleTap}
+    />
+  );
 
   const _buildChatListe = () => {
     if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
@@ -195,13 +210,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         extraData={[ausgewaehlteId, _playingIndex]}
         keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
         renderItem={_buildNachrichtBubble}
+        getItemLayout={getItemLayout}
         {...FENSTER}
         // the pending message ends the list, without a day header; the upside-down list shows
-        // its header component last
+        // its header component last. The view stays when the message goes, so its height of 0
+        // reaches the row offsets too.
         ListHeaderComponent={
-          _pendingNachricht === null ? null : (
-            <PendingNachrichtBubble nachricht={_pendingNachricht} />
-          )
+          <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
+            {_pendingNachricht !== null && <PendingNachrichtBubble nachricht={_pendingNachricht} />}
+          </View>
         }
       />
     );
@@ -270,17 +287,23 @@ function LeererChat() {
 }
 
 /**
- * How much of a long conversation the list keeps built: five screens' height above and below the
- * visible part, added twenty bubbles at a time at most every 100 ms, so that scrolling builds
- * bubbles in few large steps rather than on every frame. On the phone the rows out of view leave
- * the native view tree.
+ * How much of a long conversation the list keeps built: three screens' height above and below the
+ * visible part, added sixty rows at a time at most every 300 ms. Each step lays out every kept row
+ * again, so scrolling goes smoothest with few, large steps over a short stretch of rows. On the
+ * phone the rows out of view leave the native view tree.
  */
 const FENSTER = {
-  maxToRenderPerBatch: 20,
-  updateCellsBatchingPeriod: 100,
-  windowSize: 11,
+  maxToRenderPerBatch: 60,
+  updateCellsBatchingPeriod: 300,
+  windowSize: 7,
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
+
+/** The space around the list's rows. */
+const LISTEN_RAND = 12;
+
+/** About how high a row is, before the first one is laid out. */
+const ZEILEN_SCHAETZUNG = { ohneKopf: 60, mitKopf: 100 };
 
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;
@@ -290,7 +313,7 @@ const styles = StyleSheet.create({
   koerper: { flex: 1 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { flex: 1, backgroundColor: farben.grey200 },
-  listenInhalt: { padding: 12 },
+  listenInhalt: { padding: LISTEN_RAND },
   leerTitel: { marginTop: 16, fontFamily: SCHRIFT, fontSize: 20, color: farben.grey600 },
   leerHinweis: {
     marginTop: 8,

@@ -44,49 +44,53 @@ export const NachrichtBubble = memo(function NachrichtBubble({
     else onTap(nachricht);
   };
 
+  const uhrzeit = <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>;
+
   return (
-    <View style={[styles.zeile, nachricht.istGesendet ? styles.rechts : styles.links]}>
-      <TippFlaeche
-        wert={nachricht}
-        onTap={onTap}
-        onDoubleTap={onDoubleTap}
-        testIds={{ tap: `tippen-${nachricht.id}`, doubleTap: `doppeltippen-${nachricht.id}` }}
+    <TippFlaeche
+      wert={nachricht}
+      onTap={onTap}
+      onDoubleTap={onDoubleTap}
+      testIds={{ tap: `tippen-${nachricht.id}`, doubleTap: `doppeltippen-${nachricht.id}` }}
+    >
+      <View
+        accessible
+        accessibilityRole="button"
+        aria-selected={istAusgewaehlt}
+        accessibilityActions={BEDIENHILFE_AKTIONEN}
+        onAccessibilityAction={onAccessibilityAction}
+        style={[
+          styles.bubble,
+          nachricht.istGesendet ? styles.rechts : styles.links,
+          { maxWidth: width * 0.75 },
+          aussehen(nachricht.istGesendet, istAusgewaehlt),
+          wirdAbgespielt && styles.abgespielt,
+        ]}
       >
-        <View
-          accessible
-          accessibilityRole="button"
-          aria-selected={istAusgewaehlt}
-          accessibilityActions={BEDIENHILFE_AKTIONEN}
-          onAccessibilityAction={onAccessibilityAction}
-          style={[
-            styles.bubble,
-            { maxWidth: width * 0.75 },
-            aussehen(nachricht.istGesendet, istAusgewaehlt),
-            wirdAbgespielt && styles.abgespielt,
-          ]}
-        >
-          {wirdAbgespielt && (
-            <View style={styles.zeileMitIcon}>
-              <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
-              <Text style={styles.spieltAb}>Spielt ab...</Text>
-            </View>
-          )}
-          <Text style={styles.text}>{nachricht.textInhalt}</Text>
+        {wirdAbgespielt && (
           <View style={styles.zeileMitIcon}>
-            <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
-            {istAusgewaehlt && (
-              <MaterialIcons
-                name="check-circle"
-                size={16}
-                color={farben.green700}
-                style={styles.haken}
-                aria-hidden
-              />
-            )}
+            <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
+            <Text style={styles.spieltAb}>Spielt ab...</Text>
           </View>
-        </View>
-      </TippFlaeche>
-    </View>
+        )}
+        <Text style={styles.text}>{nachricht.textInhalt}</Text>
+        {istAusgewaehlt ? (
+          <View style={styles.zeileMitIcon}>
+            {uhrzeit}
+            <MaterialIcons
+              name="check-circle"
+              size={16}
+              color={farben.green700}
+              style={styles.haken}
+              aria-hidden
+            />
+          </View>
+        ) : (
+          // alone, the time needs no row of its own; a long list lays out one view less per bubble
+          uhrzeit
+        )}
+      </View>
+    </TippFlaeche>
   );
 });
 
@@ -96,10 +100,10 @@ function aussehen(istGesendet: boolean, istAusgewaehlt: boolean) {
 }
 
 const styles = StyleSheet.create({
-  zeile: { flexDirection: 'row', marginVertical: 4 },
-  rechts: { justifyContent: 'flex-end' },
-  links: { justifyContent: 'flex-start' },
-  bubble: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  // in the list's column a bubble is as wide as its text, up to its widest
+  rechts: { alignSelf: 'flex-end' },
+  links: { alignSelf: 'flex-start' },
+  bubble: { marginVertical: 4, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   eigene: { backgroundColor: farben.green100 },
   eigeneAusgewaehlt: {
     backgroundColor: farben.green200,

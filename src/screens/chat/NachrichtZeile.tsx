@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { type LayoutChangeEvent, View } from 'react-native';
+
+import type { NachrichtModel } from '../../models/nachrichtModel';
+import { DatumHeader } from './DatumHeader';
+import { NachrichtBubble } from './NachrichtBubble';
+import type { ZeilenMessungen } from './zeilenHoehen';
+
+type Props = {
+  nachricht: NachrichtModel;
+  mitKopf: boolean;
+  istAusgewaehlt: boolean;
+  wirdAbgespielt: boolean;
+  messungen: ZeilenMessungen;
+  onTap(nachricht: NachrichtModel): void;
+  onDoubleTap(nachricht: NachrichtModel): void;
+};
+
+/**
+ * One row of the chat: the day header where a day begins, and the bubble. The list draws every
+ * row it keeps anew whenever it adds rows, so a row whose message, selection and playing state
+ * stay the same is not built again; its height goes to `messungen` each time it is laid out.
+ */
+export const NachrichtZeile = memo(function NachrichtZeile({
+  nachricht,
+  mitKopf,
+  istAusgewaehlt,
+  wirdAbgespielt,
+  messungen,
+  onTap,
+  onDoubleTap,
+}: Props) {
+  const onLayout = (event: LayoutChangeEvent) =>
+    messungen.merke(nachricht.id, mitKopf, event.nativeEvent.layout.height);
+  return (
+    // one view, so the upside-down list keeps the header above its bubble
+    <View onLayout={onLayout}>
+      {mitKopf && <DatumHeader zeitstempel={nachricht.zeitstempel} />}
+      <NachrichtBubble
+        nachricht={nachricht}
+        istAusgewaehlt={istAusgewaehlt}
+        wirdAbgespielt={wirdAbgespielt}
+        onTap={onTap}
+        onDoubleTap={onDoubleTap}
+      />
+    </View>
+  );
+});
