@@ -288,13 +288,14 @@ function LeererChat() {
 
 /**
  * How much of a long conversation the list keeps built: three screens' height above and below the
- * visible part, added sixty rows at a time at most every 300 ms. Each step lays out every kept row
- * again, so scrolling goes smoothest with few, large steps over a short stretch of rows. On the
- * phone the rows out of view leave the native view tree.
+ * visible part, added a hundred rows at a time at most every 500 ms. Each step lays out every kept
+ * row again, so scrolling goes smoothest with few, large steps over a short stretch of rows; the
+ * price is that one step, when it comes, takes longer. On the phone the rows out of view leave the
+ * native view tree.
  */
 const FENSTER = {
-  maxToRenderPerBatch: 60,
-  updateCellsBatchingPeriod: 300,
+  maxToRenderPerBatch: 100,
+  updateCellsBatchingPeriod: 500,
   windowSize: 7,
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
