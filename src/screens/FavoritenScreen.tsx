@@ -268,7 +268,7 @@ function FavoritKarte({
           onTap={onTap}
           onDoubleTap={onDoubleTap}
           doppeltapAbstandMs={DOPPELTAP_ABSTAND_MS}
-          testIds={{ tap: `tippen-${kontakt.id}`, doubleTap: `doppeltippen-${kontakt.id}` }}
+          testId={kontakt.id}
         >
           <View
             accessible

@@ -5,13 +5,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { act, render, screen } from '../test-utils';
 import { TippFlaeche } from './TippFlaeche';
 
-const TEST_IDS = { tap: 'tippen-mama', doubleTap: 'doppeltippen-mama' };
-
 function zeigeFlaeche() {
   const onTap = jest.fn();
   const onDoubleTap = jest.fn();
   render(
-    <TippFlaeche wert="Mama" onTap={onTap} onDoubleTap={onDoubleTap} testIds={TEST_IDS}>
+    <TippFlaeche wert="Mama" onTap={onTap} onDoubleTap={onDoubleTap} testId="mama">
       <View>
         <Text>Mama</Text>
       </View>
@@ -26,14 +24,14 @@ function zeigeFlaeche() {
 it.each([800, 2000, 60_000])('a press held for %i ms is still a tap', (dauer) => {
   zeigeFlaeche();
 
-  expect(getByGestureTestId(TEST_IDS.tap).config.maxDurationMs).toBeGreaterThan(dauer);
+  expect(getByGestureTestId('tippen-mama').config.maxDurationMs).toBeGreaterThan(dauer);
 });
 
 it('a tap runs its action with what the area is about, once', () => {
   const { onTap, onDoubleTap } = zeigeFlaeche();
 
   act(() =>
-    fireGestureHandler(getByGestureTestId(TEST_IDS.tap), [
+    fireGestureHandler(getByGestureTestId('tippen-mama'), [
       { state: State.BEGAN },
       { state: State.ACTIVE },
       { state: State.END },
@@ -49,7 +47,7 @@ it('a tap runs its action with what the area is about, once', () => {
 it('a double tap runs its own action and is not also a tap', () => {
   const { onTap, onDoubleTap } = zeigeFlaeche();
 
-  act(() => fireGestureHandler(getByGestureTestId(TEST_IDS.doubleTap)));
+  act(() => fireGestureHandler(getByGestureTestId('doppeltippen-mama')));
 
   expect(onDoubleTap).toHaveBeenCalledWith('Mama');
   expect(onTap).not.toHaveBeenCalled();

@@ -17,8 +17,8 @@ type Props<T> = {
   onDoubleTap(wert: T): void;
   /** the longest pause between the two taps of a double tap; the gesture library's own when not given */
   doppeltapAbstandMs?: number;
-  /** names the two gestures in component tests */
-  testIds: { tap: string; doubleTap: string };
+  /** names the two gestures in component tests: `tippen-<testId>` and `doppeltippen-<testId>` */
+  testId: string;
   /** a single native view that takes the touches */
   children: ReactElement;
 };
@@ -34,7 +34,7 @@ export function TippFlaeche<T>({
   onTap,
   onDoubleTap,
   doppeltapAbstandMs,
-  testIds,
+  testId,
   children,
 }: Props<T>) {
   const gesten = useMemo(() => {
@@ -43,16 +43,16 @@ export function TippFlaeche<T>({
       .maxDistance(TIPP_WEG)
       .runOnJS(true)
       .onStart(() => onDoubleTap(wert))
-      .withTestId(testIds.doubleTap);
+      .withTestId(`doppeltippen-${testId}`);
     if (doppeltapAbstandMs !== undefined) doppelTap.maxDelay(doppeltapAbstandMs);
     const tap = Gesture.Tap()
       .maxDuration(OHNE_ZEITGRENZE_MS)
       .maxDistance(TIPP_WEG)
       .runOnJS(true)
       .onStart(() => onTap(wert))
-      .withTestId(testIds.tap);
+      .withTestId(`tippen-${testId}`);
     return Gesture.Exclusive(doppelTap, tap);
-  }, [wert, onTap, onDoubleTap, doppeltapAbstandMs, testIds.tap, testIds.doubleTap]);
+  }, [wert, onTap, onDoubleTap, doppeltapAbstandMs, testId]);
 
   return (
     // a long press opens no context menu in the browser, so it stays a tap

@@ -47,12 +47,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
   const uhrzeit = <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>;
 
   return (
-    <TippFlaeche
-      wert={nachricht}
-      onTap={onTap}
-      onDoubleTap={onDoubleTap}
-      testIds={{ tap: `tippen-${nachricht.id}`, doubleTap: `doppeltippen-${nachricht.id}` }}
-    >
+    <TippFlaeche wert={nachricht} onTap={onTap} onDoubleTap={onDoubleTap} testId={nachricht.id}>
       <View
         accessible
         accessibilityRole="button"
