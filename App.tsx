@@ -13,8 +13,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { spaeterGeladen } from './src/navigation/spaeterGeladen';
 import type { RootStackParamList } from './src/navigation/types';
-import { useSchriften } from './src/platform/schriften';
-import { zurueckTaste } from './src/platform/zurueckTaste';
+import { useSchriften } from './src/platform/bildschirm/schriften';
+import { zurueckTaste } from './src/platform/bildschirm/zurueckTaste';
 import { FavoritenScreen } from './src/screens/FavoritenScreen';
 import { theme, titelLeiste } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';

@@ -43,6 +43,35 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: {
+      // the layers import one way: screens use services, widgets, models and the platform; none of
+      // those reaches back up, and the records know nothing of the app
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/models', './src/platform', './src/services', './src/widgets'],
+              from: './src/screens',
+              message: 'Only screens import screens; pass what is needed down instead.',
+            },
+            {
+              target: './src/models',
+              from: './src',
+              except: ['./models'],
+              message: 'The records import nothing of the app.',
+            },
+            {
+              target: './scripts',
+              from: './bench',
+              message: 'The benchmarks use the scripts, not the other way round.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: TESTS,
     ...jest.configs['flat/recommended'],
   },

@@ -35,10 +35,10 @@ const PAPER_ICON_SETS = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
-/** The files of the folders whose modules keep their requires at the top. */
+/** The files of the folders, sub-folders included, whose modules keep their requires at the top. */
 const VORAB_GELADEN = Object.fromEntries(
   ['src/models', 'src/services', 'src/platform'].flatMap((ordner) =>
-    readdirSync(path.join(__dirname, ordner)).map((name) => [
+    readdirSync(path.join(__dirname, ordner), { recursive: true }).map((name) => [
       path.join(__dirname, ordner, name),
       true,
     ]),

@@ -5,7 +5,7 @@ const babel = require('@babel/core');
 const fs = require('node:fs');
 const Module = require('node:module');
 
-const geraeteSpeicher = require.resolve('../src/platform/keyValueStore.ts');
+const geraeteSpeicher = require.resolve('../src/platform/speicher/keyValueStore.ts');
 const speicherImArbeitsspeicher = require.resolve('../test/inMemoryKeyValueStore.ts');
 
 Module._extensions['.ts'] = (module, filename) => {

@@ -5,7 +5,7 @@
 // (the module mock in src/platform/__mocks__), then seeds and inspects `inMemoryKeyValueStore.values`
 // (a Map of key to text) and empties it with `inMemoryKeyValueStore.values.clear()` in a
 // `beforeEach`. `jest.spyOn(inMemoryKeyValueStore, 'write')` makes a write fail or counts the writes.
-import type { KeyValueStore } from '../src/platform/keyValueStore.types';
+import type { KeyValueStore } from '../src/platform/speicher/keyValueStore.types';
 
 export type { KeyValueStore };
 

@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { aufnahmeAblage } from '../platform/aufnahmeAblage';
+import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { AudioService, PlayerState } from '../services/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
@@ -15,7 +15,7 @@ import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
 const SCHLUESSEL = 'gespeicherte_nachrichten';

@@ -16,7 +16,7 @@ import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 1', true);
 const PAPA = new KontaktModel('k-papa', 'Papa', '0171 2', true);

@@ -11,9 +11,9 @@ import { farben } from '../theme';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { KontakteScreen } from './KontakteScreen';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 // the address book comes from the import's stand-in below, never from the device
-jest.mock('../platform/contactsProvider', () => ({ contactsProvider: {} }));
+jest.mock('../platform/kontakte/contactsProvider', () => ({ contactsProvider: {} }));
 
 const ANNA = new KontaktModel('k-anna', 'Anna', '0171 1');
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 2');

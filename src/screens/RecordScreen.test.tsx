@@ -14,15 +14,15 @@ import type { NachrichtMap } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { tempDirectory } from '../platform/tempDirectory';
+import { tempDirectory } from '../platform/audio/tempDirectory';
 import { AudioService } from '../services/audioService';
 import { farben } from '../theme';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 // the real service keeps its sound here; the simulated one never reaches it
-jest.mock('../platform/aufnahmeAblage', () => ({
+jest.mock('../platform/audio/aufnahmeAblage', () => ({
   aufnahmeAblage: {
     behalte: async (_uri: string, name: string) => `/documents/aufnahmen/${name}.m4a`,
     oeffne: async () => null,

@@ -1,7 +1,7 @@
 // The voice recorder and player, simulated: a recording only fixes a file path in the directory
 // for temporary files, and playing waits three seconds. No file is created, read or played.
 
-import { tempDirectory } from '../platform/tempDirectory';
+import { tempDirectory } from '../platform/audio/tempDirectory';
 
 /** What the player reports while a message plays. */
 export enum PlayerState {

@@ -1,7 +1,7 @@
 // Which voice recorder and player the app uses: the device's, or the simulated one when the build
 // is made with EXPO_PUBLIC_VORELO_AUDIO=simuliert (for tests and for trying the app without sound).
 
-import { aufnahmeAblage } from '../platform/aufnahmeAblage';
+import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { AudioService } from './audioService';
 import { EchterAudioService } from './echterAudioService';
 

@@ -1,12 +1,12 @@
 // The voice recorder and player of the device: a recording is kept with its message (moved into
 // the app's documents on phones, put into IndexedDB in the browser), and playing sounds it.
 
-import { audioGeraet } from '../platform/audioGeraet';
-import type { AudioGeraet, Rekorder, Spieler } from '../platform/audioGeraet.types';
-import { aufnahmeAblage } from '../platform/aufnahmeAblage';
-import type { AufnahmeAblage, Klang } from '../platform/aufnahmeAblage.types';
-import { mikrofon } from '../platform/mikrofon';
-import type { Mikrofon } from '../platform/mikrofon.types';
+import { audioGeraet } from '../platform/audio/audioGeraet';
+import type { AudioGeraet, Rekorder, Spieler } from '../platform/audio/audioGeraet.types';
+import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
+import type { AufnahmeAblage, Klang } from '../platform/audio/aufnahmeAblage.types';
+import { mikrofon } from '../platform/audio/mikrofon';
+import type { Mikrofon } from '../platform/audio/mikrofon.types';
 import { type Delay, PlayerState } from './audioService';
 
 /** Why a recording could not begin, for the user to hear of. */

@@ -2,7 +2,7 @@ import { KontaktModel } from '../models/kontaktModel';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 
 const SCHLUESSEL = 'gespeicherte_favoriten';
 const anna = new KontaktModel('1', 'Anna', '+49 30 1234567');

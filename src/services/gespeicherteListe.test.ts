@@ -6,7 +6,7 @@ import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
 import { NachrichtenService } from './nachrichtenService';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 
 const JETZT = 1712345678901;
 const UNLESBAR = '[{"id":"1","name":"Anna", kaputt';

@@ -1,6 +1,6 @@
 import { asJsonMap, type JsonMap } from '../models/mapFields';
-import { andereTabs } from '../platform/andereTabs';
-import { type KeyValueStore, obtainKeyValueStore } from '../platform/keyValueStore';
+import { andereTabs } from '../platform/speicher/andereTabs';
+import { type KeyValueStore, obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 
 export type ListenArt<T> = {
   /** the key of the key-value store that holds the list as one JSON array */

@@ -1,4 +1,4 @@
-import type { ProviderContact, ProviderPhone } from '../platform/contactsProvider.types';
+import type { ProviderContact, ProviderPhone } from '../platform/kontakte/contactsProvider.types';
 import {
   normalisiereName,
   ohneDoppelteNummern,

@@ -2,7 +2,7 @@
 // phone numbers. Platforms sort and merge in their own ways, so Vorelo does both itself and every
 // device shows the same list.
 
-import type { ProviderContact, ProviderPhone } from '../platform/contactsProvider.types';
+import type { ProviderContact, ProviderPhone } from '../platform/kontakte/contactsProvider.types';
 
 /** Each replacement with the lower-case characters that fold to it. */
 const FALTUNGEN: Record<string, string> = {

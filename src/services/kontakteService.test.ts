@@ -1,8 +1,8 @@
-import { contactsProvider } from '../platform/contactsProvider';
-import type { ProviderContact } from '../platform/contactsProvider.types';
+import { contactsProvider } from '../platform/kontakte/contactsProvider';
+import type { ProviderContact } from '../platform/kontakte/contactsProvider.types';
 import { KontakteService } from './kontakteService';
 
-jest.mock('../platform/contactsProvider', () => ({
+jest.mock('../platform/kontakte/contactsProvider', () => ({
   contactsProvider: { requestFullAccess: jest.fn(), fetchAllContacts: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import { KontaktModel } from '../models/kontaktModel';
-import { contactsProvider } from '../platform/contactsProvider';
-import type { ProviderContact } from '../platform/contactsProvider.types';
+import { contactsProvider } from '../platform/kontakte/contactsProvider';
+import type { ProviderContact } from '../platform/kontakte/contactsProvider.types';
 import { ohneDoppelteNummern, sortiereNachName } from './kontaktReihenfolge';
 
 function alsKontaktModel(kontakt: ProviderContact): KontaktModel {

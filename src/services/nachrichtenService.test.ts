@@ -4,7 +4,7 @@ import { Zeitstempel } from '../models/zeitstempel';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { NachrichtenService } from './nachrichtenService';
 
-jest.mock('../platform/keyValueStore');
+jest.mock('../platform/speicher/keyValueStore');
 
 const SCHLUESSEL = 'gespeicherte_nachrichten';
 

@@ -6,7 +6,7 @@ import { Zeitstempel } from '../models/zeitstempel';
 import {
   entferneFakeNavigatorLocks,
   installiereFakeNavigatorLocks,
-} from '../platform/fakeNavigatorLocks';
+} from '../../test/fakeNavigatorLocks';
 import type { FavoritenService as FavoritenServiceTyp } from './favoritenService';
 import type { NachrichtenService as NachrichtenServiceTyp } from './nachrichtenService';
 
@@ -25,10 +25,12 @@ type Tab = { favoriten: typeof FavoritenServiceTyp; nachrichten: typeof Nachrich
 function oeffneTab(): Tab {
   let tab: Tab | undefined;
   jest.isolateModules(() => {
-    jest.doMock('../platform/keyValueStore', () =>
-      jest.requireActual('../platform/keyValueStore.web'),
+    jest.doMock('../platform/speicher/keyValueStore', () =>
+      jest.requireActual('../platform/speicher/keyValueStore.web'),
     );
-    jest.doMock('../platform/andereTabs', () => jest.requireActual('../platform/andereTabs.web'));
+    jest.doMock('../platform/speicher/andereTabs', () =>
+      jest.requireActual('../platform/speicher/andereTabs.web'),
+    );
     tab = {
       favoriten: jest.requireActual('./favoritenService').FavoritenService,
       nachrichten: jest.requireActual('./nachrichtenService').NachrichtenService,

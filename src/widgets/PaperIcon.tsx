@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import type { SymbolName } from '../screens/chat/symbolName';
+import type { SymbolName } from './symbolName';
 
 type Props = { name: string; color?: string; size: number };
 

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { BottomNavigation } from 'react-native-paper';
+
+import type { SymbolName } from './symbolName';
 
 export type NavigationsEintrag = {
   key: string;
   title: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: SymbolName;
   onPress: () => void;
 };
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
-import type { SymbolName } from './symbolName';
+import type { SymbolName } from '../../widgets/symbolName';
 
 type Props = {
   icon: SymbolName;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { farben, SCHRIFT } from '../../theme';
-import type { SymbolName } from './symbolName';
+import type { SymbolName } from '../../widgets/symbolName';
 
 type Props = {
   /** when a press on any of the three begins */

@@ -4,7 +4,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import { SCHRIFT } from '../theme';
+import { SCHRIFT } from '../../theme';
 
 // The browser needs each weight as a face of the family "Roboto" with its own font-weight;
 // otherwise it fakes bold from the regular face and shows medium as regular.

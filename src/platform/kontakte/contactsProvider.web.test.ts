@@ -1,4 +1,4 @@
-import { KontakteService } from '../services/kontakteService';
+import { KontakteService } from '../../services/kontakteService';
 import { ADRESSBUCH_KEY, DEMO_ADRESSBUCH, contactsProvider } from './contactsProvider.web';
 
 // The contact import as the web app runs it, on the browser's address book.

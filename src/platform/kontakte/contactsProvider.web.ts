@@ -2,7 +2,7 @@
 // someone puts one there, a small family address book lets a new user try the app at once.
 // The provider only reads: the key is never written, so text there that cannot be read stays.
 
-import { asJsonMap, optionalText } from '../models/mapFields';
+import { asJsonMap, optionalText } from '../../models/mapFields';
 import type { ContactsProvider, ProviderContact, ProviderPhone } from './contactsProvider.types';
 
 export const ADRESSBUCH_KEY = 'vorelo_adressbuch';

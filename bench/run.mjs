@@ -1,4 +1,4 @@
-// `npm run bench`: the store benchmark first, then every bench/*.mjs in name order. Each runs in a
+// `npm run bench`: the store benchmark first, then every other bench/*.mjs in name order. Each runs in a
 // node process of its own, so one benchmark's heap and compiled code do not colour the next. The
 // browser benchmarks share one web export of the app and one of each reference app.
 import { spawnSync } from 'node:child_process';
@@ -8,17 +8,17 @@ import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportBlankWeb, exportStackWeb } from '../bench/lib/blankApp.mjs';
-import { exportWeb } from './webExport.mjs';
+import { exportBlankWeb, exportStackWeb } from './lib/blankApp.mjs';
+import { exportWeb } from '../scripts/webExport.mjs';
 
-const wurzel = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benchOrdner = join(wurzel, 'bench');
+const benchOrdner = dirname(fileURLToPath(import.meta.url));
+const wurzel = join(benchOrdner, '..');
 
 const laeufe = [
   // the TypeScript store code as the app bundles it; --expose-gc lets it start each run collected
   ['--expose-gc', '--require', './bench/appCode.cjs', 'bench/nachrichtenService.bench.ts'],
   ...readdirSync(benchOrdner)
-    .filter((datei) => datei.endsWith('.mjs'))
+    .filter((datei) => datei.endsWith('.mjs') && datei !== 'run.mjs')
     .sort()
     .map((datei) => [join('bench', datei)]),
 ];

@@ -1,5 +1,8 @@
 import { andereTabs } from './andereTabs.web';
-import { entferneFakeNavigatorLocks, installiereFakeNavigatorLocks } from './fakeNavigatorLocks';
+import {
+  entferneFakeNavigatorLocks,
+  installiereFakeNavigatorLocks,
+} from '../../../test/fakeNavigatorLocks';
 import { fingerabdruck, hinterlasseStand, letzterStand } from './geschriebeneStaende.web';
 
 // what the last holder of a lock left, as the test says; the test environment has no IndexedDB
