@@ -8,7 +8,7 @@ import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { appHintergrund } from '../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../platform/bildschirm/bildschirmWach';
-import { neuerAudioService } from '../services/audioWahl';
+import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
