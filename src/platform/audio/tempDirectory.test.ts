@@ -1,4 +1,5 @@
 import { plainPath, tempDirectory } from './tempDirectory';
+import { tempDirectory as tempDirectoryImBrowser } from './tempDirectory.web';
 
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/app.vorelo/cache/' } },
@@ -18,5 +19,17 @@ describe('tempDirectory', () => {
     ['/already/plain/', '/already/plain'],
   ])('reads %p as %p', (uri, pfad) => {
     expect(plainPath(uri)).toBe(pfad);
+  });
+});
+
+describe.each([
+  ['on a phone', tempDirectory],
+  ['in the browser', tempDirectoryImBrowser],
+])('tempDirectory %s', (_wo, verzeichnis) => {
+  // the simulated recorder puts "/" and the file name after it
+  it('gives an absolute plain path without a "/" at its end', async () => {
+    const pfad = await verzeichnis.path();
+    expect(pfad).toMatch(/^\/[^/]/);
+    expect(pfad).not.toMatch(/^file:|\/\/|\/$/);
   });
 });
