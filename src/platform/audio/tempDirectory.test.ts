@@ -1,5 +1,4 @@
 import { plainPath, tempDirectory } from './tempDirectory';
-import { tempDirectory as tempDirectoryImBrowser } from './tempDirectory.web';
 
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/app.vorelo/cache/' } },
@@ -21,6 +20,10 @@ describe('tempDirectory', () => {
     expect(plainPath(uri)).toBe(pfad);
   });
 });
+
+// the lint's resolver reads './tempDirectory' as the web form, so that form comes by its full name
+const { tempDirectory: tempDirectoryImBrowser } =
+  jest.requireActual<typeof import('./tempDirectory.web')>('./tempDirectory.web');
 
 describe.each([
   ['on a phone', tempDirectory],
