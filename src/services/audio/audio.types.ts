@@ -51,6 +51,23 @@ export const timerDelay: Delay = (ms, elapsed) => {
 export const ENDE: IteratorReturnResult<undefined> = { done: true, value: undefined };
 
 /**
+ * A state stream for one listener: the first subscription gets `abonniere()`'s reader, a second
+ * one is an error.
+ */
+export function zustandsStream(
+  abonniere: () => AsyncIterator<PlayerState>,
+): AsyncIterable<PlayerState> {
+  let abonniert = false;
+  return {
+    [Symbol.asyncIterator]() {
+      if (abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
+      abonniert = true;
+      return abonniere();
+    },
+  };
+}
+
+/**
  * `loescheAufnahme` of both services: the kept sound goes whichever recorder made it, since a
  * build with the other service may have recorded the message.
  */

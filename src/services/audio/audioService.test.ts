@@ -279,16 +279,6 @@ describe('AudioService.playerStateStream', () => {
     expect(b).toEqual(a);
   });
 
-  it('accepts one listener per stream', async () => {
-    const stream = dienst().playerStateStream;
-    const abo = stream[Symbol.asyncIterator]();
-
-    expect(() => stream[Symbol.asyncIterator]()).toThrow(
-      'Der Wiedergabe-Stream hat schon einen Zuhörer',
-    );
-    await abo.return!();
-  });
-
   it('prints nothing', async () => {
     const gelesen = mitZeiten(dienst().playerStateStream);
     await jest.advanceTimersByTimeAsync(3000);

@@ -11,6 +11,7 @@ import {
   loescheAusAblage,
   PlayerState,
   timerDelay,
+  zustandsStream,
 } from './audio.types';
 
 /** What the service takes from its surroundings, so tests can fix the time and drive the waits. */
@@ -82,7 +83,7 @@ export class AudioService implements AudioOperationen {
    * subscribed, then the end. Leaving a `for await` loop cancels it.
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
-    return new PlayerStateStream(this._deps.delay);
+    return zustandsStream(() => new PlayerStateAbo(this._deps.delay));
   }
 
   /**
@@ -96,19 +97,6 @@ export class AudioService implements AudioOperationen {
   /** Only announces itself; a running recording is not stopped. */
   dispose(): void {
     console.log('Audio: dispose (Dummy für Test)');
-  }
-}
-
-/** A stream for one listener; a second subscription is an error. */
-class PlayerStateStream implements AsyncIterable<PlayerState> {
-  private _abonniert = false;
-
-  constructor(private readonly _delay: Delay) {}
-
-  [Symbol.asyncIterator](): AsyncIterator<PlayerState> {
-    if (this._abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
-    this._abonniert = true;
-    return new PlayerStateAbo(this._delay);
   }
 }
 

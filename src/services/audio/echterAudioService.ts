@@ -15,6 +15,7 @@ import {
   MikrofonFehler,
   PlayerState,
   timerDelay,
+  zustandsStream,
 } from './audio.types';
 
 /** The browser's reasons for not opening the microphone, as the user is told them. */
@@ -183,14 +184,7 @@ export class EchterAudioService implements AudioOperationen {
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
     const wiedergabe = this._wiedergabe;
-    let abonniert = false;
-    return {
-      [Symbol.asyncIterator]() {
-        if (abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
-        abonniert = true;
-        return new WiedergabeAbo(wiedergabe);
-      },
-    };
+    return zustandsStream(() => new WiedergabeAbo(wiedergabe));
   }
 
   loescheAufnahme(audioPfad: string): Promise<void> {

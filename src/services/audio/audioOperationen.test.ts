@@ -1,4 +1,5 @@
-// Deleting a message's sound, as both services do it: through the kept sounds, never failing.
+// What both services do alike: one listener per state stream, and deleting a message's sound
+// through the kept sounds, never failing.
 import type { AufnahmeAblage } from '../../platform/audio/aufnahmeAblage.types';
 import { AudioService } from './audioService';
 import { EchterAudioService } from './echterAudioService';
@@ -21,7 +22,17 @@ afterEach(() => konsole.mockRestore());
 describe.each([
   ['AudioService', (a: AufnahmeAblage) => new AudioService({ ablage: a })],
   ['EchterAudioService', (a: AufnahmeAblage) => new EchterAudioService({ ablage: a })],
-])('%s.loescheAufnahme', (_name, dienst) => {
+])('%s', (_name, dienst) => {
+  it('accepts one listener per state stream', async () => {
+    const stream = dienst(ablage(async () => {})).playerStateStream;
+    const abo = stream[Symbol.asyncIterator]();
+
+    expect(() => stream[Symbol.asyncIterator]()).toThrow(
+      'Der Wiedergabe-Stream hat schon einen Zuhörer',
+    );
+    await abo.return!();
+  });
+
   it('deletes the kept sound at the path', async () => {
     const loesche = jest.fn(async () => {});
 
