@@ -17,7 +17,7 @@ import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { listenTasten } from '../platform/bildschirm/listenTasten';
 import type { ScrollendeListe } from '../platform/bildschirm/listenTasten.types';
-import { loescheAufnahme, neuerAudioService } from '../services/audioWahl';
+import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
 import { ChatTitel } from './chat/ChatTitel';
@@ -140,7 +140,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
     const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
     // the sound goes only with its record, and only after the record is gone
-    if (geloescht) await loescheAufnahme(pending.audioPfad);
+    if (geloescht) await _audioService.loescheAufnahme(pending.audioPfad);
     await _ladeNachrichten();
     return geloescht;
   };

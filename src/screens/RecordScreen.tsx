@@ -8,13 +8,13 @@ import type { NachrichtModel } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { appHintergrund } from '../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../platform/bildschirm/bildschirmWach';
-import { neuerAudioService } from '../services/audioWahl';
+import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, primaerFarbe } from '../theme';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { aufnahmeNachricht } from './record/aufnahmeNachricht';
-import { _formatDuration } from './record/formatDuration';
+import { formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
 import { aufnahmeFehlerText, useAufnahmeHinweis } from './record/useAufnahmeHinweis';
 import { useBildschirmZustand } from './useBildschirmZustand';
@@ -173,9 +173,9 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
             <Text
               style={styles.uhr}
               accessibilityRole="timer"
-              accessibilityLabel={`Aufnahmedauer ${_formatDuration(_aufnahmeDauer)}`}
+              accessibilityLabel={`Aufnahmedauer ${formatDuration(_aufnahmeDauer)}`}
             >
-              {_formatDuration(_aufnahmeDauer)}
+              {formatDuration(_aufnahmeDauer)}
             </Text>
           )}
           <Button

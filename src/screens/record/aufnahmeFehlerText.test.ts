@@ -1,4 +1,4 @@
-import { MikrofonFehler } from '../../services/echterAudioService';
+import { MikrofonFehler } from '../../services/audio/audio.types';
 import { aufnahmeFehlerText } from './useAufnahmeHinweis';
 
 describe('aufnahmeFehlerText', () => {

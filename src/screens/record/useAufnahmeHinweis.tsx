@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { MikrofonFehler } from '../../services/echterAudioService';
+import { MikrofonFehler } from '../../services/audio/audio.types';
 
 /** Long enough for the reason and what to do to be read. */
 const HINWEIS_DAUER_MS = 6000;

@@ -1,9 +1,8 @@
 import * as expoAudio from 'expo-audio';
 import { File } from 'expo-file-system';
 
-import { loescheAufnahme } from './audioWahl';
-import { PlayerState } from './audioService';
-import { EchterAudioService, MikrofonFehler } from './echterAudioService';
+import { MikrofonFehler, PlayerState } from './audio.types';
+import { EchterAudioService } from './echterAudioService';
 
 // The phone's file system in memory: the URIs of the files that exist.
 jest.mock('expo-file-system', () => {
@@ -222,7 +221,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.stopAudio();
 
-    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.stopped]);
+    await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
   });
 
@@ -306,7 +305,7 @@ describe('loescheAufnahme', () => {
   it('deletes a kept sound', async () => {
     dateien.add('file://' + GEHALTEN);
 
-    await loescheAufnahme(GEHALTEN);
+    await dienst().loescheAufnahme(GEHALTEN);
 
     expect(dateien.has('file://' + GEHALTEN)).toBe(false);
   });
@@ -317,7 +316,7 @@ describe('loescheAufnahme', () => {
   ])('leaves a file %s alone', async (_fall, pfad) => {
     dateien.add('file://' + pfad);
 
-    await loescheAufnahme(pfad);
+    await dienst().loescheAufnahme(pfad);
 
     expect([...dateien]).toEqual([AUFNAHME_URI, 'file://' + pfad]);
   });
