@@ -7,7 +7,7 @@ import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
 import { farben } from '../theme';
-import { HINWEIS_DAUER_MS, useHinweise } from '../widgets/Hinweise';
+import { HINWEIS_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
@@ -32,7 +32,7 @@ const ANFANG: _FavoritenScreenState = {
 };
 
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
-const AUSWAHL_HINWEIS = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
+const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
 
@@ -45,8 +45,8 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _favoriten, _isLoading, _ausgewaehlterKontakt } = zustand;
-  const { zeigeHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
-  const _showSelectFirstSnackbar = () => zeigeHinweis('Bitte wähle zuerst einen Favoriten aus');
+  const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
+  const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
 
   const _selectContact = useCallback(
     (kontakt: KontaktModel | null) => aendere({ _ausgewaehlterKontakt: kontakt }),

@@ -6,7 +6,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { farben, primaerFarbe } from '../theme';
-import { useHinweise } from '../widgets/Hinweise';
+import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { formatDuration } from './record/formatDuration';
@@ -15,13 +15,13 @@ import { useAufnahme } from './record/useAufnahme';
 import { starte } from './starte';
 
 /** A failure's hint stays long enough for the reason and what to do to be read. */
-const FEHLER_HINWEIS = { dauerMs: 6000, neuerErsetzt: true };
+const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
 
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontextText } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
-  const { zeigeHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
   function _navigateToChat() {
     navigation.replace('Chat', { kontakt: route.params.kontakt });
@@ -33,7 +33,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
   const { _isRecording, _aufnahmeDauer, _toggleRecording } = useAufnahme(kontakt, {
     onGespeichert: _navigateToChat,
-    onFehler: zeigeHinweis,
+    onFehler: showHinweis,
   });
 
   useLayoutEffect(() => {

@@ -8,11 +8,11 @@ const DAUER_MS = 1000;
 
 /** Two buttons that each ask for a hint of their own. */
 function ZweiHinweise({ neuerErsetzt }: Pick<HinweisArt, 'neuerErsetzt'>) {
-  const { zeigeHinweis, hinweis } = useHinweise({ dauerMs: DAUER_MS, neuerErsetzt });
+  const { showHinweis, hinweis } = useHinweise({ dauerMs: DAUER_MS, neuerErsetzt });
   return (
     <View style={{ flex: 1 }}>
-      <Button onPress={() => zeigeHinweis('Erster')}>Ersten zeigen</Button>
-      <Button onPress={() => zeigeHinweis('Zweiter')}>Zweiten zeigen</Button>
+      <Button onPress={() => showHinweis('Erster')}>Ersten zeigen</Button>
+      <Button onPress={() => showHinweis('Zweiter')}>Zweiten zeigen</Button>
       {hinweis}
     </View>
   );

@@ -35,7 +35,7 @@ const LEER: Warteschlange = { nummer: 0, text: '', sichtbar: false, wartend: [] 
 export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
   const [schlange, setSchlange] = useState(LEER);
 
-  const zeigeHinweis = useCallback(
+  const showHinweis = useCallback(
     (text: string) => {
       setSchlange((bisher) =>
         bisher.sichtbar && !neuerErsetzt
@@ -48,7 +48,7 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
 
   // only the hint that ends moves the queue on, not one that a newer hint has replaced
   const { nummer } = schlange;
-  const weiter = useCallback(() => {
+  const showNext = useCallback(() => {
     setSchlange((bisher) => {
       if (bisher.nummer !== nummer) return bisher;
       const [naechster, ...danach] = bisher.wartend;
@@ -59,9 +59,9 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
   }, [nummer]);
 
   const hinweis = (
-    <Snackbar key={nummer} visible={schlange.sichtbar} duration={dauerMs} onDismiss={weiter}>
+    <Snackbar key={nummer} visible={schlange.sichtbar} duration={dauerMs} onDismiss={showNext}>
       {schlange.text}
     </Snackbar>
   );
-  return { zeigeHinweis, hinweis };
+  return { showHinweis, hinweis };
 }
