@@ -34,15 +34,8 @@ import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
 import { ZeilenMessungen, zeilenLage } from './chat/zeilenHoehen';
+import { starte } from './starte';
 import { useTippSchutz } from './useTippSchutz';
-
-/**
- * Starts a screen action without waiting for it. An action that fails leaves the screen as it was
- * and shows nothing; its rejection must not escape as an unhandled one.
- */
-function starte(aktion: () => Promise<unknown>): void {
-  aktion().catch(() => undefined);
-}
 
 /** The conversation with one favourite: its dispatched messages by day and the pending one. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {

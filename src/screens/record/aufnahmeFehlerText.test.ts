@@ -1,5 +1,5 @@
 import { MikrofonFehler } from '../../services/audio/audio.types';
-import { aufnahmeFehlerText } from './useAufnahmeHinweis';
+import { aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
   it.each([
