@@ -62,7 +62,8 @@ async function waitForHttp(url, child, output) {
 
 /**
  * Starts a family server and resolves once its WebSocket answers. The result names its addresses
- * and offers `einladen()` (one invitation URI), `stoppen()`, `starten()` again on the same ports
+ * (also as `beschreibung`, plain data for other processes) and offers `einladen()` (one
+ * invitation URI), `stoppen()`, `starten()` again on the same ports
  * and data (a server restart), and `beenden()`, which stops it and deletes its data.
  */
 export async function startFamilienServer({
@@ -76,8 +77,7 @@ export async function startFamilienServer({
   await mkdir(path.join(daten, 'certs'));
   const httpPort = await freePort();
   const c2sPort = await freePort();
-  const env = {
-    ...process.env,
+  const umgebung = {
     VORELO_DATEN: daten,
     VORELO_DOMAIN: domain,
     VORELO_C2S_PORT: String(c2sPort),
@@ -85,6 +85,7 @@ export async function startFamilienServer({
     VORELO_WEB_ORIGIN: webOrigin,
     VORELO_UPLOAD_LIMIT: String(uploadLimit),
   };
+  const env = { ...process.env, ...umgebung };
   const httpUrl = `http://127.0.0.1:${httpPort}`;
   let child = null;
 
@@ -127,23 +128,6 @@ export async function startFamilienServer({
     child = null;
   }
 
-  /** One single-use invitation, as `prosodyctl mod_invites generate` prints it. */
-  function einladen() {
-    const result = spawnSync(
-      'prosodyctl',
-      ['--config', CONFIG, 'mod_invites', 'generate', domain],
-      {
-        env,
-        encoding: 'utf8',
-      },
-    );
-    const uri = `${result.stdout}\n${result.stderr}`.match(/xmpp:\S+;preauth=\S+/)?.[0];
-    if (result.status !== 0 || !uri) {
-      throw new Error(`prosodyctl mod_invites generate failed:\n${result.stdout}${result.stderr}`);
-    }
-    return uri;
-  }
-
   async function beenden() {
     await stoppen();
     await rm(daten, { recursive: true, force: true });
@@ -155,15 +139,37 @@ export async function startFamilienServer({
     await rm(daten, { recursive: true, force: true });
     throw error;
   }
-  return {
+  const beschreibung = {
     domain,
     wsUrl: `ws://127.0.0.1:${httpPort}/xmpp-websocket`,
     httpUrl,
-    einladen,
+    env: umgebung,
+  };
+  return {
+    ...beschreibung,
+    beschreibung,
+    einladen: () => einladung(beschreibung),
     starten,
     stoppen,
     beenden,
   };
+}
+
+/**
+ * One single-use invitation of a running family server, as `prosodyctl mod_invites generate`
+ * prints it: `xmpp:DOMAIN?register;preauth=TOKEN`. `beschreibung` is a server's `beschreibung`,
+ * which the browser tests get as JSON in E2E_FAMILIE.
+ */
+export function einladung({ domain, env }) {
+  const result = spawnSync('prosodyctl', ['--config', CONFIG, 'mod_invites', 'generate', domain], {
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  const uri = `${result.stdout}\n${result.stderr}`.match(/xmpp:\S+;preauth=\S+/)?.[0];
+  if (result.status !== 0 || !uri) {
+    throw new Error(`prosodyctl mod_invites generate failed:\n${result.stdout}${result.stderr}`);
+  }
+  return uri;
 }
 
 /** The app's invitation link in its browser form, each value URL-encoded. */
