@@ -7,13 +7,18 @@
 --   VORELO_DOMAIN       the family's domain, addresses are <digits>@DOMAIN (familie.localhost)
 --   VORELO_C2S_PORT     XMPP over TCP (5822)
 --   VORELO_HTTP_PORT    WebSocket and uploads over HTTP (5880)
---   VORELO_WEB_ORIGIN   the web app's origin, allowed to upload sound (http://127.0.0.1:8080)
+--   VORELO_WEB_ORIGIN   the web app's origins, comma-separated, allowed to upload sound
+--                       (http://127.0.0.1:8080)
 --   VORELO_UPLOAD_LIMIT largest sound in bytes (10485760)
 -- A real family server keeps this shape but listens on its public address with TLS: see
 -- docs/familienServer.md.
 
 local daten = ENV_VORELO_DATEN or error("VORELO_DATEN must name the server's data folder")
 local domain = ENV_VORELO_DOMAIN or "familie.localhost"
+local web_origins = {}
+for origin in string.gmatch(ENV_VORELO_WEB_ORIGIN or "http://127.0.0.1:8080", "[^,%s]+") do
+  table.insert(web_origins, origin)
+end
 
 -- CI and the containers run as root; Prosody refuses that unless told.
 run_as_root = true
@@ -69,7 +74,7 @@ http_cors_override = {
     enabled = true;
     credentials = true;
     headers = { Authorization = true; ["Content-Type"] = true };
-    origins = { ENV_VORELO_WEB_ORIGIN or "http://127.0.0.1:8080" };
+    origins = web_origins;
   };
 }
 
