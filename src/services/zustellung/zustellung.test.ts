@@ -40,7 +40,7 @@ class Server {
     if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
     this.verbindungen += 1;
     this.ereignisse = ereignisse;
-    const server = this; // eslint-disable-line @typescript-eslint/no-this-alias
+    const server = this;
     const verbindung: Verbindung = {
       konto: KONTO,
       async sendeSprachnachricht(nachricht) {
@@ -65,7 +65,7 @@ class Server {
   });
 
   /** The connection drops without a clean close. */
-  fällt() {
+  faellt() {
     const ereignisse = this.ereignisse;
     this.ereignisse = null;
     ereignisse?.getrennt();
@@ -178,7 +178,7 @@ describe('sending', () => {
     zustellung.vordergrund();
     await ruhe();
     server.erreichbar = false;
-    server.fällt();
+    server.faellt();
     await zustellung.sende(nachricht('1'), '+4915122222222');
     await ruhe(1_000 + 2_000);
     expect(server.verbinde).toHaveBeenCalledTimes(3);
