@@ -64,6 +64,30 @@ describe('a voice message on the wire', () => {
   });
 });
 
+describe('a message with a time the store cannot keep', () => {
+  const ohneZeit = (zeitstempel: string | undefined): Message => ({
+    ...sprachnachrichtStanza(OPA, URL_TON, {
+      id: '5',
+      zeitstempel: '',
+      textInhalt: 'x',
+      bezugsNachrichtId: null,
+    }),
+    vorelo: { zeitstempel, textInhalt: 'x' },
+    from: OMA,
+    delay: { timestamp: new Date(2026, 11, 20, 18, 30, 0, 250) },
+  });
+
+  it.each([
+    ['none', undefined],
+    ['text that is no time', 'gestern'],
+    ['a day that does not exist', '2026-02-30T10:00:00.000'],
+  ])('(%s) arrives with the server’s time', (_fall, zeitstempel) => {
+    expect(leseStanza(ohneZeit(zeitstempel), OPA)).toMatchObject({
+      nachricht: { zeitstempel: '2026-12-20T18:30:00.250' },
+    });
+  });
+});
+
 // read on Opa's phone: Oma's messages, receipts and markers, and Opa's own copies
 describe('leseStanza', () => {
   const stimme = {

@@ -1,6 +1,8 @@
 import { JID, JXT, type Agent } from 'stanza';
 import type { Message } from 'stanza/protocol';
 
+import { Zeitstempel } from '../../models/zeitstempel';
+
 /** The namespace of the element that carries a Vorelo message's own fields. */
 export const VORELO_NS = 'urn:x-vorelo:nachricht:0';
 const PREAUTH_NS = 'urn:xmpp:pars:0';
@@ -70,6 +72,21 @@ export type Eingang =
   | { art: 'rueckmeldung'; rueckmeldung: Rueckmeldung };
 
 /**
+ * The sender's timestamp text when it is one the message store can keep, else the local time of
+ * `ersatz` (when the server delayed it, or now): a message with a broken time still arrives.
+ */
+function zeitstempelText(text: string | undefined, ersatz: Date): string {
+  if (text !== undefined) {
+    try {
+      return Zeitstempel.parse(text).toString();
+    } catch {
+      // falls back to the server's time
+    }
+  }
+  return Zeitstempel.jetzt(ersatz).toString();
+}
+
+/**
  * What a received stanza means to the app: a voice message, a receipt or a displayed marker, or
  * nothing (our own copies from the archive, chat states, messages without a sound).
  */
@@ -89,14 +106,14 @@ export function leseStanza(message: Message, eigeneAdresse: string): Eingang | n
   const id = message.originId ?? message.id;
   const url = message.links?.find((link) => link.url)?.url ?? message.body?.trim();
   const felder = message.vorelo;
-  if (!felder || !id || !url || !/^https?:\/\//.test(url) || !felder.zeitstempel) return null;
+  if (!felder || !id || !url || !/^https?:\/\//.test(url)) return null;
   return {
     art: 'nachricht',
     nachricht: {
       von,
       id,
       url,
-      zeitstempel: felder.zeitstempel,
+      zeitstempel: zeitstempelText(felder.zeitstempel, message.delay?.timestamp ?? new Date()),
       textInhalt: felder.textInhalt ?? '',
       bezugsNachrichtId: felder.bezugsNachrichtId || null,
     },

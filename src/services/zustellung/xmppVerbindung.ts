@@ -283,7 +283,11 @@ export async function verbinde(
     return {
       eintraege: (antwort.results ?? [])
         .filter((ergebnis) => ergebnis.item.message)
-        .map((ergebnis) => ({ archivId: ergebnis.id, message: ergebnis.item.message as Message })),
+        .map((ergebnis) => ({
+          archivId: ergebnis.id,
+          // the archive's time of the message stands beside it, on the forwarding element
+          message: { delay: ergebnis.item.delay, ...(ergebnis.item.message as Message) },
+        })),
       vollstaendig: antwort.complete === true || (antwort.results ?? []).length === 0,
     };
   }
