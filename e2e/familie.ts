@@ -26,13 +26,15 @@ export function laufenderFamilienServer(): FamilienServerModul.FamilienBeschreib
   return JSON.parse(text) as FamilienServerModul.FamilienBeschreibung;
 }
 
-/** An invitation link in the phone's form for `nummer` on the server. */
+/** An invitation link in the phone's form for `nummer` on the server (for a new phone: `reset`). */
 export async function einladungsLinkFuer(
   server: FamilienServerModul.FamilienBeschreibung,
   nummer: string,
+  { reset = false } = {},
 ) {
   const { einladung } = await familienServerModul();
-  const werte = new URLSearchParams({ xmpp: einladung(server), ws: server.wsUrl, nummer });
+  const xmpp = einladung(server, reset ? { reset: nummer.slice(1) } : {});
+  const werte = new URLSearchParams({ xmpp, ws: server.wsUrl, nummer });
   return `vorelo://einladung?${werte.toString()}`;
 }
 

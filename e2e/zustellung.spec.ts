@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { registriere } from '../src/services/zustellung/xmppVerbindung';
+import { registriere, verbinde } from '../src/services/zustellung/xmppVerbindung';
 import { leseEinladung } from '../src/services/zustellung/einladung';
 import type { ZuSendendeNachricht } from '../src/services/zustellung/zustellung';
 import {
@@ -55,6 +55,27 @@ test('an invitation registers "<digits>@domain"; the same invitation a second ti
   await expect(registriere(falsch, 'noch-eins')).rejects.toMatchObject({
     grund: 'einladungUngueltig',
   });
+});
+
+test('a reset invitation sets up a new phone for the same number; the old password stops working', async () => {
+  const server = laufenderFamilienServer();
+  const alt = await registriere(
+    leseEinladung(await einladungsLinkFuer(server, '+4915100000061'))!,
+    'altes-passwort',
+  );
+  const einladung = leseEinladung(
+    await einladungsLinkFuer(server, '+4915100000061', { reset: true }),
+  )!;
+  expect(einladung.benutzer).toBe('4915100000061');
+  const neu = await registriere(einladung, 'neues-passwort');
+  expect(neu.adresse).toBe(alt.adresse);
+
+  const ereignisse = { eingang: () => undefined, getrennt: () => undefined };
+  await expect(verbinde(alt, ereignisse)).rejects.toMatchObject({
+    grund: 'anmeldungFehlgeschlagen',
+  });
+  const verbindung = await verbinde(neu, ereignisse);
+  await verbindung.trenne();
 });
 
 test('a voice message arrives live with its sound; receipt and displayed marker come back', async () => {

@@ -24,7 +24,10 @@ export function startFamilienServer(optionen?: {
   log?: boolean;
 }): Promise<FamilienServer>;
 
-export function einladung(beschreibung: FamilienBeschreibung): string;
+export function einladung(
+  beschreibung: FamilienBeschreibung,
+  optionen?: { reset?: string },
+): string;
 
 export function einladungsLink(
   appUrl: string,

@@ -157,11 +157,14 @@ export async function startFamilienServer({
 
 /**
  * One single-use invitation of a running family server, as `prosodyctl mod_invites generate`
- * prints it: `xmpp:DOMAIN?register;preauth=TOKEN`. `beschreibung` is a server's `beschreibung`,
- * which the browser tests get as JSON in E2E_FAMILIE.
+ * prints it: `xmpp:DOMAIN?register;preauth=TOKEN`, or with `reset` (an account's user part) the
+ * invitation for that person's new phone, `xmpp:USER@DOMAIN?register;preauth=TOKEN`.
+ * `beschreibung` is a server's `beschreibung`, which the browser tests get as JSON in E2E_FAMILIE.
  */
-export function einladung({ domain, env }) {
-  const result = spawnSync('prosodyctl', ['--config', CONFIG, 'mod_invites', 'generate', domain], {
+export function einladung({ domain, env }, { reset } = {}) {
+  const args = ['--config', CONFIG, 'mod_invites', 'generate', domain];
+  if (reset) args.push('--reset', reset);
+  const result = spawnSync('prosodyctl', args, {
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
