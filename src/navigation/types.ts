@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Favoriten: { kontaktId?: string } | undefined;
   Kontakte: undefined;
   Chat: { kontakt: KontaktMap };
-  Record: { kontakt: KontaktMap; kontextText?: string };
+  /** An answer names the message it answers: its text to show, its id to keep. */
+  Record: { kontakt: KontaktMap; kontextText?: string; bezugsNachrichtId?: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -92,11 +92,13 @@ function TestNavigation({
 async function oeffneRecordScreen({
   kontakt = ANNA,
   kontextText,
-}: { kontakt?: KontaktModel; kontextText?: string } = {}) {
+  bezugsNachrichtId,
+}: { kontakt?: KontaktModel; kontextText?: string; bezugsNachrichtId?: string } = {}) {
   const onKontaktGewaehlt = jest.fn();
   const params = {
     kontakt: kontakt.toMap(),
     ...(kontextText === undefined ? {} : { kontextText }),
+    ...(bezugsNachrichtId === undefined ? {} : { bezugsNachrichtId }),
   };
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   render(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
@@ -252,6 +254,20 @@ describe('RecordScreen recording', () => {
     const [nachricht] = gespeicherteNachrichten();
     expect(nachricht.textInhalt).toBe('Das ist ein Test-Text (3s Aufnahme)');
     expect(nachricht.bezugsNachrichtId).toBeNull();
+  });
+
+  it('stores an answer with the id of the message it answers, so that it travels with it', async () => {
+    const { user } = await oeffneRecordScreen({
+      kontextText: 'Kommst du Sonntag?',
+      bezugsNachrichtId: '1710000000000',
+    });
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(3_000);
+    await tippe(user, 'Aufnahme stoppen');
+
+    await screen.findByText('Chat mit Anna Berg');
+    const [nachricht] = gespeicherteNachrichten();
+    expect(nachricht.bezugsNachrichtId).toBe('1710000000000');
   });
 
   it('takes the audio path, the id and the timestamp from three readings of the clock', async () => {

@@ -27,4 +27,22 @@ export const KontakteService = {
       return [];
     }
   },
+
+  /**
+   * The address book's contact with a number that `passt`, as the contacts screen lists it, or
+   * none: also when access is refused or anything fails. Every number of a contact counts.
+   */
+  async findeKontakt(passt: (nummer: string) => boolean): Promise<KontaktModel | null> {
+    try {
+      if (!(await contactsProvider.requestFullAccess())) return null;
+      const kontakte = sortiereNachName(await contactsProvider.fetchAllContacts());
+      const gefunden = kontakte.find((kontakt) =>
+        kontakt.phones.some((telefon) => passt(telefon.number)),
+      );
+      return gefunden === undefined ? null : alsKontaktModel(ohneDoppelteNummern(gefunden));
+    } catch (error) {
+      console.log('Fehler beim Laden der Kontakte: ' + String(error));
+      return null;
+    }
+  },
 };

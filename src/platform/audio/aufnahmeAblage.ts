@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AufnahmeAblage } from './aufnahmeAblage.types';
 import { plainPath } from './tempDirectory';
+import { endungZu, typZu } from './tonEndung';
 
 const ORDNER = 'aufnahmen';
 
@@ -31,6 +32,18 @@ export const aufnahmeAblage = {
     const datei = new File(ziel, name + aufnahme.extension);
     await aufnahme.move(datei);
     return plainPath(datei.uri);
+  },
+  async behalteTon(daten, name) {
+    const ziel = ordner();
+    ziel.create({ intermediates: true, idempotent: true });
+    const datei = new File(ziel, name + endungZu(daten.type));
+    datei.write(new Uint8Array(await daten.arrayBuffer()));
+    return plainPath(datei.uri);
+  },
+  async leseTon(pfad) {
+    const datei = dateiAn(pfad);
+    if (!datei.exists) return null;
+    return { daten: await datei.bytes(), typ: typZu(pfad) };
   },
   async oeffne(pfad) {
     const datei = dateiAn(pfad);

@@ -1,4 +1,5 @@
-import { aufnahmeAblage, endungZu } from './aufnahmeAblage.web';
+import { aufnahmeAblage } from './aufnahmeAblage.web';
+import { endungZu } from './tonEndung';
 
 // IndexedDB as one Map per store.
 jest.mock('idb-keyval', () => {

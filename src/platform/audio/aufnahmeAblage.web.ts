@@ -1,6 +1,7 @@
 import { createStore, del, get, set } from 'idb-keyval';
 
 import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import { endungZu } from './tonEndung';
 
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
@@ -15,12 +16,6 @@ function aufnahmen() {
   return store;
 }
 
-/** The extension naming a recorder's container: "audio/webm;codecs=opus" is ".webm". */
-export function endungZu(mimeType: string): string {
-  const untertyp = mimeType.split(';')[0].split('/')[1]?.trim();
-  return untertyp ? `.${untertyp}` : '.webm';
-}
-
 // In the browser the recorder's sound is a Blob behind an object URL for this page only; it goes
 // into IndexedDB so it outlives the page.
 export const aufnahmeAblage = {
@@ -30,6 +25,16 @@ export const aufnahmeAblage = {
     await set(pfad, blob, aufnahmen());
     URL.revokeObjectURL(uri);
     return pfad;
+  },
+  async behalteTon(daten, name) {
+    const pfad = `${ORDNER}/${name}${endungZu(daten.type)}`;
+    await set(pfad, daten, aufnahmen());
+    return pfad;
+  },
+  async leseTon(pfad) {
+    const blob = await get<Blob>(pfad, aufnahmen());
+    if (!(blob instanceof Blob) || blob.size === 0) return null;
+    return { daten: blob, typ: blob.type.split(';')[0] || 'audio/webm' };
   },
   async oeffne(pfad) {
     const blob = await get<Blob>(pfad, aufnahmen());

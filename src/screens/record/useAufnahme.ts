@@ -25,7 +25,9 @@ function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type Rueckmeldungen = {
+type AufnahmeAngaben = {
+  /** the id of the message the recording answers, none for a new one */
+  bezugsNachrichtId: string | null;
   /** the message is stored; the screen goes on to the chat, where it is pending */
   onGespeichert: () => void;
   /** a start or a stop failed; the text says why and what to do */
@@ -42,7 +44,10 @@ type Rueckmeldungen = {
  * While recording the screen stays on, and a phone going to the background or into a call stops
  * and stores as the button does. Closing the screen drops a running recording.
  */
-export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
+export function useAufnahme(
+  kontakt: KontaktModel,
+  { bezugsNachrichtId, onGespeichert, onFehler }: AufnahmeAngaben,
+) {
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(BEREIT);
@@ -106,7 +111,9 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
       const pfad = await _audioService.stopRecording();
       const sekunden = sekundenBeimStopp.current;
       sekundenBeimStopp.current = null;
-      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
+      if (pfad !== null) {
+        nachricht = aufnahmeNachricht(kontakt, pfad, sekunden, bezugsNachrichtId);
+      }
     }
     if (nachricht !== null) {
       try {
