@@ -6,11 +6,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
 import { FavoritenScreen } from '../screens/FavoritenScreen';
 import { starte } from '../screens/starte';
 import { theme, titelLeiste } from '../theme';
+import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { TitelText } from '../widgets/TitelText';
 import { spaeterGeladen } from './spaeterGeladen';
 import type { RootStackParamList } from './types';
@@ -22,6 +24,9 @@ const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScr
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What delivery says (an account set up, an invitation refused) stays long enough to be read. */
+const ZUSTELL_HINWEIS: HinweisArt = { dauerMs: 4000, neuerErsetzt: true };
 
 // The pages take the background of the app's theme.
 const navigationTheme: Theme = {
@@ -48,11 +53,12 @@ function AppStack() {
  * The page stack with its container: the title "Vorelo" for the browser tab, whatever page is
  * shown, and the device's back key. The stack is not linked to the browser's address, so a
  * reload always starts on the favourites. Once the first screen is shown, the code of the others
- * is loaded.
+ * is loaded and delivery to the family starts; what it has to say shows in a snack bar of its own.
  */
 export function AppNavigator() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationBereit, setNavigationBereit] = useState(false);
+  const { showHinweis, hinweis } = useHinweise(ZUSTELL_HINWEIS);
   useEffect(
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
@@ -61,25 +67,38 @@ export function AppNavigator() {
     if (!navigationBereit) return;
     // after the first screen's frame, so its code and fonts come first
     let zeitgeber: ReturnType<typeof setTimeout> | undefined;
+    let beendeZustellung: (() => void) | null = null;
+    let beendet = false;
     const bild = requestAnimationFrame(() => {
       zeitgeber = setTimeout(() => {
         // a failure here is retried when the page is opened
         for (const seite of [Kontakte, Chat, Record]) starte(seite.ladeVor);
+        starte(async () => {
+          const { starteZustellDienst } = await spaeteSeiten();
+          if (!beendet) beendeZustellung = starteZustellDienst({ showHinweis });
+        });
       });
     });
     return () => {
+      beendet = true;
       cancelAnimationFrame(bild);
       clearTimeout(zeitgeber);
+      beendeZustellung?.();
     };
-  }, [navigationBereit]);
+  }, [navigationBereit, showHinweis]);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      onReady={() => setNavigationBereit(true)}
-      documentTitle={{ formatter: () => 'Vorelo' }}
-    >
-      <AppStack />
-    </NavigationContainer>
+    <View style={styles.wurzel}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onReady={() => setNavigationBereit(true)}
+        documentTitle={{ formatter: () => 'Vorelo' }}
+      >
+        <AppStack />
+      </NavigationContainer>
+      {hinweis}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ wurzel: { flex: 1 } });

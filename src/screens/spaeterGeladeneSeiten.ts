@@ -4,3 +4,6 @@
 export { ChatScreen } from './ChatScreen';
 export { KontakteScreen } from './KontakteScreen';
 export { RecordScreen } from './RecordScreen';
+// the delivery to the family, started once the first screen is shown; its XMPP code comes later
+// still, and only with an account
+export { starteZustellDienst } from '../services/zustellung/zustellDienst';
