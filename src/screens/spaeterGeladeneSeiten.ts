@@ -4,6 +4,6 @@
 export { ChatScreen } from './ChatScreen';
 export { KontakteScreen } from './KontakteScreen';
 export { RecordScreen } from './RecordScreen';
-// the delivery to the family, started once the first screen is shown; its XMPP code comes later
-// still, and only with an account
+// the delivery to the family, started once the first screen is shown: a second chunk of its own
+// would put the code it shares with the screens into a third, loaded before the first screen
 export { starteZustellDienst } from '../services/zustellung/zustellDienst';

@@ -5,27 +5,20 @@ import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { obtainKeyValueStore } from '../../platform/speicher/keyValueStore';
+import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
-import type { Ton } from './xmppVerbindung';
-import type { Zustellung } from './zustellung';
+import { erstelleEmpfangsBuch } from './empfangsBuch';
+import { richteKontoEin } from './konto';
+import { formatierteNummer, geraeteRegion } from './telefonnummer';
+import { type Ton, ZustellFehler } from './xmppVerbindung';
+import { starteZustellung, type Zustellung } from './zustellung';
 import type { Zustellstand } from './zustellStaende';
-
-type ZustellungsCode = typeof import('./zustellungsCode');
 
 /** The stands of this phone's sent messages by id; none without an account. */
 export type Staende = Readonly<Record<string, Zustellstand>> | null;
 
-let code: Promise<ZustellungsCode> | null = null;
-function ladeCode(): Promise<ZustellungsCode> {
-  code ??= import('./zustellungsCode').catch((fehler: unknown) => {
-    code = null; // the next use tries again
-    throw fehler;
-  });
-  return code;
-}
-
 /** The running delivery of this phone's account, once it has one. */
-let laufend: { zustellung: Zustellung; code: ZustellungsCode } | null = null;
+let laufend: Zustellung | null = null;
 let staende: Staende = null;
 const beobachter = new Set<() => void>();
 /** Accounts are set up and delivery started one after the other. */
@@ -49,21 +42,20 @@ async function ladeTon(audioPfad: string): Promise<Ton> {
 }
 
 async function starteMit(konto: Konto) {
-  const geladen = await ladeCode();
   const vorher = laufend;
   laufend = null;
-  await vorher?.zustellung.hintergrund();
-  const region = geladen.geraeteRegion();
-  const zustellung = geladen.starteZustellung({
+  await vorher?.hintergrund();
+  const region = geraeteRegion();
+  const zustellung = starteZustellung({
     konto,
     speicher: await obtainKeyValueStore(),
     region,
     ladeTon,
-    empfange: (nachricht, ton) => geladen.speichereEmpfangene(nachricht, ton, region),
+    empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
   });
   setzeStaende(await zustellung.staende());
-  laufend = { zustellung, code: geladen };
+  laufend = zustellung;
   zustellung.vordergrund();
 }
 
@@ -71,18 +63,11 @@ async function starteMit(konto: Konto) {
 export type ZustellHinweise = { showHinweis(text: string): void };
 
 async function nimmEinladungAn(link: string, { showHinweis }: ZustellHinweise) {
-  let geladen: ZustellungsCode;
-  try {
-    geladen = await ladeCode();
-  } catch {
-    showHinweis('Die Einladung konnte nicht geöffnet werden. Bitte lade die Seite neu.');
-    return;
-  }
   let konto: Konto;
   try {
-    konto = await geladen.richteKontoEin(link);
+    konto = await richteKontoEin(link);
   } catch (fehler) {
-    if (fehler instanceof geladen.ZustellFehler && fehler.grund === 'einladungUngueltig') {
+    if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
       showHinweis('Diese Einladung gilt nicht mehr. Bitte um eine neue.');
     } else {
@@ -92,15 +77,15 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellHinweise) {
     return;
   }
   einladungsLinks.vergiss();
-  showHinweis(`Verbunden als ${geladen.formatierteNummer(konto.nummer)}`);
+  showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
   await starteMit(konto);
 }
 
 /**
- * Starts the app's delivery, after the first screen is shown: takes invitation links, and with
- * an account connects, keeps the connection while the app is in the foreground and catches up on
- * coming back. Without an account and without an invitation nothing is loaded and nothing
- * connects. The result ends it all.
+ * Starts the app's delivery, after the first screen is shown (its code, the XMPP client among it,
+ * comes with the screens loaded then): takes invitation links, and with an account connects,
+ * keeps the connection while the app is in the foreground and catches up on coming back. Without
+ * an account and without an invitation nothing connects. The result ends it all.
  */
 export function starteZustellDienst(hinweise: ZustellHinweise): () => void {
   nacheinander(async () => {
@@ -111,8 +96,8 @@ export function starteZustellDienst(hinweise: ZustellHinweise): () => void {
     if (istEinladungsLink(link)) nacheinander(() => nimmEinladungAn(link, hinweise));
   });
   const stoppeLeben = appLeben.beobachte({
-    vordergrund: () => laufend?.zustellung.vordergrund(),
-    hintergrund: () => void laufend?.zustellung.hintergrund(),
+    vordergrund: () => laufend?.vordergrund(),
+    hintergrund: () => void laufend?.hintergrund(),
   });
   return () => {
     stoppeLinks();
@@ -120,7 +105,7 @@ export function starteZustellDienst(hinweise: ZustellHinweise): () => void {
     nacheinander(async () => {
       const vorher = laufend;
       laufend = null;
-      await vorher?.zustellung.hintergrund();
+      await vorher?.hintergrund();
     });
   };
 }
@@ -142,11 +127,11 @@ export const ZustellDienst = {
    */
   async sende(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
     await kette;
-    if (laufend === null) return;
-    const { zustellung, code: geladen } = laufend;
+    const zustellung = laufend;
+    if (zustellung === null) return;
     let bezug = nachricht.bezugsNachrichtId;
     if (bezug !== null) {
-      const buch = geladen.erstelleEmpfangsBuch(await obtainKeyValueStore());
+      const buch = erstelleEmpfangsBuch(await obtainKeyValueStore());
       bezug = (await buch.findeLokal(bezug))?.id ?? bezug;
     }
     await zustellung.sende(
@@ -163,11 +148,11 @@ export const ZustellDienst = {
 
   /** A received message was played to its end: its sender learns it was heard. */
   async angehoert(id: string): Promise<void> {
-    await laufend?.zustellung.angehoert(id);
+    await laufend?.angehoert(id);
   },
 
   /** A round trip to the server in ms, none when not connected (for the benchmark). */
   async ping(): Promise<number | null> {
-    return (await laufend?.zustellung.ping()) ?? null;
+    return (await laufend?.ping()) ?? null;
   },
 };
