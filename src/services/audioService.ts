@@ -91,6 +91,11 @@ export class AudioService {
     return new PlayerStateStream(this._deps.delay);
   }
 
+  /** The simulated recorder is never interrupted; the watch never reports. */
+  beobachteUnterbrechung(_zuhoerer: () => void): () => void {
+    return () => undefined;
+  }
+
   /** Only announces itself; a running recording is not stopped. */
   dispose(): void {
     console.log('Audio: dispose (Dummy für Test)');

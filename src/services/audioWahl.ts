@@ -8,7 +8,13 @@ import { EchterAudioService } from './echterAudioService';
 /** The operations the screens use, as both services offer them. */
 export type AudioOperationen = Pick<
   AudioService,
-  'startRecording' | 'stopRecording' | 'playAudio' | 'stopAudio' | 'playerStateStream' | 'dispose'
+  | 'startRecording'
+  | 'stopRecording'
+  | 'beobachteUnterbrechung'
+  | 'playAudio'
+  | 'stopAudio'
+  | 'playerStateStream'
+  | 'dispose'
 >;
 
 function istSimuliert(): boolean {

@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 
 import { loescheAufnahme } from './audioWahl';
 import { PlayerState } from './audioService';
-import { EchterAudioService, MikrofonFehler } from './echterAudioService';
+import { AufnahmeStartFehler, EchterAudioService, MikrofonFehler } from './echterAudioService';
 
 // The phone's file system in memory: the URIs of the files that exist.
 jest.mock('expo-file-system', () => {
@@ -56,27 +56,49 @@ const { dateien } = jest.requireMock<{ dateien: Set<string> }>('expo-file-system
 const audioMock = expoAudio as unknown as {
   AudioModule: { AudioRecorder: { zuletzt: RecorderMock | null; naechsteUri: string } };
   spieler: SpielerMock[];
-  steuerung: { aufnahmeFehler: Error | null; abspielFehler: string | null; stumm: boolean };
+  audioModus: Record<string, unknown>;
+  setzeZurueck(): void;
+  steuerung: {
+    aufnahmeFehler: Error | null;
+    mikrofonBelegt: boolean;
+    stoppFehler: Error | null;
+    abspielFehler: string | null;
+    stumm: boolean;
+  };
 };
 
 type RecorderMock = {
   options: Record<string, unknown>;
   isRecording: boolean;
   released: boolean;
+  prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
+  release: jest.Mock;
+  unterbreche(): void;
+  melde(status: {
+    isFinished: boolean;
+    hasError: boolean;
+    error: string | null;
+    url: string | null;
+  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
   playing: boolean;
   removed: boolean;
+  play: jest.Mock;
   melde(status: { playing: boolean; didJustFinish: boolean; error?: string }): void;
 };
 
 const AUFNAHME_URI = 'file:///data/app/cache/Audio/recording-7.m4a';
 const GEHALTEN = '/data/app/files/aufnahmen/aufnahme_1700000000123.m4a';
 
+// every service a test makes is closed after it, so no recorder is left asking
+const dienste: EchterAudioService[] = [];
 function dienst(): EchterAudioService {
-  return new EchterAudioService({ clock: () => 1700000000123.9 });
+  const audio = new EchterAudioService({ clock: () => 1700000000123.9 });
+  dienste.push(audio);
+  return audio;
 }
 
 function rekorder(): RecorderMock {
@@ -98,17 +120,17 @@ let konsole: jest.SpyInstance;
 beforeEach(() => {
   dateien.clear();
   dateien.add(AUFNAHME_URI);
-  audioMock.AudioModule.AudioRecorder.zuletzt = null;
+  audioMock.setzeZurueck();
   audioMock.AudioModule.AudioRecorder.naechsteUri = AUFNAHME_URI;
-  audioMock.spieler.length = 0;
-  audioMock.steuerung.aufnahmeFehler = null;
-  audioMock.steuerung.abspielFehler = null;
-  audioMock.steuerung.stumm = false;
   jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockClear();
+  jest.mocked(expoAudio.setAudioModeAsync).mockClear();
   konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => konsole.mockRestore());
+afterEach(() => {
+  for (const audio of dienste.splice(0)) audio.dispose();
+  konsole.mockRestore();
+});
 
 function zeilen(): string[] {
   return konsole.mock.calls.map((aufruf) => aufruf.join(' '));
@@ -136,6 +158,32 @@ describe('EchterAudioService recording', () => {
     expect(rekorder().released).toBe(true);
     expect([...dateien]).toEqual(['file://' + GEHALTEN]);
     await expect(audio.stopRecording()).resolves.toBeNull();
+  });
+
+  it('lets the audio mode allow recording, other sound stopped, before the recorder is prepared', async () => {
+    await dienst().startRecording();
+
+    const setzeModus = jest.mocked(expoAudio.setAudioModeAsync);
+    expect(setzeModus).toHaveBeenCalledTimes(1);
+    expect(setzeModus).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsRecording: true, interruptionMode: 'doNotMix' }),
+    );
+    expect(setzeModus.mock.invocationCallOrder[0]).toBeLessThan(
+      rekorder().prepareToRecordAsync.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('releases the recorder once, after its file is known, and sets the mode back for playing', async () => {
+    const audio = dienst();
+    await audio.startRecording();
+
+    await audio.stopRecording();
+
+    expect(rekorder().release).toHaveBeenCalledTimes(1);
+    expect(audioMock.audioModus).toMatchObject({
+      allowsRecording: false,
+      interruptionMode: 'duckOthers',
+    });
   });
 
   it('has nothing to stop on a new instance', async () => {
@@ -172,6 +220,52 @@ describe('EchterAudioService recording', () => {
     await expect(audio.stopRecording()).resolves.toBeNull();
   });
 
+  it.each([
+    [
+      'the audio session is refused',
+      () => (audioMock.steuerung.aufnahmeFehler = new Error('Failed to configure audio session')),
+    ],
+    [
+      'the microphone is busy and the recorder stays silent',
+      () => (audioMock.steuerung.mikrofonBelegt = true),
+    ],
+    [
+      'the browser cannot read the microphone',
+      () =>
+        (audioMock.steuerung.aufnahmeFehler = Object.assign(new Error('belegt'), {
+          name: 'NotReadableError',
+        })),
+    ],
+  ])(
+    'fails the start as AufnahmeStartFehler when %s, and lets the recorder go',
+    async (_fall, stoere) => {
+      stoere();
+      const audio = dienst();
+
+      await expect(audio.startRecording()).rejects.toBeInstanceOf(AufnahmeStartFehler);
+      await Promise.resolve();
+
+      expect(rekorder().release).toHaveBeenCalledTimes(1);
+      expect(zeilen()).toEqual([
+        expect.stringMatching(/^Fehler beim Start der Aufnahme: AufnahmeStartFehler: /),
+      ]);
+      await expect(audio.stopRecording()).resolves.toBeNull();
+    },
+  );
+
+  it('a stop that fails is said, releases the recorder once and keeps its file for the next stop', async () => {
+    const audio = dienst();
+    await audio.startRecording();
+    audioMock.steuerung.stoppFehler = new Error('stop failed');
+
+    await expect(audio.stopRecording()).rejects.toThrow('stop failed');
+    expect(rekorder().release).toHaveBeenCalledTimes(1);
+    expect(zeilen()).toEqual(['Fehler beim Stoppen der Aufnahme: StoppFehler: Error: stop failed']);
+
+    await expect(audio.stopRecording()).resolves.toBe(GEHALTEN);
+    expect([...dateien]).toEqual(['file://' + GEHALTEN]);
+  });
+
   it('keeps the recording for another try when the move fails', async () => {
     const audio = dienst();
     await audio.startRecording();
@@ -199,6 +293,53 @@ describe('EchterAudioService recording', () => {
   });
 });
 
+describe('EchterAudioService interrupted', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function unterbrochen(audio: EchterAudioService): Promise<jest.Mock> {
+    const zuhoerer = jest.fn();
+    audio.beobachteUnterbrechung(zuhoerer);
+    await audio.startRecording();
+    return zuhoerer;
+  }
+
+  it.each([
+    ['a call or an alarm pauses it (iOS)', () => rekorder().unterbreche()],
+    [
+      'the recorder fails on its own (Android)',
+      () => rekorder().melde({ isFinished: true, hasError: true, error: 'server died', url: null }),
+    ],
+  ])(
+    'reports once when %s, and the stop then keeps what was recorded',
+    async (_fall, unterbrich) => {
+      const audio = dienst();
+      const zuhoerer = await unterbrochen(audio);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(zuhoerer).not.toHaveBeenCalled();
+
+      unterbrich();
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(zuhoerer).toHaveBeenCalledTimes(1);
+      await expect(audio.stopRecording()).resolves.toBe(GEHALTEN);
+    },
+  );
+
+  it('reports nothing after the stop, nor to a watch that ended', async () => {
+    const audio = dienst();
+    const zuhoerer = await unterbrochen(audio);
+    const spaeter = jest.fn();
+    audio.beobachteUnterbrechung(spaeter)();
+
+    await audio.stopRecording();
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(zuhoerer).not.toHaveBeenCalled();
+    expect(spaeter).not.toHaveBeenCalled();
+  });
+});
+
 describe('EchterAudioService playing', () => {
   beforeEach(() => dateien.add('file://' + GEHALTEN));
 
@@ -213,6 +354,18 @@ describe('EchterAudioService playing', () => {
 
     await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.completed]);
     expect(letzterSpieler().removed).toBe(true);
+  });
+
+  it('sets the audio mode for playing, other sound ducked, before the sound starts', async () => {
+    await dienst().playAudio(GEHALTEN);
+
+    const setzeModus = jest.mocked(expoAudio.setAudioModeAsync);
+    expect(setzeModus).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowsRecording: false, interruptionMode: 'duckOthers' }),
+    );
+    expect(setzeModus.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      letzterSpieler().play.mock.invocationCallOrder[0],
+    );
   });
 
   it('stopAudio ends the sound; the stream reports stopped', async () => {
