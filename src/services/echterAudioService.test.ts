@@ -1,58 +1,21 @@
 import * as expoAudio from 'expo-audio';
+import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
 import { loescheAufnahme } from './audioWahl';
 import { PlayerState } from './audioService';
 import { AufnahmeStartFehler, EchterAudioService, MikrofonFehler } from './echterAudioService';
 
-// The phone's file system in memory: the URIs of the files that exist.
-jest.mock('expo-file-system', () => {
-  const dateien = new Set<string>();
-  const verbinde = (teile: unknown[]) =>
-    teile
-      .map((teil) => (typeof teil === 'string' ? teil : (teil as { uri: string }).uri))
-      .map((teil, i) => (i === 0 ? teil.replace(/\/+$/, '') : teil.replace(/^\/+|\/+$/g, '')))
-      .join('/');
-  class Directory {
-    uri: string;
-    constructor(...teile: unknown[]) {
-      this.uri = verbinde(teile) + '/';
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...teile: unknown[]) {
-      this.uri = verbinde(teile);
-    }
-    get exists() {
-      return dateien.has(this.uri);
-    }
-    get extension() {
-      return this.uri.slice(this.uri.lastIndexOf('.'));
-    }
-    async move(ziel: File) {
-      if (!dateien.has(this.uri)) throw new Error(`${this.uri} fehlt`);
-      dateien.delete(this.uri);
-      dateien.add(ziel.uri);
-      this.uri = ziel.uri;
-    }
-    delete() {
-      dateien.delete(this.uri);
-    }
-  }
-  return {
-    Directory,
-    File,
-    Paths: {
-      document: new Directory('file:///data/app/files/'),
-      cache: new Directory('file:///data/app/cache/'),
-    },
-    dateien,
-  };
-});
-
-const { dateien } = jest.requireMock<{ dateien: Set<string> }>('expo-file-system');
+// the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
+const fs = expoFileSystem as unknown as {
+  dateien: Set<string>;
+  legeAn(uri: string): void;
+  ziehUm(neu: string): void;
+  setzeZurueck(): void;
+  ERSTER_BEHAELTER: string;
+};
+const { dateien } = fs;
+const BEHAELTER = fs.ERSTER_BEHAELTER.replace('file://', '');
 const audioMock = expoAudio as unknown as {
   AudioModule: { AudioRecorder: { zuletzt: RecorderMock | null; naechsteUri: string } };
   spieler: SpielerMock[];
@@ -90,8 +53,8 @@ type SpielerMock = {
   melde(status: { playing: boolean; didJustFinish: boolean; error?: string }): void;
 };
 
-const AUFNAHME_URI = 'file:///data/app/cache/Audio/recording-7.m4a';
-const GEHALTEN = '/data/app/files/aufnahmen/aufnahme_1700000000123.m4a';
+const AUFNAHME_URI = `file://${BEHAELTER}Library/Caches/Audio/recording-7.m4a`;
+const GEHALTEN = `${BEHAELTER}Documents/aufnahmen/aufnahme_1700000000123.m4a`;
 
 // every service a test makes is closed after it, so no recorder is left asking
 const dienste: EchterAudioService[] = [];
@@ -118,8 +81,8 @@ async function alle(stream: AsyncIterable<PlayerState>): Promise<PlayerState[]> 
 let konsole: jest.SpyInstance;
 
 beforeEach(() => {
-  dateien.clear();
-  dateien.add(AUFNAHME_URI);
+  fs.setzeZurueck();
+  fs.legeAn(AUFNAHME_URI);
   audioMock.setzeZurueck();
   audioMock.AudioModule.AudioRecorder.naechsteUri = AUFNAHME_URI;
   jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockClear();
@@ -341,7 +304,7 @@ describe('EchterAudioService interrupted', () => {
 });
 
 describe('EchterAudioService playing', () => {
-  beforeEach(() => dateien.add('file://' + GEHALTEN));
+  beforeEach(() => fs.legeAn('file://' + GEHALTEN));
 
   it('completes once the sound is heard; the stream reports playing, then completed at its end', async () => {
     const audio = dienst();
@@ -428,8 +391,8 @@ describe('EchterAudioService playing', () => {
   });
 
   it.each([
-    ['recorded by the simulation', '/data/app/cache/aufnahme_1700000000000.m4a'],
-    ['whose file is gone', '/data/app/files/aufnahmen/aufnahme_1.m4a'],
+    ['recorded by the simulation', `${BEHAELTER}Library/Caches/aufnahme_1700000000000.m4a`],
+    ['whose file is gone', `${BEHAELTER}Documents/aufnahmen/aufnahme_1.m4a`],
   ])('a message %s ends at once, with one console line', async (_fall, pfad) => {
     const audio = dienst();
 
@@ -457,7 +420,7 @@ describe('EchterAudioService playing', () => {
 
 describe('loescheAufnahme', () => {
   it('deletes a kept sound', async () => {
-    dateien.add('file://' + GEHALTEN);
+    fs.legeAn('file://' + GEHALTEN);
 
     await loescheAufnahme(GEHALTEN);
 
@@ -465,13 +428,57 @@ describe('loescheAufnahme', () => {
   });
 
   it.each([
-    ['in the temporary directory', '/data/app/cache/Audio/recording-8.m4a'],
-    ['reached through ".." from the kept sounds', '/data/app/files/aufnahmen/../vorelo.db'],
-  ])('leaves a file %s alone', async (_fall, pfad) => {
-    dateien.add('file://' + pfad);
+    ['in the temporary directory', `${BEHAELTER}Library/Caches/Audio/recording-8.m4a`, null],
+    [
+      'reached through ".." from the kept sounds',
+      `${BEHAELTER}Documents/aufnahmen/../vorelo.db`,
+      `${BEHAELTER}Documents/vorelo.db`,
+    ],
+  ])('leaves a file %s alone', async (_fall, pfad, datei) => {
+    const uri = 'file://' + (datei ?? pfad);
+    fs.legeAn(uri);
 
     await loescheAufnahme(pfad);
 
-    expect([...dateien]).toEqual([AUFNAHME_URI, 'file://' + pfad]);
+    expect([...dateien]).toEqual([AUFNAHME_URI, uri]);
+  });
+});
+
+describe('a sound kept before the app was updated', () => {
+  // an iPhone gives the app a new container folder on every update; the stored paths stay old
+  const NEUER_BEHAELTER = 'file:///var/mobile/Containers/Data/Application/B2/';
+  const HEUTE = NEUER_BEHAELTER + 'Documents/aufnahmen/aufnahme_1700000000123.m4a';
+
+  beforeEach(() => {
+    fs.legeAn('file://' + GEHALTEN);
+    fs.ziehUm(NEUER_BEHAELTER);
+  });
+
+  it("plays from today's folder", async () => {
+    const audio = dienst();
+
+    await audio.playAudio(GEHALTEN);
+
+    expect(letzterSpieler().source).toEqual({ uri: HEUTE });
+    expect(letzterSpieler().playing).toBe(true);
+  });
+
+  it("is deleted in today's folder", async () => {
+    await loescheAufnahme(GEHALTEN);
+
+    expect(dateien.has(HEUTE)).toBe(false);
+  });
+
+  it.each([
+    ['outside the kept sounds', `${BEHAELTER}Library/Caches/aufnahme_1700000000123.m4a`],
+    ['of another name', `${BEHAELTER}Documents/aufnahmen/aufnahme_1.m4a`],
+  ])('a path %s finds nothing there', async (_fall, pfad) => {
+    const audio = dienst();
+
+    await audio.playAudio(pfad);
+    await loescheAufnahme(pfad);
+
+    expect(audioMock.spieler).toEqual([]);
+    expect(dateien.has(HEUTE)).toBe(true);
   });
 });
