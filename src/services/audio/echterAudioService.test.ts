@@ -2,9 +2,8 @@ import * as expoAudio from 'expo-audio';
 import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
-import { loescheAufnahme } from './audioWahl';
-import { PlayerState } from './audioService';
-import { AufnahmeStartFehler, EchterAudioService, MikrofonFehler } from './echterAudioService';
+import { AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
+import { EchterAudioService } from './echterAudioService';
 
 // the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
 const fs = expoFileSystem as unknown as {
@@ -338,7 +337,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.stopAudio();
 
-    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.stopped]);
+    await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
   });
 
@@ -422,7 +421,7 @@ describe('loescheAufnahme', () => {
   it('deletes a kept sound', async () => {
     fs.legeAn('file://' + GEHALTEN);
 
-    await loescheAufnahme(GEHALTEN);
+    await dienst().loescheAufnahme(GEHALTEN);
 
     expect(dateien.has('file://' + GEHALTEN)).toBe(false);
   });
@@ -438,7 +437,7 @@ describe('loescheAufnahme', () => {
     const uri = 'file://' + (datei ?? pfad);
     fs.legeAn(uri);
 
-    await loescheAufnahme(pfad);
+    await dienst().loescheAufnahme(pfad);
 
     expect([...dateien]).toEqual([AUFNAHME_URI, uri]);
   });
@@ -464,7 +463,7 @@ describe('a sound kept before the app was updated', () => {
   });
 
   it("is deleted in today's folder", async () => {
-    await loescheAufnahme(GEHALTEN);
+    await dienst().loescheAufnahme(GEHALTEN);
 
     expect(dateien.has(HEUTE)).toBe(false);
   });
@@ -476,7 +475,7 @@ describe('a sound kept before the app was updated', () => {
     const audio = dienst();
 
     await audio.playAudio(pfad);
-    await loescheAufnahme(pfad);
+    await dienst().loescheAufnahme(pfad);
 
     expect(audioMock.spieler).toEqual([]);
     expect(dateien.has(HEUTE)).toBe(true);
