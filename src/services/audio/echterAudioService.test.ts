@@ -198,6 +198,46 @@ describe('EchterAudioService recording', () => {
   });
 });
 
+describe('EchterAudioService closed while a recording starts', () => {
+  /** Holds the next call of `aufruf` until the function it completes with is called. */
+  function halteAn<T>(aufruf: jest.Mock, wert: T): Promise<() => void> {
+    return new Promise((erreicht) => {
+      aufruf.mockImplementationOnce(() => new Promise<T>((weiter) => erreicht(() => weiter(wert))));
+    });
+  }
+
+  it.each([
+    [
+      'the microphone is asked for',
+      () =>
+        halteAn(jest.mocked(expoAudio.requestRecordingPermissionsAsync), {
+          granted: true,
+          status: 'granted',
+          canAskAgain: true,
+          expires: 'never',
+        }),
+    ],
+    ['the microphone opens', () => halteAn(jest.mocked(expoAudio.setAudioModeAsync), undefined)],
+  ])(
+    'dispose while starting, as %s, releases the recorder and keeps nothing',
+    async (_fall, halte) => {
+      const gehalten = halte();
+      const audio = dienst();
+      const start = audio.startRecording();
+      const weiter = await gehalten;
+
+      audio.dispose();
+      weiter();
+
+      await expect(start).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rekorder()).toMatchObject({ isRecording: false, released: true });
+      await expect(audio.stopRecording()).resolves.toBeNull();
+      expect([...dateien]).toEqual([]);
+    },
+  );
+});
+
 describe('EchterAudioService playing', () => {
   beforeEach(() => dateien.add('file://' + GEHALTEN));
 
