@@ -302,6 +302,44 @@ describe('EchterAudioService interrupted', () => {
   });
 });
 
+describe('EchterAudioService closed while a recording starts', () => {
+  /** Holds the next call of `aufruf` until the function it completes with is called; then it goes on as the stand-in does. */
+  function halteAn(aufruf: jest.Mock): Promise<() => void> {
+    const sonst = aufruf.getMockImplementation();
+    return new Promise((erreicht) => {
+      aufruf.mockImplementationOnce(
+        (...argumente: unknown[]) =>
+          new Promise((weiter) => erreicht(() => weiter(sonst?.(...argumente)))),
+      );
+    });
+  }
+
+  it.each([
+    [
+      'the microphone is asked for',
+      () => halteAn(jest.mocked(expoAudio.requestRecordingPermissionsAsync)),
+    ],
+    ['the microphone opens', () => halteAn(jest.mocked(expoAudio.setAudioModeAsync))],
+  ])(
+    'dispose while starting, as %s, releases the recorder and keeps nothing',
+    async (_fall, halte) => {
+      const gehalten = halte();
+      const audio = dienst();
+      const start = audio.startRecording();
+      const weiter = await gehalten;
+
+      audio.dispose();
+      weiter();
+
+      await expect(start).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rekorder()).toMatchObject({ isRecording: false, released: true });
+      await expect(audio.stopRecording()).resolves.toBeNull();
+      expect([...dateien]).toEqual([]);
+    },
+  );
+});
+
 describe('EchterAudioService playing', () => {
   beforeEach(() => fs.legeAn('file://' + GEHALTEN));
 
