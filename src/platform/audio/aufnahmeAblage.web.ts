@@ -3,6 +3,8 @@ import { createStore, del, get, set } from 'idb-keyval';
 import type { AufnahmeAblage } from './aufnahmeAblage.types';
 import { endungZu } from './tonEndung';
 
+export { endungZu };
+
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
 export const AUFNAHME_STORE = 'aufnahmen';
