@@ -6,13 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
 import { FavoritenScreen } from '../screens/FavoritenScreen';
 import { starte } from '../screens/starte';
 import { theme, titelLeiste } from '../theme';
-import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { TitelText } from '../widgets/TitelText';
 import { spaeterGeladen } from './spaeterGeladen';
 import type { RootStackParamList } from './types';
@@ -22,11 +20,9 @@ const spaeteSeiten = () => import('../screens/spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
+const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** What delivery says (an account set up, an invitation refused) stays long enough to be read. */
-const ZUSTELL_HINWEIS: HinweisArt = { dauerMs: 4000, neuerErsetzt: true };
 
 // The pages take the background of the app's theme.
 const navigationTheme: Theme = {
@@ -53,12 +49,12 @@ function AppStack() {
  * The page stack with its container: the title "Vorelo" for the browser tab, whatever page is
  * shown, and the device's back key. The stack is not linked to the browser's address, so a
  * reload always starts on the favourites. Once the first screen is shown, the code of the others
- * is loaded and delivery to the family starts; what it has to say shows in a snack bar of its own.
+ * is loaded, and with it delivery to the family starts, its snack bar over every page.
  */
 export function AppNavigator() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationBereit, setNavigationBereit] = useState(false);
-  const { showHinweis, hinweis } = useHinweise(ZUSTELL_HINWEIS);
+  const [ersteSeiteGezeigt, setErsteSeiteGezeigt] = useState(false);
   useEffect(
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
@@ -67,38 +63,27 @@ export function AppNavigator() {
     if (!navigationBereit) return;
     // after the first screen's frame, so its code and fonts come first
     let zeitgeber: ReturnType<typeof setTimeout> | undefined;
-    let beendeZustellung: (() => void) | null = null;
-    let beendet = false;
     const bild = requestAnimationFrame(() => {
       zeitgeber = setTimeout(() => {
         // a failure here is retried when the page is opened
         for (const seite of [Kontakte, Chat, Record]) starte(seite.ladeVor);
-        starte(async () => {
-          const { starteZustellDienst } = await spaeteSeiten();
-          if (!beendet) beendeZustellung = starteZustellDienst({ showHinweis });
-        });
+        setErsteSeiteGezeigt(true);
       });
     });
     return () => {
-      beendet = true;
       cancelAnimationFrame(bild);
       clearTimeout(zeitgeber);
-      beendeZustellung?.();
     };
-  }, [navigationBereit, showHinweis]);
+  }, [navigationBereit]);
   return (
-    <View style={styles.wurzel}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme}
-        onReady={() => setNavigationBereit(true)}
-        documentTitle={{ formatter: () => 'Vorelo' }}
-      >
-        <AppStack />
-      </NavigationContainer>
-      {hinweis}
-    </View>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={() => setNavigationBereit(true)}
+      documentTitle={{ formatter: () => 'Vorelo' }}
+    >
+      <AppStack />
+      {ersteSeiteGezeigt && <Zustellung.Screen />}
+    </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({ wurzel: { flex: 1 } });

@@ -4,6 +4,6 @@
 export { ChatScreen } from './ChatScreen';
 export { KontakteScreen } from './KontakteScreen';
 export { RecordScreen } from './RecordScreen';
-// the delivery to the family, started once the first screen is shown: a second chunk of its own
-// would put the code it shares with the screens into a third, loaded before the first screen
-export { starteZustellDienst } from '../services/zustellung/zustellDienst';
+// delivery to the family, started once the first screen is shown: a chunk of its own would put
+// the code it shares with the screens into a third one, which the browser loads before the first
+export { ZustellHinweise } from './ZustellHinweise';
