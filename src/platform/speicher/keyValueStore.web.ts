@@ -10,8 +10,8 @@ export type { KeyValueStore };
 //
 // Chromium writes localStorage to disk only now and then, so a browser that is killed loses the
 // changes of its last seconds. Each write therefore also goes to IndexedDB, committed with strict
-// durability before the write completes, and the first read of a key on a page puts a change
-// back that IndexedDB holds but localStorage lost. To tell a lost change from a text that someone
+// durability before the write completes, and on start a change that IndexedDB holds but
+// localStorage lost is put back (at the latest before the key's first read or write). To tell a lost change from a text that someone
 // else wrote to localStorage (an older version of the app, a test), every write numbers itself:
 // next to the text, under the key followed by "_stand", localStorage keeps the number and the
 // fingerprint of the text written; IndexedDB keeps the number and the text. A copy comes back
@@ -121,7 +121,29 @@ const keyValueStore = {
   },
 } satisfies KeyValueStore;
 
-/** The application's one store, the same for every caller. */
+let allesWiederhergestellt: Promise<void> | undefined;
+
+/**
+ * Restores every key that IndexedDB holds a copy of, each under its lock across tabs, so a key
+ * that no screen has read yet is back as well. A key whose first read came first is done already.
+ */
+async function stelleAllesWiederHer(): Promise<void> {
+  const keys = await inTransaktion(SICHERUNG, SICHERUNGEN, 'readonly', (ablage) =>
+    ablage.getAllKeys(),
+  );
+  await Promise.all(
+    keys.map(String).map((key) =>
+      typeof navigator !== 'undefined' && navigator.locks
+        ? navigator.locks.request(key, () => wiederhergestelltVon(key))
+        : wiederhergestelltVon(key),
+    ),
+  );
+}
+
+/** The application's one store, the same for every caller; the first call starts the restoring. */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
+  allesWiederhergestellt ??= stelleAllesWiederHer().catch((error: unknown) => {
+    console.log(`Sicherungen nicht lesbar: ${String(error)}`);
+  });
   return keyValueStore;
 }
