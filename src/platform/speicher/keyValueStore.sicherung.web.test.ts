@@ -1,7 +1,7 @@
 // The web key-value store's copy in IndexedDB: what a killed browser lost from localStorage comes
 // back on the next page, and nothing that someone else wrote is ever replaced by an older copy.
-require('fake-indexeddb/auto');
-// eslint-disable-next-line import/first
+
+import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 
 import type { KeyValueStore } from './keyValueStore.types';
@@ -15,7 +15,7 @@ const platte = new Map<string, string>();
 async function neueSeite(): Promise<KeyValueStore> {
   let modul: typeof import('./keyValueStore.web') | undefined;
   jest.isolateModules(() => {
-    modul = require('./keyValueStore.web');
+    modul = jest.requireActual('./keyValueStore.web');
   });
   return modul!.obtainKeyValueStore();
 }
@@ -65,6 +65,16 @@ describe('a browser killed after writes that localStorage had not yet put on dis
     expect(konsole).toHaveBeenCalledWith(expect.stringContaining('wiederhergestellt'));
   });
 
+  it('gets back the first write over a text that another hand wrote', async () => {
+    platte.set(KEY, '["von anderswo"]');
+    const aufDerPlatte = new Map(platte);
+    await (await neueSeite()).write(KEY, '["von anderswo",1]');
+
+    absturz(aufDerPlatte);
+
+    await expect((await neueSeite()).read(KEY)).resolves.toBe('["von anderswo",1]');
+  });
+
   it('keeps what the next page writes, and a later page reads that', async () => {
     const seite = await neueSeite();
     await seite.write(KEY, '[1]');
@@ -90,6 +100,17 @@ describe('a text that someone else wrote to localStorage', () => {
     await expect(danach.read(KEY)).resolves.toBe('["von anderswo"]');
     await danach.write(KEY, '["von anderswo",3]');
     await expect((await neueSeite()).read(KEY)).resolves.toBe('["von anderswo",3]');
+  });
+
+  it("counts when it was written after a crash that lost the copy's writes", async () => {
+    const seite = await neueSeite();
+    await seite.write(KEY, '[1]');
+    const aufDerPlatte = new Map(platte);
+    await seite.write(KEY, '[1,2]');
+    absturz(aufDerPlatte);
+    platte.set(KEY, '["von anderswo"]');
+
+    await expect((await neueSeite()).read(KEY)).resolves.toBe('["von anderswo"]');
   });
 
   it('counts on a key that has no copy', async () => {

@@ -11,21 +11,24 @@ export type { KeyValueStore };
 // Chromium writes localStorage to disk only now and then, so a browser that is killed loses the
 // changes of its last seconds. Each write therefore also goes to IndexedDB, committed with strict
 // durability before the write completes, and on start a change that IndexedDB holds but
-// localStorage lost is put back (at the latest before the key's first read or write). To tell a lost change from a text that someone
-// else wrote to localStorage (an older version of the app, a test), every write numbers itself:
-// next to the text, under the key followed by "_stand", localStorage keeps the number and the
-// fingerprint of the text written; IndexedDB keeps the number and the text. A copy comes back
-// only when localStorage still holds this app's own write of a lower number; a text that another
-// hand wrote has no matching fingerprint and stays.
+// localStorage lost is put back (at the latest before the key's first read or write).
+//
+// A text that someone else wrote to localStorage (an older version of the app, a test) still
+// counts, and an older copy never comes back over it. To tell the two apart, every write numbers
+// itself: next to the text, under the key followed by "_stand", localStorage keeps the number of
+// the app's last write; IndexedDB keeps that number, the text, and the fingerprints of the texts
+// that localStorage held before each of the recent writes. A copy comes back only when
+// localStorage shows an older number (its own writes were lost) and a text the copy's writes
+// replaced; what another hand wrote afterwards is neither.
 
 export const SICHERUNG: DatenbankArt = { name: 'vorelo_speicher', ablagen: ['sicherungen'] };
 const SICHERUNGEN = 'sicherungen';
 
 /** A write as IndexedDB keeps it. */
-type Sicherung = { nummer: number; text: string };
+type Sicherung = { nummer: number; text: string; vorher: string[] };
 
-/** The number and fingerprint of the last write of this app that localStorage shows. */
-type Stand = { nummer: number; fingerabdruck: string };
+/** How many replaced texts a copy remembers: more writes than this are never lost at once. */
+const VORHER_HOECHSTENS = 100;
 
 function standSchluessel(key: string): string {
   return `${key}_stand`;
@@ -40,42 +43,46 @@ function browserSpeicher(): Storage {
   }
 }
 
-function leseStand(speicher: Storage, key: string): Stand | null {
-  const text = speicher.getItem(standSchluessel(key));
-  const trenner = text?.indexOf(':') ?? -1;
-  if (text === null || trenner === -1) return null;
-  const nummer = Number(text.slice(0, trenner));
-  if (!Number.isSafeInteger(nummer)) return null;
-  return { nummer, fingerabdruck: text.slice(trenner + 1) };
-}
-
-function schreibeStand(speicher: Storage, key: string, nummer: number, text: string): void {
-  speicher.setItem(standSchluessel(key), `${nummer}:${fingerabdruck(text)}`);
+/** The number of the app's last write that localStorage shows; 0 when none. */
+function leseStand(speicher: Storage, key: string): number {
+  const nummer = Number(speicher.getItem(standSchluessel(key)) ?? 0);
+  return Number.isSafeInteger(nummer) ? nummer : 0;
 }
 
 function istSicherung(wert: unknown): wert is Sicherung {
   const sicherung = wert as Partial<Sicherung> | undefined;
-  return typeof sicherung?.nummer === 'number' && typeof sicherung.text === 'string';
+  return (
+    typeof sicherung?.nummer === 'number' &&
+    typeof sicherung.text === 'string' &&
+    Array.isArray(sicherung.vorher)
+  );
 }
 
-/**
- * Puts the copy of `key` back into localStorage when it is a later write of this app than the one
- * localStorage shows. Without a stand, localStorage counts as holding write 0 when the key is
- * empty (the first writes were lost) and as written by another hand when it holds a text.
- */
+/** Puts the copy of `key` back into localStorage when localStorage lost its writes. */
 async function stelleWiederHer(key: string): Promise<void> {
   const gesichert = await inTransaktion(SICHERUNG, SICHERUNGEN, 'readonly', (ablage) =>
     ablage.get(key),
   );
   if (!istSicherung(gesichert)) return;
   const speicher = browserSpeicher();
-  const text = speicher.getItem(key);
-  const stand = leseStand(speicher, key) ?? { nummer: 0, fingerabdruck: fingerabdruck(null) };
-  const eigenerText = stand.fingerabdruck === fingerabdruck(text);
-  if (!eigenerText || gesichert.nummer <= stand.nummer) return;
+  if (leseStand(speicher, key) >= gesichert.nummer) return;
+  if (!gesichert.vorher.includes(fingerabdruck(speicher.getItem(key)))) return;
   speicher.setItem(key, gesichert.text);
-  schreibeStand(speicher, key, gesichert.nummer, gesichert.text);
+  speicher.setItem(standSchluessel(key), String(gesichert.nummer));
   console.log(`Gespeicherte Änderung von ${key} nach einem Abbruch wiederhergestellt`);
+}
+
+/** Keeps the write of `text` as number `nummer`, which replaced `ersetzt`, in IndexedDB. */
+function sichere(key: string, nummer: number, text: string, ersetzt: string): Promise<unknown> {
+  return inTransaktion(SICHERUNG, SICHERUNGEN, 'readwrite', (ablage) => {
+    const anfrage = ablage.get(key);
+    anfrage.onsuccess = () => {
+      const frueher = istSicherung(anfrage.result) ? anfrage.result.vorher : [];
+      const vorher = [...frueher, ersetzt].slice(-VORHER_HOECHSTENS);
+      ablage.put({ nummer, text, vorher } satisfies Sicherung, key);
+    };
+    return anfrage;
+  });
 }
 
 const wiederhergestellt = new Map<string, Promise<void>>();
@@ -106,14 +113,13 @@ const keyValueStore = {
     // an older copy must never come back over this write
     await wiederhergestelltVon(key);
     const speicher = browserSpeicher();
+    const ersetzt = fingerabdruck(speicher.getItem(key));
     // increasing in this tab, and across tabs in the order of the clock
-    const nummer = Math.max((leseStand(speicher, key)?.nummer ?? 0) + 1, Date.now());
+    const nummer = Math.max(leseStand(speicher, key) + 1, Date.now());
     speicher.setItem(key, text);
     try {
-      schreibeStand(speicher, key, nummer, text);
-      await inTransaktion(SICHERUNG, SICHERUNGEN, 'readwrite', (ablage) =>
-        ablage.put({ nummer, text } satisfies Sicherung, key),
-      );
+      speicher.setItem(standSchluessel(key), String(nummer));
+      await sichere(key, nummer, text, ersetzt);
     } catch (error) {
       // the text is stored; only a crash in the next seconds could now lose it
       console.log(`Sicherung von ${key} nicht geschrieben: ${String(error)}`);
@@ -132,11 +138,13 @@ async function stelleAllesWiederHer(): Promise<void> {
     ablage.getAllKeys(),
   );
   await Promise.all(
-    keys.map(String).map((key) =>
-      typeof navigator !== 'undefined' && navigator.locks
-        ? navigator.locks.request(key, () => wiederhergestelltVon(key))
-        : wiederhergestelltVon(key),
-    ),
+    keys
+      .map(String)
+      .map((key) =>
+        typeof navigator !== 'undefined' && navigator.locks
+          ? navigator.locks.request(key, () => wiederhergestelltVon(key))
+          : wiederhergestelltVon(key),
+      ),
   );
 }
 
