@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
 
 const ORDNER = 'aufnahmen';
@@ -28,7 +29,11 @@ export const aufnahmeAblage = {
     const aufnahme = new File(uri);
     const ziel = ordner();
     ziel.create({ intermediates: true, idempotent: true });
-    const datei = new File(ziel, name + aufnahme.extension);
+    let datei = new File(ziel, name + aufnahme.extension);
+    for (let frei = name; datei.exists;) {
+      frei = naechsterName(frei);
+      datei = new File(ziel, frei + aufnahme.extension);
+    }
     await aufnahme.move(datei);
     return plainPath(datei.uri);
   },
@@ -41,6 +46,17 @@ export const aufnahmeAblage = {
     if (!istBehalten(pfad)) return;
     const datei = dateiAn(pfad);
     if (datei.exists) datei.delete();
+  },
+  async alle() {
+    const ziel = ordner();
+    if (!ziel.exists) return [];
+    return ziel
+      .list()
+      .filter((eintrag) => eintrag instanceof File)
+      .map((datei) => ({
+        pfad: plainPath(datei.uri),
+        behaltenSeit: datei.info().modificationTime ?? null,
+      }));
   },
   async verwirf(uri) {
     const datei = new File(uri);

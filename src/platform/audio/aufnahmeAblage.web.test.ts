@@ -9,6 +9,7 @@ jest.mock('idb-keyval', () => {
     get: jest.fn(async (key: string) => inhalt.get(key)),
     set: jest.fn(async (key: string, wert: unknown) => void inhalt.set(key, wert)),
     del: jest.fn(async (key: string) => void inhalt.delete(key)),
+    keys: jest.fn(async () => [...inhalt.keys()]),
   };
 });
 
@@ -53,6 +54,48 @@ describe('aufnahmeAblage in the browser', () => {
     expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1700000000123.webm');
     expect(idb.inhalt.get(pfad)).toBe(blob);
     expect(widerrufen).toHaveBeenCalledWith('blob:rekorder/7');
+  });
+
+  it('never replaces a kept sound: a name taken already gives way to the next free one', async () => {
+    const frueher = aufnahme('Mamas Ton', 'audio/webm');
+    idb.inhalt.set('/vorelo/aufnahmen/aufnahme_1700000000123.webm', frueher);
+    idb.inhalt.set('/vorelo/aufnahmen/aufnahme_1700000000124.webm', frueher);
+    const blob = aufnahme('Papas Ton', 'audio/webm');
+    liefert(blob);
+
+    const pfad = await aufnahmeAblage.behalte('blob:rekorder/8', 'aufnahme_1700000000123');
+
+    expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1700000000125.webm');
+    expect(idb.inhalt.get('/vorelo/aufnahmen/aufnahme_1700000000123.webm')).toBe(frueher);
+    expect(idb.inhalt.get(pfad)).toBe(blob);
+  });
+
+  it('lists every kept sound with the millisecond its name holds', async () => {
+    idb.inhalt.set('/vorelo/aufnahmen/aufnahme_1700000000123.webm', aufnahme('Ton', 'audio/webm'));
+    idb.inhalt.set('/vorelo/aufnahmen/unbenannt.webm', aufnahme('Ton', 'audio/webm'));
+
+    await expect(aufnahmeAblage.alle()).resolves.toEqual([
+      { pfad: '/vorelo/aufnahmen/aufnahme_1700000000123.webm', behaltenSeit: 1700000000123 },
+      { pfad: '/vorelo/aufnahmen/unbenannt.webm', behaltenSeit: null },
+    ]);
+  });
+
+  it('fails with a clear error when IndexedDB does not answer', async () => {
+    jest.useFakeTimers();
+    jest
+      .requireMock<{ get: jest.Mock }>('idb-keyval')
+      .get.mockReturnValueOnce(new Promise(() => {}));
+
+    const [geoeffnet] = await Promise.allSettled([
+      aufnahmeAblage.oeffne('/vorelo/aufnahmen/aufnahme_1.webm'),
+      jest.advanceTimersByTimeAsync(3000),
+    ]);
+
+    expect(geoeffnet).toMatchObject({
+      status: 'rejected',
+      reason: { message: 'Aufnahmen lesen: keine Antwort nach 3000 ms' },
+    });
+    jest.useRealTimers();
   });
 
   it('leaves the recording where it is when IndexedDB refuses it', async () => {
