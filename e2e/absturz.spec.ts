@@ -10,7 +10,7 @@ import {
   type Page,
   type PlaywrightTestOptions,
   type PlaywrightWorkerOptions,
-  test,
+  test as basis,
 } from '@playwright/test';
 
 import { gesendet, knopf, nachricht, NACHRICHTEN_KEY, oeffneChatVon } from './nachrichtenHelfer';
@@ -28,10 +28,17 @@ const PENDING = nachricht('1741262400000', 'demo-mama', '2025-03-06T13:00:00.000
 /** How long after the change the browser is killed. */
 const ABSTAENDE_MS = [300, 1500, 4000];
 
-test.describe.configure({ timeout: 60_000 });
-
 type Optionen = Pick<PlaywrightTestOptions, 'baseURL' | 'viewport' | 'locale' | 'timezoneId'> &
   Pick<PlaywrightWorkerOptions, 'launchOptions'>;
+
+/** The options of the configured project that a browser of the test's own needs. */
+const test = basis.extend<{ optionen: Optionen }>({
+  optionen: async ({ launchOptions, baseURL, viewport, locale, timezoneId }, gib) => {
+    await gib({ launchOptions, baseURL, viewport, locale, timezoneId });
+  },
+});
+
+test.describe.configure({ timeout: 60_000 });
 
 let profil: string;
 
@@ -123,13 +130,8 @@ async function nachrichtenNachNeustart(use: Optionen) {
 
 for (const abstand of ABSTAENDE_MS) {
   test(`a message recorded ${abstand} ms before the browser is killed is there after a restart`, async ({
-    launchOptions,
-    baseURL,
-    viewport,
-    locale,
-    timezoneId,
+    optionen: use,
   }) => {
-    const use = { launchOptions, baseURL, viewport, locale, timezoneId };
     await legeAufDiePlatte(use, { [FAVORITEN_KEY]: JSON.stringify([MAMA]) });
 
     const context = await starteBrowser(use);
@@ -150,13 +152,8 @@ for (const abstand of ABSTAENDE_MS) {
   });
 
   test(`a "Senden" ${abstand} ms before the browser is killed stays done after a restart`, async ({
-    launchOptions,
-    baseURL,
-    viewport,
-    locale,
-    timezoneId,
+    optionen: use,
   }) => {
-    const use = { launchOptions, baseURL, viewport, locale, timezoneId };
     await legeAufDiePlatte(use, {
       [FAVORITEN_KEY]: JSON.stringify([MAMA]),
       [NACHRICHTEN_KEY]: JSON.stringify([PENDING]),

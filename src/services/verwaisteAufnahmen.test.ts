@@ -79,6 +79,20 @@ describe('the sweep of sounds without a message', () => {
     },
   );
 
+  it('stops at a failing storage, says so, and counts what it removed until then', async () => {
+    const alt = JETZT - 48 * STUNDE;
+    const ablage = ablageMit([
+      { pfad: '/tmp/aufnahme_5.m4a', behaltenSeit: alt },
+      { pfad: '/tmp/aufnahme_6.m4a', behaltenSeit: alt },
+    ]);
+    ablage.loesche.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('gesperrt'));
+
+    await expect(entferneVerwaisteAufnahmen(ablage, JETZT)).resolves.toBe(1);
+
+    expect(konsole).toHaveBeenCalledWith('Verwaiste Aufnahmen nicht entfernt: Error: gesperrt');
+    expect(konsole).toHaveBeenLastCalledWith('Verwaiste Aufnahmen entfernt: 1');
+  });
+
   it('counts a sound as named by a stored element that the message store would refuse', async () => {
     inMemoryKeyValueStore.values.set(
       'gespeicherte_nachrichten',

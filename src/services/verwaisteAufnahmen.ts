@@ -1,5 +1,6 @@
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage } from '../platform/audio/aufnahmeAblage.types';
+import { andereTabs } from '../platform/speicher/andereTabs';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 
 /** The key that holds all messages; see the message store. */
@@ -34,25 +35,33 @@ export function genanntePfade(text: string | null): Set<string> | null {
  * Removes the kept sounds that no stored message names and that were kept more than a day ago
  * (left by a recording whose message was never stored, or a deletion that stopped halfway), and
  * says on the console how many. A sound whose age is unknown stays. Nothing is removed while the
- * stored messages cannot be read. Completes with the number removed.
+ * stored messages cannot be read. Completes with the number removed; a failure of the storage is
+ * said on the console and removes no more.
  */
 export async function entferneVerwaisteAufnahmen(
   ablage: Pick<AufnahmeAblage, 'alle' | 'loesche'> = aufnahmeAblage,
   jetzt: number = Date.now(),
 ): Promise<number> {
-  const store = await obtainKeyValueStore();
-  const genannt = genanntePfade(await store.read(NACHRICHTEN_SCHLUESSEL));
-  if (genannt === null) {
-    console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
-    return 0;
-  }
   let entfernt = 0;
-  for (const { pfad, behaltenSeit } of await ablage.alle()) {
-    if (genannt.has(pfad) || behaltenSeit === null || jetzt - behaltenSeit <= VERWAIST_NACH_MS) {
-      continue;
+  try {
+    // read as the message store reads, in turn with every other tab's change
+    const text = await andereTabs.inSperre(NACHRICHTEN_SCHLUESSEL, async () =>
+      (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
+    );
+    const genannt = genanntePfade(text);
+    if (genannt === null) {
+      console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
+      return 0;
     }
-    await ablage.loesche(pfad);
-    entfernt += 1;
+    for (const { pfad, behaltenSeit } of await ablage.alle()) {
+      if (genannt.has(pfad) || behaltenSeit === null || jetzt - behaltenSeit <= VERWAIST_NACH_MS) {
+        continue;
+      }
+      await ablage.loesche(pfad);
+      entfernt += 1;
+    }
+  } catch (error) {
+    console.log(`Verwaiste Aufnahmen nicht entfernt: ${String(error)}`);
   }
   console.log(`Verwaiste Aufnahmen entfernt: ${entfernt}`);
   return entfernt;
