@@ -1,4 +1,4 @@
-import { type DatenbankArt, inTransaktion } from './indexedDb.web';
+import { type DatenbankArt, inTransaktion, oeffneImVoraus } from './indexedDb.web';
 
 // What the last holder of a list's lock left under the list's key, kept where every tab reads
 // alike. Each tab's localStorage is a copy of its own that hears of another tab's write only a
@@ -12,6 +12,8 @@ import { type DatenbankArt, inTransaktion } from './indexedDb.web';
 
 const TABS: DatenbankArt = { name: 'vorelo_tabs', ablagen: ['geschriebene_staende'] };
 const ABLAGE = 'geschriebene_staende';
+// the first lock of the page reads it
+oeffneImVoraus(TABS);
 
 /** The beginning of the names of the locks that carry a list's last write. */
 function standSperrenPraefix(schluessel: string): string {

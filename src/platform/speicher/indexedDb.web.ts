@@ -46,6 +46,11 @@ function datenbank(art: DatenbankArt): Promise<IDBDatabase> {
   return db;
 }
 
+/** Starts opening the database now, so the first step on it need not wait for that. */
+export function oeffneImVoraus(art: DatenbankArt): void {
+  datenbank(art).catch(() => undefined);
+}
+
 /**
  * Runs `schritt` on the object store `ablage` in one transaction and completes with the result of
  * the request it returns once the transaction has committed; a writing one with strict

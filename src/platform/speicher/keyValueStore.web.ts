@@ -127,8 +127,6 @@ const keyValueStore = {
   },
 } satisfies KeyValueStore;
 
-let allesWiederhergestellt: Promise<void> | undefined;
-
 /**
  * Restores every key that IndexedDB holds a copy of, each under its lock across tabs, so a key
  * that no screen has read yet is back as well. A key whose first read came first is done already.
@@ -148,10 +146,12 @@ async function stelleAllesWiederHer(): Promise<void> {
   );
 }
 
-/** The application's one store, the same for every caller; the first call starts the restoring. */
+// as soon as the page loads this module, so the first screen's read rarely waits for it
+void stelleAllesWiederHer().catch((error: unknown) => {
+  console.log(`Sicherungen nicht lesbar: ${String(error)}`);
+});
+
+/** The application's one store, the same for every caller. */
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {
-  allesWiederhergestellt ??= stelleAllesWiederHer().catch((error: unknown) => {
-    console.log(`Sicherungen nicht lesbar: ${String(error)}`);
-  });
   return keyValueStore;
 }
