@@ -1,6 +1,7 @@
-// Times the message store on 1,000, 10,000 and 50,000 messages of 10 contacts beside the bare JSON
-// work on the same text: the floor for a store that decodes, and for a change also encodes, the
-// whole list. Run by `npm run bench`, which loads this file through bench/appCode.cjs.
+// Times the message store's operations that the screens call (the chat's load and its pending
+// actions, the recorder's save) on 1,000, 10,000 and 50,000 messages of 10 contacts, beside the
+// bare JSON work on the same text: the floor for a store that decodes, and for a change also
+// encodes, the whole list. Run by `npm run bench`, which loads this file through bench/appCode.cjs.
 import { NachrichtModel } from '../src/models/nachrichtModel';
 import { Zeitstempel } from '../src/models/zeitstempel';
 import { inMemoryKeyValueStore } from '../test/inMemoryKeyValueStore';
@@ -68,7 +69,12 @@ async function vergleiche(
   return { speicher: median(zeiten.speicher), json: median(zeiten.json) };
 }
 
-const BREITEN = [8, 9, 24, 9, 9, 7];
+/** Fails the run when a pending action found nothing to change, so no empty step is timed. */
+async function wirkt(aktion: Promise<boolean>): Promise<void> {
+  if (!(await aktion)) throw new Error('Die wartende Nachricht war nicht gespeichert');
+}
+
+const BREITEN = [8, 9, 26, 9, 9, 7];
 
 function zeile(spalten: string[]): string {
   return spalten.map((spalte, i) => spalte.padStart(BREITEN[i])).join('  ') + '\n';
@@ -78,7 +84,10 @@ async function main(): Promise<void> {
   process.stdout.write('Message store over the in-memory key-value store (median, ms)\n');
   process.stdout.write(zeile(['Count', 'Text', 'Operation', 'Store', 'JSON', 'Factor']));
   for (const { anzahl, laeufe } of GROESSEN) {
+    // the newest message waits to be sent, as the chat shows it after a recording
     const liste = Array.from({ length: anzahl }, (_, nummer) => nachricht(nummer));
+    const pending = new NachrichtModel({ ...liste[anzahl - 1], istVersendet: false });
+    liste[anzahl - 1] = pending;
     const text = JSON.stringify(liste.map((n) => n.toMap()));
     const zuruecksetzen = () => inMemoryKeyValueStore.values.set(SCHLUESSEL, text);
     const mitte = liste[Math.floor(anzahl / 2)];
@@ -88,13 +97,17 @@ async function main(): Promise<void> {
     const aendern = () => JSON.stringify(JSON.parse(text));
     const operationen: [string, () => unknown, () => Promise<unknown>][] = [
       ['ladeNachrichten', lesen, () => NachrichtenService.ladeNachrichten(mitte.kontaktId)],
-      ['speichereNachricht', aendern, () => NachrichtenService.speichereNachricht(neu)],
+      ['speichereNeueNachricht', aendern, () => NachrichtenService.speichereNeueNachricht(neu)],
       [
-        'aktualisierenNachricht',
+        'versendePendingNachricht',
         aendern,
-        () => NachrichtenService.aktualisierenNachricht(mitte.copyWith()),
+        () => wirkt(NachrichtenService.versendePendingNachricht(pending)),
       ],
-      ['loescheNachricht', aendern, () => NachrichtenService.loescheNachricht(mitte.id)],
+      [
+        'loeschePendingNachricht',
+        aendern,
+        () => wirkt(NachrichtenService.loeschePendingNachricht(pending)),
+      ],
     ];
     const groesse = `${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB`;
     for (const [name, json, operation] of operationen) {

@@ -13,8 +13,16 @@ import {
   test as basis,
 } from '@playwright/test';
 
-import { gesendet, knopf, nachricht, NACHRICHTEN_KEY, oeffneChatVon } from './nachrichtenHelfer';
-import { FAVORITEN_KEY } from './startseite';
+import {
+  favoriten,
+  gespeicherterText,
+  MAMA,
+  nachricht,
+  NACHRICHTEN_KEY,
+  nachrichten,
+  pending,
+} from './helfer/speicher';
+import { knopf, oeffneChatVon } from './helfer/wege';
 
 // A browser that is killed (a crash, the system ending it) keeps what the app stored a moment
 // before: Chromium writes localStorage to disk only now and then, so the app keeps each change in
@@ -22,8 +30,7 @@ import { FAVORITEN_KEY } from './startseite';
 // its own, kills the browser process with SIGKILL, starts it again on the same profile and reads
 // the stored keys.
 
-const MAMA = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
-const PENDING = nachricht('1741262400000', 'demo-mama', '2025-03-06T13:00:00.000', 'Hallo Mama');
+const PENDING = pending(nachricht(MAMA, '1741262400000', '2025-03-06T13:00:00.000', 'Hallo Mama'));
 
 /** How long after the change the browser is killed. */
 const ABSTAENDE_MS = [300, 1500, 4000];
@@ -121,8 +128,10 @@ async function nachrichtenNachNeustart(use: Optionen) {
   const context = await starteBrowser(use);
   try {
     const page = await oeffneApp(context);
-    const text = await page.evaluate((key) => localStorage.getItem(key), NACHRICHTEN_KEY);
-    return JSON.parse(text ?? '[]') as { textInhalt: string; istVersendet: boolean }[];
+    return JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]') as {
+      textInhalt: string;
+      istVersendet: boolean;
+    }[];
   } finally {
     await context.close();
   }
@@ -132,7 +141,7 @@ for (const abstand of ABSTAENDE_MS) {
   test(`a message recorded ${abstand} ms before the browser is killed is there after a restart`, async ({
     optionen: use,
   }) => {
-    await legeAufDiePlatte(use, { [FAVORITEN_KEY]: JSON.stringify([MAMA]) });
+    await legeAufDiePlatte(use, favoriten([MAMA]));
 
     const context = await starteBrowser(use);
     const page = await oeffneApp(context);
@@ -154,10 +163,7 @@ for (const abstand of ABSTAENDE_MS) {
   test(`a "Senden" ${abstand} ms before the browser is killed stays done after a restart`, async ({
     optionen: use,
   }) => {
-    await legeAufDiePlatte(use, {
-      [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-      [NACHRICHTEN_KEY]: JSON.stringify([PENDING]),
-    });
+    await legeAufDiePlatte(use, { ...favoriten([MAMA]), ...nachrichten([PENDING]) });
 
     const context = await starteBrowser(use);
     const page = await oeffneApp(context);
@@ -171,6 +177,6 @@ for (const abstand of ABSTAENDE_MS) {
     console.log(
       `killed ${abstand} ms after "Senden": ${danach[0]?.istVersendet ? 'sent' : 'not sent'}`,
     );
-    expect(danach).toEqual([gesendet(PENDING)]);
+    expect(danach).toEqual([{ ...PENDING, istVersendet: true }]);
   });
 }

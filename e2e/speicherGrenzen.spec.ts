@@ -1,20 +1,18 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { NACHRICHTEN_KEY } from './nachrichtenHelfer';
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import {
-  FAVORITEN_KEY,
-  type Favorit,
-  gespeicherterText,
-  oeffneKontakte,
-  starte,
-  stern,
-  warteDoppeltapZeitAb,
-} from './startseite';
+  favoriten,
+  gespeicherteFavoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  NACHRICHTEN_KEY,
+  speichereVorDemStart,
+} from './helfer/speicher';
+import { oeffneKontakte, starte, stern } from './helfer/wege';
 
 // The storage at its limits: a browser whose IndexedDB refuses to open or never answers, and a
 // stored list too damaged to read and too large to copy beside itself in localStorage.
-
-const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 
 /** Makes every `indexedDB.open` of the pages of `context` throw, or hang without an answer. */
 async function sperreIndexedDb(context: BrowserContext, art: 'wirft' | 'antwortet nie') {
@@ -41,11 +39,7 @@ for (const art of ['wirft', 'antwortet nie'] as const) {
     page,
   }) => {
     await sperreIndexedDb(context, art);
-    await page.addInitScript((mama) => {
-      if (localStorage.getItem('gespeicherte_favoriten') === null) {
-        localStorage.setItem('gespeicherte_favoriten', JSON.stringify([mama]));
-      }
-    }, MAMA);
+    await speichereVorDemStart(page, favoriten([MAMA]));
     await page.goto('/');
     // the waits for the database end within their limit
     await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible({
@@ -54,8 +48,7 @@ for (const art of ['wirft', 'antwortet nie'] as const) {
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
 
     await nimmAufFuerMama(page);
-    const gespeichert = JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]');
-    expect(gespeichert).toHaveLength(1);
+    expect(await gespeicherteNachrichten(page)).toHaveLength(1);
   });
 }
 
@@ -90,9 +83,7 @@ test('two tabs whose database cannot open keep every star they set at the same m
           await expect(tab.getByRole('button', { name: `${zustand}: ${name}` })).toBeVisible();
         }
       }
-      const gespeichert: Favorit[] = JSON.parse(
-        (await gespeicherterText(tabA, FAVORITEN_KEY)) ?? '[]',
-      );
+      const gespeichert = await gespeicherteFavoriten(tabA);
       expect(gespeichert.map((favorit) => favorit.name).sort()).toEqual([...erwartet].sort());
       await warteDoppeltapZeitAb(tabA);
     }
@@ -104,22 +95,13 @@ test('a damaged list of 2.78 MB is kept aside in IndexedDB and the next recordin
 }) => {
   // unreadable JSON that fills more than half of localStorage's room
   const kaputt = '[{"id":"1","kontaktId":"demo-mama", kaputt ' + 'x'.repeat(2_780_000) + ']';
-  await page.addInitScript(
-    ([favoriten, nachrichten]) => {
-      if (sessionStorage.getItem('e2e_gesaet')) return;
-      sessionStorage.setItem('e2e_gesaet', 'ja');
-      localStorage.setItem('gespeicherte_favoriten', favoriten);
-      localStorage.setItem('gespeicherte_nachrichten', nachrichten);
-    },
-    [JSON.stringify([MAMA]), kaputt],
-  );
+  await speichereVorDemStart(page, { ...favoriten([MAMA]), [NACHRICHTEN_KEY]: kaputt });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
 
   await nimmAufFuerMama(page);
 
-  const gespeichert = JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]');
-  expect(gespeichert).toHaveLength(1);
+  expect(await gespeicherteNachrichten(page)).toHaveLength(1);
   const kopien = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {

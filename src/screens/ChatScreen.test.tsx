@@ -9,7 +9,8 @@ import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { AudioService, PlayerState } from '../services/audioService';
+import { PlayerState } from '../services/audio/audio.types';
+import { AudioService } from '../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
@@ -320,6 +321,21 @@ describe('the pending message', () => {
       expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
       expect(bubble('Nachricht n')).toBeSelected();
       expect(screen.queryByText(/^Aufnahme für/)).toBeNull();
+    },
+  );
+
+  it.each(['Löschen', 'Neu'])(
+    '"%s" on a message that was sent meanwhile keeps its sound',
+    async (aktion) => {
+      await oeffneChat([a, neu]);
+      // sent elsewhere (another tab) while this screen still shows it pending
+      speichere([a, neu.copyWith()]);
+      const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockResolvedValue(undefined);
+
+      await user.press(knopf(aktion));
+      await vergehen(1000);
+
+      expect(loesche).not.toHaveBeenCalled();
     },
   );
 

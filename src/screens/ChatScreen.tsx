@@ -17,7 +17,7 @@ import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
 import { listenTasten } from '../platform/bildschirm/listenTasten';
 import type { ScrollendeListe } from '../platform/bildschirm/listenTasten.types';
-import { loescheAufnahme, neuerAudioService } from '../services/audioWahl';
+import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben, SCHRIFT } from '../theme';
 import { ChatTitel } from './chat/ChatTitel';
@@ -34,15 +34,8 @@ import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
 import { ZeilenMessungen, zeilenLage } from './chat/zeilenHoehen';
+import { starte } from './starte';
 import { useTippSchutz } from './useTippSchutz';
-
-/**
- * Starts a screen action without waiting for it. An action that fails leaves the screen as it was
- * and shows nothing; its rejection must not escape as an unhandled one.
- */
-function starte(aktion: () => Promise<unknown>): void {
-  aktion().catch(() => undefined);
-}
 
 /** The conversation with one favourite: its dispatched messages by day and the pending one. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
@@ -140,7 +133,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
     const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
     // the sound goes only with its record, and only after the record is gone
-    if (geloescht) await loescheAufnahme(pending.audioPfad);
+    if (geloescht) await _audioService.loescheAufnahme(pending.audioPfad);
     await _ladeNachrichten();
     return geloescht;
   };

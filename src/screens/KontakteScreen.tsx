@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
@@ -11,7 +11,20 @@ import { farben } from '../theme';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
-import { useIstAngezeigt } from './useIstAngezeigt';
+import { Stern } from './kontakte/Stern';
+import { starte } from './starte';
+import { useBildschirmZustand } from './useBildschirmZustand';
+
+type _KontakteScreenState = {
+  /** the contacts as the import delivered them, in that order */
+  _kontakte: KontaktModel[];
+  /** the ids of the stored favourites, in stored order; only membership counts */
+  _favoritenIds: string[];
+  _isLoading: boolean;
+};
+
+// the screen starts loading, so its first load only has to take the data in
+const ANFANG: _KontakteScreenState = { _kontakte: [], _favoritenIds: [], _isLoading: true };
 
 /** The ids of the stored favourites, in stored order. */
 async function ladeFavoritenIds(): Promise<string[]> {
@@ -20,50 +33,44 @@ async function ladeFavoritenIds(): Promise<string[]> {
 
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
-  // _KontakteScreenState
-  const [kontakte, setKontakte] = useState<KontaktModel[]>([]);
-  const [favoritenIds, setFavoritenIds] = useState<string[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const istAngezeigtRef = useIstAngezeigt();
+  const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
+  const { _kontakte, _favoritenIds, _isLoading } = zustand;
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
     const geladen = await KontakteService.ladeKontakte();
     // favourites that cannot be read leave every star empty rather than the list hidden
     const ids = await ladeFavoritenIds().catch(() => []);
-    if (!istAngezeigtRef.current) return;
-    setKontakte(geladen);
-    setFavoritenIds(ids);
-    setIsLoading(false);
-  }, [istAngezeigtRef]);
+    aendere({ _kontakte: geladen, _favoritenIds: ids, _isLoading: false });
+  }, [aendere]);
 
   const _ladeKontakte = useCallback(async () => {
-    setIsLoading(true);
+    aendere({ _isLoading: true });
     await _uebernehmeKontakte();
-  }, [_uebernehmeKontakte]);
+  }, [aendere, _uebernehmeKontakte]);
 
-  // the screen starts in the loading state, so its first load only has to take the data in
   useEffect(() => {
-    void _uebernehmeKontakte();
+    starte(_uebernehmeKontakte);
   }, [_uebernehmeKontakte]);
 
-  // the stars follow what another browser tab changed; the contacts stay as they are
+  // the stars follow what another browser tab changed; the contacts stay as they are, and when
+  // the favourites cannot be read the stars stay as they were
   useEffect(
     () =>
-      FavoritenService.beobachteFavoriten(() => {
-        ladeFavoritenIds().then(
-          (ids) => istAngezeigtRef.current && setFavoritenIds(ids),
-          () => undefined, // the stars stay as they were
-        );
-      }),
-    [istAngezeigtRef],
+      FavoritenService.beobachteFavoriten(() =>
+        starte(async () => aendere({ _favoritenIds: await ladeFavoritenIds() })),
+      ),
+    [aendere],
   );
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Vorelo - Kontakte',
       headerRight: () => (
-        <NeuLadenButton accessibilityLabel="Kontakte neu laden" onPress={_ladeKontakte} />
+        <NeuLadenButton
+          accessibilityLabel="Kontakte neu laden"
+          onPress={() => starte(_ladeKontakte)}
+        />
       ),
     });
   }, [navigation, _ladeKontakte]);
@@ -79,24 +86,21 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
     } catch {
       return; // the star keeps its state
     }
-    if (!istAngezeigtRef.current) return;
-    setFavoritenIds((ids) => {
-      const ohne = ids.filter((id) => id !== kontakt.id);
-      return alsFavorit ? [...ohne, kontakt.id] : ohne;
-    });
+    const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
+    aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
   };
 
   const _navigateToFavorites = () => navigation.goBack();
 
   const _buildKontakteListe = () => {
-    if (isLoading) {
+    if (_isLoading) {
       return (
         <View style={styles.mitte}>
           <ActivityIndicator size="large" />
         </View>
       );
     }
-    if (kontakte.length === 0) {
+    if (_kontakte.length === 0) {
       return (
         <View style={styles.mitte}>
           <MaterialIcons name="contacts" size={96} color={farben.grey400} aria-hidden />
@@ -108,7 +112,7 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
     }
     return (
       <FlatList
-        data={kontakte}
+        data={_kontakte}
         // contacts may share an id, so the position keeps the keys apart
         keyExtractor={(kontakt, index) => `${index}-${kontakt.id}`}
         contentContainerStyle={styles.liste}
@@ -119,8 +123,8 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
             ende={
               <Stern
                 kontakt={item}
-                istFavorit={favoritenIds.includes(item.id)}
-                onPress={_toggleFavorit}
+                istFavorit={_favoritenIds.includes(item.id)}
+                onPress={(kontakt, alsFavorit) => starte(() => _toggleFavorit(kontakt, alsFavorit))}
               />
             }
           />
@@ -137,27 +141,6 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
       <Divider />
       <View style={styles.seite}>{_buildKontakteListe()}</View>
     </View>
-  );
-}
-
-type SternProps = {
-  kontakt: KontaktModel;
-  istFavorit: boolean;
-  onPress: (kontakt: KontaktModel, alsFavorit: boolean) => void;
-};
-
-function Stern({ kontakt, istFavorit, onPress }: SternProps) {
-  return (
-    <IconButton
-      icon={({ size, color }) => (
-        <MaterialIcons name={istFavorit ? 'star' : 'star-border'} size={size} color={color} />
-      )}
-      iconColor={istFavorit ? farben.amber500 : farben.grey500}
-      accessibilityLabel={
-        istFavorit ? `Favorit entfernen: ${kontakt.name}` : `Als Favorit markieren: ${kontakt.name}`
-      }
-      onPress={() => onPress(kontakt, !istFavorit)}
-    />
   );
 }
 

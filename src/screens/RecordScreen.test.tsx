@@ -15,7 +15,7 @@ import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { tempDirectory } from '../platform/audio/tempDirectory';
-import { AudioService } from '../services/audioService';
+import { AudioService } from '../services/audio/audioService';
 import { farben } from '../theme';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
 import { RecordScreen } from './RecordScreen';

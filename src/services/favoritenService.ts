@@ -12,15 +12,12 @@ const favoriten = new GespeicherteListe<KontaktModel>({
 export const FavoritenService = {
   /** The stored favourites as a new list; empty when none are stored or the text is unreadable. */
   ladeFavoriten(): Promise<KontaktModel[]> {
-    return favoriten.inReihe(() => favoriten.lies());
+    return favoriten.bearbeite((liste) => ({ ergebnis: liste }));
   },
 
+  /** Replaces the stored list; an unreadable stored text is kept aside rather than overwritten. */
   speichereFavoriten(liste: KontaktModel[]): Promise<void> {
-    return favoriten.inReihe(async () => {
-      // read first: an unreadable text there is kept aside rather than overwritten
-      await favoriten.lies();
-      await favoriten.schreibe(liste);
-    });
+    return favoriten.bearbeite(() => ({ liste, ergebnis: undefined }));
   },
 
   /**
@@ -28,12 +25,11 @@ export const FavoritenService = {
    * and number of this moment. The given record's own mark plays no part.
    */
   toggleFavorit(kontakt: KontaktModel): Promise<void> {
-    return favoriten.inReihe(async () => {
-      const liste = await favoriten.lies();
+    return favoriten.bearbeite((liste) => {
       const position = liste.findIndex((favorit) => favorit.id === kontakt.id);
       if (position === -1) liste.push(kontakt.kopiereMitFavorit());
       else liste.splice(position, 1);
-      await favoriten.schreibe(liste);
+      return { liste, ergebnis: undefined };
     });
   },
 
@@ -44,12 +40,14 @@ export const FavoritenService = {
    * change was made (a second tap, another tab) changes nothing.
    */
   setzeFavorit(kontakt: KontaktModel, alsFavorit: boolean): Promise<void> {
-    return favoriten.inReihe(async () => {
-      const liste = await favoriten.lies();
+    return favoriten.bearbeite((liste) => {
       const ohneKontakt = liste.filter((favorit) => favorit.id !== kontakt.id);
       const istGespeichert = ohneKontakt.length < liste.length;
-      if (alsFavorit === istGespeichert) return;
-      await favoriten.schreibe(alsFavorit ? [...liste, kontakt.kopiereMitFavorit()] : ohneKontakt);
+      if (alsFavorit === istGespeichert) return { ergebnis: undefined };
+      return {
+        liste: alsFavorit ? [...liste, kontakt.kopiereMitFavorit()] : ohneKontakt,
+        ergebnis: undefined,
+      };
     });
   },
 

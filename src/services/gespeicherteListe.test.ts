@@ -153,13 +153,13 @@ describe('the notice of an unreadable list', () => {
   it('is given once for an unreadable text, however often it is loaded', async () => {
     const favoritenListe = liste();
     werte.set('gespeicherte_favoriten', UNLESBAR);
-    await favoritenListe.lies();
-    await favoritenListe.lies();
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     expect([favoritenListe.nimmUnlesbarMeldung(), favoritenListe.nimmUnlesbarMeldung()]).toEqual([
       true,
       false,
     ]);
-    await favoritenListe.lies();
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     expect(favoritenListe.nimmUnlesbarMeldung()).toBe(false);
   });
 
@@ -169,10 +169,10 @@ describe('the notice of an unreadable list', () => {
   ])('after %s: %p', async (_fall, text, meldung) => {
     const favoritenListe = liste();
     werte.set('gespeicherte_favoriten', UNLESBAR);
-    await favoritenListe.lies();
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     favoritenListe.nimmUnlesbarMeldung();
     werte.set('gespeicherte_favoriten', text);
-    await favoritenListe.lies();
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     expect(favoritenListe.nimmUnlesbarMeldung()).toBe(meldung);
   });
 });

@@ -3,6 +3,12 @@ import { andereTabs } from '../platform/speicher/andereTabs';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
 
+/**
+ * What one step makes of the list it read: `liste` is written in its place (absent: nothing is
+ * written), `ergebnis` is what the operation completes with.
+ */
+export type Bearbeitung<T, R> = { liste?: readonly T[]; ergebnis: R };
+
 export type ListenArt<T> = {
   /** the key of the key-value store that holds the list as one JSON array */
   schluessel: string;
@@ -15,9 +21,8 @@ export type ListenArt<T> = {
 /**
  * A whole list kept as one JSON text under one key: read whole, changed in memory, written whole.
  *
- * A store runs each of its operations through `inReihe`, so one operation's read, change and
- * write never interleave with another's, in this app or in another browser tab, and overlapping
- * taps cannot lose a change. Inside an operation `lies` comes first and `schreibe` after it.
+ * Every operation of a store is one `bearbeite` step: read, change, write. The steps run one after
+ * the other, in this app and across browser tabs, so overlapping taps cannot lose a change.
  */
 export class GespeicherteListe<T> {
   private letzteOperation: Promise<unknown> = Promise.resolve();
@@ -35,12 +40,17 @@ export class GespeicherteListe<T> {
   constructor(private readonly art: ListenArt<T>) {}
 
   /**
-   * Runs `operation` once every operation started before it on this list has finished, and while
-   * no other tab works on the list.
+   * Reads the list, lets `aenderung` work on it (a new array, its own to change) and writes what
+   * it gives back, once every step started before it on this list has finished and while no other
+   * tab works on the list. Completes with the step's `ergebnis`.
    */
-  inReihe<R>(operation: () => Promise<R>): Promise<R> {
+  bearbeite<R>(aenderung: (liste: T[]) => Bearbeitung<T, R>): Promise<R> {
     const ergebnis = this.letzteOperation.then(() =>
-      andereTabs.inSperre(this.art.schluessel, operation),
+      andereTabs.inSperre(this.art.schluessel, async () => {
+        const { liste, ergebnis } = aenderung(await this.lies());
+        if (liste !== undefined) await this.schreibe(liste);
+        return ergebnis;
+      }),
     );
     this.letzteOperation = ergebnis.catch(() => undefined);
     return ergebnis;
@@ -55,7 +65,7 @@ export class GespeicherteListe<T> {
    * The stored list in stored order, a new array. Text that cannot be decoded gives an empty list
    * and a console line; failures of the key-value store itself reach the caller.
    */
-  async lies(): Promise<T[]> {
+  private async lies(): Promise<T[]> {
     const store = await obtainKeyValueStore();
     const text = await store.read(this.art.schluessel);
     this.unlesbarerText = null;
@@ -84,7 +94,7 @@ export class GespeicherteListe<T> {
   }
 
   /** Writes the whole list as compact JSON, keeping an unreadable earlier text aside first. */
-  async schreibe(liste: readonly T[]): Promise<void> {
+  private async schreibe(liste: readonly T[]): Promise<void> {
     const store = await obtainKeyValueStore();
     const text = JSON.stringify(liste.map(this.art.toMap));
     if (this.unlesbarerText !== null) {

@@ -51,17 +51,15 @@ function freieId(alle: readonly NachrichtModel[], id: string): string {
 export const NachrichtenService = {
   /** The contact's messages as a new list, oldest first. */
   ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
-      return nachZeitGeordnet(alle.filter((nachricht) => nachricht.kontaktId === kontaktId));
-    });
+    return nachrichten.bearbeite((alle) => ({
+      ergebnis: nachZeitGeordnet(alle.filter((nachricht) => nachricht.kontaktId === kontaktId)),
+    }));
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
+    return nachrichten.bearbeite((alle) => {
       alle.push(nachricht);
-      await NachrichtenService._speichereAlleNachrichten(alle);
+      return { liste: alle, ergebnis: undefined };
     });
   },
 
@@ -71,13 +69,11 @@ export const NachrichtenService = {
    * message as it was stored.
    */
   speichereNeueNachricht(nachricht: NachrichtModel): Promise<NachrichtModel> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
+    return nachrichten.bearbeite((alle) => {
       const id = freieId(alle, nachricht.id);
       const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
       alle.push(neu);
-      await NachrichtenService._speichereAlleNachrichten(alle);
-      return neu;
+      return { liste: alle, ergebnis: neu };
     });
   },
 
@@ -108,50 +104,35 @@ export const NachrichtenService = {
 
   /** Puts the message in place of the first stored one with its id; writes nothing when none has. */
   aktualisierenNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
-      const position = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
-      if (position === -1) return;
-      alle[position] = nachricht;
-      await NachrichtenService._speichereAlleNachrichten(alle);
+    return nachrichten.bearbeite((alle) => {
+      const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
+      if (stelle === -1) return { ergebnis: undefined };
+      alle[stelle] = nachricht;
+      return { liste: alle, ergebnis: undefined };
     });
   },
 
   /** Removes every message with the id; the list is written also when none had it. */
   loescheNachricht(id: string): Promise<void> {
-    return nachrichten.inReihe(async () => {
-      const alle = await NachrichtenService._ladeAlleNachrichten();
-      await NachrichtenService._speichereAlleNachrichten(
-        alle.filter((nachricht) => nachricht.id !== id),
-      );
-    });
-  },
-
-  /** All stored messages in stored order; only inside an operation of this store. */
-  _ladeAlleNachrichten(): Promise<NachrichtModel[]> {
-    return nachrichten.lies();
-  },
-
-  /** Writes the whole list; only inside an operation of this store, after its load. */
-  _speichereAlleNachrichten(liste: NachrichtModel[]): Promise<void> {
-    return nachrichten.schreibe(liste);
+    return nachrichten.bearbeite((alle) => ({
+      liste: alle.filter((nachricht) => nachricht.id !== id),
+      ergebnis: undefined,
+    }));
   },
 };
 
 /**
- * In one queued operation: when the pending message is still stored as not sent, changes the list
- * at its position and writes it. True when it was there to change.
+ * When the pending message is still stored as not sent, changes the list at its position and
+ * writes it. True when it was there to change.
  */
 function aenderePending(
   pending: NachrichtModel,
   aenderung: (alle: NachrichtModel[], stelle: number) => void,
 ): Promise<boolean> {
-  return nachrichten.inReihe(async () => {
-    const alle = await NachrichtenService._ladeAlleNachrichten();
+  return nachrichten.bearbeite((alle) => {
     const stelle = stelleDerPending(alle, pending);
-    if (stelle === -1) return false;
+    if (stelle === -1) return { ergebnis: false };
     aenderung(alle, stelle);
-    await NachrichtenService._speichereAlleNachrichten(alle);
-    return true;
+    return { liste: alle, ergebnis: true };
   });
 }

@@ -1,5 +1,5 @@
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import type { AufnahmeAblage } from '../platform/audio/aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
 import { andereTabs } from '../platform/speicher/andereTabs';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 
@@ -39,7 +39,7 @@ export function genanntePfade(text: string | null): Set<string> | null {
  * said on the console and removes no more.
  */
 export async function entferneVerwaisteAufnahmen(
-  ablage: Pick<AufnahmeAblage, 'alle' | 'loesche'> = aufnahmeAblage,
+  ablage: AufnahmeVerzeichnis & Pick<AufnahmeAblage, 'loesche'> = aufnahmeAblage,
   jetzt: number = Date.now(),
 ): Promise<number> {
   let entfernt = 0;

@@ -1,48 +1,67 @@
 import { useCallback, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-/** How long one hint stays on the screen. */
+/** How long a short hint stays on the screen. */
 export const HINWEIS_DAUER_MS = 2000;
 
-type Warteschlange = {
-  /** numbers the hints; each hint is a snack bar of its own, so it gets its full time */
-  nummer: number;
-  /** hints asked for and not yet over, the one on the screen included */
-  offen: number;
+/** How a screen's hints behave. */
+export type HinweisArt = {
+  /** how long one hint stays on the screen */
+  dauerMs: number;
+  /**
+   * true: a new hint takes the place of the one shown (a failure's newest reason is the one that
+   * counts); false: it waits until the one shown is over, so each gets its full time and none is
+   * dropped
+   */
+  neuerErsetzt: boolean;
 };
 
+type Warteschlange = {
+  /** numbers the hints shown; each is a snack bar of its own, so it gets its full time */
+  nummer: number;
+  /** the hint on the screen, kept while it fades out */
+  text: string;
+  sichtbar: boolean;
+  /** hints asked for while another one was shown, in order */
+  wartend: string[];
+};
+
+const LEER: Warteschlange = { nummer: 0, text: '', sichtbar: false, wartend: [] };
+
 /**
- * A snack bar for one fixed hint text. Asking for the hint while it is shown queues it: the hints
- * follow one after another, each for its full time, and none is dropped.
- *
- * Returns the function that asks for the hint and the snack bar to place at the bottom of the
- * area it belongs to.
+ * A screen's snack bar. Returns the function that shows a hint and the snack bar to place at the
+ * bottom of the area it belongs to.
  */
-export function useHinweise(text: string) {
-  const [warteschlange, setWarteschlange] = useState<Warteschlange>({ nummer: 0, offen: 0 });
+export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
+  const [schlange, setSchlange] = useState(LEER);
 
-  const zeigeHinweis = useCallback(() => {
-    setWarteschlange(({ nummer, offen }) => ({
-      nummer: offen === 0 ? nummer + 1 : nummer,
-      offen: offen + 1,
-    }));
-  }, []);
+  const showHinweis = useCallback(
+    (text: string) => {
+      setSchlange((bisher) =>
+        bisher.sichtbar && !neuerErsetzt
+          ? { ...bisher, wartend: [...bisher.wartend, text] }
+          : { nummer: bisher.nummer + 1, text, sichtbar: true, wartend: [] },
+      );
+    },
+    [neuerErsetzt],
+  );
 
-  const weiter = useCallback(() => {
-    setWarteschlange(({ nummer, offen }) =>
-      offen > 1 ? { nummer: nummer + 1, offen: offen - 1 } : { nummer, offen: 0 },
-    );
-  }, []);
+  // only the hint that ends moves the queue on, not one that a newer hint has replaced
+  const { nummer } = schlange;
+  const showNext = useCallback(() => {
+    setSchlange((bisher) => {
+      if (bisher.nummer !== nummer) return bisher;
+      const [naechster, ...danach] = bisher.wartend;
+      return naechster === undefined
+        ? { ...bisher, sichtbar: false }
+        : { nummer: nummer + 1, text: naechster, sichtbar: true, wartend: danach };
+    });
+  }, [nummer]);
 
   const hinweis = (
-    <Snackbar
-      key={warteschlange.nummer}
-      visible={warteschlange.offen > 0}
-      duration={HINWEIS_DAUER_MS}
-      onDismiss={weiter}
-    >
-      {text}
+    <Snackbar key={nummer} visible={schlange.sichtbar} duration={dauerMs} onDismiss={showNext}>
+      {schlange.text}
     </Snackbar>
   );
-  return { zeigeHinweis, hinweis };
+  return { showHinweis, hinweis };
 }

@@ -23,18 +23,15 @@ describe.each([
   [true, 'Zu Alle Kontakte wechseln', 'people'],
   [false, 'Zu Favoriten wechseln', 'favorite'],
 ])('with istFavoritenAnsicht %p', (istFavoritenAnsicht, text, icon) => {
-  it(`reads "${text}" beside the ${icon} icon and runs its action when pressed`, async () => {
+  it(`is a raised button reading "${text}" beside the ${icon} icon that runs its action`, async () => {
     const onPressed = jest.fn();
     render(<UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={onPressed} />);
+    const knopf = screen.getByRole('button', { name: text });
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(zeigtIcon(icon)).toBe(true);
+    expect(schatten(knopf)).toBeGreaterThan(0);
 
-    await userEvent.press(screen.getByRole('button', { name: text }));
+    await userEvent.press(knopf);
     expect(onPressed).toHaveBeenCalledTimes(1);
-  });
-
-  it('is a raised button', () => {
-    render(<UmschaltButton istFavoritenAnsicht={istFavoritenAnsicht} onPressed={() => {}} />);
-    expect(schatten(screen.getByRole('button', { name: text }))).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
 import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
 
@@ -62,4 +62,4 @@ export const aufnahmeAblage = {
     const datei = new File(uri);
     if (datei.exists) datei.delete();
   },
-} satisfies AufnahmeAblage;
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis;

@@ -26,8 +26,12 @@ export type AufnahmeAblage = {
   oeffne(pfad: string): Promise<Klang | null>;
   /** Deletes the kept sound at `pfad`; a path that holds none is left alone. */
   loesche(pfad: string): Promise<void>;
-  /** Every kept sound, with the time it was kept. */
-  alle(): Promise<BehalteneAufnahme[]>;
   /** Drops a finished recording that is not to be kept. */
   verwirf(uri: string): Promise<void>;
+};
+
+/** The list of all kept sounds, for the sweep of those that no message names. */
+export type AufnahmeVerzeichnis = {
+  /** Every kept sound, with the time it was kept. */
+  alle(): Promise<BehalteneAufnahme[]>;
 };

@@ -2,7 +2,7 @@ import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
 import { mitFrist } from '../speicher/frist';
-import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
 import { naechsterName, zeitImNamen } from './aufnahmeNamen';
 
 /** The database and its one object store; the keys are the messages' audio paths. */
@@ -81,4 +81,4 @@ export const aufnahmeAblage = {
   async verwirf(uri) {
     URL.revokeObjectURL(uri);
   },
-} satisfies AufnahmeAblage;
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis;

@@ -20,3 +20,19 @@ describe('tempDirectory', () => {
     expect(plainPath(uri)).toBe(pfad);
   });
 });
+
+// the lint's resolver reads './tempDirectory' as the web form, so that form comes by its full name
+const { tempDirectory: tempDirectoryImBrowser } =
+  jest.requireActual<typeof import('./tempDirectory.web')>('./tempDirectory.web');
+
+describe.each([
+  ['on a phone', tempDirectory],
+  ['in the browser', tempDirectoryImBrowser],
+])('tempDirectory %s', (_wo, verzeichnis) => {
+  // the simulated recorder puts "/" and the file name after it
+  it('gives an absolute plain path without a "/" at its end', async () => {
+    const pfad = await verzeichnis.path();
+    expect(pfad).toMatch(/^\/[^/]/);
+    expect(pfad).not.toMatch(/^file:|\/\/|\/$/);
+  });
+});

@@ -35,16 +35,11 @@ afterEach(() => {
 });
 
 describe('the web address book', () => {
-  it('grants access', async () => {
-    legeAn({});
-
-    await expect(contactsProvider.requestFullAccess()).resolves.toBe(true);
-  });
-
   describe('while nothing is stored', () => {
     beforeEach(() => legeAn({}));
 
-    it('offers the demo family', async () => {
+    // the import reads nothing unless access is granted, so this also guards the grant
+    it('grants access and offers the demo family', async () => {
       const kontakte = await KontakteService.ladeKontakte();
 
       expect(kontakte.map((k) => k.name)).toEqual([

@@ -25,22 +25,21 @@ afterEach(() => {
 });
 
 describe('the web key-value store', () => {
-  it('gives the same store to every caller', async () => {
-    expect(await obtainKeyValueStore()).toBe(await obtainKeyValueStore());
-  });
-
   it('reads null for a key that holds nothing', async () => {
     const store = await obtainKeyValueStore();
     await expect(store.read('gespeicherte_favoriten')).resolves.toBeNull();
   });
 
-  it('keeps the texts in localStorage under the keys as they are', async () => {
-    const store = await obtainKeyValueStore();
+  it('keeps the texts in localStorage under the keys as they are, for every caller', async () => {
     browserSpeicher.werte.set('gespeicherte_nachrichten', '[]');
-    await store.write('gespeicherte_favoriten', '[{"name":"Jürgen"}]');
+    await (await obtainKeyValueStore()).write('gespeicherte_favoriten', '[{"name":"Jürgen"}]');
     expect(browserSpeicher.werte.get('gespeicherte_favoriten')).toBe('[{"name":"Jürgen"}]');
-    await expect(store.read('gespeicherte_favoriten')).resolves.toBe('[{"name":"Jürgen"}]');
-    await expect(store.read('gespeicherte_nachrichten')).resolves.toBe('[]');
+
+    const andererAufrufer = await obtainKeyValueStore();
+    await expect(andererAufrufer.read('gespeicherte_favoriten')).resolves.toBe(
+      '[{"name":"Jürgen"}]',
+    );
+    await expect(andererAufrufer.read('gespeicherte_nachrichten')).resolves.toBe('[]');
   });
 
   it('passes a write the browser refuses on to the caller and keeps the old text', async () => {

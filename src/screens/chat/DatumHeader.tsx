@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Zeitstempel } from '../../models/zeitstempel';
 import { farben, SCHRIFT } from '../../theme';
-import { _formatDatum } from './chatListe';
+import { formatDatum } from './chatListe';
 
 /** The day above the first message of each day, on a grey pill in the middle of the list. */
 export const DatumHeader = memo(function DatumHeader({
@@ -13,7 +13,7 @@ export const DatumHeader = memo(function DatumHeader({
 }) {
   return (
     <View style={styles.zeile} accessibilityRole="header">
-      <Text style={styles.pille}>{_formatDatum(zeitstempel)}</Text>
+      <Text style={styles.pille}>{formatDatum(zeitstempel)}</Text>
     </View>
   );
 });

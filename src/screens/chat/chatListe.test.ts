@@ -1,5 +1,5 @@
 import { Zeitstempel } from '../../models/zeitstempel';
-import { _formatDatum, _isSameDay, brauchtDatumHeader, teileNachrichten } from './chatListe';
+import { formatDatum, isSameDay, brauchtDatumHeader, teileNachrichten } from './chatListe';
 import { testNachricht } from '../../../test/testNachricht';
 
 describe('teileNachrichten', () => {
@@ -42,7 +42,7 @@ describe('day headers', () => {
     ['0987-06-05T12:00:00.000', 'Dienstag, 05.06.0987'],
     ['2024-03-08T09:00:00.000Z', 'Freitag, 08.03.2024'],
   ])('%s is headed %s', (text, kopf) => {
-    expect(_formatDatum(Zeitstempel.parse(text))).toBe(kopf);
+    expect(formatDatum(Zeitstempel.parse(text))).toBe(kopf);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe('day headers', () => {
     ['2024-03-05T12:00:00.000', '2023-03-05T12:00:00.000', false],
     ['2024-03-05T12:00:00.000', '2024-04-05T12:00:00.000', false],
   ])('%s and %s on the same day: %s', (a, b, gleich) => {
-    expect(_isSameDay(Zeitstempel.parse(a), Zeitstempel.parse(b))).toBe(gleich);
+    expect(isSameDay(Zeitstempel.parse(a), Zeitstempel.parse(b))).toBe(gleich);
   });
 
   it('heads the first message and each message that begins a new day', () => {

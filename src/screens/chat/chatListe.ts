@@ -35,12 +35,12 @@ export function gleichGeteilt(a: GeteilteNachrichten, b: GeteilteNachrichten): b
 }
 
 /** Same calendar day: year, month and day as each timestamp shows them, the time ignored. */
-export function _isSameDay(a: Zeitstempel, b: Zeitstempel): boolean {
+export function isSameDay(a: Zeitstempel, b: Zeitstempel): boolean {
   return a.istSelberTag(b);
 }
 
 /** The day header text, e.g. "Dienstag, 05.03.2024". */
-export function _formatDatum(zeitstempel: Zeitstempel): string {
+export function formatDatum(zeitstempel: Zeitstempel): string {
   const tag = zeitstempel.kalenderTag();
   const wochentag = format(tag, 'EEEE', { locale: de });
   return `${wochentag.charAt(0).toUpperCase()}${wochentag.slice(1)}, ${format(tag, 'dd.MM.yyyy')}`;
@@ -49,6 +49,6 @@ export function _formatDatum(zeitstempel: Zeitstempel): string {
 /** The first message has a day header, and so has every message on another day than the one before. */
 export function brauchtDatumHeader(nachrichten: readonly NachrichtModel[], index: number): boolean {
   return (
-    index === 0 || !_isSameDay(nachrichten[index - 1].zeitstempel, nachrichten[index].zeitstempel)
+    index === 0 || !isSameDay(nachrichten[index - 1].zeitstempel, nachrichten[index].zeitstempel)
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { PlayerState } from '../../services/audioService';
-import type { AudioOperationen } from '../../services/audioWahl';
+import { PlayerState } from '../../services/audio/audio.types';
+import type { AudioOperationen } from '../../services/audio/audio.types';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 
 type Wiedergabe = {

@@ -1,5 +1,5 @@
-import { MikrofonFehler } from '../../services/echterAudioService';
-import { aufnahmeFehlerText } from './useAufnahmeHinweis';
+import { MikrofonFehler } from '../../services/audio/audio.types';
+import { aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { KontaktModel } from '../../models/kontaktModel';
 import { NachrichtModel } from '../../models/nachrichtModel';
 import { Zeitstempel } from '../../models/zeitstempel';
-import { aufnahmeText } from '../../services/audioWahl';
+import { aufnahmeText } from './aufnahmeText';
 
 /**
  * The message a finished recording becomes: recorded here, not yet sent, its text stating the

@@ -1,6 +1,6 @@
-import { _formatDuration } from './formatDuration';
+import { formatDuration } from './formatDuration';
 
-describe('_formatDuration', () => {
+describe('formatDuration', () => {
   it.each([
     [0, '00:00'],
     [1, '00:01'],
@@ -14,6 +14,6 @@ describe('_formatDuration', () => {
     [3722, '02:02'],
     [36061, '01:01'],
   ])('%i seconds read %s', (sekunden, text) => {
-    expect(_formatDuration(sekunden)).toBe(text);
+    expect(formatDuration(sekunden)).toBe(text);
   });
 });

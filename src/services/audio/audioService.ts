@@ -1,17 +1,18 @@
 // The voice recorder and player, simulated: a recording only fixes a file path in the directory
 // for temporary files, and playing waits three seconds. No file is created, read or played.
 
-import { tempDirectory } from '../platform/audio/tempDirectory';
-
-/** What the player reports while a message plays. */
-export enum PlayerState {
-  playing = 'PlayerState.playing',
-  completed = 'PlayerState.completed',
-  stopped = 'PlayerState.stopped',
-}
-
-/** Calls `elapsed` after `ms` milliseconds; the returned function cancels the call. */
-export type Delay = (ms: number, elapsed: () => void) => () => void;
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import type { AufnahmeAblage } from '../../platform/audio/aufnahmeAblage.types';
+import { tempDirectory } from '../../platform/audio/tempDirectory';
+import {
+  type AudioOperationen,
+  type Delay,
+  ENDE,
+  loescheAusAblage,
+  PlayerState,
+  timerDelay,
+  zustandsStream,
+} from './audio.types';
 
 /** What the service takes from its surroundings, so tests can fix the time and drive the waits. */
 export type AudioServiceDeps = {
@@ -20,6 +21,8 @@ export type AudioServiceDeps = {
   /** The path of the directory for temporary files. */
   tempDirectory: () => Promise<string>;
   delay: Delay;
+  /** Where sounds kept by the device's recorder lie, for deleting them with their messages. */
+  ablage: AufnahmeAblage;
 };
 
 /** How long the simulated player takes for every message. */
@@ -28,13 +31,11 @@ const WIEDERGABE_MS = 3000;
 const STANDARD: AudioServiceDeps = {
   clock: () => Date.now(),
   tempDirectory: () => tempDirectory.path(),
-  delay: (ms, elapsed) => {
-    const timer = setTimeout(elapsed, ms);
-    return () => clearTimeout(timer);
-  },
+  delay: timerDelay,
+  ablage: aufnahmeAblage,
 };
 
-export class AudioService {
+export class AudioService implements AudioOperationen {
   private _isRecording = false;
   private _aktuellerPfad: string | null = null;
   private readonly _deps: AudioServiceDeps;
@@ -61,15 +62,9 @@ export class AudioService {
   /** The path of the running recording, which stops; null when none is running. */
   async stopRecording(): Promise<string | null> {
     if (!this._isRecording) return null;
-    try {
-      console.log('Audio: stopRecording (Dummy für Test)');
-      this._isRecording = false;
-      return this._aktuellerPfad;
-    } catch (error) {
-      // A real recorder can fail to finish its file; the caller then simply gets no recording.
-      console.log('Fehler beim Stoppen der Aufnahme: ' + String(error));
-      return null;
-    }
+    console.log('Audio: stopRecording (Dummy für Test)');
+    this._isRecording = false;
+    return this._aktuellerPfad;
   }
 
   /** Completes once the message at `pfad` has "played"; the path is not looked at. */
@@ -88,27 +83,20 @@ export class AudioService {
    * subscribed, then the end. Leaving a `for await` loop cancels it.
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
-    return new PlayerStateStream(this._deps.delay);
+    return zustandsStream(() => new PlayerStateAbo(this._deps.delay));
+  }
+
+  /**
+   * Deletes the kept sound at the path, should the device's recorder have made the message; the
+   * simulation's own paths hold none.
+   */
+  loescheAufnahme(audioPfad: string): Promise<void> {
+    return loescheAusAblage(this._deps.ablage, audioPfad);
   }
 
   /** Only announces itself; a running recording is not stopped. */
   dispose(): void {
     console.log('Audio: dispose (Dummy für Test)');
-  }
-}
-
-const ENDE: IteratorReturnResult<undefined> = { done: true, value: undefined };
-
-/** A stream for one listener; a second subscription is an error. */
-class PlayerStateStream implements AsyncIterable<PlayerState> {
-  private _abonniert = false;
-
-  constructor(private readonly _delay: Delay) {}
-
-  [Symbol.asyncIterator](): AsyncIterator<PlayerState> {
-    if (this._abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
-    this._abonniert = true;
-    return new PlayerStateAbo(this._delay);
   }
 }
 

@@ -1,6 +1,4 @@
-import { AudioService } from './audioService';
-import { aufnahmeText, neuerAudioService, sprachnachrichtText } from './audioWahl';
-import { EchterAudioService } from './echterAudioService';
+import { aufnahmeText, sprachnachrichtText } from './aufnahmeText';
 
 describe('sprachnachrichtText', () => {
   it.each([
@@ -13,21 +11,20 @@ describe('sprachnachrichtText', () => {
   });
 });
 
-describe('the audio choice', () => {
+describe('aufnahmeText', () => {
   const vorher = process.env.EXPO_PUBLIC_VORELO_AUDIO;
   afterEach(() => {
     process.env.EXPO_PUBLIC_VORELO_AUDIO = vorher;
   });
 
   it.each([
-    ['simuliert', AudioService, 'Das ist ein Test-Text (3s Aufnahme)'],
-    [undefined, EchterAudioService, 'Sprachnachricht, 3 Sekunden'],
-    ['echt', EchterAudioService, 'Sprachnachricht, 3 Sekunden'],
-  ])('EXPO_PUBLIC_VORELO_AUDIO=%p records with %p', (wert, Art, text) => {
+    ['simuliert', 'Das ist ein Test-Text (3s Aufnahme)'],
+    [undefined, 'Sprachnachricht, 3 Sekunden'],
+    ['echt', 'Sprachnachricht, 3 Sekunden'],
+  ])('with EXPO_PUBLIC_VORELO_AUDIO=%p reads %p', (wert, text) => {
     if (wert === undefined) delete process.env.EXPO_PUBLIC_VORELO_AUDIO;
     else process.env.EXPO_PUBLIC_VORELO_AUDIO = wert;
 
-    expect(neuerAudioService()).toBeInstanceOf(Art);
     expect(aufnahmeText(3)).toBe(text);
   });
 });

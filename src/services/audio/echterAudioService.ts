@@ -1,21 +1,22 @@
 // The voice recorder and player of the device: a recording is kept with its message (moved into
 // the app's documents on phones, put into IndexedDB in the browser), and playing sounds it.
 
-import { audioGeraet } from '../platform/audio/audioGeraet';
-import type { AudioGeraet, Rekorder, Spieler } from '../platform/audio/audioGeraet.types';
-import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import type { AufnahmeAblage, Klang } from '../platform/audio/aufnahmeAblage.types';
-import { mikrofon } from '../platform/audio/mikrofon';
-import type { Mikrofon } from '../platform/audio/mikrofon.types';
-import { type Delay, PlayerState } from './audioService';
-
-/** Why a recording could not begin, for the user to hear of. */
-export class MikrofonFehler extends Error {
-  constructor(readonly grund: 'verweigert' | 'fehlt') {
-    super(grund === 'verweigert' ? 'Kein Zugriff auf das Mikrofon' : 'Kein Mikrofon gefunden');
-    this.name = 'MikrofonFehler';
-  }
-}
+import { audioGeraet } from '../../platform/audio/audioGeraet';
+import type { AudioGeraet, Rekorder, Spieler } from '../../platform/audio/audioGeraet.types';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import type { AufnahmeAblage, Klang } from '../../platform/audio/aufnahmeAblage.types';
+import { mikrofon } from '../../platform/audio/mikrofon';
+import type { Mikrofon } from '../../platform/audio/mikrofon.types';
+import {
+  type AudioOperationen,
+  type Delay,
+  ENDE,
+  loescheAusAblage,
+  MikrofonFehler,
+  PlayerState,
+  timerDelay,
+  zustandsStream,
+} from './audio.types';
 
 /** The browser's reasons for not opening the microphone, as the user is told them. */
 function alsMikrofonFehler(fehler: unknown): unknown {
@@ -44,10 +45,7 @@ const STANDARD: EchterAudioServiceDeps = {
   ablage: aufnahmeAblage,
   mikrofon,
   clock: () => Date.now(),
-  delay: (ms, elapsed) => {
-    const timer = setTimeout(elapsed, ms);
-    return () => clearTimeout(timer);
-  },
+  delay: timerDelay,
 };
 
 type Ende = PlayerState.completed | PlayerState.stopped;
@@ -83,7 +81,7 @@ class Wiedergabe {
 type LaufendeAufnahme = { rekorder: Rekorder; name: string };
 type UngesicherteAufnahme = { uri: string; name: string };
 
-export class EchterAudioService {
+export class EchterAudioService implements AudioOperationen {
   private _laufende: LaufendeAufnahme | null = null;
   /** A finished recording whose keeping failed; the next stop tries again. */
   private _ungesichert: UngesicherteAufnahme | null = null;
@@ -186,14 +184,11 @@ export class EchterAudioService {
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
     const wiedergabe = this._wiedergabe;
-    let abonniert = false;
-    return {
-      [Symbol.asyncIterator]() {
-        if (abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
-        abonniert = true;
-        return new WiedergabeAbo(wiedergabe);
-      },
-    };
+    return zustandsStream(() => new WiedergabeAbo(wiedergabe));
+  }
+
+  loescheAufnahme(audioPfad: string): Promise<void> {
+    return loescheAusAblage(this._deps.ablage, audioPfad);
   }
 
   /** The screen closes: a running recording is stopped and its sound dropped, a sound stops. */
@@ -227,8 +222,6 @@ export class EchterAudioService {
     });
   }
 }
-
-const ENDE: IteratorReturnResult<undefined> = { done: true, value: undefined };
 
 /** One listener of one playback. */
 class WiedergabeAbo implements AsyncIterator<PlayerState> {

@@ -1,9 +1,8 @@
 import * as expoAudio from 'expo-audio';
 import { File } from 'expo-file-system';
 
-import { loescheAufnahme } from './audioWahl';
-import { PlayerState } from './audioService';
-import { EchterAudioService, MikrofonFehler } from './echterAudioService';
+import { MikrofonFehler, PlayerState } from './audio.types';
+import { EchterAudioService } from './echterAudioService';
 
 // The phone's file system in memory: the URIs of the files that exist.
 jest.mock('expo-file-system', () => {
@@ -199,6 +198,46 @@ describe('EchterAudioService recording', () => {
   });
 });
 
+describe('EchterAudioService closed while a recording starts', () => {
+  /** Holds the next call of `aufruf` until the function it completes with is called. */
+  function halteAn<T>(aufruf: jest.Mock, wert: T): Promise<() => void> {
+    return new Promise((erreicht) => {
+      aufruf.mockImplementationOnce(() => new Promise<T>((weiter) => erreicht(() => weiter(wert))));
+    });
+  }
+
+  it.each([
+    [
+      'the microphone is asked for',
+      () =>
+        halteAn(jest.mocked(expoAudio.requestRecordingPermissionsAsync), {
+          granted: true,
+          status: 'granted',
+          canAskAgain: true,
+          expires: 'never',
+        }),
+    ],
+    ['the microphone opens', () => halteAn(jest.mocked(expoAudio.setAudioModeAsync), undefined)],
+  ])(
+    'dispose while starting, as %s, releases the recorder and keeps nothing',
+    async (_fall, halte) => {
+      const gehalten = halte();
+      const audio = dienst();
+      const start = audio.startRecording();
+      const weiter = await gehalten;
+
+      audio.dispose();
+      weiter();
+
+      await expect(start).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rekorder()).toMatchObject({ isRecording: false, released: true });
+      await expect(audio.stopRecording()).resolves.toBeNull();
+      expect([...dateien]).toEqual([]);
+    },
+  );
+});
+
 describe('EchterAudioService playing', () => {
   beforeEach(() => dateien.add('file://' + GEHALTEN));
 
@@ -222,7 +261,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.stopAudio();
 
-    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.stopped]);
+    await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
   });
 
@@ -306,7 +345,7 @@ describe('loescheAufnahme', () => {
   it('deletes a kept sound', async () => {
     dateien.add('file://' + GEHALTEN);
 
-    await loescheAufnahme(GEHALTEN);
+    await dienst().loescheAufnahme(GEHALTEN);
 
     expect(dateien.has('file://' + GEHALTEN)).toBe(false);
   });
@@ -317,7 +356,7 @@ describe('loescheAufnahme', () => {
   ])('leaves a file %s alone', async (_fall, pfad) => {
     dateien.add('file://' + pfad);
 
-    await loescheAufnahme(pfad);
+    await dienst().loescheAufnahme(pfad);
 
     expect([...dateien]).toEqual([AUFNAHME_URI, 'file://' + pfad]);
   });

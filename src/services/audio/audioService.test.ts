@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AudioService, PlayerState } from './audioService';
+import { PlayerState } from './audio.types';
+import { AudioService } from './audioService';
 
 const VERZEICHNIS = '/tmp/vorelo-test';
 
@@ -29,16 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   konsole.mockRestore();
   jest.useRealTimers();
-});
-
-describe('PlayerState', () => {
-  it.each([
-    [PlayerState.playing, 'PlayerState.playing'],
-    [PlayerState.completed, 'PlayerState.completed'],
-    [PlayerState.stopped, 'PlayerState.stopped'],
-  ])('reads %s as text', (zustand, text) => {
-    expect(String(zustand)).toBe(text);
-  });
 });
 
 describe('AudioService recording', () => {
@@ -231,9 +222,10 @@ describe('AudioService.playerStateStream', () => {
 
     await jest.advanceTimersByTimeAsync(3000);
 
+    // the states in their text form, "PlayerState." and the name
     await expect(gelesen).resolves.toEqual([
-      [0, PlayerState.playing],
-      [3000, PlayerState.completed],
+      [0, 'PlayerState.playing'],
+      [3000, 'PlayerState.completed'],
     ]);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -285,16 +277,6 @@ describe('AudioService.playerStateStream', () => {
     const [a, b] = await beide;
     expect(a[0]).toEqual([0, PlayerState.playing]);
     expect(b).toEqual(a);
-  });
-
-  it('accepts one listener per stream', async () => {
-    const stream = dienst().playerStateStream;
-    const abo = stream[Symbol.asyncIterator]();
-
-    expect(() => stream[Symbol.asyncIterator]()).toThrow(
-      'Der Wiedergabe-Stream hat schon einen Zuhörer',
-    );
-    await abo.return!();
   });
 
   it('prints nothing', async () => {

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { KontaktModel } from '../../models/kontaktModel';
+import { farben } from '../../theme';
+import { type KartenAussehen, KontaktKarte, NORMALES_AUSSEHEN } from '../../widgets/KontaktKarte';
+import { TippFlaeche } from '../../widgets/TippFlaeche';
+
+const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
+  hintergrund: farben.blue50,
+  erhebung: 3,
+  avatar: farben.green500,
+  name: farben.green800,
+  nameFett: true,
+  telefon: farben.green600,
+};
+
+/** The longest pause between the two taps of a double tap. */
+const DOPPELTAP_ABSTAND_MS = 300;
+
+type Props = {
+  kontakt: KontaktModel;
+  ausgewaehlt: boolean;
+  onTap: (kontakt: KontaktModel) => void;
+  onDoubleTap: (kontakt: KontaktModel) => void;
+  /** a press on the heart begins */
+  onHerzBeginn: () => void;
+  onHerz: () => void;
+};
+
+/**
+ * A favourite's card: a tap selects it, a double tap opens its recorder, the heart removes it.
+ * The selected one is blue shade 50, raised higher, green and bold, with a check mark.
+ */
+export function FavoritKarte({
+  kontakt,
+  ausgewaehlt,
+  onTap,
+  onDoubleTap,
+  onHerzBeginn,
+  onHerz,
+}: Props) {
+  const aussehen = ausgewaehlt ? AUSGEWAEHLTES_AUSSEHEN : NORMALES_AUSSEHEN;
+  return (
+    <KontaktKarte
+      kontakt={kontakt}
+      aussehen={aussehen}
+      // the heart lies on top of the tap area, outside its gestures, so a tap on it does not
+      // select the card, while a tap beside it does
+      umhuelle={(inhalt) => (
+        <TippFlaeche
+          wert={kontakt}
+          onTap={onTap}
+          onDoubleTap={onDoubleTap}
+          doppeltapAbstandMs={DOPPELTAP_ABSTAND_MS}
+          testId={kontakt.id}
+        >
+          <View
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={kontakt.name}
+            accessibilityHint="Tippen wählt aus, doppelt tippen öffnet die Aufnahme"
+            accessibilityState={{ selected: ausgewaehlt }}
+            // the browser reads only this form
+            aria-selected={ausgewaehlt}
+            accessibilityActions={[
+              { name: 'activate', label: 'Auswählen' },
+              { name: 'aufnehmen', label: 'Aufnahme öffnen' },
+            ]}
+            onAccessibilityAction={({ nativeEvent }) =>
+              nativeEvent.actionName === 'aufnehmen' ? onDoubleTap(kontakt) : onTap(kontakt)
+            }
+          >
+            {inhalt}
+          </View>
+        </TippFlaeche>
+      )}
+      marken={
+        ausgewaehlt && (
+          <MaterialIcons
+            name="check-circle"
+            size={28}
+            color={farben.green700}
+            style={styles.haken}
+            aria-hidden
+          />
+        )
+      }
+      ende={
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
+          iconColor={ausgewaehlt ? farben.red700 : farben.red500}
+          accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
+          onPressIn={onHerzBeginn}
+          onPress={onHerz}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  haken: { marginRight: 4 },
+});

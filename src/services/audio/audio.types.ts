@@ -1,0 +1,80 @@
+// What the screens may ask of a voice recorder and player, and what its two forms share: the
+// device's (echterAudioService.ts) and the simulated one (audioService.ts).
+
+import type { AufnahmeAblage } from '../../platform/audio/aufnahmeAblage.types';
+
+/** What the player reports while a message plays. */
+export enum PlayerState {
+  playing = 'PlayerState.playing',
+  completed = 'PlayerState.completed',
+  stopped = 'PlayerState.stopped',
+}
+
+/** The operations the screens use, as both services offer them. */
+export interface AudioOperationen {
+  /** Starts a recording; a running one is replaced. */
+  startRecording(): Promise<void>;
+  /** The path of the recording that stops, or null when nothing was recorded. */
+  stopRecording(): Promise<string | null>;
+  /** Plays the message at `pfad`. */
+  playAudio(pfad: string): Promise<void>;
+  stopAudio(): Promise<void>;
+  /** A new stream of the played message's states on every read, for one listener. */
+  readonly playerStateStream: AsyncIterable<PlayerState>;
+  /**
+   * Deletes the sound of a message that is gone from the store. It never fails: a sound that
+   * cannot be deleted only takes room, and the console says so.
+   */
+  loescheAufnahme(audioPfad: string): Promise<void>;
+  /** The screen that made the service closes. */
+  dispose(): void;
+}
+
+/** Why a recording could not begin, for the user to hear of. */
+export class MikrofonFehler extends Error {
+  constructor(readonly grund: 'verweigert' | 'fehlt') {
+    super(grund === 'verweigert' ? 'Kein Zugriff auf das Mikrofon' : 'Kein Mikrofon gefunden');
+    this.name = 'MikrofonFehler';
+  }
+}
+
+/** Calls `elapsed` after `ms` milliseconds; the returned function cancels the call. */
+export type Delay = (ms: number, elapsed: () => void) => () => void;
+
+/** The delay of the event loop's timers, which both services wait with unless a test drives them. */
+export const timerDelay: Delay = (ms, elapsed) => {
+  const timer = setTimeout(elapsed, ms);
+  return () => clearTimeout(timer);
+};
+
+/** What a state stream's reads give once it has ended. */
+export const ENDE: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
+/**
+ * A state stream for one listener: the first subscription gets `abonniere()`'s reader, a second
+ * one is an error.
+ */
+export function zustandsStream(
+  abonniere: () => AsyncIterator<PlayerState>,
+): AsyncIterable<PlayerState> {
+  let abonniert = false;
+  return {
+    [Symbol.asyncIterator]() {
+      if (abonniert) throw new Error('Der Wiedergabe-Stream hat schon einen Zuhörer');
+      abonniert = true;
+      return abonniere();
+    },
+  };
+}
+
+/**
+ * `loescheAufnahme` of both services: the kept sound goes whichever recorder made it, since a
+ * build with the other service may have recorded the message.
+ */
+export async function loescheAusAblage(ablage: AufnahmeAblage, audioPfad: string): Promise<void> {
+  try {
+    await ablage.loesche(audioPfad);
+  } catch (fehler) {
+    console.log(`Fehler beim Löschen der Aufnahme ${audioPfad}: ${String(fehler)}`);
+  }
+}
