@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,7 +17,8 @@ import { listenTasten } from '../platform/bildschirm/listenTasten';
 import type { ScrollendeListe } from '../platform/bildschirm/listenTasten.types';
 import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
-import { farben, SCHRIFT } from '../theme';
+import { farben } from '../theme';
+import { LeererZustand } from '../widgets/LeererZustand';
 import { ChatTitel } from './chat/ChatTitel';
 import {
   brauchtDatumHeader,
@@ -192,7 +191,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
 
   const _buildChatListe = () => {
-    if (_nachrichten.length === 0 && !istPending) return <LeererChat />;
+    if (_nachrichten.length === 0 && !istPending) {
+      return (
+        <LeererZustand
+          icon="chat-bubble-outline"
+          titel="Noch keine Nachrichten"
+          hinweis={'Tippe unten auf "Record"\num die erste Nachricht aufzunehmen'}
+        />
+      );
+    }
     return (
       <FlatList
         ref={verbindeTasten}
@@ -266,19 +273,6 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
 }
 
-/** What a conversation without messages shows. */
-function LeererChat() {
-  return (
-    <View style={styles.mitte}>
-      <MaterialIcons name="chat-bubble-outline" size={80} color={farben.grey400} aria-hidden />
-      <Text style={styles.leerTitel}>Noch keine Nachrichten</Text>
-      <Text style={styles.leerHinweis}>
-        {'Tippe unten auf "Record"\num die erste Nachricht aufzunehmen'}
-      </Text>
-    </View>
-  );
-}
-
 /**
  * How much of a long conversation the list keeps built: three screens' height above and below the
  * visible part, added a hundred rows at a time at most every 500 ms. Each step lays out every kept
@@ -308,14 +302,6 @@ const styles = StyleSheet.create({
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { flex: 1, backgroundColor: farben.grey200 },
   listenInhalt: { padding: LISTEN_RAND },
-  leerTitel: { marginTop: 16, fontFamily: SCHRIFT, fontSize: 20, color: farben.grey600 },
-  leerHinweis: {
-    marginTop: 8,
-    fontFamily: SCHRIFT,
-    fontSize: 14,
-    color: farben.grey500,
-    textAlign: 'center',
-  },
   untereLeiste: {
     flexDirection: 'row',
     justifyContent: 'space-between',
