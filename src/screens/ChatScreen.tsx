@@ -25,7 +25,7 @@ import {
   type GeteilteNachrichten,
   gleichGeteilt,
   teileNachrichten,
-} from './chat/chatListe';
+} from './chat/nachrichtenFolge';
 import { NachrichtZeile } from './chat/NachrichtZeile';
 import { NavButton } from './chat/NavButton';
 import { PendingButtons } from './chat/PendingButtons';
