@@ -1,38 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KontaktModel } from '../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import type { ScreenProps } from '../navigation/types';
-import { listenTasten } from '../platform/bildschirm/listenTasten';
-import type { ScrollendeListe } from '../platform/bildschirm/listenTasten.types';
 import { neuerAudioService } from '../services/audio/audioWahl';
 import { NachrichtenService } from '../services/nachrichtenService';
 import { farben } from '../theme';
-import { LeererZustand } from '../widgets/LeererZustand';
+import { ChatListe } from './chat/ChatListe';
 import { ChatTitel } from './chat/ChatTitel';
-import {
-  brauchtDatumHeader,
-  type GeteilteNachrichten,
-  gleichGeteilt,
-  teileNachrichten,
-} from './chat/nachrichtenFolge';
-import { NachrichtZeile } from './chat/NachrichtZeile';
+import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './chat/nachrichtenFolge';
 import { NavButton } from './chat/NavButton';
 import { PendingButtons } from './chat/PendingButtons';
-import { PendingNachrichtBubble } from './chat/PendingNachrichtBubble';
 import { useChatZustand } from './chat/useChatZustand';
 import { useSequentiellesAbspielen } from './chat/useSequentiellesAbspielen';
-import { ZeilenMessungen, zeilenLage } from './chat/zeilenHoehen';
 import { starte } from './starte';
 import { useTippSchutz } from './useTippSchutz';
 
@@ -47,7 +30,6 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _audioService,
   );
   const insets = useSafeAreaInsets();
-  const { width, fontScale } = useWindowDimensions();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <ChatTitel kontakt={kontakt} /> });
@@ -151,86 +133,22 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const pendingSchutz = useTippSchutz(pendingPlatz, nachrichtText);
   const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) =>
     pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
-  const ausgewaehlteId = _ausgewaehlteNachricht?.id;
-  // The list is drawn upside down, newest first, so that it opens at its end: the newest
-  // messages, the selected one among them, and the pending one. A message added there after an
-  // action shows where the user is looking, and the list does not move otherwise.
-  const neuesteZuerst = useMemo(() => [..._nachrichten].reverse(), [_nachrichten]);
-  /** Position in `_nachrichten` of the list's item `index`. */
-  const positionVon = (index: number) => _nachrichten.length - 1 - index;
-  // the heights hold for one width and text size; another one lays every row out anew
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
-  const getItemLayout = useMemo(
-    () =>
-      zeilenLage(
-        messungen,
-        (index) => brauchtDatumHeader(_nachrichten, _nachrichten.length - 1 - index),
-        LISTEN_RAND,
-        ZEILEN_SCHAETZUNG,
-      ),
-    [messungen, _nachrichten],
-  );
   // A load after an action keeps the list in place; only the first load has nothing to show yet.
   const zeigeLadeanzeige = _isLoading && _nachrichten.length === 0 && !istPending;
-  const verbindeTasten = useCallback(
-    (liste: ScrollendeListe | null) => (liste === null ? undefined : listenTasten.verbinde(liste)),
-    [],
-  );
-
-  const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
-    <NachrichtZeile
-      nachricht={item}
-      mitKopf={brauchtDatumHeader(_nachrichten, positionVon(index))}
-      istAusgewaehlt={item.id === ausgewaehlteId}
-      wirdAbgespielt={positionVon(index) === _playingIndex}
-      messungen={messungen}
-      onTap={_selectNachricht}
-      onDoubleTap={_onDoubleTap}
-    />
-  );
-
-  const _buildChatListe = () => {
-    if (_nachrichten.length === 0 && !istPending) {
-      return (
-        <LeererZustand
-          icon="chat-bubble-outline"
-          titel="Noch keine Nachrichten"
-          hinweis={'Tippe unten auf "Record"\num die erste Nachricht aufzunehmen'}
-        />
-      );
-    }
-    return (
-      <FlatList
-        ref={verbindeTasten}
-        inverted
-        style={styles.liste}
-        contentContainerStyle={styles.listenInhalt}
-        data={neuesteZuerst}
-        extraData={[ausgewaehlteId, _playingIndex]}
-        keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
-        renderItem={_buildNachrichtBubble}
-        getItemLayout={getItemLayout}
-        {...FENSTER}
-        // the pending message ends the list, without a day header; the upside-down list shows
-        // its header component last. The view stays when the message goes, so its height of 0
-        // reaches the row offsets too.
-        ListHeaderComponent={
-          <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
-            {_pendingNachricht !== null && <PendingNachrichtBubble nachricht={_pendingNachricht} />}
-          </View>
-        }
-      />
-    );
-  };
-
   return (
     <View style={styles.seite}>
       <View style={styles.koerper}>
         {zeigeLadeanzeige ? (
           <ActivityIndicator style={styles.mitte} accessibilityLabel="Nachrichten werden geladen" />
         ) : (
-          _buildChatListe()
+          <ChatListe
+            nachrichten={_nachrichten}
+            pendingNachricht={_pendingNachricht}
+            ausgewaehlteNachricht={_ausgewaehlteNachricht}
+            playingIndex={_playingIndex}
+            onTap={_selectNachricht}
+            onDoubleTap={_onDoubleTap}
+          />
         )}
       </View>
       {istPending && (
@@ -273,26 +191,6 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
 }
 
-/**
- * How much of a long conversation the list keeps built: three screens' height above and below the
- * visible part, added a hundred rows at a time at most every 500 ms. Each step lays out every kept
- * row again, so scrolling goes smoothest with few, large steps over a short stretch of rows; the
- * price is that one step, when it comes, takes longer. On the phone the rows out of view leave the
- * native view tree.
- */
-const FENSTER = {
-  maxToRenderPerBatch: 100,
-  updateCellsBatchingPeriod: 500,
-  windowSize: 7,
-  removeClippedSubviews: Platform.OS !== 'web',
-} as const;
-
-/** The space around the list's rows. */
-const LISTEN_RAND = 12;
-
-/** About how high a row is, before the first one is laid out. */
-const ZEILEN_SCHAETZUNG = { ohneKopf: 60, mitKopf: 100 };
-
 /** Height of the bottom bar above the device's own bottom inset; more when the text is larger. */
 const LEISTEN_HOEHE = 64;
 
@@ -300,8 +198,6 @@ const styles = StyleSheet.create({
   seite: { flex: 1, backgroundColor: farben.white },
   koerper: { flex: 1 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  liste: { flex: 1, backgroundColor: farben.grey200 },
-  listenInhalt: { padding: LISTEN_RAND },
   untereLeiste: {
     flexDirection: 'row',
     justifyContent: 'space-between',
