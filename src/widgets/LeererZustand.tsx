@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { farben } from '../theme';
@@ -15,10 +15,14 @@ type Props = {
   fussnote?: string;
 };
 
-/** What a list shows while it has nothing to show: a large grey icon and its texts, centred. */
+/**
+ * What a list shows while it has nothing to show: a large grey icon and its texts, centred. Where
+ * they do not fit (large text on a small phone) they scroll, rather than spill over the controls
+ * around the list and catch the taps meant for them.
+ */
 export function LeererZustand({ icon, titel, hinweis, fussnote }: Props) {
   return (
-    <View style={styles.mitte}>
+    <ScrollView style={styles.flaeche} contentContainerStyle={styles.mitte}>
       <MaterialIcons name={icon} size={96} color={farben.grey400} aria-hidden />
       <Text variant="headlineSmall" style={styles.titel}>
         {titel}
@@ -33,12 +37,13 @@ export function LeererZustand({ icon, titel, hinweis, fussnote }: Props) {
           {fussnote}
         </Text>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  flaeche: { flex: 1 },
+  mitte: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   titel: { color: farben.grey600, marginTop: 16, textAlign: 'center' },
   hinweis: { color: farben.grey500, marginTop: 8, textAlign: 'center' },
   fussnote: { color: farben.grey400, marginTop: 32 },
