@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
 import { endungZu, typZu } from './tonEndung';
 
@@ -42,7 +43,11 @@ export const aufnahmeAblage = {
     const aufnahme = new File(uri);
     const ziel = ordner();
     ziel.create({ intermediates: true, idempotent: true });
-    const datei = new File(ziel, name + aufnahme.extension);
+    let datei = new File(ziel, name + aufnahme.extension);
+    for (let frei = name; datei.exists;) {
+      frei = naechsterName(frei);
+      datei = new File(ziel, frei + aufnahme.extension);
+    }
     await aufnahme.move(datei);
     return plainPath(datei.uri);
   },
@@ -67,8 +72,19 @@ export const aufnahmeAblage = {
     const datei = gefunden(pfad);
     if (datei !== null && istBehalten(datei)) datei.delete();
   },
+  async alle() {
+    const ziel = ordner();
+    if (!ziel.exists) return [];
+    return ziel
+      .list()
+      .filter((eintrag) => eintrag instanceof File)
+      .map((datei) => ({
+        pfad: plainPath(datei.uri),
+        behaltenSeit: datei.info().modificationTime ?? null,
+      }));
+  },
   async verwirf(uri) {
     const datei = new File(uri);
     if (datei.exists) datei.delete();
   },
-} satisfies AufnahmeAblage;
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis;

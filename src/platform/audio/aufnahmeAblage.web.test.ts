@@ -143,4 +143,55 @@ describe('aufnahmeAblage in the browser', () => {
 
     await expect(gespeichert()).resolves.toEqual([]);
   });
+
+  it('never replaces a kept sound: a name taken already gives way to the next free one', async () => {
+    for (const millisekunde of [123, 124]) {
+      await set(
+        `/vorelo/aufnahmen/aufnahme_1700000000${millisekunde}.webm`,
+        aufnahme('Mamas Ton', 'audio/webm'),
+        aufnahmenImBrowser(),
+      );
+    }
+    liefert(aufnahme('Papas Ton', 'audio/webm'));
+
+    const pfad = await aufnahmeAblage.behalte('blob:rekorder/8', 'aufnahme_1700000000123');
+
+    expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1700000000125.webm');
+    await expect(gespeichert()).resolves.toEqual([
+      ['/vorelo/aufnahmen/aufnahme_1700000000123.webm', 'audio/webm', 'Mamas Ton'],
+      ['/vorelo/aufnahmen/aufnahme_1700000000124.webm', 'audio/webm', 'Mamas Ton'],
+      [pfad, 'audio/webm', 'Papas Ton'],
+    ]);
+  });
+
+  it('lists every kept sound with the millisecond its name holds', async () => {
+    for (const pfad of [
+      '/vorelo/aufnahmen/aufnahme_1700000000123.webm',
+      '/vorelo/aufnahmen/x.webm',
+    ]) {
+      await set(pfad, aufnahme('Ton', 'audio/webm'), aufnahmenImBrowser());
+    }
+
+    await expect(aufnahmeAblage.alle()).resolves.toEqual([
+      { pfad: '/vorelo/aufnahmen/aufnahme_1700000000123.webm', behaltenSeit: 1700000000123 },
+      { pfad: '/vorelo/aufnahmen/x.webm', behaltenSeit: null },
+    ]);
+  });
+
+  it('fails with a clear error when IndexedDB does not answer', async () => {
+    jest.useFakeTimers();
+    // a request whose events never come
+    jest.spyOn(indexedDB, 'open').mockReturnValue({} as IDBOpenDBRequest);
+
+    const [geoeffnet] = await Promise.allSettled([
+      aufnahmeAblage.oeffne('/vorelo/aufnahmen/aufnahme_1.webm'),
+      jest.advanceTimersByTimeAsync(3000),
+    ]);
+
+    expect(geoeffnet).toMatchObject({
+      status: 'rejected',
+      reason: { message: 'Aufnahmen lesen: keine Antwort nach 3000 ms' },
+    });
+    jest.useRealTimers();
+  });
 });

@@ -1,4 +1,8 @@
 /** @jest-environment ./test/indexedDB.testEnvironment.js */
+import {
+  entferneFakeNavigatorLocks,
+  installiereFakeNavigatorLocks,
+} from '../../../test/fakeNavigatorLocks';
 import type * as StaendeModul from './geschriebeneStaende.web';
 
 /** The module as one tab loads it: a tab of its own on the browser's one IndexedDB. */
@@ -72,5 +76,53 @@ describe('fingerabdruck', () => {
     expect(fingerabdruck('[{"id":"1"}]')).toBe(fingerabdruck('[{"id":"1"}]'));
     expect(fingerabdruck('[{"id":"1"}]')).not.toBe(fingerabdruck('[{"id":"2"}]'));
     expect(fingerabdruck(null)).not.toBe(fingerabdruck(''));
+  });
+});
+
+describe('where the database cannot open, the held locks', () => {
+  let locks: ReturnType<typeof installiereFakeNavigatorLocks>;
+
+  beforeEach(() => {
+    locks = installiereFakeNavigatorLocks();
+  });
+
+  afterEach(() => entferneFakeNavigatorLocks());
+
+  it.each([
+    ['IndexedDB opens', () => undefined],
+    [
+      'the database cannot open',
+      () => {
+        delete (globalThis as { indexedDB?: unknown }).indexedDB;
+      },
+    ],
+  ])(
+    'give the next holder in another tab the latest write of any tab, where %s',
+    async (_fall, richteEin) => {
+      richteEin();
+      const tabA = oeffneTab();
+      const tabB = oeffneTab();
+
+      await tabA.hinterlasseStand('gespeicherte_favoriten', '2:111');
+      await expect(tabB.letzterStand('gespeicherte_favoriten')).resolves.toBe('2:111');
+      await tabB.hinterlasseStand('gespeicherte_favoriten', '4:222');
+      await expect(tabA.letzterStand('gespeicherte_favoriten')).resolves.toBe('4:222');
+      await tabA.hinterlasseStand('gespeicherte_favoriten', '6:333');
+
+      await expect(tabB.letzterStand('gespeicherte_favoriten')).resolves.toBe('6:333');
+      await expect(tabB.letzterStand('gespeicherte_nachrichten')).resolves.toBeNull();
+    },
+  );
+
+  it('are one per tab and list, for its latest write, the one before freed', async () => {
+    const tab = oeffneTab();
+    await tab.hinterlasseStand('gespeicherte_favoriten', '2:111');
+    await tab.hinterlasseStand('gespeicherte_favoriten', '4:222');
+    await tab.hinterlasseStand('gespeicherte_nachrichten', '2:333');
+
+    expect([...locks.geteilt].sort()).toEqual([
+      'vorelo_stand:gespeicherte_favoriten:2:4:222',
+      'vorelo_stand:gespeicherte_nachrichten:1:2:333',
+    ]);
   });
 });
