@@ -21,6 +21,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     zeigeLadeanzeige,
     _isPlaying,
     _playingIndex,
+    _zustellStaende,
     _selectNachricht,
     _onDoubleTap,
     _togglePlayStop,
@@ -49,6 +50,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             pendingNachricht={_pendingNachricht}
             ausgewaehlteNachricht={_ausgewaehlteNachricht}
             playingIndex={_playingIndex}
+            zustellStaende={_zustellStaende}
             onTap={_selectNachricht}
             onDoubleTap={_onDoubleTap}
           />

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Staende } from '../../services/zustellung/zustellDienst';
 import { listenTasten } from '../../platform/bildschirm/listenTasten';
 import type { ScrollendeListe } from '../../platform/bildschirm/listenTasten.types';
 import { farben } from '../../theme';
@@ -25,6 +26,8 @@ type Props = {
   ausgewaehlteNachricht: NachrichtModel | null;
   /** position in `nachrichten` of the message being played; -1 for none */
   playingIndex: number;
+  /** where the sent messages stand, by id; none without an account */
+  zustellStaende: Staende;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
 };
@@ -42,6 +45,7 @@ export function ChatListe({
   pendingNachricht,
   ausgewaehlteNachricht,
   playingIndex,
+  zustellStaende,
   onTap,
   onDoubleTap,
 }: Props) {
@@ -74,6 +78,7 @@ export function ChatListe({
       mitKopf={brauchtDatumHeader(nachrichten, positionVon(index))}
       istAusgewaehlt={item.id === ausgewaehlteId}
       wirdAbgespielt={positionVon(index) === playingIndex}
+      zustellstand={item.istGesendet ? zustellStaende?.[item.id] : undefined}
       messungen={messungen}
       onTap={onTap}
       onDoubleTap={onDoubleTap}
@@ -96,7 +101,7 @@ export function ChatListe({
       style={styles.liste}
       contentContainerStyle={styles.listenInhalt}
       data={neuesteZuerst}
-      extraData={[ausgewaehlteId, playingIndex]}
+      extraData={[ausgewaehlteId, playingIndex, zustellStaende]}
       keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
       renderItem={_buildNachrichtBubble}
       getItemLayout={getItemLayout}

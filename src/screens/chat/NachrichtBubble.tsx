@@ -9,13 +9,17 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { farben, SCHRIFT } from '../../theme';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
+import { ZustellZeile } from './ZustellZeile';
 
 type Props = {
   nachricht: NachrichtModel;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
+  /** where a sent message stands on its way; none without an account */
+  zustellstand?: Zustellstand;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
 };
@@ -34,6 +38,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
   nachricht,
   istAusgewaehlt,
   wirdAbgespielt,
+  zustellstand,
   onTap,
   onDoubleTap,
 }: Props) {
@@ -84,6 +89,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
           // alone, the time needs no row of its own; a long list lays out one view less per bubble
           uhrzeit
         )}
+        <ZustellZeile stand={zustellstand} />
       </View>
     </TippFlaeche>
   );

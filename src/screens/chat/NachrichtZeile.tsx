@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { DatumHeader } from './DatumHeader';
 import { NachrichtBubble } from './NachrichtBubble';
 import type { ZeilenMessungen } from './zeilenHoehen';
@@ -11,6 +12,7 @@ type Props = {
   mitKopf: boolean;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
+  zustellstand: Zustellstand | undefined;
   messungen: ZeilenMessungen;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
@@ -26,6 +28,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
   mitKopf,
   istAusgewaehlt,
   wirdAbgespielt,
+  zustellstand,
   messungen,
   onTap,
   onDoubleTap,
@@ -40,6 +43,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
         nachricht={nachricht}
         istAusgewaehlt={istAusgewaehlt}
         wirdAbgespielt={wirdAbgespielt}
+        zustellstand={zustellstand}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
       />

@@ -5,11 +5,13 @@ import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel'
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
+import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
 import { starte } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 import { useTippSchutz } from '../useTippSchutz';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
+import { useZustellStaende } from './useZustellStaende';
 
 /** The chat screen's mutable state; the playback keeps its own. */
 type _ChatScreenState = {
@@ -36,6 +38,8 @@ export type Chat = {
   _ausgewaehlteNachricht: NachrichtModel | null;
   /** the first load runs and there is nothing to show yet; a later load keeps the list shown */
   zeigeLadeanzeige: boolean;
+  /** where the sent messages stand on their way, by id; none without an account */
+  _zustellStaende: Staende;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -77,20 +81,29 @@ export function useChat(
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(neuerAudioService);
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
-  const abspielen = useSequentiellesAbspielen(aktuell, _audioService);
+  // a received message heard to its end tells its sender
+  const _beiEnde = useCallback((nachricht: NachrichtModel) => {
+    if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
+  }, []);
+  const abspielen = useSequentiellesAbspielen(aktuell, _audioService, _beiEnde);
+  const _zustellStaende = useZustellStaende();
   const { stop } = abspielen;
 
   /** The last step of a load: the split messages into the state, in one update. */
   const _uebernehmeNachrichten = useCallback(
     ({ versendet, pending }: GeteilteNachrichten) => {
       const neuesteVersendete = versendet.at(-1);
+      // a message that arrived while the chat is open keeps the selection where the user put it
+      const { _ausgewaehlteNachricht } = aktuell.current;
+      const behalteAuswahl =
+        _ausgewaehlteNachricht !== null && neuesteVersendete?.istGesendet === false;
       aendere({
         _nachrichten: versendet,
         _pendingNachricht: pending,
         _ausgewaehlteNachricht:
-          pending === null && neuesteVersendete !== undefined
+          pending === null && neuesteVersendete !== undefined && !behalteAuswahl
             ? neuesteVersendete
-            : aktuell.current._ausgewaehlteNachricht,
+            : _ausgewaehlteNachricht,
         _isLoading: false,
       });
     },
@@ -125,8 +138,12 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (kontextText?: string) => {
-      navigation.replace('Record', { kontakt: kontaktMap, kontextText });
+    (antwortAuf?: NachrichtModel) => {
+      navigation.replace('Record', {
+        kontakt: kontaktMap,
+        kontextText: antwortAuf?.textInhalt,
+        bezugsNachrichtId: antwortAuf?.id,
+      });
     },
     [navigation, kontaktMap],
   );
@@ -143,7 +160,7 @@ export function useChat(
   );
 
   const _onDoubleTap = useCallback(
-    (nachricht: NachrichtModel) => _navigateToRecord(nachricht.textInhalt),
+    (nachricht: NachrichtModel) => _navigateToRecord(nachricht),
     [_navigateToRecord],
   );
 
@@ -151,7 +168,10 @@ export function useChat(
   // while the store still holds it as not sent (a second tap, another tab may have been first);
   // either way the chat then shows what the store holds.
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
-    await NachrichtenService.versendePendingNachricht(pending);
+    // with an account the message also goes to the favourite; without one nothing more happens
+    if (await NachrichtenService.versendePendingNachricht(pending)) {
+      starte(() => ZustellDienst.sende(pending, kontakt.telefon));
+    }
     await _ladeNachrichten();
   };
 
@@ -184,6 +204,7 @@ export function useChat(
     _pendingNachricht,
     _ausgewaehlteNachricht,
     zeigeLadeanzeige: _isLoading && _nachrichten.length === 0 && _pendingNachricht === null,
+    _zustellStaende,
     _isPlaying: abspielen._isPlaying,
     _playingIndex: abspielen._playingIndex,
     _selectNachricht,

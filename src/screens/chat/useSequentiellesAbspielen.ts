@@ -32,9 +32,11 @@ function warte(millisekunden: number): Promise<void> {
 /**
  * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
  * the message as `stopped` does. Then the subscription is cancelled, unless the stream ended.
+ * True when the message was played to its end.
  */
-async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void> {
+async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<boolean> {
   const abo = zustaende[Symbol.asyncIterator]();
+  let zuEnde = false;
   for (;;) {
     let ergebnis: IteratorResult<PlayerState>;
     try {
@@ -42,10 +44,12 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
     } catch {
       break;
     }
-    if (ergebnis.done) return;
-    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) break;
+    if (ergebnis.done) return false;
+    zuEnde = ergebnis.value === PlayerState.completed;
+    if (zuEnde || ergebnis.value === PlayerState.stopped) break;
   }
   await abo.return?.();
+  return zuEnde;
 }
 
 /**
@@ -58,7 +62,12 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
  * and only the newest run may touch the state, so a run that was stopped and is still waiting
  * cannot take over again when "Play" starts a new one meanwhile.
  */
-export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioOperationen) {
+export function useSequentiellesAbspielen(
+  chat: ChatAuswahl,
+  audioService: AudioOperationen,
+  /** a message was played to its end */
+  beiEnde: (nachricht: NachrichtModel) => void,
+) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
 
@@ -75,7 +84,7 @@ export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: Audio
           if (i < 0 || i >= _nachrichten.length || !aktuell.current._isPlaying) break;
           aendere({ _playingIndex: i });
           await audioService.playAudio(_nachrichten[i].audioPfad);
-          await warteAufEnde(audioService.playerStateStream);
+          if (await warteAufEnde(audioService.playerStateStream)) beiEnde(_nachrichten[i]);
           await warte(PAUSE_ZWISCHEN_NACHRICHTEN_MS);
         }
       } finally {
@@ -83,7 +92,7 @@ export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: Audio
         if (darfWeiter()) aendere(RUHE);
       }
     },
-    [chat, aktuell, istAngezeigtRef, aendere, audioService],
+    [chat, aktuell, istAngezeigtRef, aendere, audioService, beiEnde],
   );
 
   const _togglePlayStop = useCallback(async () => {
