@@ -11,6 +11,7 @@ import {
   sendeAufnahme,
   tonGroesse,
 } from './helfer/familie';
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import { favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
 import { bubble, knopf, oeffneChatVon, starte } from './helfer/wege';
 
@@ -43,6 +44,8 @@ async function antonUndBerta(browser: Browser, server: FamilienBeschreibung) {
 /** Plays the bubble to its end: selects it, taps "Play" and waits until it has finished. */
 async function spieleAb(page: Page, text: string) {
   await bubble(page, text).click();
+  // the tap counts once no second one can follow; a later one would stop the playback
+  await warteDoppeltapZeitAb(page);
   await expect(bubble(page, text)).toHaveAttribute('aria-selected', 'true');
   await knopf(page, 'Play').click();
   await expect(page.getByText('Spielt ab...')).toBeVisible();
