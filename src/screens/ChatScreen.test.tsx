@@ -641,6 +641,7 @@ describe('ChatScreen with delivery', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
+    jest.clearAllMocks();
     jest.mocked(ZustellDienst.staende).mockReturnValue(null);
   });
 
