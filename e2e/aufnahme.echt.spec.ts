@@ -1,32 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { favoriten, gespeicherteNachrichten, MAMA, nachricht } from './helfer/speicher';
+import { favoriten, gespeicherteNachrichten, MAMA, nachricht, tonGroesse } from './helfer/speicher';
 import { karte, knopf, starte, starteImChat, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
 // tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
 // plays for as long as it was recorded, and goes with its message when it is deleted.
-
-/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
-function blobGroesse(page: Page, pfad: string): Promise<number | null> {
-  return page.evaluate(
-    (schluessel) =>
-      new Promise<number | null>((resolve, reject) => {
-        const oeffnen = indexedDB.open('vorelo');
-        oeffnen.onerror = () => reject(oeffnen.error);
-        oeffnen.onsuccess = () => {
-          const db = oeffnen.result;
-          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
-          lesen.onerror = () => reject(lesen.error);
-          lesen.onsuccess = () => {
-            db.close();
-            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
-          };
-        };
-      }),
-    pfad,
-  );
-}
 
 /** Records about two seconds on the record screen: stops as the clock shows 00:02. */
 async function nimmZweiSekundenAuf(page: Page) {
@@ -52,7 +31,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   await test.step('the sound is kept under the message before it is sent', async () => {
     expect(nachricht.textInhalt).toBe('Sprachnachricht, 2 Sekunden');
     expect(nachricht.audioPfad).toMatch(/\/aufnahme_\d+\.webm$/);
-    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await knopf(page, 'Senden').click();
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
   });
@@ -60,7 +39,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   await test.step('after a reload the sound is still there and plays for its length', async () => {
     await page.reload();
     await expect(karte(page, 'Mama')).toBeVisible();
-    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
     await expect(bubble).toHaveAttribute('aria-selected', 'true');
@@ -74,7 +53,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     expect(dauer).toBeGreaterThan(1.5);
     expect(dauer).toBeLessThan(4);
     await expect(knopf(page, 'Play')).toBeVisible();
-    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
   });
 });
 
@@ -82,13 +61,13 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
-  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
 
   await knopf(page, 'Löschen').click();
 
   await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([]);
-  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
+  expect(await tonGroesse(page, nachricht.audioPfad)).toBeNull();
 });
 
 /** The keys of all sounds kept in IndexedDB. */

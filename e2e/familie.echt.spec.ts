@@ -9,10 +9,9 @@ import {
   neueNummer,
   neuerKontext,
   sendeAufnahme,
-  tonGroesse,
 } from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
-import { favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
+import { favoriten, gespeicherteNachrichten, MAMA, tonGroesse } from './helfer/speicher';
 import { bubble, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Two people of one family, each in a browser context of their own with Chromium's fake

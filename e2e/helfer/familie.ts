@@ -83,24 +83,3 @@ export async function sendeAufnahme(page: Page, sekunden = 1) {
   await page.getByRole('button', { name: 'Senden', exact: true }).click();
   await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
 }
-
-/** The size of the sound kept in IndexedDB under `pfad`, or null when there is none. */
-export function tonGroesse(page: Page, pfad: string): Promise<number | null> {
-  return page.evaluate(
-    (schluessel) =>
-      new Promise<number | null>((resolve, reject) => {
-        const oeffnen = indexedDB.open('vorelo');
-        oeffnen.onerror = () => reject(oeffnen.error);
-        oeffnen.onsuccess = () => {
-          const db = oeffnen.result;
-          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
-          lesen.onerror = () => reject(lesen.error);
-          lesen.onsuccess = () => {
-            db.close();
-            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
-          };
-        };
-      }),
-    pfad,
-  );
-}

@@ -66,6 +66,18 @@ function zustellung(): jest.Mocked<Zustellung> {
 /** Lets the module's chain of steps run. */
 const fertig = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
+async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
+  m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
+    reaktion(link);
+    return () => undefined;
+  });
+  const showHinweis = jest.fn();
+  m.dienst.starteZustellDienst({ showHinweis });
+  await fertig();
+  return showHinweis;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -77,14 +89,7 @@ describe('starteZustellDienst', () => {
   it('without an account and without an invitation starts no delivery and has no stands', async () => {
     const m = lade();
     m.kontoSpeicher.lade.mockResolvedValue(null);
-    m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
-      reaktion('http://127.0.0.1:8080/');
-      return () => undefined;
-    });
-    const showHinweis = jest.fn();
-
-    m.dienst.starteZustellDienst({ showHinweis });
-    await fertig();
+    const showHinweis = await starteMitLink(m, 'http://127.0.0.1:8080/');
     await m.dienst.ZustellDienst.sende(
       testNachricht({ id: '1', zeit: '2026-12-20T18:00:00.000' }),
       '0151 2',
@@ -140,14 +145,7 @@ describe('starteZustellDienst', () => {
     const m = lade();
     m.kontoSpeicher.lade.mockResolvedValue(null);
     m.richteKontoEin.mockRejectedValue(new m.ZustellFehler(grund, 'refused'));
-    m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
-      reaktion(LINK);
-      return () => undefined;
-    });
-    const showHinweis = jest.fn();
-
-    m.dienst.starteZustellDienst({ showHinweis });
-    await fertig();
+    const showHinweis = await starteMitLink(m, LINK);
 
     expect(showHinweis).toHaveBeenCalledWith(text);
     expect(m.starteZustellung).not.toHaveBeenCalled();
@@ -161,14 +159,7 @@ describe('starteZustellDienst', () => {
     m.starteZustellung.mockReturnValue(laufend);
     m.kontoSpeicher.lade.mockResolvedValue(null);
     m.richteKontoEin.mockResolvedValue(KONTO);
-    m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
-      reaktion(LINK);
-      return () => undefined;
-    });
-    const showHinweis = jest.fn();
-
-    m.dienst.starteZustellDienst({ showHinweis });
-    await fertig();
+    const showHinweis = await starteMitLink(m, LINK);
 
     expect(m.richteKontoEin).toHaveBeenCalledWith(LINK);
     expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
