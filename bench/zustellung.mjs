@@ -2,8 +2,8 @@
 // server on 127.0.0.1, in one run: the time from the tap on "Senden" until the bubble is shown at
 // the receiver, as a ratio to a ping round trip over the sender's own WebSocket to the server,
 // measured in the same page. Beside it the first screen's bytes and time of this export and of
-// the app as it was before it was wired to delivery (BENCH_VORHER_REF, a git ref; built in this
-// run from the same node_modules). Run by `npm run bench`; BENCH_WEB_DIR reuses an export.
+// the app as it was before it was wired to delivery (BENCH_VORHER_REF, a git ref, else where the
+// branch left main; built in this run from the same node_modules). Run by `npm run bench`; BENCH_WEB_DIR reuses an export.
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
@@ -18,8 +18,15 @@ import { ersterBildschirm } from './lib/ersterBildschirm.mjs';
 
 const RUNDEN = 10;
 const STARTS = 7;
-/** The app before delivery reached its screens. */
-const VORHER_REF = process.env.BENCH_VORHER_REF ?? '904c685';
+/**
+ * The app to set beside: BENCH_VORHER_REF, else where this branch left main (on a branch of
+ * delivery's wiring: the app before it).
+ */
+const VORHER_REF =
+  process.env.BENCH_VORHER_REF ??
+  execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: projectRoot, encoding: 'utf8' })
+    .trim()
+    .slice(0, 10);
 const ZIEL_VERHAELTNIS = 20;
 
 const ANTON = '+4915111111111';
