@@ -3,7 +3,8 @@
 // the receiver, as a ratio to a ping round trip over the sender's own WebSocket to the server,
 // measured in the same page. Beside it the first screen's bytes and time of this export and of
 // the app as it was before it was wired to delivery (BENCH_VORHER_REF, a git ref, else where the
-// branch left main; built in this run from the same node_modules). Run by `npm run bench`; BENCH_WEB_DIR reuses an export.
+// branch left main; built in this run from the same node_modules). Run by `npm run bench`;
+// BENCH_WEB_DIR reuses an export.
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
