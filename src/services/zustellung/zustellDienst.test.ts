@@ -1,3 +1,4 @@
+import type * as InMemory from '../../../test/inMemoryKeyValueStore';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { testNachricht } from '../../../test/testNachricht';
 import type * as VerbindungsModul from './xmppVerbindung';
@@ -17,6 +18,7 @@ jest.mock('../../platform/bildschirm/appLeben', () => ({
 }));
 jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
 jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
+jest.mock('./empfang', () => ({ speichereEmpfangene: jest.fn(async () => 'lokal') }));
 
 const KONTO: Konto = {
   adresse: '4915111111111@familie.localhost',
@@ -28,26 +30,27 @@ const LINK = 'http://127.0.0.1:8080/#einladung?xmpp=x&ws=y&nummer=z';
 
 /** The platform and delivery stand-ins of a module loaded anew, and the module. */
 function lade() {
-  let dienst!: typeof DienstModul;
-  let verbindung!: typeof VerbindungsModul;
-  jest.isolateModules(() => {
-    dienst = jest.requireActual('./zustellDienst');
-    verbindung = jest.requireActual('./xmppVerbindung');
-  });
-  const { kontoSpeicher } = jest.requireMock('../../platform/konto/kontoSpeicher');
-  const { einladungsLinks } = jest.requireMock('../../platform/konto/einladungsLinks');
-  const { appLeben } = jest.requireMock('../../platform/bildschirm/appLeben');
-  const { richteKontoEin } = jest.requireMock('./konto');
-  const { starteZustellung } = jest.requireMock('./zustellung');
-  return {
-    dienst,
-    ZustellFehler: verbindung.ZustellFehler,
-    kontoSpeicher,
-    einladungsLinks,
-    appLeben,
-    richteKontoEin,
-    starteZustellung,
+  // the stand-ins of the module's own registry, in which it was loaded
+  let m!: {
+    dienst: typeof DienstModul;
+    ZustellFehler: typeof VerbindungsModul.ZustellFehler;
+    speicher: typeof InMemory.inMemoryKeyValueStore;
+    [standIn: string]: any;
   };
+  jest.isolateModules(() => {
+    m = {
+      ...jest.requireMock('../../platform/konto/kontoSpeicher'),
+      ...jest.requireMock('../../platform/konto/einladungsLinks'),
+      ...jest.requireMock('../../platform/bildschirm/appLeben'),
+      ...jest.requireMock('./konto'),
+      ...jest.requireMock('./zustellung'),
+      ...jest.requireMock('./empfang'),
+      dienst: jest.requireActual('./zustellDienst'),
+      ZustellFehler: jest.requireActual<typeof VerbindungsModul>('./xmppVerbindung').ZustellFehler,
+      speicher: jest.requireActual('../../../test/inMemoryKeyValueStore').inMemoryKeyValueStore,
+    };
+  });
+  return m;
 }
 
 function zustellung(): jest.Mocked<Zustellung> {
@@ -64,7 +67,9 @@ function zustellung(): jest.Mocked<Zustellung> {
 }
 
 /** Lets the module's chain of steps run. */
-const fertig = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function fertig() {
+  for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
 async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
@@ -182,5 +187,36 @@ describe('starteZustellDienst', () => {
 
     expect(laufend.hintergrund).toHaveBeenCalledTimes(1);
     expect(laufend.vordergrund).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a message received here under an id of its own', '5', '6'],
+    ['a message sent from here', '9', '9'],
+  ])('an answer that arrives names %s by its id here', async (_fall, bezug, hier) => {
+    const m = lade();
+    m.speicher.values.set(
+      'zustellung_empfangen',
+      JSON.stringify([{ von: '4915122222222@familie.localhost', id: '5', lokaleId: '6' }]),
+    );
+    m.starteZustellung.mockReturnValue(zustellung());
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    await starteMitLink(m, 'http://127.0.0.1:8080/');
+    const [[optionen]] = m.starteZustellung.mock.calls as [[ZustellungsOptionen]];
+
+    const antwort = {
+      von: '4915122222222@familie.localhost',
+      id: '10',
+      url: 'http://127.0.0.1/upload/10.webm',
+      zeitstempel: '2026-12-20T18:00:00.000',
+      textInhalt: 'Sprachnachricht, 2 Sekunden',
+      bezugsNachrichtId: bezug,
+    };
+    await optionen.empfange(antwort, new Blob(['ton']));
+
+    expect(m.speichereEmpfangene).toHaveBeenCalledWith(
+      { ...antwort, bezugsNachrichtId: hier },
+      expect.any(Blob),
+      expect.any(String),
+    );
   });
 });

@@ -46,12 +46,20 @@ async function starteMit(konto: Konto) {
   laufend = null;
   await vorher?.hintergrund();
   const region = geraeteRegion();
+  const speicher = await obtainKeyValueStore();
+  const buch = erstelleEmpfangsBuch(speicher);
   const zustellung = starteZustellung({
     konto,
-    speicher: await obtainKeyValueStore(),
+    speicher,
     region,
     ladeTon,
-    empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
+    async empfange(nachricht, ton) {
+      // an answer to a message this phone received under an id of its own names it by that id
+      const bezug = nachricht.bezugsNachrichtId;
+      const beantwortet = bezug === null ? null : await buch.finde(nachricht.von, bezug);
+      const bezugsNachrichtId = beantwortet?.lokaleId ?? bezug;
+      return speichereEmpfangene({ ...nachricht, bezugsNachrichtId }, ton, region);
+    },
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
   });
   setzeStaende(await zustellung.staende());
