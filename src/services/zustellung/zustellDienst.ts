@@ -68,9 +68,9 @@ async function starteMit(konto: Konto) {
 }
 
 /** What the app shows of delivery outside the chat: the snack bar of the root. */
-export type ZustellHinweise = { showHinweis(text: string): void };
+export type ZustellMeldungen = { showHinweis(text: string): void };
 
-async function nimmEinladungAn(link: string, { showHinweis }: ZustellHinweise) {
+async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) {
   let konto: Konto;
   try {
     konto = await richteKontoEin(link);
@@ -95,7 +95,7 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellHinweise) {
  * keeps the connection while the app is in the foreground and catches up on coming back. Without
  * an account and without an invitation nothing connects. The result ends it all.
  */
-export function starteZustellDienst(hinweise: ZustellHinweise): () => void {
+export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
   nacheinander(async () => {
     const konto = await kontoSpeicher.lade();
     if (konto !== null) await starteMit(konto);
