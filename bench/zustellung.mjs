@@ -215,13 +215,13 @@ await mitWebExport(
 
     const { jetzt, vorher } = await ersteBildschirme(browser, appUrl);
     console.log(`\nFirst screen without an account, CPU ${CPU_SLOWDOWN}x (median of ${STARTS})`);
-    console.log(`${''.padEnd(28)}${'now'.padStart(10)}${`${VORHER_REF}`.padStart(10)}`);
+    console.log(`${''.padEnd(28)}${'now'.padStart(10)}${VORHER_REF.padStart(12)}`);
     const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(
-      `${'bytes before it'.padEnd(28)}${kb(jetzt.bytes).padStart(10)}${kb(vorher.bytes).padStart(10)}  ${jetzt.bytes <= vorher.bytes ? 'no more' : 'MORE'}`,
+      `${'bytes before it'.padEnd(28)}${kb(jetzt.bytes).padStart(10)}${kb(vorher.bytes).padStart(12)}  ${jetzt.bytes <= vorher.bytes ? 'no more' : 'MORE'}`,
     );
     console.log(
-      `${'time to it'.padEnd(28)}${`${jetzt.millis.toFixed(0)} ms`.padStart(10)}${`${vorher.millis.toFixed(0)} ms`.padStart(10)}`,
+      `${'time to it'.padEnd(28)}${`${jetzt.millis.toFixed(0)} ms`.padStart(10)}${`${vorher.millis.toFixed(0)} ms`.padStart(12)}`,
     );
   },
 );
