@@ -3,7 +3,7 @@ import { Contact, requestPermissionsAsync } from 'expo-contacts';
 import { contactsProvider } from './contactsProvider';
 
 jest.mock('expo-contacts', () => ({
-  Contact: { getAllDetails: jest.fn() },
+  Contact: { getAllDetails: jest.fn(), presentAccessPicker: jest.fn() },
   ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
   requestPermissionsAsync: jest.fn(),
 }));
@@ -15,13 +15,23 @@ beforeEach(() => jest.resetAllMocks());
 
 describe('contactsProvider on phones', () => {
   it.each([
-    ['granted', { granted: true, status: 'granted' }, true],
-    ['denied', { granted: false, status: 'denied' }, false],
-    ['no answer', null, false],
-  ])('counts the answer %s as %p', async (_antwort, antwort, erteilt) => {
+    ['granted', { granted: true, status: 'granted' }, 'alle'],
+    ['granted for all', { granted: true, status: 'granted', accessPrivileges: 'all' }, 'alle'],
+    ['limited', { granted: true, status: 'granted', accessPrivileges: 'limited' }, 'einige'],
+    ['denied', { granted: false, status: 'denied', accessPrivileges: 'none' }, 'keine'],
+    ['no answer', null, 'keine'],
+  ])('counts the answer %s as %p', async (_antwort, antwort, zugriff) => {
     requestPermissions.mockResolvedValue(antwort as never);
 
-    await expect(contactsProvider.requestFullAccess()).resolves.toBe(erteilt);
+    await expect(contactsProvider.requestAccess()).resolves.toBe(zugriff);
+  });
+
+  it('shares more contacts through the system picker', async () => {
+    jest.mocked(Contact.presentAccessPicker).mockResolvedValue([]);
+
+    await contactsProvider.presentAccessPicker();
+
+    expect(Contact.presentAccessPicker).toHaveBeenCalledTimes(1);
   });
 
   it('reads only the name and the phone numbers of every contact', async () => {

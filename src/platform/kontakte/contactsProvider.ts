@@ -1,6 +1,6 @@
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
-import type { ContactsProvider, ProviderPhone } from './contactsProvider.types';
+import type { ContactsProvider, KontakteZugriff, ProviderPhone } from './contactsProvider.types';
 
 /** Digits and a leading "+" of a number as typed, so "0170 123" and "0170-123" match. */
 function normalisedNumber(number: string): string {
@@ -13,10 +13,15 @@ function providerPhone(number: string | undefined): ProviderPhone {
 }
 
 export const contactsProvider = {
-  async requestFullAccess() {
+  async requestAccess(): Promise<KontakteZugriff> {
     // The app also declares write access, so Android asks for reading and writing together.
     const answer = await requestPermissionsAsync();
-    return answer?.granted === true;
+    if (answer?.granted !== true) return 'keine';
+    return answer.accessPrivileges === 'limited' ? 'einige' : 'alle';
+  },
+
+  async presentAccessPicker() {
+    await Contact.presentAccessPicker();
   },
 
   async fetchAllContacts() {
