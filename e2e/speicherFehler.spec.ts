@@ -7,13 +7,17 @@ import { FAVORITEN_KEY, type Favorit, starte } from './startseite';
 
 const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 const HINWEIS =
-  'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.';
+  'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
 
-test('a recording the storage refuses is said so and stored by the next stop', async ({ page }) => {
+test('a recording the storage refuses is said so, stopped, and stored by "Erneut speichern"', async ({
+  page,
+}) => {
   await starte(page, { [FAVORITEN_KEY]: JSON.stringify([MAMA]) });
   await page.getByRole('button', { name: 'Mama', exact: true }).dblclick();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
   await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
+  // a stop right after the start would count as the second tap of a double tap
+  await expect(page.getByRole('timer')).toHaveText('00:01');
   await page.evaluate((key) => {
     const setItem = Storage.prototype.setItem;
     Object.assign(window, { speicherVoll: true });
@@ -28,11 +32,15 @@ test('a recording the storage refuses is said so and stored by the next stop', a
   await stopp.click();
 
   await expect(page.getByText(HINWEIS)).toBeVisible();
-  await expect(stopp).toBeVisible();
+  const erneut = page.getByRole('button', { name: 'Erneut speichern' });
+  await expect(erneut).toBeVisible();
+  await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toHaveCount(0);
   expect(await gespeicherteNachrichten(page)).toEqual([]);
 
   await page.evaluate(() => Object.assign(window, { speicherVoll: false }));
-  await stopp.click();
+  // a press counts half a second after the button changed, as for the second tap of a double tap
+  await page.waitForTimeout(600);
+  await erneut.click();
 
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([
