@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { gespeicherteNachrichten, starteMitMama, WEGE_AUS_DER_AUFNAHME } from './mitMama';
+import { favoriten, gespeicherteNachrichten, MAMA, nachricht } from './helfer/speicher';
+import { karte, knopf, starte, starteImChat, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
 // tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
@@ -37,12 +38,10 @@ async function nimmZweiSekundenAuf(page: Page) {
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
 }
 
-const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 test('a recording is sent, kept over a reload and plays as long as it was recorded', async ({
   page,
 }) => {
-  await starteMitMama(page);
+  await starte(page, favoriten([MAMA]));
 
   await test.step('record about two seconds', async () => {
     await nimmZweiSekundenAuf(page);
@@ -60,7 +59,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
 
   await test.step('after a reload the sound is still there and plays for its length', async () => {
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+    await expect(karte(page, 'Mama')).toBeVisible();
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
@@ -80,7 +79,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
 });
 
 test('"Löschen" on a pending recording removes its sound', async ({ page }) => {
-  await starteMitMama(page);
+  await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
   expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
@@ -124,7 +123,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
           return strom;
         };
       });
-      await starteMitMama(page);
+      await starte(page, favoriten([MAMA]));
       await page.getByRole('tab', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Aufnahme starten' }).click();
       await expect(page.getByRole('timer')).toHaveText('00:01');
@@ -150,28 +149,17 @@ test.describe('leaving the record screen while recording keeps the recording', (
 });
 
 test('messages without a kept sound each end at once, and the run goes on', async ({ page }) => {
-  const gesendet = (id: string, zeit: string) => ({
-    id,
-    kontaktId: 'demo-mama',
-    kontaktName: 'Mama',
-    istGesendet: true,
-    audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${id}.m4a`,
-    textInhalt: `Gruß ${id}`,
-    zeitstempel: zeit,
-    istVersendet: true,
-    bezugsNachrichtId: null,
-  });
-  await page.addInitScript(
-    (text) => localStorage.setItem('gespeicherte_nachrichten', text),
-    JSON.stringify([
-      gesendet('1709622900000', '2024-03-05T08:15:00.000'),
-      gesendet('1709626500000', '2024-03-05T09:15:00.000'),
-    ]),
-  );
+  // recorded on a phone: the sound lies in its cache, none is kept in this browser
+  const gruss = (id: string, zeit: string) =>
+    nachricht(MAMA, id, zeit, `Gruß ${id}`, {
+      audioPfad: `/data/user/0/app.vorelo/cache/aufnahme_${id}.m4a`,
+    });
   const zeilen: string[] = [];
   page.on('console', (meldung) => zeilen.push(meldung.text()));
-  await starteMitMama(page);
-  await page.getByRole('tab', { name: 'Chat' }).click();
+  await starteImChat(page, MAMA, [
+    gruss('1709622900000', '2024-03-05T08:15:00.000'),
+    gruss('1709626500000', '2024-03-05T09:15:00.000'),
+  ]);
   await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
   await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
     'aria-selected',

@@ -1,45 +1,31 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import {
+  favoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  nachricht,
+  nachrichten,
+} from './helfer/speicher';
+import { knopf, starte } from './helfer/wege';
+
 // The record screen's start/stop button: a double tap starts once, and the button lies wholly
 // above the bottom bar at a small phone's size and at 150 %, in both states and with an answer.
 
-const MAMA = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 const FRAGE =
   'Kommst du am Sonntag zum Essen? Oma freut sich schon sehr, und Papa bringt den Kuchen mit. ' +
   'Sag bitte bis Freitag Bescheid, dann backe ich noch einen zweiten.';
+const VON_MAMA = nachricht(MAMA, '1741255200000', '2025-03-06T11:00:00.000', FRAGE, {
+  istGesendet: false,
+});
 
 /** Mama as the one favourite, with one sent message of hers to answer. */
 async function starteMitMama(page: Page) {
-  await page.addInitScript(
-    ({ mama, frage }) => {
-      if (localStorage.getItem('gespeicherte_favoriten') !== null) return;
-      localStorage.setItem('gespeicherte_favoriten', JSON.stringify([mama]));
-      localStorage.setItem(
-        'gespeicherte_nachrichten',
-        JSON.stringify([
-          {
-            id: '1741255200000',
-            kontaktId: 'demo-mama',
-            kontaktName: 'Mama',
-            istGesendet: false,
-            audioPfad: '/tmp/vorelo/aufnahme_1741255200000.m4a',
-            textInhalt: frage,
-            zeitstempel: '2025-03-06T11:00:00.000',
-            istVersendet: true,
-            bezugsNachrichtId: null,
-          },
-        ]),
-      );
-    },
-    { mama: MAMA, frage: FRAGE },
-  );
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+  await starte(page, { ...favoriten([MAMA]), ...nachrichten([VON_MAMA]) });
 }
 
 async function gespeicherteTexte(page: Page): Promise<string[]> {
-  const text = await page.evaluate(() => localStorage.getItem('gespeicherte_nachrichten'));
-  return (JSON.parse(text ?? '[]') as { textInhalt: string }[]).map((n) => n.textInhalt);
+  return (await gespeicherteNachrichten(page)).map((n) => n.textInhalt);
 }
 
 /** The record screen, opened by "Record" or as the answer to Mama's message. */
@@ -73,21 +59,21 @@ test('a double tap on "Aufnahme starten" starts once and leaves no 0-second mess
 
 /** Fails unless the button lies wholly inside the page and above the bottom bar. */
 async function erwarteKnopfUeberLeiste(page: Page, name: string) {
-  const knopf = await page.getByRole('button', { name, exact: true }).boundingBox();
+  const rahmen = await knopf(page, name).boundingBox();
   const leiste = await page
     .getByTestId('bottom-navigation-bar')
     .filter({ visible: true })
     .boundingBox();
-  expect(knopf).not.toBeNull();
+  expect(rahmen).not.toBeNull();
   expect(leiste).not.toBeNull();
-  expect(knopf!.y).toBeGreaterThanOrEqual(0);
-  expect(knopf!.x).toBeGreaterThanOrEqual(0);
-  expect(knopf!.x + knopf!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-  expect(knopf!.y + knopf!.height).toBeLessThanOrEqual(leiste!.y);
+  expect(rahmen!.y).toBeGreaterThanOrEqual(0);
+  expect(rahmen!.x).toBeGreaterThanOrEqual(0);
+  expect(rahmen!.x + rahmen!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(rahmen!.y + rahmen!.height).toBeLessThanOrEqual(leiste!.y);
   // and nothing of its label is cut off
-  const abgeschnitten = await page
-    .getByRole('button', { name, exact: true })
-    .evaluate((e) => [...e.querySelectorAll('*')].some((t) => t.scrollWidth > t.clientWidth + 1));
+  const abgeschnitten = await knopf(page, name).evaluate((e) =>
+    [...e.querySelectorAll('*')].some((t) => t.scrollWidth > t.clientWidth + 1),
+  );
   expect(abgeschnitten).toBe(false);
 }
 

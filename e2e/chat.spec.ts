@@ -1,66 +1,37 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import {
+  favorit,
+  FAVORITEN_KEY,
+  gesendet,
+  gespeicherterText,
+  nachricht,
+  NACHRICHTEN_KEY,
+  pending,
+} from './helfer/speicher';
+import { bubble, knopf, starteImChat } from './helfer/wege';
+
 // A conversation seeded in localStorage before the app loads, opened from the favourites screen.
 // Every record is written as the message store writes it (all keys, in order, compact), so a
 // record that no action touches must come back byte for byte.
 
-const JUERGEN = { id: 'k1', name: 'Jürgen Groß', telefon: '0171 2345678', isFavorit: true };
-const FAVORITEN = JSON.stringify([JUERGEN]);
+const JUERGEN = favorit('k1', 'Jürgen Groß', '0171 2345678');
+const ANNA = favorit('k2', 'Anna', null);
 
-type Nachricht = {
-  id: string;
-  kontaktId: string;
-  istGesendet: boolean;
-  textInhalt: string;
-  zeitstempel: string;
-  istVersendet: boolean;
-  bezugsNachrichtId: string | null;
-};
-
-function nachricht(
-  id: string,
-  zeitstempel: string,
-  textInhalt: string,
-  angaben: Partial<Nachricht> = {},
-): Nachricht {
-  return {
-    id,
-    kontaktId: 'k1',
-    istGesendet: true,
-    textInhalt,
-    zeitstempel,
-    istVersendet: true,
-    bezugsNachrichtId: null,
-    ...angaben,
-  };
-}
-
-/** The stored text of the messages, keys in the store's order. */
-function gespeicherterText(nachrichten: Nachricht[]): string {
-  return JSON.stringify(
-    nachrichten.map((n) => ({
-      id: n.id,
-      kontaktId: n.kontaktId,
-      kontaktName: n.kontaktId === 'k1' ? 'Jürgen Groß' : 'Anna',
-      istGesendet: n.istGesendet,
-      audioPfad: `/data/cache/aufnahme_${n.id}.m4a`,
-      textInhalt: n.textInhalt,
-      zeitstempel: n.zeitstempel,
-      istVersendet: n.istVersendet,
-      bezugsNachrichtId: n.bezugsNachrichtId,
-    })),
-  );
-}
-
-const SILVESTER = nachricht('1704063540000', '2023-12-31T23:59:00.000', 'Guten Rutsch!');
-const NEUJAHR = nachricht('1704063660000', '2024-01-01T00:01:00.000', 'Frohes neues Jahr', {
-  istGesendet: false,
-});
-const MORGENS = nachricht('1709622930123', '2024-03-05T08:15:30.123456', 'Bis später');
-const FREMD = nachricht('1709625600000', '2024-03-05T09:00:00.000', 'Für Anna', {
-  kontaktId: 'k2',
-});
+const SILVESTER = nachricht(JUERGEN, '1704063540000', '2023-12-31T23:59:00.000', 'Guten Rutsch!');
+const NEUJAHR = nachricht(
+  JUERGEN,
+  '1704063660000',
+  '2024-01-01T00:01:00.000',
+  'Frohes neues Jahr',
+  {
+    istGesendet: false,
+  },
+);
+const MORGENS = nachricht(JUERGEN, '1709622930123', '2024-03-05T08:15:30.123456', 'Bis später');
+const FREMD = nachricht(ANNA, '1709625600000', '2024-03-05T09:00:00.000', 'Für Anna');
 const ABENDS = nachricht(
+  JUERGEN,
   '1709660700000',
   '2024-03-05T18:45:00.000',
   'Ich freue mich schon sehr auf den Sommer bei euch im Garten, mit Kuchen und viel Zeit',
@@ -69,37 +40,19 @@ const ABENDS = nachricht(
     bezugsNachrichtId: '1709622930123',
   },
 );
-const JAHR_DANACH = nachricht('1741154400000', '2025-03-05T07:00:00.000', 'Ein Jahr später');
-const PENDING = nachricht('1741262400000', '2025-03-06T13:00:00.000', 'Aufnahme (4 Sekunden)', {
-  istVersendet: false,
-});
+const JAHR_DANACH = nachricht(
+  JUERGEN,
+  '1741154400000',
+  '2025-03-05T07:00:00.000',
+  'Ein Jahr später',
+);
+const PENDING = pending(
+  nachricht(JUERGEN, '1741262400000', '2025-03-06T13:00:00.000', 'Aufnahme (4 Sekunden)'),
+);
 
 // stored in the order of appending, which is not the order of time
 const MIT_PENDING = [MORGENS, SILVESTER, FREMD, PENDING, NEUJAHR, ABENDS, JAHR_DANACH];
 const OHNE_PENDING = MIT_PENDING.filter((n) => n !== PENDING);
-
-async function oeffneChat(page: Page, nachrichten: Nachricht[], favoriten = FAVORITEN) {
-  await page.addInitScript(
-    ([favoritenText, text]) => {
-      localStorage.setItem('gespeicherte_favoriten', favoritenText);
-      localStorage.setItem('gespeicherte_nachrichten', text);
-    },
-    [favoriten, gespeicherterText(nachrichten)],
-  );
-  await page.goto('/');
-  // the first favourite is selected once the favourites have loaded
-  await expect(page.getByRole('button', { name: 'Jürgen Groß', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await expect(page.getByRole('heading', { name: /^Jürgen Groß/ })).toBeVisible();
-}
-
-const gespeichert = (page: Page, schluessel: string) =>
-  page.evaluate((key) => localStorage.getItem(key), schluessel);
-
-const bubble = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(`^(Spielt ab\\.\\.\\. )?${text} \\d\\d:\\d\\d`) });
-
-const knopf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const tagesKoepfe = (page: Page) =>
   page.getByRole('heading', { name: /^\p{L}+, \d\d\.\d\d\.\d{4}$/u });
@@ -131,7 +84,7 @@ test.afterEach(() => {
 
 test.describe('the chat of a seeded conversation', () => {
   test('lists the messages by day across days and years, oldest first', async ({ page }) => {
-    await oeffneChat(page, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING);
 
     await expect(tagesKoepfe(page)).toHaveCount(4);
     expect(await vonObenNachUnten(tagesKoepfe(page))).toEqual([
@@ -160,7 +113,7 @@ test.describe('the chat of a seeded conversation', () => {
   }) => {
     const titelHoehe = async (telefon: string | null) => {
       const page = await browser.newPage();
-      await oeffneChat(page, [], JSON.stringify([{ ...JUERGEN, telefon }]));
+      await starteImChat(page, { ...JUERGEN, telefon }, []);
       const titel = page.getByRole('heading', { name: /^Jürgen Groß/ });
       await expect(titel).toContainText(`Jürgen Groß${telefon ?? ''}`);
       const hoehe = (await titel.boundingBox())!.height;
@@ -177,7 +130,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('puts own messages on the right, received ones on the left, at most 3/4 wide', async ({
     page,
   }) => {
-    await oeffneChat(page, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING);
     const breite = page.viewportSize()!.width;
 
     const eigene = (await bubble(page, 'Bis später').boundingBox())!;
@@ -190,7 +143,7 @@ test.describe('the chat of a seeded conversation', () => {
   });
 
   test('shows the pending message with its actions instead of "Play"', async ({ page }) => {
-    await oeffneChat(page, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING);
 
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     await expect(page.getByText('Aufnahme (4 Sekunden)')).toBeVisible();
@@ -206,7 +159,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('"Senden" dispatches the pending message and changes nothing else in storage', async ({
     page,
   }) => {
-    await oeffneChat(page, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING);
 
     await knopf(page, 'Senden').click();
 
@@ -218,43 +171,39 @@ test.describe('the chat of a seeded conversation', () => {
       'true',
     );
     await expect(knopf(page, 'Play')).toBeEnabled();
-    const gesendet = MIT_PENDING.map((n) => (n === PENDING ? { ...n, istVersendet: true } : n));
-    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(gespeicherterText(gesendet));
-    expect(await gespeichert(page, 'gespeicherte_favoriten')).toBe(FAVORITEN);
+    const danach = MIT_PENDING.map((n) => (n === PENDING ? gesendet(n) : n));
+    expect(await gespeicherterText(page, NACHRICHTEN_KEY)).toBe(JSON.stringify(danach));
+    expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(JSON.stringify([JUERGEN]));
   });
 
   test('"Löschen" removes the pending message and keeps every other record as it was', async ({
     page,
   }) => {
-    await oeffneChat(page, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING);
 
     await knopf(page, 'Löschen').click();
 
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
     await expect(page.getByText('Aufnahme (4 Sekunden)')).toHaveCount(0);
     await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
-    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(
-      gespeicherterText(OHNE_PENDING),
-    );
+    expect(await gespeicherterText(page, NACHRICHTEN_KEY)).toBe(JSON.stringify(OHNE_PENDING));
   });
 
   test('"Neu" deletes the pending message and opens the recorder for a new one', async ({
     page,
   }) => {
-    await oeffneChat(page, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING);
 
     await knopf(page, 'Neu').click();
 
     await expect(page.getByText('Neue Nachricht an Jürgen Groß')).toBeVisible();
-    expect(await gespeichert(page, 'gespeicherte_nachrichten')).toBe(
-      gespeicherterText(OHNE_PENDING),
-    );
+    expect(await gespeicherterText(page, NACHRICHTEN_KEY)).toBe(JSON.stringify(OHNE_PENDING));
   });
 
   test('a double tap answers the message in the recorder, also while one is pending', async ({
     page,
   }) => {
-    await oeffneChat(page, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING);
 
     await bubble(page, 'Frohes neues Jahr').dblclick();
 
@@ -267,7 +216,7 @@ test.describe('the chat of a seeded conversation', () => {
 test.describe('sequential playback', () => {
   test('plays from the selected message to the end, one message every 6.5 s', async ({ page }) => {
     await page.clock.install();
-    await oeffneChat(page, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING);
     // from here on the page's time moves only as the test says
     await page.clock.pauseAt(Date.now() + 1000);
     await bubble(page, 'Ich freue mich.*').click();
@@ -294,7 +243,7 @@ test.describe('sequential playback', () => {
 
   test('"Stop" ends the playback at once', async ({ page }) => {
     await page.clock.install();
-    await oeffneChat(page, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING);
     await knopf(page, 'Play').click();
     await expect(knopf(page, 'Stop')).toBeVisible();
 

@@ -1,33 +1,28 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { tippeMehrmals, warteAufNachzuegler } from './helfer/finger';
 import {
+  favorit,
+  FAVORITEN_KEY,
+  favoriten,
   gesendet,
   gespeicherteNachrichten,
-  knopf,
-  nachricht,
-  NACHRICHTEN_KEY,
-  oeffneChatVon,
-  tippeMehrmals,
-  warteAufNachzuegler,
-} from './nachrichtenHelfer';
-import {
-  erwarteKarten,
-  FAVORITEN_KEY,
-  type Favorit,
   gespeicherterText,
-  starte,
-} from './startseite';
+  MAMA,
+  nachricht,
+  PAPA,
+  pending,
+} from './helfer/speicher';
+import { erwarteKarten, herz, knopf, starte, starteImChat } from './helfer/wege';
 
 // Double taps and taps in quick succession, as older users make them: each acts on the record
 // the screen showed when it began, and a tap that lands on a record that has just moved under
 // the finger does nothing.
 
-const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
-const PAPA: Favorit = { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true };
-const OMA: Favorit = { id: 'demo-oma', name: 'Oma', telefon: '030 23125002', isFavorit: true };
+const OMA = favorit('demo-oma', 'Oma', '030 23125002');
 
-const EINS = nachricht('1', 'demo-mama', '2025-03-06T10:00:00.000', 'Die erste Aufnahme');
-const ZWEI = nachricht('2', 'demo-mama', '2025-03-06T11:00:00.000', 'Die zweite Aufnahme');
+const EINS = pending(nachricht(MAMA, '1', '2025-03-06T10:00:00.000', 'Die erste Aufnahme'));
+const ZWEI = pending(nachricht(MAMA, '2', '2025-03-06T11:00:00.000', 'Die zweite Aufnahme'));
 
 const ZWEIMAL: [string, (page: Page, ziel: Locator) => Promise<void>][] = [
   ['a double tap', (_page, ziel) => ziel.dblclick()],
@@ -39,11 +34,7 @@ test.describe('two pending messages', () => {
     test(`${wie} on "Löschen" deletes only the newer one, the older one is pending then`, async ({
       page,
     }) => {
-      await starte(page, {
-        [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-        [NACHRICHTEN_KEY]: JSON.stringify([EINS, ZWEI]),
-      });
-      await oeffneChatVon(page, 'Mama');
+      await starteImChat(page, MAMA, [EINS, ZWEI]);
       await expect(page.getByText('Die zweite Aufnahme')).toBeVisible();
 
       await zweimal(page, knopf(page, 'Löschen'));
@@ -55,11 +46,7 @@ test.describe('two pending messages', () => {
     });
 
     test(`${wie} on "Senden" sends only the newer one`, async ({ page }) => {
-      await starte(page, {
-        [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-        [NACHRICHTEN_KEY]: JSON.stringify([EINS, ZWEI]),
-      });
-      await oeffneChatVon(page, 'Mama');
+      await starteImChat(page, MAMA, [EINS, ZWEI]);
 
       await zweimal(page, knopf(page, 'Senden'));
       await warteAufNachzuegler(page);
@@ -72,12 +59,9 @@ test.describe('two pending messages', () => {
 });
 
 test.describe('the hearts of Mama, Papa and Oma', () => {
-  const herz = (page: Page, name: string) =>
-    page.getByRole('button', { name: `Aus Favoriten entfernen: ${name}` });
-
   for (const [wie, zweimal] of ZWEIMAL) {
     test(`${wie} on Mama's heart removes Mama alone, not Papa who slid up`, async ({ page }) => {
-      await starte(page, { [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA, OMA]) });
+      await starte(page, favoriten([MAMA, PAPA, OMA]));
 
       await zweimal(page, herz(page, 'Mama'));
       await warteAufNachzuegler(page);
@@ -88,7 +72,7 @@ test.describe('the hearts of Mama, Papa and Oma', () => {
   }
 
   test("three taps on Papa's heart remove Papa and add no one again", async ({ page }) => {
-    await starte(page, { [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA, OMA]) });
+    await starte(page, favoriten([MAMA, PAPA, OMA]));
 
     await tippeMehrmals(page, herz(page, 'Papa'), 3, 120);
     await warteAufNachzuegler(page);
@@ -100,20 +84,16 @@ test.describe('the hearts of Mama, Papa and Oma', () => {
 
 test.describe('two stored messages with one id', () => {
   // the same id, as when the clock stood still or the text was edited by hand
-  const ALT = gesendet(nachricht('7', 'demo-mama', '2025-03-05T09:00:00.000', 'Schon gesendet'));
-  const FREMD = gesendet(nachricht('7', 'demo-papa', '2025-03-05T10:00:00.000', 'Für Papa'));
-  const PENDING = nachricht('7', 'demo-mama', '2025-03-06T12:00:00.000', 'Noch zu senden');
+  const ALT = nachricht(MAMA, '7', '2025-03-05T09:00:00.000', 'Schon gesendet');
+  const FREMD = nachricht(PAPA, '7', '2025-03-05T10:00:00.000', 'Für Papa');
+  const PENDING = pending(nachricht(MAMA, '7', '2025-03-06T12:00:00.000', 'Noch zu senden'));
 
   for (const [aktion, danach] of [
     ['Senden', [ALT, FREMD, gesendet(PENDING)]],
     ['Löschen', [ALT, FREMD]],
   ] as const) {
     test(`"${aktion}" changes only the pending one`, async ({ page }) => {
-      await starte(page, {
-        [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-        [NACHRICHTEN_KEY]: JSON.stringify([ALT, FREMD, PENDING]),
-      });
-      await oeffneChatVon(page, 'Mama');
+      await starteImChat(page, MAMA, [ALT, FREMD, PENDING]);
 
       await knopf(page, aktion).click();
 

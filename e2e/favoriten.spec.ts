@@ -1,35 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import {
-  erwarteKarten,
+  favorit,
   FAVORITEN_KEY,
-  type Favorit,
+  favoriten,
   gespeicherterText,
-  karte,
-  oeffneKontakte,
-  starte,
-  stern,
-  warteDoppeltapZeitAb,
-} from './startseite';
+  MAMA,
+  PAPA,
+} from './helfer/speicher';
+import { erwarteKarten, herz, karte, oeffneKontakte, starte, stern } from './helfer/wege';
 
 // The favourites screen against the web export, with the demo address book of the web contacts
 // provider (Mama, Papa, Oma Hildegard …) unless a test stores favourites of its own.
 
 const HINWEIS = 'Bitte wähle zuerst einen Favoriten aus';
 
-const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
-const PAPA: Favorit = { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true };
-const OMA: Favorit = {
-  id: 'demo-oma',
-  name: 'Oma Hildegard',
-  telefon: '030 23125002',
-  isFavorit: true,
-};
-const OPA: Favorit = { id: 'demo-opa', name: 'Opa Jürgen', telefon: null, isFavorit: true };
-
-function gespeichert(favoriten: Favorit[]) {
-  return { [FAVORITEN_KEY]: JSON.stringify(favoriten) };
-}
+const OMA = favorit('demo-oma', 'Oma Hildegard', '030 23125002');
+const OPA = favorit('demo-opa', 'Opa Jürgen', null);
 
 test.describe('the first start', () => {
   test('shows the empty state, and the hint on "Chat" and on "Record"', async ({ page }) => {
@@ -124,7 +112,7 @@ test.describe('marking favourites on the contacts screen', () => {
   test('unmarking the selected favourite there leaves it selected but no longer listed', async ({
     page,
   }) => {
-    await starte(page, gespeichert([MAMA, PAPA]));
+    await starte(page, favoriten([MAMA, PAPA]));
     await erwarteKarten(page, ['Mama', 'Papa'], 'Mama');
     await oeffneKontakte(page);
     await stern(page, 'Mama').click();
@@ -139,7 +127,7 @@ test.describe('marking favourites on the contacts screen', () => {
 
 test.describe('selecting', () => {
   test('a tap moves the selection; a tap on a heart does not select', async ({ page }) => {
-    await starte(page, gespeichert([MAMA, PAPA, OMA, OPA]));
+    await starte(page, favoriten([MAMA, PAPA, OMA, OPA]));
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard', 'Opa Jürgen'], 'Mama');
 
     await karte(page, 'Papa').click();
@@ -147,12 +135,12 @@ test.describe('selecting', () => {
     await karte(page, 'Papa').click();
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard', 'Opa Jürgen'], 'Papa');
 
-    await page.getByRole('button', { name: 'Aus Favoriten entfernen: Opa Jürgen' }).click();
+    await herz(page, 'Opa Jürgen').click();
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard'], 'Papa');
   });
 
   test('a double tap selects the card and opens the recorder for it', async ({ page }) => {
-    await starte(page, gespeichert([MAMA, PAPA, OMA]));
+    await starte(page, favoriten([MAMA, PAPA, OMA]));
     await karte(page, 'Oma Hildegard').dblclick();
 
     await expect(page.getByRole('heading', { name: /Oma Hildegard/ })).toBeVisible();
@@ -161,7 +149,7 @@ test.describe('selecting', () => {
   });
 
   test('"Record" and "Chat" open the pages of the selected favourite', async ({ page }) => {
-    await starte(page, gespeichert([MAMA, PAPA]));
+    await starte(page, favoriten([MAMA, PAPA]));
     await karte(page, 'Papa').click();
     await erwarteKarten(page, ['Mama', 'Papa'], 'Papa');
 
@@ -176,16 +164,16 @@ test.describe('selecting', () => {
 
 test.describe('removing with the heart', () => {
   test('the selected favourite: the first of the rest is selected', async ({ page }) => {
-    await starte(page, gespeichert([MAMA, PAPA, OMA]));
-    await page.getByRole('button', { name: 'Aus Favoriten entfernen: Mama' }).click();
+    await starte(page, favoriten([MAMA, PAPA, OMA]));
+    await herz(page, 'Mama').click();
 
     await erwarteKarten(page, ['Papa', 'Oma Hildegard'], 'Papa');
     expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(JSON.stringify([PAPA, OMA]));
   });
 
   test('the last favourite: the empty state, nothing selected', async ({ page }) => {
-    await starte(page, gespeichert([OPA]));
-    await page.getByRole('button', { name: 'Aus Favoriten entfernen: Opa Jürgen' }).click();
+    await starte(page, favoriten([OPA]));
+    await herz(page, 'Opa Jürgen').click();
 
     await expect(page.getByText('Noch keine Favoriten')).toBeVisible();
     expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe('[]');
@@ -194,13 +182,11 @@ test.describe('removing with the heart', () => {
   });
 
   test('rapid taps on several hearts, from the bottom up, are each applied', async ({ page }) => {
-    await starte(page, gespeichert([MAMA, PAPA, OMA, OPA]));
+    await starte(page, favoriten([MAMA, PAPA, OMA, OPA]));
     // from the bottom up no favourite slides under a heart still to be tapped
-    const herzen = ['Oma Hildegard', 'Papa', 'Mama'].map((name) =>
-      page.getByRole('button', { name: `Aus Favoriten entfernen: ${name}` }),
-    );
+    const herzen = ['Oma Hildegard', 'Papa', 'Mama'].map((name) => herz(page, name));
     // all three before the first removal has reloaded the list
-    await Promise.all(herzen.map((herz) => herz.dispatchEvent('click')));
+    await Promise.all(herzen.map((einHerz) => einHerz.dispatchEvent('click')));
 
     await erwarteKarten(page, ['Opa Jürgen'], 'Opa Jürgen');
     expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(JSON.stringify([OPA]));
@@ -211,7 +197,7 @@ test('a reload on the contacts page starts on the favourites, and Back leaves th
   page,
 }) => {
   await page.goto('about:blank');
-  await starte(page, gespeichert([MAMA]));
+  await starte(page, favoriten([MAMA]));
   await oeffneKontakte(page);
   await page.reload();
 

@@ -1,14 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  adressbuch,
   ADRESSBUCH_KEY,
   type AdressbuchEintrag,
   FAVORITEN_KEY,
   gespeicherterText,
-  oeffneKontakte,
-  starte,
-  stern,
-} from './startseite';
+} from './helfer/speicher';
+import { oeffneKontakte, starte, stern } from './helfer/wege';
 
 // The contacts screen against the web export, with an address book seeded under
 // "vorelo_adressbuch" before the app starts.
@@ -24,10 +23,6 @@ function eintrag(id: string, displayName: string, ...nummern: string[]): Adressb
 const ANNA = eintrag('a-anna', 'Anna', '0171 111');
 const MAMA = eintrag('a-mama', 'Mama', '0171 222', '030 999', '0171 222');
 const OPA = eintrag('a-opa', 'Opa');
-
-function adressbuch(...eintraege: AdressbuchEintrag[]) {
-  return { [ADRESSBUCH_KEY]: JSON.stringify(eintraege) };
-}
 
 /** Each shown contact with its star, in list order: "Anna ★" or "Anna ☆". */
 async function sterne(page: Page): Promise<string[]> {
@@ -48,7 +43,7 @@ async function erwarteSterne(page: Page, erwartet: string[]) {
 test('lists the address book in the order of the folded display names', async ({ page }) => {
   await starte(
     page,
-    adressbuch(
+    adressbuch([
       eintrag('k1', 'Zoë'),
       eintrag('k2', '1. FC Verein'),
       eintrag('k3', 'Ömer'),
@@ -60,7 +55,7 @@ test('lists the address book in the order of the folded display names', async ({
       eintrag('k9', 'Østergaard'),
       eintrag('k10', 'Opa'),
       eintrag('k11', 'mama'),
-    ),
+    ]),
   );
   await oeffneKontakte(page);
 
@@ -85,7 +80,7 @@ test('lists the address book in the order of the folded display names', async ({
 test('shows the first number of a contact; an empty number keeps its line, no number has none', async ({
   page,
 }) => {
-  await starte(page, adressbuch(eintrag('a-anna', 'Anna', ''), MAMA, OPA));
+  await starte(page, adressbuch([eintrag('a-anna', 'Anna', ''), MAMA, OPA]));
   await oeffneKontakte(page);
 
   await expect(page.getByText('0171 222')).toBeVisible();
@@ -98,7 +93,7 @@ test('shows the first number of a contact; an empty number keeps its line, no nu
 
 test.describe('the star', () => {
   test('writes each change to the store at once, re-marking goes to the end', async ({ page }) => {
-    await starte(page, adressbuch(ANNA, MAMA, OPA));
+    await starte(page, adressbuch([ANNA, MAMA, OPA]));
     await oeffneKontakte(page);
 
     // each press once the star shows the change before it
@@ -119,7 +114,7 @@ test.describe('the star', () => {
   });
 
   test('rapid presses on several stars are each applied, in order', async ({ page }) => {
-    await starte(page, adressbuch(ANNA, MAMA, OPA));
+    await starte(page, adressbuch([ANNA, MAMA, OPA]));
     await oeffneKontakte(page);
 
     // all of them before the first change has been written
@@ -137,7 +132,7 @@ test.describe('the star', () => {
 
   test('leaves a stored favourite alone that is in no address book', async ({ page }) => {
     const fremd = '[{"id":"weg","name":"Alter Freund","telefon":"01","isFavorit":true}]';
-    await starte(page, { ...adressbuch(ANNA), [FAVORITEN_KEY]: fremd });
+    await starte(page, { ...adressbuch([ANNA]), [FAVORITEN_KEY]: fremd });
     await oeffneKontakte(page);
     await erwarteSterne(page, ['Anna ☆']);
     await stern(page, 'Anna').click();
@@ -151,7 +146,7 @@ test.describe('the star', () => {
 
 test.describe('when nothing can be shown', () => {
   test('an empty address book shows "Keine Kontakte gefunden"', async ({ page }) => {
-    await starte(page, { [ADRESSBUCH_KEY]: '[]' });
+    await starte(page, adressbuch([]));
     await oeffneKontakte(page);
 
     await expect(page.getByText('Keine Kontakte gefunden')).toBeVisible();
@@ -160,7 +155,7 @@ test.describe('when nothing can be shown', () => {
   test('unreadable favourites show the contacts with empty stars, the text left as it was', async ({
     page,
   }) => {
-    await starte(page, { ...adressbuch(ANNA, MAMA), [FAVORITEN_KEY]: 'kaputt' });
+    await starte(page, { ...adressbuch([ANNA, MAMA]), [FAVORITEN_KEY]: 'kaputt' });
     await oeffneKontakte(page);
 
     await erwarteSterne(page, ['Anna ☆', 'Mama ☆']);
@@ -169,7 +164,7 @@ test.describe('when nothing can be shown', () => {
 });
 
 test('the refresh button reads the address book again', async ({ page }) => {
-  await starte(page, adressbuch(ANNA));
+  await starte(page, adressbuch([ANNA]));
   await oeffneKontakte(page);
   await erwarteSterne(page, ['Anna ☆']);
   await page.evaluate(

@@ -1,19 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { favoriten, MAMA } from './helfer/speicher';
+import { starte } from './helfer/wege';
+
 // A browser whose microphone permission is refused: the record screen keeps a line under its
 // button that says how to allow it, after a tap and, once the refusal is known, as it opens.
 
-const MAMA = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 const ZEILE =
   'Erlaube das Mikrofon über das Schloss-Symbol neben der Adresse und tippe dann erneut auf Aufnahme starten.';
 
 async function oeffneAufnahme(page: Page) {
-  await page.addInitScript((mama) => {
-    if (localStorage.getItem('gespeicherte_favoriten') !== null) return;
-    localStorage.setItem('gespeicherte_favoriten', JSON.stringify([mama]));
-  }, MAMA);
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+  await starte(page, favoriten([MAMA]));
   await page.getByRole('tab', { name: 'Record' }).click();
   await expect(page.getByText('Bereit für Sprachnachricht')).toBeVisible();
 }

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { gespeicherteNachrichten, starteMitMama } from './mitMama';
+import { favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
+import { starte } from './helfer/wege';
 
 // A browser that asks before it opens the microphone, and nobody says yes.
 test.use({
@@ -14,7 +15,7 @@ test.use({
 test('without the microphone permission "Aufnahme starten" says why and stores nothing', async ({
   page,
 }) => {
-  await starteMitMama(page);
+  await starte(page, favoriten([MAMA]));
   await page.getByRole('tab', { name: 'Record' }).click();
 
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();

@@ -1,15 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { FAVORITEN_KEY, karte, starte } from './startseite';
+import { favoriten, PAPA } from './helfer/speicher';
+import { karte, starte } from './helfer/wege';
 
 // The record screen's layout at a phone's size.
 
 test('the upper and the lower panel share the height between the bars 2 : 3', async ({ page }) => {
-  await starte(page, {
-    [FAVORITEN_KEY]: JSON.stringify([
-      { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true },
-    ]),
-  });
+  await starte(page, favoriten([PAPA]));
   await karte(page, 'Papa').click();
   await page.getByRole('tab', { name: 'Record' }).click();
   await expect(page.getByText('Bereit für Sprachnachricht')).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { WEGE_AUS_DER_AUFNAHME } from './mitMama';
-import { warteDoppeltapZeitAb } from './startseite';
+import { warteDoppeltapZeitAb } from './helfer/finger';
+import { favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
+import { karte, oeffneChatVon, starte, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // The road of one recorded message, as a user goes it: from a first start with the demo address
 // book to a sent message that survives a reload and gets an answer. Playwright's clock stands in
@@ -13,17 +14,6 @@ const START = new Date('2025-03-14T09:30:00+01:00');
 const AUFNAHME_BEGINN = new Date('2025-03-14T09:40:00+01:00');
 const HEUTE = 'Freitag, 14.03.2025';
 const TEXT = 'Das ist ein Test-Text (75s Aufnahme)';
-
-type GespeicherteNachricht = Record<string, unknown>;
-
-async function gespeicherteNachrichten(page: Page): Promise<GespeicherteNachricht[]> {
-  const text = await page.evaluate(() => localStorage.getItem('gespeicherte_nachrichten'));
-  return JSON.parse(text ?? '[]');
-}
-
-function favorit(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
 
 function nachricht(page: Page, text: string) {
   return page.getByRole('button', { name: new RegExp(text.replace(/[()]/g, '\\$&')) });
@@ -42,7 +32,7 @@ async function nimmAuf(page: Page, beginn: Date, sekunden: number, uhrText: stri
 
 test('one message from the first start to its answer', async ({ page }) => {
   await page.clock.install({ time: START });
-  await page.goto('/');
+  await starte(page);
 
   await test.step('mark two favourites in the demo address book', async () => {
     await expect(page.getByText('Noch keine Favoriten')).toBeVisible();
@@ -52,13 +42,13 @@ test('one message from the first start to its answer', async ({ page }) => {
     await expect(page.getByRole('button', { name: 'Favorit entfernen: Papa' })).toBeVisible();
     await warteDoppeltapZeitAb(page);
     await page.getByRole('button', { name: 'Zu Favoriten wechseln' }).click();
-    await expect(favorit(page, 'Oma Hildegard')).toBeVisible();
-    await expect(favorit(page, 'Papa')).toBeVisible();
+    await expect(karte(page, 'Oma Hildegard')).toBeVisible();
+    await expect(karte(page, 'Papa')).toBeVisible();
   });
 
   await test.step('select one and record 75 seconds for it', async () => {
-    await favorit(page, 'Papa').click();
-    await expect(favorit(page, 'Papa')).toHaveAttribute('aria-selected', 'true');
+    await karte(page, 'Papa').click();
+    await expect(karte(page, 'Papa')).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Record' }).click();
     await expect(page.getByText('Aufnahme für Papa')).toBeVisible();
     await expect(page.getByText('Neue Nachricht an Papa')).toBeVisible();
@@ -113,9 +103,7 @@ test('one message from the first start to its answer', async ({ page }) => {
 
   await test.step('after a reload the message is still there', async () => {
     await page.reload();
-    await favorit(page, 'Papa').click();
-    await expect(favorit(page, 'Papa')).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('tab', { name: 'Chat' }).click();
+    await oeffneChatVon(page, 'Papa');
     await expect(page.getByRole('heading', { name: HEUTE })).toBeVisible();
     await expect(nachricht(page, TEXT)).toHaveAttribute('aria-selected', 'true');
   });
@@ -144,12 +132,7 @@ test.describe('closing the record screen while recording stores the recording as
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}`, async ({ page }) => {
       await page.clock.install({ time: START });
-      await page.addInitScript(() => {
-        if (localStorage.getItem('gespeicherte_favoriten') !== null) return;
-        const mama = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
-        localStorage.setItem('gespeicherte_favoriten', JSON.stringify([mama]));
-      });
-      await page.goto('/');
+      await starte(page, favoriten([MAMA]));
       await page.getByRole('tab', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Aufnahme starten' }).click();
       await expect(page.getByRole('timer')).toHaveText('00:00');

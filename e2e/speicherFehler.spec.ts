@@ -1,19 +1,18 @@
 import { expect, test } from '@playwright/test';
 
-import { gespeicherteNachrichten, NACHRICHTEN_KEY } from './nachrichtenHelfer';
-import { FAVORITEN_KEY, type Favorit, starte } from './startseite';
+import { favoriten, gespeicherteNachrichten, MAMA, NACHRICHTEN_KEY } from './helfer/speicher';
+import { karte, starte } from './helfer/wege';
 
 // A browser storage that refuses to take the messages (its quota is full) loses no recording.
 
-const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
 const HINWEIS =
   'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
 
 test('a recording the storage refuses is said so, stopped, and stored by "Erneut speichern"', async ({
   page,
 }) => {
-  await starte(page, { [FAVORITEN_KEY]: JSON.stringify([MAMA]) });
-  await page.getByRole('button', { name: 'Mama', exact: true }).dblclick();
+  await starte(page, favoriten([MAMA]));
+  await karte(page, 'Mama').dblclick();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
   await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
   // a stop right after the start would count as the second tap of a double tap

@@ -1,36 +1,36 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import type { KontaktMap } from '../src/models/kontaktModel';
+import { halte, mitte, warteDoppeltapZeitAb, ziehe } from './helfer/finger';
 import {
-  ADRESSBUCH_KEY,
+  adressbuch,
+  favorit,
+  favoriten,
+  MAMA,
+  nachricht,
+  nachrichten,
+  PAPA,
+} from './helfer/speicher';
+import {
+  bubble,
   erwarteKarten,
-  FAVORITEN_KEY,
-  type Favorit,
+  herz,
   karte,
   karten,
+  knopf,
   oeffneKontakte,
   starte,
-  warteDoppeltapZeitAb,
-} from './startseite';
+  starteImChat,
+} from './helfer/wege';
 
 // Presses, drags and long names on a phone's touch screen: a touch context at two phone sizes.
 // A finger is put down, moved and lifted through the browser's own touch input, so the page sees
 // what a real touch screen gives it (pointer events, panning, cancelled taps).
 
 const LANGER_NAME = 'Großmutter Hildegard von Bülow';
-const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
 const TAG_BEGINN = new Date(2024, 0, 1, 8, 0, 0).getTime();
 
-function favorit(id: string, name: string, telefon: string | null = '0171 3920001'): Favorit {
-  return { id, name, telefon, isFavorit: true };
-}
-
-const MAMA = favorit('demo-mama', 'Mama');
-const PAPA = favorit('demo-papa', 'Papa', '0171 3920002');
 const OMA = favorit('demo-oma', LANGER_NAME, '030 23125002');
-
-function favoriten(...liste: Favorit[]) {
-  return { [FAVORITEN_KEY]: JSON.stringify(liste) };
-}
 
 function zeitText(millis: number): string {
   const d = new Date(millis);
@@ -42,86 +42,17 @@ function zeitText(millis: number): string {
 }
 
 /**
- * The stored text of `anzahl` messages to `kontakt`, one every 37 minutes, "Nachricht 1" the
- * oldest; the newest is not sent yet when `mitPending`.
+ * `anzahl` messages to `kontakt`, one every 37 minutes, "Nachricht 1" the oldest; the newest is
+ * not sent yet when `mitPending`.
  */
-function nachrichten(kontakt: Favorit, anzahl: number, mitPending: boolean) {
-  const liste = Array.from({ length: anzahl }, (_, nummer) => {
+function verlauf(kontakt: KontaktMap, anzahl: number, mitPending: boolean) {
+  return Array.from({ length: anzahl }, (_, nummer) => {
     const millis = TAG_BEGINN + nummer * 37 * 60_000;
-    return {
-      id: String(millis),
-      kontaktId: kontakt.id,
-      kontaktName: kontakt.name,
+    return nachricht(kontakt, String(millis), zeitText(millis), `Nachricht ${nummer + 1}`, {
       istGesendet: nummer % 3 !== 0,
-      audioPfad: `/data/cache/aufnahme_${millis}.m4a`,
-      textInhalt: `Nachricht ${nummer + 1}`,
-      zeitstempel: zeitText(millis),
       istVersendet: !(mitPending && nummer === anzahl - 1),
-      bezugsNachrichtId: null,
-    };
+    });
   });
-  return { [NACHRICHTEN_KEY]: JSON.stringify(liste) };
-}
-
-const bubble = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(`^(Spielt ab\\.\\.\\. )?${text} \\d\\d:\\d\\d`) });
-
-async function oeffneChat(page: Page, vorher: Record<string, string>) {
-  await starte(page, vorher);
-  await page.getByRole('tab', { name: 'Chat' }).click();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Record', exact: true })).toBeVisible();
-}
-
-/** One finger on the touch screen, driven through the browser's touch input. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async auf(page: Page) {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  async nieder(x: number, y: number) {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x, y }],
-    });
-  }
-
-  async nach(x: number, y: number) {
-    await this.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y }],
-    });
-  }
-
-  async hoch() {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-}
-
-async function mitte(ziel: Locator) {
-  const rahmen = (await ziel.boundingBox())!;
-  return { x: rahmen.x + rahmen.width / 2, y: rahmen.y + rahmen.height / 2 };
-}
-
-/** Holds a finger on the middle of `ziel` for `millisekunden` before lifting it. */
-async function halte(page: Page, ziel: Locator, millisekunden: number) {
-  const finger = await Finger.auf(page);
-  const { x, y } = await mitte(ziel);
-  await finger.nieder(x, y);
-  await page.waitForTimeout(millisekunden);
-  await finger.hoch();
-}
-
-/** Drags a finger from (x, y) by `weg` pixels up (negative: down), in small steps. */
-async function ziehe(page: Page, x: number, y: number, weg: number) {
-  const finger = await Finger.auf(page);
-  await finger.nieder(x, y);
-  for (let schritt = 1; schritt <= 12; schritt++) {
-    await finger.nach(x, y - (weg * schritt) / 12);
-  }
-  await finger.hoch();
 }
 
 /** How far the list that holds `element` has been scrolled from its start. */
@@ -153,7 +84,10 @@ for (const viewport of [
 
     for (const dauer of [800, 2000]) {
       test(`a press held for ${dauer} ms selects a card and a bubble`, async ({ page }) => {
-        await starte(page, { ...favoriten(MAMA, PAPA), ...nachrichten(MAMA, 10, false) });
+        await starte(page, {
+          ...favoriten([MAMA, PAPA]),
+          ...nachrichten(verlauf(MAMA, 10, false)),
+        });
         await halte(page, karte(page, 'Papa'), dauer);
         await erwarteKarten(page, ['Mama', 'Papa'], 'Papa');
 
@@ -169,8 +103,10 @@ for (const viewport of [
     }
 
     test('a drag over a list of 30 cards scrolls it and selects nothing', async ({ page }) => {
-      const dreissig = Array.from({ length: 30 }, (_, i) => favorit(`k${i}`, `Kontakt ${i + 1}`));
-      await starte(page, favoriten(...dreissig));
+      const dreissig = Array.from({ length: 30 }, (_, i) =>
+        favorit(`k${i}`, `Kontakt ${i + 1}`, '0171 3920001'),
+      );
+      await starte(page, favoriten(dreissig));
       const erste = karte(page, 'Kontakt 1');
       const { x } = await mitte(erste);
       const unten = viewport.height - 150;
@@ -189,7 +125,7 @@ for (const viewport of [
     test('a drag over the bubbles of a long chat scrolls it and selects nothing', async ({
       page,
     }) => {
-      await oeffneChat(page, { ...favoriten(MAMA), ...nachrichten(MAMA, 200, false) });
+      await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
       const neueste = bubble(page, 'Nachricht 200');
       await expect(neueste).toBeInViewport();
       const { x } = await mitte(neueste);
@@ -204,9 +140,9 @@ for (const viewport of [
     });
 
     test('a tap beside the heart selects the card; only the heart removes', async ({ page }) => {
-      await starte(page, favoriten(MAMA, PAPA));
-      const herz = page.getByRole('button', { name: 'Aus Favoriten entfernen: Papa' });
-      const rahmen = (await herz.boundingBox())!;
+      await starte(page, favoriten([MAMA, PAPA]));
+      const papasHerz = herz(page, 'Papa');
+      const rahmen = (await papasHerz.boundingBox())!;
 
       // left of the heart, above it and below it, each in the strip around it on Papa's card
       for (const [x, y] of [
@@ -220,14 +156,14 @@ for (const viewport of [
         await erwarteKarten(page, ['Mama', 'Papa'], 'Papa');
       }
 
-      await herz.tap();
+      await papasHerz.tap();
       await erwarteKarten(page, ['Mama'], 'Mama');
     });
 
     test('a double tap on the mode-switch button opens the contacts page, which stays', async ({
       page,
     }) => {
-      await starte(page, favoriten(MAMA));
+      await starte(page, favoriten([MAMA]));
       const { x, y } = await mitte(page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' }));
 
       await page.touchscreen.tap(x, y);
@@ -247,7 +183,7 @@ for (const viewport of [
     });
 
     test('Tab and Enter reach and select a card and a bubble', async ({ page }) => {
-      await starte(page, { ...favoriten(MAMA, PAPA), ...nachrichten(PAPA, 3, false) });
+      await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(verlauf(PAPA, 3, false)) });
       for (let schritte = 0; schritte < 10; schritte++) {
         await page.keyboard.press('Tab');
         if (await karte(page, 'Papa').evaluate((e) => e === document.activeElement)) break;
@@ -269,10 +205,9 @@ for (const viewport of [
     test('a long name wraps to at most two lines on the cards, the rows and the title', async ({
       page,
     }) => {
-      const adressbuch = [{ id: OMA.id, displayName: LANGER_NAME, phones: [] }];
       await starte(page, {
-        ...favoriten(OMA, MAMA),
-        [ADRESSBUCH_KEY]: JSON.stringify(adressbuch),
+        ...favoriten([OMA, MAMA]),
+        ...adressbuch([{ id: OMA.id, displayName: LANGER_NAME, phones: [] }]),
       });
       const name = page.getByText(LANGER_NAME, { exact: true }).filter({ visible: true });
       // on the narrow screen it needs both lines, on the wider one at most both
@@ -296,7 +231,7 @@ for (const viewport of [
     test('a chat of 5,000 messages opens at its end; "Senden" keeps the sent one in view', async ({
       page,
     }) => {
-      await oeffneChat(page, { ...favoriten(MAMA), ...nachrichten(MAMA, 5000, true) });
+      await starteImChat(page, MAMA, verlauf(MAMA, 5000, true));
 
       await expect(page.getByText('Noch nicht gesendet')).toBeInViewport();
       await expect(page.getByText('Nachricht 5000', { exact: true })).toBeInViewport();
@@ -317,7 +252,7 @@ for (const viewport of [
           }
         }).observe(document.body, { childList: true, subtree: true });
       });
-      await page.getByRole('button', { name: 'Senden', exact: true }).click();
+      await knopf(page, 'Senden').click();
 
       const gesendet = bubble(page, 'Nachricht 5000');
       await expect(gesendet).toHaveAttribute('aria-selected', 'true');
@@ -409,7 +344,7 @@ for (const telefon of [
     test('nothing is cut off or overlaps on the favourites, the contacts, the chat and the recorder', async ({
       page,
     }) => {
-      await starte(page, { ...favoriten(OMA, PAPA), ...nachrichten(OMA, 20, true) });
+      await starte(page, { ...favoriten([OMA, PAPA]), ...nachrichten(verlauf(OMA, 20, true)) });
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
 
       await oeffneKontakte(page);
@@ -420,7 +355,7 @@ for (const telefon of [
       await expect(page.getByText('Noch nicht gesendet')).toBeInViewport();
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
 
-      await page.getByRole('button', { name: 'Senden', exact: true }).click();
+      await knopf(page, 'Senden').click();
       await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
 
@@ -438,7 +373,7 @@ for (const telefon of [
 test('the keys scroll the chat as any list: Page Up towards the oldest, End to the newest', async ({
   page,
 }) => {
-  await oeffneChat(page, { ...favoriten(MAMA), ...nachrichten(MAMA, 200, false) });
+  await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
   const neueste = bubble(page, 'Nachricht 200');
   await neueste.focus();
 

@@ -1,31 +1,36 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import {
+  FAVORITEN_KEY,
+  favoriten,
   gesendet,
+  gespeicherteFavoriten,
   gespeicherteNachrichten,
-  knopf,
+  gespeicherterText,
+  MAMA,
   nachricht,
   NACHRICHTEN_KEY,
-  oeffneChatVon,
-} from './nachrichtenHelfer';
+  nachrichten,
+  PAPA,
+  pending,
+  type Speicherinhalt,
+} from './helfer/speicher';
 import {
   erwarteKarten,
-  FAVORITEN_KEY,
-  type Favorit,
-  gespeicherterText,
+  herz,
+  karte,
+  knopf,
+  oeffneChatVon,
   oeffneKontakte,
   starte,
   stern,
-} from './startseite';
+} from './helfer/wege';
 
 // Two tabs of one browser on the same storage: two pages of one browser context. Each tab's
 // changes wait for the others' under the browser's lock on the stored list, and each tab shows
 // what the other one changed.
 
-const MAMA: Favorit = { id: 'demo-mama', name: 'Mama', telefon: '0171 3920001', isFavorit: true };
-const PAPA: Favorit = { id: 'demo-papa', name: 'Papa', telefon: '0171 3920002', isFavorit: true };
-
-const PENDING = nachricht('1741262400000', 'demo-mama', '2025-03-06T13:00:00.000', 'Hallo Mama');
+const PENDING = pending(nachricht(MAMA, '1741262400000', '2025-03-06T13:00:00.000', 'Hallo Mama'));
 
 /**
  * Opens the app in two tabs, with `vorher` in the storage before the first one starts; with
@@ -33,7 +38,7 @@ const PENDING = nachricht('1741262400000', 'demo-mama', '2025-03-06T13:00:00.000
  */
 async function zweiTabs(
   context: BrowserContext,
-  vorher: Record<string, string> = {},
+  vorher: Speicherinhalt = {},
   { uhr = false } = {},
 ) {
   const tabA = await context.newPage();
@@ -72,9 +77,6 @@ function wartende(page: Page, key: string): Promise<number> {
   );
 }
 
-const herz = (page: Page, name: string) =>
-  page.getByRole('button', { name: `Aus Favoriten entfernen: ${name}` });
-
 test('two tabs that star different contacts at the same moment keep both stars', async ({
   context,
 }) => {
@@ -88,25 +90,19 @@ test('two tabs that star different contacts at the same moment keep both stars',
     await expect(tab.getByRole('button', { name: 'Favorit entfernen: Mama' })).toBeVisible();
     await expect(tab.getByRole('button', { name: 'Favorit entfernen: Papa' })).toBeVisible();
   }
-  const ids = JSON.parse((await gespeicherterText(tabA, FAVORITEN_KEY)) ?? '[]').map(
-    (favorit: Favorit) => favorit.id,
-  );
+  const ids = (await gespeicherteFavoriten(tabA)).map((favorit) => favorit.id);
   expect(ids.sort()).toEqual(['demo-mama', 'demo-papa']);
 });
 
 test('two tabs that stop a recording at the same moment keep both messages', async ({
   context,
 }) => {
-  const { tabA, tabB } = await zweiTabs(
-    context,
-    { [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA]) },
-    { uhr: true },
-  );
+  const { tabA, tabB } = await zweiTabs(context, favoriten([MAMA, PAPA]), { uhr: true });
   for (const [tab, name] of [
     [tabA, 'Mama'],
     [tabB, 'Papa'],
   ] as const) {
-    await tab.getByRole('button', { name, exact: true }).dblclick();
+    await karte(tab, name).dblclick();
     await tab.getByRole('button', { name: 'Aufnahme starten' }).click();
     await expect(tab.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
   }
@@ -135,8 +131,8 @@ for (const aktion of ['Löschen', 'Neu']) {
     context,
   }) => {
     const { tabA, tabB } = await zweiTabs(context, {
-      [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-      [NACHRICHTEN_KEY]: JSON.stringify([PENDING]),
+      ...favoriten([MAMA]),
+      ...nachrichten([PENDING]),
     });
     await oeffneChatVon(tabA, 'Mama');
     await oeffneChatVon(tabB, 'Mama');
@@ -164,9 +160,7 @@ for (const aktion of ['Löschen', 'Neu']) {
 test('a heart in a tab still showing a favourite that the other tab removed keeps it removed', async ({
   context,
 }) => {
-  const { tabA, tabB } = await zweiTabs(context, {
-    [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA]),
-  });
+  const { tabA, tabB } = await zweiTabs(context, favoriten([MAMA, PAPA]));
   // tab A removes Mama first; tab B's tap comes before it has heard of that
   const gibFrei = await halteSperre(tabB, FAVORITEN_KEY);
   await herz(tabA, 'Mama').click();
@@ -182,7 +176,7 @@ test('a heart in a tab still showing a favourite that the other tab removed keep
 
 test.describe('a tab shows what the other one changed', () => {
   test('the favourites list, a favourite starred in the other tab', async ({ context }) => {
-    const { tabA, tabB } = await zweiTabs(context, { [FAVORITEN_KEY]: JSON.stringify([MAMA]) });
+    const { tabA, tabB } = await zweiTabs(context, favoriten([MAMA]));
     await oeffneKontakte(tabB);
 
     await stern(tabB, 'Papa').click();
@@ -191,9 +185,7 @@ test.describe('a tab shows what the other one changed', () => {
   });
 
   test('the stars of the contacts, a favourite removed in the other tab', async ({ context }) => {
-    const { tabA, tabB } = await zweiTabs(context, {
-      [FAVORITEN_KEY]: JSON.stringify([MAMA, PAPA]),
-    });
+    const { tabA, tabB } = await zweiTabs(context, favoriten([MAMA, PAPA]));
     await oeffneKontakte(tabB);
     await expect(tabB.getByRole('button', { name: 'Favorit entfernen: Mama' })).toBeVisible();
 
@@ -205,8 +197,8 @@ test.describe('a tab shows what the other one changed', () => {
 
   test('the open chat, its pending message sent in the other tab', async ({ context }) => {
     const { tabA, tabB } = await zweiTabs(context, {
-      [FAVORITEN_KEY]: JSON.stringify([MAMA]),
-      [NACHRICHTEN_KEY]: JSON.stringify([PENDING]),
+      ...favoriten([MAMA]),
+      ...nachrichten([PENDING]),
     });
     await oeffneChatVon(tabA, 'Mama');
     await oeffneChatVon(tabB, 'Mama');

@@ -4,7 +4,9 @@
 // them in the machine's Chromium, in one run: the journeys against the simulated build, the
 // *.echt.spec.ts files against the real one. Extra arguments go to `playwright test` (e.g. one
 // spec file); the exit code is Playwright's. Each run has its own directory and ports, so parallel
-// runs do not collide.
+// runs do not collide. A family server (Prosody with server/prosody.cfg.lua, see
+// familienServer.mjs) runs beside them for the delivery tests, which find it in E2E_FAMILIE; it is
+// stopped and its data deleted at the end, also when a step fails.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -13,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
+import { startFamilienServer } from './familienServer.mjs';
 import { serveStatic } from './serve.mjs';
 import { exportWeb, projectRoot } from './webExport.mjs';
 
@@ -58,6 +61,7 @@ const simuliertDir = path.join(runDir, 'web-simuliert');
 const echtDir = path.join(runDir, 'web-echt');
 const resultsDir = path.join(runDir, 'test-results');
 const servers = [];
+let familie = null;
 let exitCode = 1;
 try {
   // one after the other: the two exports share Metro's cache
@@ -67,14 +71,18 @@ try {
   servers.push(simuliert);
   const echt = await serveStatic({ root: echtDir });
   servers.push(echt);
+  familie = await startFamilienServer({
+    webOrigin: [simuliert.url, echt.url].map((url) => new URL(url).origin).join(','),
+  });
   console.log(
     `Serving the simulated-audio export on ${simuliert.url}, the real-audio export on ` +
-      `${echt.url}; Chromium: ${chromiumPath}`,
+      `${echt.url}, the family server on ${familie.wsUrl}; Chromium: ${chromiumPath}`,
   );
   exitCode = await runPlaywright(process.argv.slice(2), {
     ...process.env,
     E2E_BASE_URL: simuliert.url,
     E2E_ECHT_URL: echt.url,
+    E2E_FAMILIE: JSON.stringify(familie.beschreibung),
     E2E_OUTPUT_DIR: resultsDir,
     CHROMIUM_PATH: chromiumPath,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
@@ -82,6 +90,7 @@ try {
 } catch (error) {
   console.error(error.message);
 } finally {
+  await familie?.beenden();
   await Promise.all(servers.map((server) => server.close()));
   await rm(simuliertDir, { recursive: true, force: true });
   await rm(echtDir, { recursive: true, force: true });

@@ -1,41 +1,53 @@
-import { Contact, requestPermissionsAsync } from 'expo-contacts';
+import * as expoContacts from 'expo-contacts';
 
 import { contactsProvider } from './contactsProvider';
 
-jest.mock('expo-contacts', () => ({
-  Contact: { getAllDetails: jest.fn(), presentAccessPicker: jest.fn() },
-  ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
-  requestPermissionsAsync: jest.fn(),
-}));
+// the address book is the stand-in in __mocks__: nothing is read before access is granted
+const stellvertreter = expoContacts as unknown as {
+  adressbuch: { antwort: unknown; kontakte: unknown[] };
+  setzeZurueck(): void;
+  ERTEILT: object;
+  VERWEIGERT: object;
+};
+const getAllDetails = jest.mocked(expoContacts.Contact.getAllDetails);
 
-const getAllDetails = jest.mocked(Contact.getAllDetails);
-const requestPermissions = jest.mocked(requestPermissionsAsync);
-
-beforeEach(() => jest.resetAllMocks());
+beforeEach(() => {
+  stellvertreter.setzeZurueck();
+  getAllDetails.mockClear();
+});
 
 describe('contactsProvider on phones', () => {
   it.each([
-    ['granted', { granted: true, status: 'granted' }, 'alle'],
-    ['granted for all', { granted: true, status: 'granted', accessPrivileges: 'all' }, 'alle'],
-    ['limited', { granted: true, status: 'granted', accessPrivileges: 'limited' }, 'einige'],
-    ['denied', { granted: false, status: 'denied', accessPrivileges: 'none' }, 'keine'],
+    ['granted for all', stellvertreter.ERTEILT, 'alle'],
+    ['limited', { ...stellvertreter.ERTEILT, accessPrivileges: 'limited' }, 'einige'],
+    ['denied', stellvertreter.VERWEIGERT, 'keine'],
     ['no answer', null, 'keine'],
   ])('counts the answer %s as %p', async (_antwort, antwort, zugriff) => {
-    requestPermissions.mockResolvedValue(antwort as never);
+    stellvertreter.adressbuch.antwort = antwort;
 
     await expect(contactsProvider.requestAccess()).resolves.toBe(zugriff);
   });
 
   it('shares more contacts through the system picker', async () => {
-    jest.mocked(Contact.presentAccessPicker).mockResolvedValue([]);
+    // the stand-in has no picker of its own; this one shares nothing more
+    const presentAccessPicker = jest.fn(async () => []);
+    Object.assign(expoContacts.Contact, { presentAccessPicker });
 
     await contactsProvider.presentAccessPicker();
 
-    expect(Contact.presentAccessPicker).toHaveBeenCalledTimes(1);
+    expect(presentAccessPicker).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot read the contacts before access is granted, as the library refuses it', async () => {
+    await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
+
+    stellvertreter.adressbuch.antwort = stellvertreter.VERWEIGERT;
+    await contactsProvider.requestAccess();
+    await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
   });
 
   it('reads only the name and the phone numbers of every contact', async () => {
-    getAllDetails.mockResolvedValue([]);
+    await contactsProvider.requestAccess();
 
     await contactsProvider.fetchAllContacts();
 
@@ -43,7 +55,7 @@ describe('contactsProvider on phones', () => {
   });
 
   it('delivers id, name and numbers with a normalised form of each number', async () => {
-    getAllDetails.mockResolvedValue([
+    stellvertreter.adressbuch.kontakte = [
       {
         id: '7',
         fullName: 'Tante Käthe',
@@ -54,7 +66,8 @@ describe('contactsProvider on phones', () => {
         ],
       },
       { id: '8', fullName: null, phones: [] },
-    ] as never);
+    ];
+    await contactsProvider.requestAccess();
 
     await expect(contactsProvider.fetchAllContacts()).resolves.toEqual([
       {

@@ -14,7 +14,8 @@ function providerPhone(number: string | undefined): ProviderPhone {
 
 export const contactsProvider = {
   async requestAccess(): Promise<KontakteZugriff> {
-    // The app also declares write access, so Android asks for reading and writing together.
+    // The app declares reading only (the contacts plugin's write access is blocked in app.json),
+    // so Android asks for reading alone.
     const answer = await requestPermissionsAsync();
     if (answer?.granted !== true) return 'keine';
     return answer.accessPrivileges === 'limited' ? 'einige' : 'alle';

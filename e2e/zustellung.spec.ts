@@ -1,0 +1,194 @@
+import { expect, test } from '@playwright/test';
+
+import { registriere, verbinde } from '../src/services/zustellung/xmppVerbindung';
+import { leseEinladung } from '../src/services/zustellung/einladung';
+import type { ZuSendendeNachricht } from '../src/services/zustellung/zustellung';
+import {
+  eingeladenePerson,
+  einladungsLinkFuer,
+  familienServerModul,
+  laufenderFamilienServer,
+  person,
+  type Person,
+} from './familie';
+
+// The whole exchange of voice messages between two people, each with the app's delivery in Node,
+// through the real Prosody with the repository's config on 127.0.0.1.
+
+const TON = new Uint8Array(50_000).map((_, i) => (i * 7) % 251);
+
+let laufend = 0;
+/** A message recorded by `absender` now, its sound kept under its audio path. */
+function aufnahme(
+  absender: Person,
+  textInhalt: string,
+  bezugsNachrichtId: string | null = null,
+): ZuSendendeNachricht {
+  laufend += 1;
+  const id = String(Date.now() * 10 + laufend);
+  const audioPfad = `/aufnahmen/aufnahme_${id}.webm`;
+  absender.toene.set(audioPfad, TON);
+  return { id, audioPfad, textInhalt, zeitstempel: '2026-12-20T18:00:00.000', bezugsNachrichtId };
+}
+
+const personen: Person[] = [];
+test.afterEach(async () => {
+  await Promise.all(personen.splice(0).map((p) => p.zustellung.hintergrund()));
+});
+
+async function zwei(a: string, b: string) {
+  const server = laufenderFamilienServer();
+  const paar = await Promise.all([eingeladenePerson(server, a), eingeladenePerson(server, b)]);
+  personen.push(...paar);
+  return paar;
+}
+
+test('an invitation registers "<digits>@domain"; the same invitation a second time is refused', async () => {
+  const server = laufenderFamilienServer();
+  const einladung = leseEinladung(await einladungsLinkFuer(server, '+4915100000001'))!;
+  const konto = await registriere(einladung, 'ein-langes-passwort');
+  expect(konto.adresse).toBe(`4915100000001@${server.domain}`);
+  await expect(registriere(einladung, 'ein-anderes-passwort')).rejects.toMatchObject({
+    grund: 'einladungUngueltig',
+  });
+  const falsch = { ...einladung, token: 'erfunden' };
+  await expect(registriere(falsch, 'noch-eins')).rejects.toMatchObject({
+    grund: 'einladungUngueltig',
+  });
+});
+
+test('a reset invitation sets up a new phone for the same number; the old password stops working', async () => {
+  const server = laufenderFamilienServer();
+  const alt = await registriere(
+    leseEinladung(await einladungsLinkFuer(server, '+4915100000061'))!,
+    'altes-passwort',
+  );
+  const einladung = leseEinladung(
+    await einladungsLinkFuer(server, '+4915100000061', { reset: true }),
+  )!;
+  expect(einladung.benutzer).toBe('4915100000061');
+  const neu = await registriere(einladung, 'neues-passwort');
+  expect(neu.adresse).toBe(alt.adresse);
+
+  const ereignisse = { eingang: () => undefined, getrennt: () => undefined };
+  await expect(verbinde(alt, ereignisse)).rejects.toMatchObject({
+    grund: 'anmeldungFehlgeschlagen',
+  });
+  const verbindung = await verbinde(neu, ereignisse);
+  await verbindung.trenne();
+});
+
+test('a voice message arrives live with its sound; receipt and displayed marker come back', async () => {
+  const [oma, opa] = await zwei('+4915100000011', '+4915100000012');
+  oma.zustellung.vordergrund();
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.verbunden() && oma.verbunden());
+
+  const nachricht = aufnahme(oma, 'Sprachnachricht (3 Sekunden)');
+  expect(await oma.zustellung.sende(nachricht, '0151 00000012')).toBe('wirdGesendet');
+
+  await opa.warteBis(() => opa.empfangen.length === 1);
+  expect(opa.empfangen[0]).toMatchObject({
+    von: oma.konto.adresse,
+    id: nachricht.id,
+    lokaleId: nachricht.id,
+    textInhalt: 'Sprachnachricht (3 Sekunden)',
+    zeitstempel: '2026-12-20T18:00:00.000',
+    bezugsNachrichtId: null,
+  });
+  expect(opa.empfangen[0].ton).toEqual(TON);
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angekommen');
+
+  await opa.zustellung.angehoert(nachricht.id);
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angehoert');
+
+  // the answer carries the first message's id, which the first phone knows as its own
+  const antwort = aufnahme(opa, 'Antwort (2 Sekunden)', nachricht.id);
+  await opa.zustellung.sende(antwort, '+49 151 00000011');
+  await oma.warteBis(() => oma.empfangen.length === 1);
+  expect(oma.empfangen[0]).toMatchObject({ id: antwort.id, bezugsNachrichtId: nachricht.id });
+});
+
+test('a message sent while the receiver is away arrives once from the archive when it is back', async () => {
+  const [oma, opa] = await zwei('+4915100000021', '+4915100000022');
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.verbunden());
+  await opa.zustellung.hintergrund();
+
+  oma.zustellung.vordergrund();
+  const erste = aufnahme(oma, 'Während du weg warst');
+  const zweite = aufnahme(oma, 'Noch eine');
+  await oma.zustellung.sende(erste, '+4915100000022');
+  await oma.zustellung.sende(zweite, '+4915100000022');
+  await oma.warteBis(() => oma.staende.get(zweite.id) === 'gesendet');
+
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.empfangen.length === 2);
+  expect(opa.empfangen.map((e) => e.id)).toEqual([erste.id, zweite.id]);
+  await oma.warteBis(() => oma.staende.get(zweite.id) === 'angekommen');
+
+  // away and back again: nothing new, nothing twice
+  await opa.zustellung.hintergrund();
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.verbunden());
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(opa.empfangen).toHaveLength(2);
+});
+
+test('a message whose id this phone already uses is kept under a new id', async () => {
+  const server = laufenderFamilienServer();
+  const oma = await eingeladenePerson(server, '+4915100000031');
+  const einladung = leseEinladung(await einladungsLinkFuer(server, '+4915100000032'))!;
+  const nachricht = aufnahme(oma, 'Gleiche Zeit');
+  const opa = await person(await registriere(einladung, 'pw-opa-31'), [nachricht.id]);
+  personen.push(oma, opa);
+  oma.zustellung.vordergrund();
+  opa.zustellung.vordergrund();
+  await oma.zustellung.sende(nachricht, '+4915100000032');
+  await opa.warteBis(() => opa.empfangen.length === 1);
+  expect(opa.empfangen[0].lokaleId).not.toBe(nachricht.id);
+
+  await opa.zustellung.angehoert(opa.empfangen[0].lokaleId);
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angehoert');
+});
+
+test('no number, and a sound over the server limit: told apart, nothing sent, nothing lost', async () => {
+  const [oma] = await zwei('+4915100000041', '+4915100000042');
+  oma.zustellung.vordergrund();
+  await oma.warteBis(() => oma.verbunden());
+  expect(await oma.zustellung.sende(aufnahme(oma, 'An niemanden'), null)).toBe('keineNummer');
+
+  const gross = aufnahme(oma, 'Zu lang');
+  oma.toene.set(gross.audioPfad, new Uint8Array(11 * 1024 * 1024));
+  await oma.zustellung.sende(gross, '+4915100000042');
+  await oma.warteBis(() => oma.staende.get(gross.id) === 'zuGross');
+});
+
+test('the server stopped while sending: the message waits, then arrives once after the restart', async () => {
+  test.setTimeout(60_000);
+  const { startFamilienServer } = await familienServerModul();
+  const server = await startFamilienServer();
+  try {
+    const [oma, opa] = await Promise.all([
+      eingeladenePerson(server.beschreibung, '+4915100000051'),
+      eingeladenePerson(server.beschreibung, '+4915100000052'),
+    ]);
+    personen.push(oma, opa);
+    oma.zustellung.vordergrund();
+    opa.zustellung.vordergrund();
+    await oma.warteBis(() => oma.verbunden() && opa.verbunden());
+
+    await server.stoppen();
+    await oma.warteBis(() => !oma.verbunden());
+    const nachricht = aufnahme(oma, 'Trotz Ausfall');
+    expect(await oma.zustellung.sende(nachricht, '+4915100000052')).toBe('wirdGesendet');
+
+    await server.starten();
+    await opa.warteBis(() => opa.empfangen.length === 1, 40_000);
+    await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angekommen', 20_000);
+    expect(opa.empfangen.map((e) => e.id)).toEqual([nachricht.id]);
+  } finally {
+    await Promise.all(personen.splice(0).map((p) => p.zustellung.hintergrund()));
+    await server.beenden();
+  }
+});

@@ -1,0 +1,31 @@
+// `npm run familie`: starts a local family server (Prosody on 127.0.0.1, data in a temporary
+// folder) for two people and prints one invitation link for each against `npm run web`'s address
+// (http://127.0.0.1:8080, or APP_URL). Open each link in its own browser window; Ctrl+C stops the
+// server and deletes its data.
+import { einladungsLink, startFamilienServer } from './familienServer.mjs';
+
+const appUrl = process.env.APP_URL ?? 'http://127.0.0.1:8080';
+const PERSONEN = ['+4915111111111', '+4915122222222'];
+
+const server = await startFamilienServer({ webOrigin: new URL(appUrl).origin });
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  await server.beenden();
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => stop(0));
+
+try {
+  console.log(`Family server ${server.domain} on ${server.wsUrl}`);
+  console.log(`Start the app with \`npm run web\` (${appUrl}), then open one link per window:\n`);
+  for (const nummer of PERSONEN) {
+    const link = einladungsLink(appUrl, { xmpp: server.einladen(), ws: server.wsUrl, nummer });
+    console.log(`${nummer}:\n${link}\n`);
+  }
+  console.log('Ctrl+C stops the server and deletes its data.');
+} catch (error) {
+  console.error(error.message);
+  await stop(1);
+}

@@ -1,0 +1,35 @@
+/** Types of familienServer.mjs, for the browser tests that start and invite through it. */
+/** What another process needs to invite people to a running server. */
+export type FamilienBeschreibung = {
+  domain: string;
+  wsUrl: string;
+  httpUrl: string;
+  env: Record<string, string>;
+};
+
+export type FamilienServer = FamilienBeschreibung & {
+  beschreibung: FamilienBeschreibung;
+  einladen(): string;
+  starten(): Promise<void>;
+  stoppen(): Promise<void>;
+  beenden(): Promise<void>;
+};
+
+export function installProsody(): void;
+
+export function startFamilienServer(optionen?: {
+  domain?: string;
+  webOrigin?: string;
+  uploadLimit?: number;
+  log?: boolean;
+}): Promise<FamilienServer>;
+
+export function einladung(
+  beschreibung: FamilienBeschreibung,
+  optionen?: { reset?: string },
+): string;
+
+export function einladungsLink(
+  appUrl: string,
+  werte: { xmpp: string; ws: string; nummer: string },
+): string;

@@ -1,0 +1,182 @@
+// A local family server: Prosody from Debian in the foreground with the repository's config
+// (server/prosody.cfg.lua), on 127.0.0.1 with free ports and its data in a temporary folder.
+// Used by `npm run familie`, by the browser tests and by the delivery check. Prosody is installed
+// with apt-get when the machine has none.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONFIG = fileURLToPath(new URL('../server/prosody.cfg.lua', import.meta.url));
+const START_TIMEOUT_MS = 15_000;
+const STOP_TIMEOUT_MS = 5_000;
+
+function hasCommand(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** Installs Debian's Prosody unless `prosody` is on PATH already. */
+export function installProsody() {
+  if (hasCommand('prosody') && hasCommand('prosodyctl')) return;
+  console.log('Installing Prosody (apt-get update && apt-get install -y prosody)');
+  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['apt-get', 'update'],
+    ['apt-get', 'install', '-y', 'prosody'],
+  ]) {
+    const command = [...sudo, ...args];
+    const result = spawnSync(command[0], command.slice(1), { stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error(`Could not install Prosody: ${command.join(' ')}`);
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitForHttp(url, child, output) {
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await delay(100);
+    }
+  }
+  throw new Error(`Prosody did not start:\n${output.join('')}`);
+}
+
+/**
+ * Starts a family server and resolves once its WebSocket answers. The result names its addresses
+ * (also as `beschreibung`, plain data for other processes) and offers `einladen()` (one
+ * invitation URI), `stoppen()`, `starten()` again on the same ports
+ * and data (a server restart), and `beenden()`, which stops it and deletes its data.
+ */
+export async function startFamilienServer({
+  domain = 'familie.localhost',
+  webOrigin = 'http://127.0.0.1:8080',
+  uploadLimit = 10 * 1024 * 1024,
+  log = false,
+} = {}) {
+  installProsody();
+  const daten = await mkdtemp(path.join(os.tmpdir(), 'vorelo-familie-'));
+  await mkdir(path.join(daten, 'certs'));
+  const httpPort = await freePort();
+  const c2sPort = await freePort();
+  const umgebung = {
+    VORELO_DATEN: daten,
+    VORELO_DOMAIN: domain,
+    VORELO_C2S_PORT: String(c2sPort),
+    VORELO_HTTP_PORT: String(httpPort),
+    VORELO_WEB_ORIGIN: webOrigin,
+    VORELO_UPLOAD_LIMIT: String(uploadLimit),
+  };
+  const env = { ...process.env, ...umgebung };
+  const httpUrl = `http://127.0.0.1:${httpPort}`;
+  let child = null;
+
+  async function starten() {
+    if (child) return;
+    const output = [];
+    child = spawn('prosody', ['--config', CONFIG], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.setEncoding('utf8');
+      stream.on('data', (text) => {
+        output.push(text);
+        if (log) process.stdout.write(text);
+      });
+    }
+    const started = child;
+    started.once('exit', () => {
+      if (child === started) child = null;
+    });
+    try {
+      await waitForHttp(`${httpUrl}/xmpp-websocket`, started, output);
+    } catch (error) {
+      await stoppen();
+      throw error;
+    }
+  }
+
+  async function stoppen() {
+    const running = child;
+    if (!running || running.exitCode !== null) {
+      child = null;
+      return;
+    }
+    const exited = new Promise((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    const stopped = await Promise.race([exited.then(() => true), delay(STOP_TIMEOUT_MS)]);
+    if (!stopped) {
+      running.kill('SIGKILL');
+      await exited;
+    }
+    child = null;
+  }
+
+  async function beenden() {
+    await stoppen();
+    await rm(daten, { recursive: true, force: true });
+  }
+
+  try {
+    await starten();
+  } catch (error) {
+    await rm(daten, { recursive: true, force: true });
+    throw error;
+  }
+  const beschreibung = {
+    domain,
+    wsUrl: `ws://127.0.0.1:${httpPort}/xmpp-websocket`,
+    httpUrl,
+    env: umgebung,
+  };
+  return {
+    ...beschreibung,
+    beschreibung,
+    einladen: () => einladung(beschreibung),
+    starten,
+    stoppen,
+    beenden,
+  };
+}
+
+/**
+ * One single-use invitation of a running family server, as `prosodyctl mod_invites generate`
+ * prints it: `xmpp:DOMAIN?register;preauth=TOKEN`, or with `reset` (an account's user part) the
+ * invitation for that person's new phone, `xmpp:USER@DOMAIN?register;preauth=TOKEN`.
+ * `beschreibung` is a server's `beschreibung`, which the browser tests get as JSON in E2E_FAMILIE.
+ */
+export function einladung({ domain, env }, { reset } = {}) {
+  const args = ['--config', CONFIG, 'mod_invites', 'generate', domain];
+  if (reset) args.push('--reset', reset);
+  const result = spawnSync('prosodyctl', args, {
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
+  const uri = `${result.stdout}\n${result.stderr}`.match(/xmpp:\S+;preauth=\S+/)?.[0];
+  if (result.status !== 0 || !uri) {
+    throw new Error(`prosodyctl mod_invites generate failed:\n${result.stdout}${result.stderr}`);
+  }
+  return uri;
+}
+
+/** The app's invitation link in its browser form, each value URL-encoded. */
+export function einladungsLink(appUrl, { xmpp, ws, nummer }) {
+  const query = new URLSearchParams({ xmpp, ws, nummer }).toString().replace(/\+/g, '%20');
+  return `${appUrl.replace(/\/$/, '')}/#einladung?${query}`;
+}

@@ -1,0 +1,96 @@
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { erstellePostausgang, POSTAUSGANG_KEY, type NeuerEintrag } from './postausgang';
+
+function eintrag(id: string): NeuerEintrag {
+  return {
+    id,
+    an: '4915122222222@familie.example',
+    audioPfad: `/aufnahmen/aufnahme_${id}.m4a`,
+    zeitstempel: '2026-12-20T18:00:00.000',
+    textInhalt: 'Sprachnachricht (4 Sekunden)',
+    bezugsNachrichtId: null,
+  };
+}
+
+let jetzt = 1_000_000;
+const uhr = () => jetzt;
+
+beforeEach(() => {
+  inMemoryKeyValueStore.values.clear();
+  jetzt = 1_000_000;
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const ids = (liste: { id: string }[]) => liste.map((e) => e.id);
+
+describe('the outbox', () => {
+  it('is kept: a new start on the same storage finds what was sent, in order', async () => {
+    const vorher = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await vorher.lege(eintrag('1'));
+    await vorher.lege(eintrag('2'));
+
+    const nachher = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    expect(ids(await nachher.faellige())).toEqual(['1', '2']);
+    expect(inMemoryKeyValueStore.values.has(POSTAUSGANG_KEY)).toBe(true);
+  });
+
+  it('takes a message once, however often it is sent', async () => {
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await Promise.all([postausgang.lege(eintrag('1')), postausgang.lege(eintrag('1'))]);
+    expect(ids(await postausgang.alle())).toEqual(['1']);
+  });
+
+  it('loses none of several messages sent at the same moment', async () => {
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await Promise.all(['1', '2', '3'].map((id) => postausgang.lege(eintrag(id))));
+    expect(ids(await postausgang.alle())).toEqual(['1', '2', '3']);
+  });
+
+  it('waits a growing pause after each failed try, and keeps the message', async () => {
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await postausgang.lege(eintrag('1'));
+    const pausen: number[] = [];
+    for (let versuch = 0; versuch < 4; versuch += 1) {
+      await postausgang.fehlgeschlagen('1');
+      const faellig = (await postausgang.naechsteFaelligkeit())!;
+      pausen.push(faellig - jetzt);
+      jetzt = faellig - 1;
+      expect(await postausgang.faellige()).toEqual([]);
+      jetzt = faellig;
+      expect(ids(await postausgang.faellige())).toEqual(['1']);
+    }
+    expect(pausen).toEqual([1000, 2000, 4000, 8000]);
+  });
+
+  it('lets a message go only when told, and only that one', async () => {
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await postausgang.lege(eintrag('1'));
+    await postausgang.lege(eintrag('2'));
+    await postausgang.entferne('1');
+    expect(ids(await postausgang.alle())).toEqual(['2']);
+    expect(await postausgang.naechsteFaelligkeit()).toBe(jetzt);
+    await postausgang.entferne('2');
+    expect(await postausgang.naechsteFaelligkeit()).toBeNull();
+  });
+
+  it('keeps unreadable stored text aside instead of overwriting it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    inMemoryKeyValueStore.values.set(POSTAUSGANG_KEY, '[{"id":1}]');
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await postausgang.lege(eintrag('2'));
+    expect(inMemoryKeyValueStore.values.get(`${POSTAUSGANG_KEY}_unlesbar`)).toBe('[{"id":1}]');
+    expect(ids(await postausgang.alle())).toEqual(['2']);
+  });
+
+  it('passes a refused write to the caller and keeps what was stored', async () => {
+    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    await postausgang.lege(eintrag('1'));
+    jest
+      .spyOn(inMemoryKeyValueStore, 'write')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(postausgang.lege(eintrag('2'))).rejects.toThrow('QuotaExceededError');
+    expect(ids(await postausgang.alle())).toEqual(['1']);
+  });
+});

@@ -1,0 +1,162 @@
+import { JID, JXT, type Agent } from 'stanza';
+import type { Message } from 'stanza/protocol';
+
+import { Zeitstempel } from '../../models/zeitstempel';
+
+/** The namespace of the element that carries a Vorelo message's own fields. */
+export const VORELO_NS = 'urn:x-vorelo:nachricht:0';
+const PREAUTH_NS = 'urn:xmpp:pars:0';
+
+/** The fields of a message that other Vorelos store as they are. */
+export type VoreloFelder = {
+  zeitstempel?: string;
+  textInhalt?: string;
+  bezugsNachrichtId?: string;
+};
+
+declare module 'stanza/protocol' {
+  interface IQPayload {
+    preauth?: { token: string };
+  }
+  interface Message {
+    vorelo?: VoreloFelder;
+  }
+}
+
+/** Teaches a client the two elements stanza does not know: the invitation token and ours. */
+export function definiereProtokoll(client: Agent): void {
+  client.stanzas.define([
+    {
+      element: 'preauth',
+      namespace: PREAUTH_NS,
+      path: 'iq.preauth',
+      fields: { token: JXT.attribute('token') },
+    },
+    {
+      element: 'nachricht',
+      namespace: VORELO_NS,
+      path: 'message.vorelo',
+      fields: {
+        zeitstempel: JXT.childText(null, 'zeitstempel'),
+        textInhalt: JXT.childText(null, 'textInhalt'),
+        bezugsNachrichtId: JXT.childText(null, 'bezugsNachrichtId'),
+      },
+    },
+  ]);
+}
+
+/** A voice message that arrived from another person of the family. */
+export type EingegangeneNachricht = {
+  /** The sender's account, "<digits>@domain". */
+  von: string;
+  /** The sender's id of the message (its origin-id). */
+  id: string;
+  /** Where its sound can be fetched, for some days. */
+  url: string;
+  zeitstempel: string;
+  textInhalt: string;
+  bezugsNachrichtId: string | null;
+};
+
+/** What came back for a message this phone sent: arrived on a device, or heard to its end. */
+export type Rueckmeldung = {
+  art: 'angekommen' | 'angehoert';
+  /** The account that sent it back. */
+  von: string;
+  /** The id of this phone's message. */
+  id: string;
+};
+
+export type Eingang =
+  | { art: 'nachricht'; nachricht: EingegangeneNachricht }
+  | { art: 'rueckmeldung'; rueckmeldung: Rueckmeldung };
+
+/**
+ * The sender's timestamp text when it is one the message store can keep, else the local time of
+ * `ersatz` (when the server delayed it, or now): a message with a broken time still arrives.
+ */
+function zeitstempelText(text: string | undefined, ersatz: Date): string {
+  if (text !== undefined) {
+    try {
+      return Zeitstempel.parse(text).toString();
+    } catch {
+      // falls back to the server's time
+    }
+  }
+  return Zeitstempel.jetzt(ersatz).toString();
+}
+
+/**
+ * What a received stanza means to the app: a voice message, a receipt or a displayed marker, or
+ * nothing (our own copies from the archive, chat states, messages without a sound).
+ */
+export function leseStanza(message: Message, eigeneAdresse: string): Eingang | null {
+  if (!message.from || message.type === 'error' || message.type === 'groupchat') return null;
+  const von = JID.toBare(message.from);
+  if (von === JID.toBare(eigeneAdresse)) return null;
+  if (message.receipt?.type === 'received' && message.receipt.id) {
+    return {
+      art: 'rueckmeldung',
+      rueckmeldung: { art: 'angekommen', von, id: message.receipt.id },
+    };
+  }
+  if (message.marker?.type === 'displayed' && message.marker.id) {
+    return { art: 'rueckmeldung', rueckmeldung: { art: 'angehoert', von, id: message.marker.id } };
+  }
+  const id = message.originId ?? message.id;
+  const url = message.links?.find((link) => link.url)?.url ?? message.body?.trim();
+  const felder = message.vorelo;
+  if (!felder || !id || !url || !/^https?:\/\//.test(url)) return null;
+  return {
+    art: 'nachricht',
+    nachricht: {
+      von,
+      id,
+      url,
+      zeitstempel: zeitstempelText(felder.zeitstempel, message.delay?.timestamp ?? new Date()),
+      textInhalt: felder.textInhalt ?? '',
+      bezugsNachrichtId: felder.bezugsNachrichtId || null,
+    },
+  };
+}
+
+/** The stanza of a voice message whose sound lies at `url`. */
+export function sprachnachrichtStanza(
+  an: string,
+  url: string,
+  nachricht: {
+    id: string;
+    zeitstempel: string;
+    textInhalt: string;
+    bezugsNachrichtId: string | null;
+  },
+): Message {
+  return {
+    to: an,
+    type: 'chat',
+    id: nachricht.id,
+    originId: nachricht.id,
+    body: url,
+    links: [{ url, description: nachricht.textInhalt }],
+    receipt: { type: 'request' },
+    marker: { type: 'markable' },
+    processingHints: { store: true },
+    vorelo: {
+      zeitstempel: nachricht.zeitstempel,
+      textInhalt: nachricht.textInhalt,
+      ...(nachricht.bezugsNachrichtId ? { bezugsNachrichtId: nachricht.bezugsNachrichtId } : {}),
+    },
+  };
+}
+
+/** A receipt or displayed marker, archived so a sender who is away gets it on catching up. */
+export function rueckmeldungStanza(art: Rueckmeldung['art'], an: string, id: string): Message {
+  return {
+    to: an,
+    type: 'chat',
+    ...(art === 'angekommen'
+      ? { receipt: { type: 'received', id } }
+      : { marker: { type: 'displayed', id } }),
+    processingHints: { store: true },
+  };
+}

@@ -1,0 +1,33 @@
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { erstelleZustellStaende, folgeStand, type Zustellstand } from './zustellStaende';
+
+describe('folgeStand', () => {
+  it.each<[Zustellstand | undefined, Zustellstand, Zustellstand]>([
+    [undefined, 'wirdGesendet', 'wirdGesendet'],
+    ['wirdGesendet', 'gesendet', 'gesendet'],
+    ['gesendet', 'angekommen', 'angekommen'],
+    ['angekommen', 'angehoert', 'angehoert'],
+    // a receipt that arrives after the displayed marker, or a second one
+    ['angehoert', 'angekommen', 'angehoert'],
+    ['angekommen', 'angekommen', 'angekommen'],
+    // the marker may overtake the server's confirmation
+    ['wirdGesendet', 'angehoert', 'angehoert'],
+    ['angehoert', 'gesendet', 'angehoert'],
+    ['wirdGesendet', 'zuGross', 'zuGross'],
+    [undefined, 'keineNummer', 'keineNummer'],
+  ])('%s, then %s: %s', (alt, neu, stand) => {
+    expect(folgeStand(alt, neu)).toBe(stand);
+  });
+});
+
+describe('the stands of sent messages', () => {
+  beforeEach(() => inMemoryKeyValueStore.values.clear());
+
+  it('are kept by message id across a new start', async () => {
+    await erstelleZustellStaende(inMemoryKeyValueStore).melde('1', 'wirdGesendet');
+    await erstelleZustellStaende(inMemoryKeyValueStore).melde('2', 'keineNummer');
+    const staende = erstelleZustellStaende(inMemoryKeyValueStore);
+    expect(await staende.melde('1', 'angekommen')).toBe('angekommen');
+    expect(await staende.alle()).toEqual({ '1': 'angekommen', '2': 'keineNummer' });
+  });
+});

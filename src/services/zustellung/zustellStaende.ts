@@ -1,0 +1,55 @@
+import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+
+export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
+
+/**
+ * Where a sent message stands: in the outbox ("Wird gesendet…"), taken by the server, arrived on
+ * the receiver's phone ("Angekommen"), heard to its end ("Angehört"), or never deliverable
+ * ("Nicht zustellbar: keine Telefonnummer", "Nicht zugestellt: zu groß für den Server").
+ */
+export type Zustellstand =
+  'wirdGesendet' | 'gesendet' | 'angekommen' | 'angehoert' | 'keineNummer' | 'zuGross';
+
+const RANG: Record<Zustellstand, number> = {
+  wirdGesendet: 0,
+  keineNummer: 1,
+  zuGross: 1,
+  gesendet: 1,
+  angekommen: 2,
+  angehoert: 3,
+};
+
+/**
+ * The stand after `neu` has been reported on a message standing at `alt`: it only moves forward,
+ * so a receipt that comes after the displayed marker keeps "Angehört".
+ */
+export function folgeStand(alt: Zustellstand | undefined, neu: Zustellstand): Zustellstand {
+  return alt !== undefined && RANG[alt] >= RANG[neu] ? alt : neu;
+}
+
+const STAENDE = new Set(Object.keys(RANG));
+const istStaende = (wert: unknown): wert is Record<string, Zustellstand> =>
+  istObjekt(wert) && Object.values(wert).every((stand) => STAENDE.has(stand as string));
+
+/** The stands of this phone's sent messages, by message `id`. */
+export function erstelleZustellStaende(speicher: ZustellSpeicher) {
+  const staende = jsonWert<Record<string, Zustellstand>>(
+    speicher,
+    ZUSTELLSTAENDE_KEY,
+    () => ({}),
+    istStaende,
+  );
+  return {
+    alle: () => staende.lese(),
+    /** Records `neu` as far as it moves the message forward; resolves with its stand. */
+    async melde(id: string, neu: Zustellstand): Promise<Zustellstand> {
+      const alle = await staende.aendere((vorher) => {
+        const stand = folgeStand(vorher[id], neu);
+        return stand === vorher[id] ? vorher : { ...vorher, [id]: stand };
+      });
+      return alle[id];
+    },
+  };
+}
+
+export type ZustellStaende = ReturnType<typeof erstelleZustellStaende>;

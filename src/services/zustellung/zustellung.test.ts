@@ -1,0 +1,329 @@
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { POSTAUSGANG_KEY } from './postausgang';
+import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
+import {
+  ZustellFehler,
+  type AusgehendeNachricht,
+  type Verbindung,
+  type VerbindungsEreignisse,
+} from './xmppVerbindung';
+import { starteZustellung, type ZuSendendeNachricht, type ZustellungsOptionen } from './zustellung';
+
+// The delivery's own logic over a stand-in server connection: what the outbox keeps and when it
+// lets go, what a second copy does, what comes back. The exchange with the real server is proved
+// in e2e/zustellung.spec.ts.
+
+const KONTO: Konto = {
+  adresse: '4915111111111@familie.example',
+  passwort: 'geheim',
+  wsUrl: 'wss://familie.example/xmpp-websocket',
+  nummer: '+4915111111111',
+};
+const OPA = '4915122222222@familie.example';
+
+/**
+ * A server connection as `verbinde` gives it: the stand-in records what is sent, holds archive
+ * pages, and a test decides whether the server takes a message (`annehmen`) or what it refuses.
+ */
+class Server {
+  gesendet: AusgehendeNachricht[] = [];
+  rueckmeldungen: { art: string; an: string; id: string }[] = [];
+  archiv: { eingang: Eingang | null; archivId: string }[] = [];
+  abgefragtNach: (string | null)[] = [];
+  verbindungen = 0;
+  erreichbar = true;
+  fehler: ZustellFehler | null = null;
+  ereignisse: VerbindungsEreignisse | null = null;
+
+  verbinde = jest.fn(async (_konto: Konto, ereignisse: VerbindungsEreignisse) => {
+    if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
+    this.verbindungen += 1;
+    this.ereignisse = ereignisse;
+    const server = this;
+    const verbindung: Verbindung = {
+      konto: KONTO,
+      async sendeSprachnachricht(nachricht) {
+        if (server.fehler) throw server.fehler;
+        server.gesendet.push(nachricht);
+      },
+      async sendeRueckmeldung(art, an, id) {
+        if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
+        server.rueckmeldungen.push({ art, an, id });
+      },
+      async *holeArchiv(nach) {
+        server.abgefragtNach.push(nach);
+        const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
+        yield* server.archiv.slice(start);
+      },
+      ping: async () => 1,
+      trenne: async () => {
+        server.ereignisse = null;
+      },
+    };
+    return verbindung;
+  });
+
+  /** The connection drops without a clean close. */
+  faellt() {
+    const ereignisse = this.ereignisse;
+    this.ereignisse = null;
+    ereignisse?.getrennt();
+  }
+}
+
+function eingegangen(id: string, von = OPA): EingegangeneNachricht {
+  return {
+    von,
+    id,
+    url: `https://upload.familie.example/file_share/${id}/aufnahme.webm`,
+    zeitstempel: '2026-12-20T18:00:00.000',
+    textInhalt: 'Sprachnachricht (2 Sekunden)',
+    bezugsNachrichtId: null,
+  };
+}
+
+function nachricht(id: string): ZuSendendeNachricht {
+  return {
+    id,
+    audioPfad: `/aufnahmen/aufnahme_${id}.m4a`,
+    textInhalt: 'Sprachnachricht (4 Sekunden)',
+    zeitstempel: '2026-12-20T18:00:00.000',
+    bezugsNachrichtId: null,
+  };
+}
+
+let server: Server;
+let empfange: jest.Mock<Promise<string>, [EingegangeneNachricht, Blob]>;
+let ladeHerunter: jest.Mock<Promise<Blob>, [string]>;
+let staende: Map<string, string>;
+
+function starte(optionen: Partial<ZustellungsOptionen> = {}) {
+  return starteZustellung({
+    konto: KONTO,
+    speicher: inMemoryKeyValueStore,
+    ladeTon: async (audioPfad) => ({ daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad }),
+    empfange,
+    beiStand: (id, stand) => void staende.set(id, stand),
+    verbinde: server.verbinde,
+    ladeHerunter,
+    ...optionen,
+  });
+}
+
+/** Lets the delivery's promises and timers due now run. */
+async function ruhe(ms = 0) {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-12-20T18:00:00Z') });
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  inMemoryKeyValueStore.values.clear();
+  server = new Server();
+  staende = new Map();
+  empfange = jest.fn(async (n: EingegangeneNachricht, _ton: Blob) => n.id);
+  ladeHerunter = jest.fn(async (_url: string) => new Blob(['ton'], { type: 'audio/webm' }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('sending', () => {
+  it('keeps a message sent while away and delivers it on connecting', async () => {
+    const zustellung = starte();
+    expect(await zustellung.sende(nachricht('1'), '0151 22222222')).toBe('wirdGesendet');
+    await ruhe();
+    expect(server.gesendet).toEqual([]);
+
+    zustellung.vordergrund();
+    await ruhe();
+    expect(server.gesendet).toEqual([expect.objectContaining({ id: '1', an: OPA })]);
+    expect(staende.get('1')).toBe('gesendet');
+    expect(JSON.parse(inMemoryKeyValueStore.values.get(POSTAUSGANG_KEY)!)).toEqual([]);
+  });
+
+  it('survives a new start of the app: the outbox is delivered by the next one', async () => {
+    await starte().sende(nachricht('1'), '+4915122222222');
+    const danach = starte();
+    danach.vordergrund();
+    await ruhe();
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('keeps a message the server did not take, and tries again after a growing pause', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.fehler = new ZustellFehler('keineVerbindung', 'upload failed');
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    await ruhe(1_000); // the first pause: a second failed try
+    expect(server.gesendet).toEqual([]);
+    expect(staende.get('1')).toBe('wirdGesendet');
+
+    server.fehler = null;
+    await ruhe(1_999);
+    expect(server.gesendet).toEqual([]);
+    await ruhe(1);
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+    expect(staende.get('1')).toBe('gesendet');
+  });
+
+  it('connects again after a dropped connection, with a growing pause, and sends then', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.erreichbar = false;
+    server.faellt();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe(1_000 + 2_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(3);
+    server.erreichbar = true;
+    await ruhe(3_999);
+    expect(server.gesendet).toEqual([]);
+    await ruhe(1);
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+  });
+
+  it('says "no number" for a favourite without one, and sends nothing', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    expect(await zustellung.sende(nachricht('1'), null)).toBe('keineNummer');
+    await ruhe();
+    expect(server.gesendet).toEqual([]);
+    expect(await zustellung.staende()).toEqual({ '1': 'keineNummer' });
+  });
+
+  it('marks a sound the server refuses for its size, and stops trying', async () => {
+    server.fehler = new ZustellFehler('zuGross', 'file-too-large');
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe(60_000);
+    expect(staende.get('1')).toBe('zuGross');
+    expect(JSON.parse(inMemoryKeyValueStore.values.get(POSTAUSGANG_KEY)!)).toEqual([]);
+  });
+
+  it('moves to "Angekommen", then "Angehört", as receipt and marker come back', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    server.ereignisse!.eingang(
+      { art: 'rueckmeldung', rueckmeldung: { art: 'angekommen', von: OPA, id: '1' } },
+      'A1',
+    );
+    await ruhe();
+    expect(staende.get('1')).toBe('angekommen');
+    server.ereignisse!.eingang(
+      { art: 'rueckmeldung', rueckmeldung: { art: 'angehoert', von: OPA, id: '1' } },
+      'A2',
+    );
+    await ruhe();
+    expect(staende.get('1')).toBe('angehoert');
+  });
+});
+
+describe('receiving', () => {
+  it('keeps a live message once, answers with a receipt, and drops the copy from the archive', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('7') }, 'A1');
+    await ruhe();
+    expect(empfange).toHaveBeenCalledTimes(1);
+    expect(server.rueckmeldungen).toEqual([{ art: 'angekommen', an: OPA, id: '7' }]);
+
+    // the same message once more, as the archive gives it after being away
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('7') }, archivId: 'A1' },
+    ];
+    inMemoryKeyValueStore.values.delete('zustellung_archivId');
+    await zustellung.hintergrund();
+    zustellung.vordergrund();
+    await ruhe();
+    expect(empfange).toHaveBeenCalledTimes(1);
+  });
+
+  it('the same id from another sender is another message', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('7') }, 'A1');
+    server.ereignisse!.eingang(
+      { art: 'nachricht', nachricht: eingegangen('7', '4915133333333@familie.example') },
+      'A2',
+    );
+    await ruhe();
+    expect(empfange).toHaveBeenCalledTimes(2);
+  });
+
+  it('catches up from the archive after the last archive id it has seen', async () => {
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+      { eingang: null, archivId: 'A2' },
+      { eingang: { art: 'nachricht', nachricht: eingegangen('3') }, archivId: 'A3' },
+    ];
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1', '3']);
+
+    server.archiv.push({
+      eingang: { art: 'nachricht', nachricht: eingegangen('4') },
+      archivId: 'A4',
+    });
+    await zustellung.hintergrund();
+    zustellung.vordergrund();
+    await ruhe();
+    expect(server.abgefragtNach).toEqual([null, 'A3']);
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1', '3', '4']);
+  });
+
+  it('stores nothing half when a sound cannot be fetched, and fetches it again later', async () => {
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+      { eingang: { art: 'nachricht', nachricht: eingegangen('2') }, archivId: 'A2' },
+    ];
+    ladeHerunter.mockRejectedValueOnce(new Error('HTTP 503'));
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2']);
+
+    await ruhe(1_000); // connected again after the first pause, from the last good archive id
+    expect(server.abgefragtNach).toEqual([null, null]);
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2', '1']);
+  });
+
+  it('tells the sender that a received message was heard, by the sender’s own id', async () => {
+    empfange.mockImplementation(async () => '8');
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('7') }, 'A1');
+    await ruhe();
+    await zustellung.angehoert('8');
+    await ruhe();
+    expect(server.rueckmeldungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
+  });
+
+  it('keeps a "heard" told while away, and sends it on connecting', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('7') }, 'A1');
+    await ruhe();
+    await zustellung.hintergrund();
+    await zustellung.angehoert('7');
+    await ruhe();
+    expect(server.rueckmeldungen).not.toContainEqual(expect.objectContaining({ art: 'angehoert' }));
+    zustellung.vordergrund();
+    await ruhe();
+    expect(server.rueckmeldungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
+  });
+});
