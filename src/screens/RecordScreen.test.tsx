@@ -548,6 +548,24 @@ describe('RecordScreen on the device', () => {
     },
   );
 
+  it('a recording that the device ends by itself (a call) is stored as "Aufnahme stoppen" does', async () => {
+    const zuhoerer: (() => void)[] = [];
+    jest.spyOn(AudioService.prototype, 'beobachteUnterbrechung').mockImplementation((zuhoeren) => {
+      zuhoerer.push(zuhoeren);
+      return () => undefined;
+    });
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(3_000);
+
+    await act(async () => zuhoerer.forEach((zuhoeren) => zuhoeren()));
+
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (3s Aufnahme)' }),
+    ]);
+  });
+
   describe('with the real recorder', () => {
     beforeEach(() => {
       process.env.EXPO_PUBLIC_VORELO_AUDIO = '';

@@ -46,8 +46,8 @@ type Rueckmeldungen = {
  *
  * Nothing recorded is dropped on the way out: before the screen may close, `sichereVorDemVerlassen`
  * stores a running or unsaved recording as the pending message, as "Aufnahme stoppen" would. While
- * recording the screen stays on, and a phone going to the background stops and stores as the
- * button does.
+ * recording the screen stays on, and a phone going to the background or a recording that the
+ * device ends by itself is stored as the button does.
  */
 export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
   const [_audioService] = useState(neuerAudioService);
@@ -80,13 +80,20 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
   // The screen stays on while recording.
   useEffect(() => (_isRecording ? halteBildschirmWach() : undefined), [_isRecording]);
 
-  const _onBackground = useEffectEvent(() => {
+  // The app going to the background, or the device ending the recording by itself (a call, an
+  // alarm, a failing recorder), stores it as "Aufnahme stoppen" does.
+  const _onEndeVonAussen = useEffectEvent(() => {
     if (aktuell.current._isRecording) starte(_toggleRecording);
   });
-  useEffect(
-    () => (_isRecording ? appHintergrund.beobachte(() => _onBackground()) : undefined),
-    [_isRecording],
-  );
+  useEffect(() => {
+    if (!_isRecording) return undefined;
+    const beendeHintergrund = appHintergrund.beobachte(() => _onEndeVonAussen());
+    const beendeUnterbrechung = _audioService.beobachteUnterbrechung(() => _onEndeVonAussen());
+    return () => {
+      beendeHintergrund();
+      beendeUnterbrechung();
+    };
+  }, [_isRecording, _audioService]);
 
   // A microphone already refused is said as the screen opens, not only at the first tap.
   useEffect(() => {
