@@ -10,7 +10,11 @@ import type { EingegangeneNachricht } from './xmppProtokoll';
 
 jest.mock('../../platform/speicher/keyValueStore');
 jest.mock('../../platform/kontakte/contactsProvider', () => ({
-  contactsProvider: { requestFullAccess: jest.fn(), fetchAllContacts: jest.fn() },
+  contactsProvider: {
+    requestAccess: jest.fn(),
+    presentAccessPicker: jest.fn(),
+    fetchAllContacts: jest.fn(),
+  },
 }));
 // The kept sound in memory; keeping it fails when a test says so, as a full disk would.
 jest.mock('../../platform/audio/aufnahmeAblage', () => {
@@ -66,7 +70,7 @@ beforeEach(() => {
   inMemoryKeyValueStore.values.clear();
   toene.clear();
   inMemoryKeyValueStore.values.set('gespeicherte_favoriten', JSON.stringify([OMA]));
-  jest.mocked(contactsProvider.requestFullAccess).mockResolvedValue(true);
+  jest.mocked(contactsProvider.requestAccess).mockResolvedValue('alle');
   jest.mocked(contactsProvider.fetchAllContacts).mockResolvedValue(ADRESSBUCH);
 });
 
