@@ -288,7 +288,7 @@ describe('the list', () => {
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('keeps the progress indicator when the store cannot be read, until a reload succeeds', async () => {
+  it('ends a load that the store cannot answer with a word, and a reload then shows the favourites', async () => {
     jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
     speichere([MAMA]);
     render(
@@ -297,7 +297,9 @@ describe('the list', () => {
       </Stack.Navigator>,
     );
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Die Favoriten konnten nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Favoriten zu sehen')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Favoriten neu laden'));
     await geladen();

@@ -6,12 +6,14 @@ import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
+import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { Stern } from './kontakte/Stern';
-import { starte } from './starte';
+import { ladeMitHinweis } from './ladeMitHinweis';
+import { starte, starteSpeichern } from './starte';
 import { useBildschirmZustand } from './useBildschirmZustand';
 
 type _KontakteScreenState = {
@@ -30,18 +32,30 @@ async function ladeFavoritenIds(): Promise<string[]> {
   return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
 }
 
+const FAVORITEN_TEXTE = {
+  fehler: 'Die Favoriten konnten nicht geladen werden. Die Sterne zeigen sie nicht.',
+  unlesbar: 'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+};
+
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _kontakte, _favoritenIds, _isLoading } = zustand;
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
     const geladen = await KontakteService.ladeKontakte();
-    // favourites that cannot be read leave every star empty rather than the list hidden
-    const ids = await ladeFavoritenIds().catch(() => []);
-    aendere({ _kontakte: geladen, _favoritenIds: ids, _isLoading: false });
-  }, [aendere]);
+    // favourites that cannot be read leave every star empty, with a word, rather than the list
+    // hidden
+    const ids = await ladeMitHinweis(
+      ladeFavoritenIds,
+      FavoritenService.nimmUnlesbarMeldung,
+      FAVORITEN_TEXTE,
+      showHinweis,
+    );
+    aendere({ _kontakte: geladen, _favoritenIds: ids ?? [], _isLoading: false });
+  }, [aendere, showHinweis]);
 
   const _ladeKontakte = useCallback(async () => {
     aendere({ _isLoading: true });
@@ -80,11 +94,8 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
    * meant change instead of undoing it. The star follows once the store has written.
    */
   const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
-    try {
-      await FavoritenService.setzeFavorit(kontakt, alsFavorit);
-    } catch {
-      return; // the star keeps its state
-    }
+    // a change that fails ends here: the star keeps its state
+    await FavoritenService.setzeFavorit(kontakt, alsFavorit);
     const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
     aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
   };
@@ -116,7 +127,9 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
               <Stern
                 kontakt={item}
                 istFavorit={_favoritenIds.includes(item.id)}
-                onPress={(kontakt, alsFavorit) => starte(() => _toggleFavorit(kontakt, alsFavorit))}
+                onPress={(kontakt, alsFavorit) =>
+                  starteSpeichern(() => _toggleFavorit(kontakt, alsFavorit), showHinweis)
+                }
               />
             }
           />
@@ -131,7 +144,10 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
         <UmschaltButton istFavoritenAnsicht={false} onPressed={_navigateToFavorites} />
       </View>
       <Divider />
-      <View style={styles.seite}>{_buildKontakteListe()}</View>
+      <View style={styles.seite}>
+        {_buildKontakteListe()}
+        {hinweis}
+      </View>
     </View>
   );
 }

@@ -6,16 +6,13 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { farben, primaerFarbe } from '../theme';
-import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
+import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
 import { useAufnahme } from './record/useAufnahme';
 import { starte } from './starte';
-
-/** A failure's hint stays long enough for the reason and what to do to be read. */
-const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
 
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
