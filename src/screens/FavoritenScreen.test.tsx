@@ -14,6 +14,7 @@ import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -424,6 +425,23 @@ describe('removing a favourite with its heart', () => {
     expect(laden).not.toHaveBeenCalled();
     erwarteGezeigt(['Mama', 'Papa']);
     erwarteAusgewaehlt(['Mama']);
+    expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
+  });
+
+  it('says that the stored favourites could not be read, and keeps them', async () => {
+    const unlesbar = '{"kaputt": ';
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, unlesbar);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await zeigeFavoriten(null);
+
+    expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+      ),
+    ).toBeOnTheScreen();
+    expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
   });
 
   it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {
