@@ -52,6 +52,14 @@ export const FavoritenService = {
   },
 
   /**
+   * True once after a load found the stored text unreadable (it is kept aside), for each such
+   * text in this run, so a screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    return favoriten.nimmUnlesbarMeldung();
+  },
+
+  /**
    * Makes the contact of a family member whose message arrived a favourite at the end of the
    * list, unless a favourite has its id already, and tells the open screens.
    */

@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { PlayerState } from '../../services/audio/audio.types';
 import type { AudioOperationen } from '../../services/audio/audio.types';
 import { useBildschirmZustand } from '../useBildschirmZustand';
+import { ausgewaehltePosition } from './ausgewaehltePosition';
+import { spieleNachricht } from './spieleNachricht';
 
 type Wiedergabe = {
   /** a run is meant to go on */
@@ -30,29 +31,6 @@ function warte(millisekunden: number): Promise<void> {
 }
 
 /**
- * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
- * the message as `stopped` does. Then the subscription is cancelled, unless the stream ended.
- * True when the message was played to its end.
- */
-async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<boolean> {
-  const abo = zustaende[Symbol.asyncIterator]();
-  let zuEnde = false;
-  for (;;) {
-    let ergebnis: IteratorResult<PlayerState>;
-    try {
-      ergebnis = await abo.next();
-    } catch {
-      break;
-    }
-    if (ergebnis.done) return false;
-    zuEnde = ergebnis.value === PlayerState.completed;
-    if (zuEnde || ergebnis.value === PlayerState.stopped) break;
-  }
-  await abo.return?.();
-  return zuEnde;
-}
-
-/**
  * "Play" and "Stop": plays the dispatched messages one after the other from the selected one.
  * The hook owns whether a run goes on and which message plays; the chat's hook reads them and
  * calls `_togglePlayStop` for the screen's button and `stop` when the user selects another message.
@@ -67,6 +45,8 @@ export function useSequentiellesAbspielen(
   audioService: AudioOperationen,
   /** a message was played to its end */
   beiEnde: (nachricht: NachrichtModel) => void,
+  /** called for a message whose sound cannot be played; the run goes on with the next one */
+  beiUnabspielbar: () => void,
 ) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
@@ -83,16 +63,20 @@ export function useSequentiellesAbspielen(
           const { _nachrichten } = chat.current;
           if (i < 0 || i >= _nachrichten.length || !aktuell.current._isPlaying) break;
           aendere({ _playingIndex: i });
-          await audioService.playAudio(_nachrichten[i].audioPfad);
-          if (await warteAufEnde(audioService.playerStateStream)) beiEnde(_nachrichten[i]);
+          const ende = await spieleNachricht(audioService, _nachrichten[i].audioPfad);
+          if (ende === 'zuEnde') beiEnde(_nachrichten[i]);
+          if (ende === 'unabspielbar' && darfWeiter()) {
+            aendere({ _playingIndex: -1 });
+            beiUnabspielbar();
+          }
           await warte(PAUSE_ZWISCHEN_NACHRICHTEN_MS);
         }
       } finally {
-        // also after a failing player: the run ends as after its last message
+        // however the loop was left: the run ends as after its last message
         if (darfWeiter()) aendere(RUHE);
       }
     },
-    [chat, aktuell, istAngezeigtRef, aendere, audioService, beiEnde],
+    [chat, aktuell, istAngezeigtRef, aendere, audioService, beiEnde, beiUnabspielbar],
   );
 
   const _togglePlayStop = useCallback(async () => {
@@ -101,7 +85,7 @@ export function useSequentiellesAbspielen(
       await audioService.stopAudio();
       aendere(RUHE);
     } else if (_ausgewaehlteNachricht !== null) {
-      await _playFromIndex(_nachrichten.indexOf(_ausgewaehlteNachricht));
+      await _playFromIndex(ausgewaehltePosition(_nachrichten, _ausgewaehlteNachricht));
     }
   }, [chat, aktuell, aendere, audioService, _playFromIndex]);
 
