@@ -745,6 +745,19 @@ describe('ChatScreen with delivery', () => {
     expect(ZustellDienst.angehoert).toHaveBeenCalledWith('r');
   });
 
+  it('tells no one of a received message stopped before its end', async () => {
+    await oeffneChat([eigene, empfangene]);
+    tippe(empfangene);
+    await vergehen(500);
+
+    await user.press(knopf('Play'));
+    await vergehen(1000);
+    await user.press(knopf('Stop'));
+    await vergehen(20_000);
+
+    expect(ZustellDienst.angehoert).not.toHaveBeenCalled();
+  });
+
   it('shows where each sent message stands under its time, and no line under a received one', async () => {
     jest.mocked(ZustellDienst.staende).mockReturnValue({ e: 'angekommen', r: 'angehoert' });
     await oeffneChat([eigene, empfangene]);

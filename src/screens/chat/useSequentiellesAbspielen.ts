@@ -64,7 +64,10 @@ export function useSequentiellesAbspielen(
           if (i < 0 || i >= _nachrichten.length || !aktuell.current._isPlaying) break;
           aendere({ _playingIndex: i });
           const ende = await spieleNachricht(audioService, _nachrichten[i].audioPfad);
-          if (ende === 'zuEnde') beiEnde(_nachrichten[i]);
+          // heard to its end only when no "Stop" or selection ended the run meanwhile
+          if (ende === 'zuEnde' && darfWeiter() && aktuell.current._isPlaying) {
+            beiEnde(_nachrichten[i]);
+          }
           if (ende === 'unabspielbar' && darfWeiter()) {
             aendere({ _playingIndex: -1 });
             beiUnabspielbar();
