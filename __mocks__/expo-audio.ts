@@ -1,7 +1,7 @@
 // A stand-in for expo-audio in Jest: a recorder that writes nothing and a player that sounds
 // nothing, each remembered so a test can drive it; `steuerung` makes the next one fail.
 
-type Status = { playing: boolean; didJustFinish: boolean; error?: string };
+type Status = { playing: boolean; didJustFinish: boolean; error?: string; currentTime?: number };
 type Zuhoerer = (status: Status) => void;
 
 export const steuerung: {
@@ -56,6 +56,7 @@ class FakePlayer {
   private _zuhoerer: Zuhoerer[] = [];
   removed = false;
   playing = false;
+  currentTime = 0;
 
   constructor(readonly source: { uri: string }) {}
 
@@ -76,6 +77,9 @@ class FakePlayer {
   });
   pause = jest.fn(() => {
     this.playing = false;
+  });
+  seekTo = jest.fn(async (sekunden: number) => {
+    this.currentTime = sekunden;
   });
   remove = jest.fn(() => {
     this.removed = true;

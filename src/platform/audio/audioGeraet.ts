@@ -56,8 +56,9 @@ function neuerRekorder(): Rekorder {
   };
 }
 
-function neuerSpieler(uri: string): Spieler {
+function neuerSpieler(uri: string, abSekunde: number): Spieler {
   const player = createAudioPlayer({ uri }, { updateInterval: MELDE_ABSTAND_MS });
+  let sekunde = abSekunde;
   let gehoert: () => void = () => undefined;
   let unspielbar: (fehler: Error) => void = () => undefined;
   let amEnde: () => void = () => undefined;
@@ -78,6 +79,7 @@ function neuerSpieler(uri: string): Spieler {
     const fehler = (status as { error?: unknown }).error;
     if (fehler) unspielbar(new Error(String(fehler)));
     else if (status.playing) gehoert();
+    if (typeof status.currentTime === 'number') sekunde = status.currentTime;
     if (status.didJustFinish) {
       gibFrei();
       amEnde();
@@ -86,12 +88,19 @@ function neuerSpieler(uri: string): Spieler {
   return {
     async spiele() {
       await setAudioModeAsync(ZUM_SPIELEN);
+      if (abSekunde > 0) await player.seekTo(abSekunde);
       player.play();
       await gestartet;
     },
     ende,
+    get sekunde() {
+      return sekunde;
+    },
     stoppe() {
-      if (!freigegeben) player.pause();
+      if (!freigegeben) {
+        sekunde = player.currentTime;
+        player.pause();
+      }
       gibFrei();
       // a start still waiting to be heard has nothing more to wait for
       gehoert();

@@ -16,9 +16,11 @@ export interface AudioOperationen {
   startRecording(): Promise<void>;
   /** The path of the recording that stops, or null when nothing was recorded. */
   stopRecording(): Promise<string | null>;
-  /** Plays the message at `pfad`. */
-  playAudio(pfad: string): Promise<void>;
+  /** Plays the message at `pfad`, from `abSekunde` seconds into its sound (its beginning: 0). */
+  playAudio(pfad: string, abSekunde?: number): Promise<void>;
   stopAudio(): Promise<void>;
+  /** How many seconds into its sound the message played last is now, or was when it stopped. */
+  readonly wiedergabeSekunde: number;
   /** A new stream of the played message's states on every read, for one listener. */
   readonly playerStateStream: AsyncIterable<PlayerState>;
   /**
