@@ -5,7 +5,9 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
+import { NachrichtenService } from '../services/nachrichtenService';
+import { WiedergabeService } from '../services/wiedergabeService';
 import { farben } from '../theme';
 import { HINWEIS_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
@@ -22,6 +24,8 @@ type _FavoritenScreenState = {
   _isLoading: boolean;
   /** a record of its own: it may hold a favourite that the last load no longer lists */
   _ausgewaehlterKontakt: KontaktModel | null;
+  /** the number of new messages by contact id, for the badges; a contact without any is absent */
+  _neueAnzahlen: ReadonlyMap<string, number>;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -29,6 +33,7 @@ const ANFANG: _FavoritenScreenState = {
   _favoriten: [],
   _isLoading: true,
   _ausgewaehlterKontakt: null,
+  _neueAnzahlen: new Map(),
 };
 
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
@@ -44,7 +49,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   // Taps that come before the next render and work that resumes after a wait read the selection
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _favoriten, _isLoading, _ausgewaehlterKontakt } = zustand;
+  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _neueAnzahlen } = zustand;
   const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
   const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
 
@@ -90,6 +95,22 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     () => FavoritenService.beobachteFavoriten(() => starte(_uebernehmeFavoriten)),
     [_uebernehmeFavoriten],
   );
+
+  /** The badges: counted anew whenever the screen shows, since a chat above may have played. */
+  const _ladeNeueAnzahlen = useCallback(async () => {
+    aendere({ _neueAnzahlen: await WiedergabeService.ladeNeueAnzahlen() });
+  }, [aendere]);
+
+  useEffect(() => {
+    const zaehle = () => starte(_ladeNeueAnzahlen);
+    zaehle();
+    const abmeldungen = [
+      navigation.addListener('focus', zaehle),
+      NachrichtenService.beobachteNachrichten(zaehle),
+      WiedergabeService.beobachteStaende(zaehle),
+    ];
+    return () => abmeldungen.forEach((abmelden) => abmelden());
+  }, [navigation, _ladeNeueAnzahlen]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -154,18 +175,40 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   };
 
   /**
-   * The heart: removes the favourite. It never marks one again, so a heart pressed for a favourite
-   * that is gone already (a second tap, another tab) changes nothing.
+   * The heart: removes the favourite at once and offers "Rückgängig". It never marks one again,
+   * so a heart pressed for a favourite that is gone already (a second tap, another tab) changes
+   * nothing and offers nothing.
    */
   const _toggleFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
+    let entfernt: EntfernterFavorit | null;
     try {
-      await FavoritenService.setzeFavorit(kontakt, false);
+      entfernt = await FavoritenService.setzeFavorit(kontakt, false);
     } catch {
       return; // the card stays as it was
     }
+    if (entfernt !== null) {
+      const zurueck = entfernt;
+      showHinweis(`${kontakt.name} entfernt`, {
+        label: 'Rückgängig',
+        onPress: () => starte(() => _undoEntfernen(zurueck, warAusgewaehlt)),
+      });
+    }
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
+  };
+
+  /** "Rückgängig": the favourite returns to its place, and the selection to it if it had it. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, warAusgewaehlt: boolean) => {
+    try {
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
+    } catch {
+      showHinweis(`${entfernt.favorit.name} konnte nicht zurückgeholt werden`);
+      return;
+    }
+    const geladen = await _ladeFavoriten();
+    const zurueck = geladen?.find((favorit) => favorit.id === entfernt.favorit.id);
+    if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
 
   // a heart ignores the second tap of a double tap that lands on the favourite that slid up
@@ -189,6 +232,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
           <FavoritKarte
             kontakt={item}
             ausgewaehlt={item.id === _ausgewaehlterKontakt?.id}
+            neueNachrichten={_neueAnzahlen.get(item.id) ?? 0}
             onTap={_selectContact}
             onDoubleTap={_onDoubleTap}
             onHerzBeginn={() => herzSchutz.beginne(index)}

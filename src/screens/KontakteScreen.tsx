@@ -5,9 +5,10 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
 import { farben } from '../theme';
+import { AKTION_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
@@ -26,6 +27,9 @@ type _KontakteScreenState = {
 // the screen starts loading, so its first load only has to take the data in
 const ANFANG: _KontakteScreenState = { _kontakte: [], _favoritenIds: [], _isLoading: true };
 
+/** The hints here follow a star that removed a favourite: the newest one is the one to undo. */
+const ENTFERNT_HINWEIS: HinweisArt = { dauerMs: AKTION_DAUER_MS, neuerErsetzt: true };
+
 /** The ids of the stored favourites, in stored order. */
 async function ladeFavoritenIds(): Promise<string[]> {
   return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
@@ -35,6 +39,16 @@ async function ladeFavoritenIds(): Promise<string[]> {
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _kontakte, _favoritenIds, _isLoading } = zustand;
+  const { showHinweis, hinweis } = useHinweise(ENTFERNT_HINWEIS);
+
+  /** Flips the contact's star on the screen to what the store now holds. */
+  const _zeigeStern = useCallback(
+    (kontaktId: string, istFavorit: boolean) => {
+      const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontaktId);
+      aendere({ _favoritenIds: istFavorit ? [...ohne, kontaktId] : ohne });
+    },
+    [aktuell, aendere],
+  );
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
@@ -78,16 +92,34 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   /**
    * The star acts as it was shown: an empty one marks the contact, an amber one unmarks it, so
    * presses that come before the star has changed, or after another tab changed it, repeat the
-   * meant change instead of undoing it. The star follows once the store has written.
+   * meant change instead of undoing it. The star follows once the store has written; a star that
+   * removed a favourite offers "Rückgängig".
    */
   const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
+    let entfernt: EntfernterFavorit | null;
     try {
-      await FavoritenService.setzeFavorit(kontakt, alsFavorit);
+      entfernt = await FavoritenService.setzeFavorit(kontakt, alsFavorit);
     } catch {
       return; // the star keeps its state
     }
-    const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
-    aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
+    _zeigeStern(kontakt.id, alsFavorit);
+    if (entfernt === null) return;
+    const zurueck = entfernt;
+    showHinweis(`${kontakt.name} entfernt`, {
+      label: 'Rückgängig',
+      onPress: () => starte(() => _undoEntfernen(zurueck, kontakt.name)),
+    });
+  };
+
+  /** "Rückgängig": the favourite returns as it was stored, at its place among the favourites. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, name: string) => {
+    try {
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
+    } catch {
+      showHinweis(`${name} konnte nicht zurückgeholt werden`);
+      return;
+    }
+    _zeigeStern(entfernt.favorit.id, true);
   };
 
   const _navigateToFavorites = () => navigation.goBack();
@@ -139,7 +171,10 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
         <UmschaltButton istFavoritenAnsicht={false} onPressed={_navigateToFavorites} />
       </View>
       <Divider />
-      <View style={styles.seite}>{_buildKontakteListe()}</View>
+      <View style={styles.seite}>
+        {_buildKontakteListe()}
+        {hinweis}
+      </View>
     </View>
   );
 }
