@@ -19,7 +19,7 @@ const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
 
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
-  const { kontextText } = route.params;
+  const { kontextText, bezugsNachrichtId } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
@@ -31,10 +31,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     navigation.popTo('Favoriten', { kontaktId: kontakt.id }, { merge: true });
   }
 
-  const { _isRecording, _aufnahmeDauer, _toggleRecording } = useAufnahme(kontakt, {
-    onGespeichert: _navigateToChat,
-    onFehler: showHinweis,
-  });
+  const { _isRecording, _aufnahmeDauer, _toggleRecording } = useAufnahme(
+    kontakt,
+    { onGespeichert: _navigateToChat, onFehler: showHinweis },
+    bezugsNachrichtId,
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });

@@ -42,7 +42,12 @@ type Rueckmeldungen = {
  * While recording the screen stays on, and a phone going to the background or into a call stops
  * and stores as the button does. Closing the screen drops a running recording.
  */
-export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
+export function useAufnahme(
+  kontakt: KontaktModel,
+  { onGespeichert, onFehler }: Rueckmeldungen,
+  /** the message this recording answers, if it is an answer */
+  bezugsNachrichtId?: string,
+) {
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(BEREIT);
@@ -106,7 +111,7 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
       const pfad = await _audioService.stopRecording();
       const sekunden = sekundenBeimStopp.current;
       sekundenBeimStopp.current = null;
-      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
+      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden, bezugsNachrichtId);
     }
     if (nachricht !== null) {
       try {
