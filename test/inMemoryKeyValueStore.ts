@@ -11,10 +11,22 @@ export type { KeyValueStore };
 
 const values = new Map<string, string>();
 
+/** As expo-sqlite's kv-store, which takes texts only and rejects anything else. */
+function pruefeText(art: string, wert: unknown): void {
+  if (typeof wert !== 'string') {
+    throw new Error(`[SQLiteStorage] Using ${typeof wert} type for ${art} is not supported.`);
+  }
+}
+
 export const inMemoryKeyValueStore = {
   values,
-  read: async (key: string) => values.get(key) ?? null,
+  read: async (key: string) => {
+    pruefeText('key', key);
+    return values.get(key) ?? null;
+  },
   write: async (key: string, text: string) => {
+    pruefeText('key', key);
+    pruefeText('value', text);
     values.set(key, text);
   },
 } satisfies KeyValueStore & { values: Map<string, string> };

@@ -324,6 +324,21 @@ describe('the pending message', () => {
     },
   );
 
+  it.each(['Löschen', 'Neu'])(
+    '"%s" on a message that was sent meanwhile keeps its sound',
+    async (aktion) => {
+      await oeffneChat([a, neu]);
+      // sent elsewhere (another tab) while this screen still shows it pending
+      speichere([a, neu.copyWith()]);
+      const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockResolvedValue(undefined);
+
+      await user.press(knopf(aktion));
+      await vergehen(1000);
+
+      expect(loesche).not.toHaveBeenCalled();
+    },
+  );
+
   it('"Neu" deletes it and opens the recorder without a context', async () => {
     await oeffneChat([a, neu]);
 

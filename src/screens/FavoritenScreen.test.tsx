@@ -372,6 +372,16 @@ describe('removing a favourite with its heart', () => {
     erwarteAusgewaehlt([ausgewaehlt]);
   });
 
+  it('removing one that is not selected keeps the selection where it is, not on the first card', async () => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+    await tippe(OMA);
+
+    await entferne(MAMA);
+
+    expect(gespeicherteNamen()).toEqual(['Papa', 'Oma']);
+    erwarteAusgewaehlt(['Oma']);
+  });
+
   it('a second tap right after the next favourite slid under the heart does nothing', async () => {
     await zeigeFavoriten([MAMA, PAPA, OMA]);
     await entferne(MAMA);

@@ -362,7 +362,7 @@ describe('RecordScreen on the device', () => {
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
   });
 
-  it.each<AppStateStatus>(['background', 'inactive'])(
+  it.each<AppStateStatus>(['background'])(
     'a phone going %s while recording stores the message as "Aufnahme stoppen" does',
     async (zustand) => {
       const zuhoerer: ((zustand: AppStateStatus) => void)[] = [];

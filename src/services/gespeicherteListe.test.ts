@@ -4,6 +4,7 @@ import { KontaktModel } from '../models/kontaktModel';
 import { NachrichtModel } from '../models/nachrichtModel';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
+import { GespeicherteListe } from './gespeicherteListe';
 import { NachrichtenService } from './nachrichtenService';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -123,10 +124,13 @@ describe.each([
       expect(konsole).toHaveBeenLastCalledWith(expect.stringContaining(kopie(JETZT + 2)));
     });
 
-    it('leaves the text and makes no copy when the copy cannot be written', async () => {
+    it('makes the change when the copy cannot be kept, and says so on the console', async () => {
       jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
-      await expect(aendere()).rejects.toThrow('voll');
-      expect([...werte]).toEqual([[schluessel, UNLESBAR]]);
+      await aendere();
+      expect([...werte]).toEqual([[schluessel, danach]]);
+      expect(konsole).toHaveBeenLastCalledWith(
+        `Unlesbarer Inhalt von ${schluessel} nicht aufbewahrt: Error: voll`,
+      );
     });
   },
 );
@@ -135,4 +139,40 @@ it('makes no copy when aktualisierenNachricht finds nothing to replace and so wr
   werte.set('gespeicherte_nachrichten', UNLESBAR);
   await NachrichtenService.aktualisierenNachricht(nachricht);
   expect([...werte]).toEqual([['gespeicherte_nachrichten', UNLESBAR]]);
+});
+
+describe('the notice of an unreadable list', () => {
+  const liste = () =>
+    new GespeicherteListe<KontaktModel>({
+      schluessel: 'gespeicherte_favoriten',
+      ladefehler: 'Fehler beim Laden der Favoriten: ',
+      fromMap: KontaktModel.fromMap,
+      toMap: (kontakt) => kontakt.toMap(),
+    });
+
+  it('is given once for an unreadable text, however often it is loaded', async () => {
+    const favoritenListe = liste();
+    werte.set('gespeicherte_favoriten', UNLESBAR);
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    expect([favoritenListe.nimmUnlesbarMeldung(), favoritenListe.nimmUnlesbarMeldung()]).toEqual([
+      true,
+      false,
+    ]);
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    expect(favoritenListe.nimmUnlesbarMeldung()).toBe(false);
+  });
+
+  it.each([
+    ['a readable text', '[]', false],
+    ['another unreadable text', '{kaputt', true],
+  ])('after %s: %p', async (_fall, text, meldung) => {
+    const favoritenListe = liste();
+    werte.set('gespeicherte_favoriten', UNLESBAR);
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    favoritenListe.nimmUnlesbarMeldung();
+    werte.set('gespeicherte_favoriten', text);
+    await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
+    expect(favoritenListe.nimmUnlesbarMeldung()).toBe(meldung);
+  });
 });

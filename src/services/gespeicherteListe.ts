@@ -1,6 +1,7 @@
 import { asJsonMap, type JsonMap } from '../models/mapFields';
 import { andereTabs } from '../platform/speicher/andereTabs';
-import { type KeyValueStore, obtainKeyValueStore } from '../platform/speicher/keyValueStore';
+import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
+import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
 
 /**
  * What one step makes of the list it read: `liste` is written in its place (absent: nothing is
@@ -27,10 +28,14 @@ export class GespeicherteListe<T> {
   private letzteOperation: Promise<unknown> = Promise.resolve();
 
   /**
-   * The text that the last `lies` could not decode. The next `schreibe` copies it to a key of its
-   * own before it replaces it, so a damaged list is never lost by a change.
+   * The text that the last `lies` could not decode. The next `schreibe` keeps it aside before it
+   * replaces it, so a damaged list is not lost by a change.
    */
   private unlesbarerText: string | null = null;
+
+  /** The unreadable text last told by `nimmUnlesbarMeldung`, and whether a new one waits. */
+  private gemeldeterText: string | null = null;
+  private meldungWartet = false;
 
   constructor(private readonly art: ListenArt<T>) {}
 
@@ -70,8 +75,22 @@ export class GespeicherteListe<T> {
     } catch (error) {
       console.log(this.art.ladefehler + String(error));
       this.unlesbarerText = text;
+      if (text !== this.gemeldeterText) {
+        this.gemeldeterText = text;
+        this.meldungWartet = true;
+      }
       return [];
     }
+  }
+
+  /**
+   * True once after a load found the stored text unreadable, for each such text in this run, so a
+   * screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    const wartet = this.meldungWartet;
+    this.meldungWartet = false;
+    return wartet;
   }
 
   /** Writes the whole list as compact JSON, keeping an unreadable earlier text aside first. */
@@ -79,7 +98,7 @@ export class GespeicherteListe<T> {
     const store = await obtainKeyValueStore();
     const text = JSON.stringify(liste.map(this.art.toMap));
     if (this.unlesbarerText !== null) {
-      await this.legeBeiseite(store, this.unlesbarerText);
+      await this.legeBeiseite(this.unlesbarerText);
       this.unlesbarerText = null;
     }
     await store.write(this.art.schluessel, text);
@@ -91,16 +110,18 @@ export class GespeicherteListe<T> {
     return daten.map((element) => this.art.fromMap(asJsonMap(element)));
   }
 
-  /** Copies `text` unchanged to the key followed by "_unlesbar_" and a millisecond not yet taken. */
-  private async legeBeiseite(store: KeyValueStore, text: string): Promise<void> {
-    let millisekunden = Date.now();
-    while ((await store.read(this.kopieSchluessel(millisekunden))) !== null) millisekunden += 1;
-    const kopieSchluessel = this.kopieSchluessel(millisekunden);
-    await store.write(kopieSchluessel, text);
-    console.log(`Unlesbarer Inhalt von ${this.art.schluessel} aufbewahrt unter ${kopieSchluessel}`);
-  }
-
-  private kopieSchluessel(millisekunden: number): string {
-    return `${this.art.schluessel}_unlesbar_${millisekunden}`;
+  /**
+   * Keeps `text` unchanged aside and names the place on the console. A copy that cannot be kept
+   * is said there too, and the change goes on: a new recording must not fail for an old text.
+   */
+  private async legeBeiseite(text: string): Promise<void> {
+    try {
+      const wo = await unlesbareAblage.behalte(this.art.schluessel, text);
+      console.log(`Unlesbarer Inhalt von ${this.art.schluessel} aufbewahrt unter ${wo}`);
+    } catch (error) {
+      console.log(
+        `Unlesbarer Inhalt von ${this.art.schluessel} nicht aufbewahrt: ${String(error)}`,
+      );
+    }
   }
 }

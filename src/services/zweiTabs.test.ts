@@ -1,3 +1,4 @@
+/** @jest-environment ./test/indexedDB.testEnvironment.js */
 // Two browser tabs on one storage: each tab has its own stores and queues, and only the browser's
 // locks keep their reads and writes apart.
 import { KontaktModel } from '../models/kontaktModel';

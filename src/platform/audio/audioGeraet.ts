@@ -1,4 +1,5 @@
 import {
+  type AudioMode,
   AudioQuality,
   type AudioStatus,
   createAudioPlayer,
@@ -7,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import type { AudioGeraet, Rekorder, Spieler } from './audioGeraet.types';
+import { type AudioGeraet, type Rekorder, type Spieler, StoppFehler } from './audioGeraet.types';
 import { neuerExpoRekorder } from './expoRekorder';
 
 // Voice at a small size: mono AAC in .m4a at 64 kbit/s on phones; in the browser what its
@@ -31,27 +32,63 @@ const SPRACHE = {
 const MELDE_ABSTAND_MS = 100;
 
 // The loudspeaker also with the silent switch on; recording only while the recorder runs, as an
-// iPhone that may record sends the sound to the earpiece.
-const ZUM_SPIELEN = { playsInSilentMode: true, allowsRecording: false };
-const ZUM_AUFNEHMEN = { playsInSilentMode: true, allowsRecording: true };
+// iPhone that may record sends the sound to the earpiece. While recording, other apps' sound
+// stops, so no music ends up in the message; while a message plays, other sound only ducks.
+// expo-audio reads `interruptionMode` on both platforms.
+const ZUM_SPIELEN = {
+  playsInSilentMode: true,
+  allowsRecording: false,
+  interruptionMode: 'duckOthers',
+} satisfies Partial<AudioMode>;
+const ZUM_AUFNEHMEN = {
+  playsInSilentMode: true,
+  allowsRecording: true,
+  interruptionMode: 'doNotMix',
+} satisfies Partial<AudioMode>;
 
 function neuerRekorder(): Rekorder {
   const rekorder = neuerExpoRekorder(SPRACHE);
+  // The recorder is a native shared object: after `release()` every member throws, so all that
+  // is needed of it is read before, and it is released exactly once.
+  let freigegeben = false;
+  // Android reports a recorder that failed on its own only by this event.
+  let vonSelbstBeendet = false;
+  const abo = rekorder.addListener('recordingStatusUpdate', (status) => {
+    if (status.isFinished) vonSelbstBeendet = true;
+  });
+  const gibFrei = () => {
+    freigegeben = true;
+    abo.remove();
+    rekorder.release();
+  };
   return {
     async starte() {
       await setAudioModeAsync(ZUM_AUFNEHMEN);
       await rekorder.prepareToRecordAsync();
       rekorder.record();
+      // iOS leaves a recorder that the system refused the microphone (a call holds it) silent
+      if (!rekorder.isRecording) throw new Error('Das Gerät hat die Aufnahme nicht begonnen');
+    },
+    nimmtAuf() {
+      return !freigegeben && !vonSelbstBeendet && rekorder.isRecording;
     },
     async stoppe() {
+      if (freigegeben) throw new Error('Die Aufnahme ist schon beendet');
+      let uri: string | null = null;
       try {
-        await rekorder.stop();
+        try {
+          await rekorder.stop();
+        } finally {
+          uri = rekorder.uri || null;
+        }
+      } catch (fehler) {
+        throw new StoppFehler(fehler, uri);
       } finally {
-        rekorder.release();
+        gibFrei();
         await setAudioModeAsync(ZUM_SPIELEN).catch(() => undefined);
       }
-      if (!rekorder.uri) throw new Error('Die Aufnahme hat keine Datei');
-      return rekorder.uri;
+      if (uri === null) throw new StoppFehler(new Error('Die Aufnahme hat keine Datei'), null);
+      return uri;
     },
   };
 }
@@ -88,7 +125,12 @@ function neuerSpieler(uri: string, abSekunde: number): Spieler {
   return {
     async spiele() {
       await setAudioModeAsync(ZUM_SPIELEN);
-      if (abSekunde > 0) await player.seekTo(abSekunde);
+      // stopped while the mode was set or the start was sought: the player is gone
+      if (freigegeben) return;
+      if (abSekunde > 0) {
+        await player.seekTo(abSekunde);
+        if (freigegeben) return;
+      }
       player.play();
       await gestartet;
     },

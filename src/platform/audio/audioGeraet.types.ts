@@ -1,8 +1,27 @@
+/** A recorder that did not stop cleanly; `uri` is where its file lies, when it has one. */
+export class StoppFehler extends Error {
+  constructor(
+    readonly ursache: unknown,
+    readonly uri: string | null,
+  ) {
+    super(String(ursache));
+    this.name = 'StoppFehler';
+  }
+}
+
 /** One recording on the device's recorder. */
 export type Rekorder = {
   /** Opens the microphone and records; rejects when it cannot (its error's `name` tells why). */
   starte(): Promise<void>;
-  /** Stops and completes with the URI of the finished, not yet kept recording. */
+  /**
+   * True while it records; false once the system paused or ended it by itself (a call, an alarm,
+   * a failure of the recorder) or it was stopped.
+   */
+  nimmtAuf(): boolean;
+  /**
+   * Stops, lets the recorder go and completes with the URI of the finished, not yet kept
+   * recording; rejects with a `StoppFehler` when it did not stop cleanly or has no file. Once.
+   */
   stoppe(): Promise<string>;
 };
 

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
 
 const ORDNER = 'aufnahmen';
@@ -14,11 +15,24 @@ function dateiAn(pfad: string): File {
 }
 
 /**
- * Only sound this app kept: paths of other origin (the temporary directory) are never touched,
- * nor a stored path that climbs out of the folder with "..".
+ * The file of the sound kept at `pfad`, or null. A message keeps the absolute path of its sound,
+ * but an iPhone moves the app's container to a new folder on every update: a path whose folder
+ * is gone finds its file by name in today's folder. A path that climbs with ".." finds nothing.
  */
-function istBehalten(pfad: string): boolean {
-  return pfad.startsWith(plainPath(ordner().uri) + '/') && !pfad.split('/').includes('..');
+function gefunden(pfad: string): File | null {
+  const teile = pfad.split('/');
+  if (teile.includes('..')) return null;
+  const datei = dateiAn(pfad);
+  if (datei.exists) return datei;
+  const name = teile.at(-1);
+  if (!name || teile.at(-2) !== ORDNER || datei.parentDirectory.exists) return null;
+  const heute = new File(ordner(), name);
+  return heute.exists ? heute : null;
+}
+
+/** Only sound this app kept: files of other origin (the temporary directory) are never touched. */
+function istBehalten(datei: File): boolean {
+  return plainPath(datei.uri).startsWith(plainPath(ordner().uri) + '/');
 }
 
 // On phones the recorder writes into the temporary directory; the sound moves into the app's
@@ -28,22 +42,36 @@ export const aufnahmeAblage = {
     const aufnahme = new File(uri);
     const ziel = ordner();
     ziel.create({ intermediates: true, idempotent: true });
-    const datei = new File(ziel, name + aufnahme.extension);
+    let datei = new File(ziel, name + aufnahme.extension);
+    for (let frei = name; datei.exists;) {
+      frei = naechsterName(frei);
+      datei = new File(ziel, frei + aufnahme.extension);
+    }
     await aufnahme.move(datei);
     return plainPath(datei.uri);
   },
   async oeffne(pfad) {
-    const datei = dateiAn(pfad);
-    if (!datei.exists) return null;
+    const datei = gefunden(pfad);
+    if (datei === null) return null;
     return { uri: datei.uri, schliesse: () => undefined };
   },
   async loesche(pfad) {
-    if (!istBehalten(pfad)) return;
-    const datei = dateiAn(pfad);
-    if (datei.exists) datei.delete();
+    const datei = gefunden(pfad);
+    if (datei !== null && istBehalten(datei)) datei.delete();
+  },
+  async alle() {
+    const ziel = ordner();
+    if (!ziel.exists) return [];
+    return ziel
+      .list()
+      .filter((eintrag) => eintrag instanceof File)
+      .map((datei) => ({
+        pfad: plainPath(datei.uri),
+        behaltenSeit: datei.info().modificationTime ?? null,
+      }));
   },
   async verwirf(uri) {
     const datei = new File(uri);
     if (datei.exists) datei.delete();
   },
-} satisfies AufnahmeAblage;
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis;

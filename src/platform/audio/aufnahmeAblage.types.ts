@@ -5,12 +5,21 @@ export type Klang = {
   schliesse(): void;
 };
 
+/** A kept sound as the list of all of them gives it. */
+export type BehalteneAufnahme = {
+  pfad: string;
+  /** When it was kept, in milliseconds since the epoch; null when that is not known. */
+  behaltenSeit: number | null;
+};
+
 /** Where recorded sound is kept, safe from the system's clearing of temporary files. */
 export type AufnahmeAblage = {
   /**
    * Keeps the finished recording at `uri` under `name` (without extension, which follows the
    * real container) and completes with its path; rejects when it cannot be kept, and the
-   * recording stays at `uri` for another try.
+   * recording stays at `uri` for another try. A kept sound is never replaced: when one has the
+   * path already (two tabs that started in the same millisecond), the recording takes the next
+   * free name (`naechsterName`), and the path tells which.
    */
   behalte(uri: string, name: string): Promise<string>;
   /** The kept sound at `pfad`, or null when there is none. */
@@ -19,4 +28,10 @@ export type AufnahmeAblage = {
   loesche(pfad: string): Promise<void>;
   /** Drops a finished recording that is not to be kept. */
   verwirf(uri: string): Promise<void>;
+};
+
+/** The list of all kept sounds, for the sweep of those that no message names. */
+export type AufnahmeVerzeichnis = {
+  /** Every kept sound, with the time it was kept. */
+  alle(): Promise<BehalteneAufnahme[]>;
 };

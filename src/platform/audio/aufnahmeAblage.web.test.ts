@@ -1,29 +1,43 @@
-import { aufnahmeAblage, endungZu } from './aufnahmeAblage.web';
+/** @jest-environment ./test/indexedDB.testEnvironment.js */
+import { createStore, entries, set } from 'idb-keyval';
 
-// IndexedDB as one Map per store.
-jest.mock('idb-keyval', () => {
-  const inhalt = new Map<string, unknown>();
-  return {
-    inhalt,
-    createStore: () => 'aufnahmen-store',
-    get: jest.fn(async (key: string) => inhalt.get(key)),
-    set: jest.fn(async (key: string, wert: unknown) => void inhalt.set(key, wert)),
-    del: jest.fn(async (key: string) => void inhalt.delete(key)),
-  };
-});
+import type * as AblageModul from './aufnahmeAblage.web';
 
-const idb = jest.requireMock<{ inhalt: Map<string, unknown>; set: jest.Mock }>('idb-keyval');
+/**
+ * The app's store of sounds as the browser holds it, opened on its own, as another page of the
+ * app would: the database and store names are the stored format that kept sounds live under.
+ */
+const aufnahmenImBrowser = () => createStore('vorelo', 'aufnahmen');
+
+/** The module as a page loads it; each test loads it anew, on its own empty IndexedDB. */
+function ladeAblage(): typeof AblageModul {
+  return jest.requireActual<typeof AblageModul>('./aufnahmeAblage.web');
+}
 
 function aufnahme(inhalt: string, type: string): Blob {
   return new Blob([inhalt], { type });
 }
 
+/** What the app's store holds, as path, type and text of each sound. */
+async function gespeichert(): Promise<[string, string, string][]> {
+  const alle = await entries<string, unknown>(aufnahmenImBrowser());
+  return Promise.all(
+    alle.map(async ([pfad, wert]): Promise<[string, string, string]> => {
+      if (!(wert instanceof Blob)) throw new Error(`${pfad} holds no Blob`);
+      return [pfad, wert.type, await wert.text()];
+    }),
+  );
+}
+
+let aufnahmeAblage: typeof AblageModul.aufnahmeAblage;
 let widerrufen: jest.SpyInstance;
+let geoeffnet: jest.SpyInstance;
 
 beforeEach(() => {
-  idb.inhalt.clear();
+  jest.resetModules();
+  ({ aufnahmeAblage } = ladeAblage());
   widerrufen = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:vorelo/1');
+  geoeffnet = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:vorelo/1');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -39,36 +53,42 @@ describe('endungZu', () => {
     ['audio/ogg; codecs=opus', '.ogg'],
     ['', '.webm'],
   ])('%p is kept as %p', (mimeType, endung) => {
-    expect(endungZu(mimeType)).toBe(endung);
+    expect(ladeAblage().endungZu(mimeType)).toBe(endung);
   });
 });
 
 describe('aufnahmeAblage in the browser', () => {
   it('keeps the recorded Blob in IndexedDB under the path it gives', async () => {
-    const blob = aufnahme('Ton', 'audio/webm;codecs=opus');
-    liefert(blob);
+    liefert(aufnahme('Ton', 'audio/webm;codecs=opus'));
 
     const pfad = await aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1700000000123');
 
     expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1700000000123.webm');
-    expect(idb.inhalt.get(pfad)).toBe(blob);
+    await expect(gespeichert()).resolves.toEqual([[pfad, 'audio/webm;codecs=opus', 'Ton']]);
     expect(widerrufen).toHaveBeenCalledWith('blob:rekorder/7');
   });
 
   it('leaves the recording where it is when IndexedDB refuses it', async () => {
     liefert(aufnahme('Ton', 'audio/webm'));
-    idb.set.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    // the browser's storage is full
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('Das Kontingent ist ausgeschöpft', 'QuotaExceededError');
+    });
 
-    await expect(aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1')).rejects.toThrow(
-      'QuotaExceededError',
-    );
+    await expect(aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1')).rejects.toMatchObject({
+      name: 'QuotaExceededError',
+    });
 
-    expect(idb.inhalt.size).toBe(0);
+    await expect(gespeichert()).resolves.toEqual([]);
     expect(widerrufen).not.toHaveBeenCalled();
   });
 
   it('opens a kept sound as an object URL and lets it go when closed', async () => {
-    idb.inhalt.set('/vorelo/aufnahmen/aufnahme_1.webm', aufnahme('Ton', 'audio/webm'));
+    await set(
+      '/vorelo/aufnahmen/aufnahme_1.webm',
+      aufnahme('Ton', 'audio/webm'),
+      aufnahmenImBrowser(),
+    );
 
     const klang = await aufnahmeAblage.oeffne('/vorelo/aufnahmen/aufnahme_1.webm');
     klang?.schliesse();
@@ -77,21 +97,89 @@ describe('aufnahmeAblage in the browser', () => {
     expect(widerrufen).toHaveBeenCalledWith('blob:vorelo/1');
   });
 
+  it('gives a page loaded later the sound an earlier page kept', async () => {
+    liefert(aufnahme('Ton', 'audio/webm'));
+    const pfad = await aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1');
+
+    jest.resetModules();
+    const klang = await ladeAblage().aufnahmeAblage.oeffne(pfad);
+
+    expect(klang?.uri).toBe('blob:vorelo/1');
+    const [blob] = geoeffnet.mock.calls.at(-1) as [Blob];
+    expect(blob.type).toBe('audio/webm');
+    await expect(blob.text()).resolves.toBe('Ton');
+  });
+
   it.each([
     ['nothing', undefined],
     ['an empty Blob', aufnahme('', 'audio/webm')],
     ['something else', 'kein Ton'],
   ])('has no sound where it keeps %s', async (_fall, wert) => {
-    if (wert !== undefined) idb.inhalt.set('/tmp/vorelo/aufnahme_1.m4a', wert);
+    if (wert !== undefined) await set('/tmp/vorelo/aufnahme_1.m4a', wert, aufnahmenImBrowser());
 
     await expect(aufnahmeAblage.oeffne('/tmp/vorelo/aufnahme_1.m4a')).resolves.toBeNull();
   });
 
   it('deletes a kept sound', async () => {
-    idb.inhalt.set('/vorelo/aufnahmen/aufnahme_1.webm', aufnahme('Ton', 'audio/webm'));
+    await set(
+      '/vorelo/aufnahmen/aufnahme_1.webm',
+      aufnahme('Ton', 'audio/webm'),
+      aufnahmenImBrowser(),
+    );
 
     await aufnahmeAblage.loesche('/vorelo/aufnahmen/aufnahme_1.webm');
 
-    expect(idb.inhalt.size).toBe(0);
+    await expect(gespeichert()).resolves.toEqual([]);
+  });
+
+  it('never replaces a kept sound: a name taken already gives way to the next free one', async () => {
+    for (const millisekunde of [123, 124]) {
+      await set(
+        `/vorelo/aufnahmen/aufnahme_1700000000${millisekunde}.webm`,
+        aufnahme('Mamas Ton', 'audio/webm'),
+        aufnahmenImBrowser(),
+      );
+    }
+    liefert(aufnahme('Papas Ton', 'audio/webm'));
+
+    const pfad = await aufnahmeAblage.behalte('blob:rekorder/8', 'aufnahme_1700000000123');
+
+    expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1700000000125.webm');
+    await expect(gespeichert()).resolves.toEqual([
+      ['/vorelo/aufnahmen/aufnahme_1700000000123.webm', 'audio/webm', 'Mamas Ton'],
+      ['/vorelo/aufnahmen/aufnahme_1700000000124.webm', 'audio/webm', 'Mamas Ton'],
+      [pfad, 'audio/webm', 'Papas Ton'],
+    ]);
+  });
+
+  it('lists every kept sound with the millisecond its name holds', async () => {
+    for (const pfad of [
+      '/vorelo/aufnahmen/aufnahme_1700000000123.webm',
+      '/vorelo/aufnahmen/x.webm',
+    ]) {
+      await set(pfad, aufnahme('Ton', 'audio/webm'), aufnahmenImBrowser());
+    }
+
+    await expect(aufnahmeAblage.alle()).resolves.toEqual([
+      { pfad: '/vorelo/aufnahmen/aufnahme_1700000000123.webm', behaltenSeit: 1700000000123 },
+      { pfad: '/vorelo/aufnahmen/x.webm', behaltenSeit: null },
+    ]);
+  });
+
+  it('fails with a clear error when IndexedDB does not answer', async () => {
+    jest.useFakeTimers();
+    // a request whose events never come
+    jest.spyOn(indexedDB, 'open').mockReturnValue({} as IDBOpenDBRequest);
+
+    const [geoeffnet] = await Promise.allSettled([
+      aufnahmeAblage.oeffne('/vorelo/aufnahmen/aufnahme_1.webm'),
+      jest.advanceTimersByTimeAsync(3000),
+    ]);
+
+    expect(geoeffnet).toMatchObject({
+      status: 'rejected',
+      reason: { message: 'Aufnahmen lesen: keine Antwort nach 3000 ms' },
+    });
+    jest.useRealTimers();
   });
 });

@@ -1,6 +1,9 @@
-import { createStore, del, get, set } from 'idb-keyval';
+import { createStore, del, get, keys, set } from 'idb-keyval';
 
-import type { AufnahmeAblage } from './aufnahmeAblage.types';
+import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
+import { mitFrist } from '../speicher/frist';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import { naechsterName, zeitImNamen } from './aufnahmeNamen';
 
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
@@ -15,6 +18,27 @@ function aufnahmen() {
   return store;
 }
 
+/** One step on the kept sounds, failing with a clear error when IndexedDB does not answer. */
+function mitAufnahmen<T>(
+  was: string,
+  schritt: (ablage: ReturnType<typeof createStore>) => Promise<T>,
+) {
+  return mitFrist(
+    Promise.resolve().then(() => schritt(aufnahmen())),
+    IDB_FRIST_MS,
+    `Aufnahmen ${was}`,
+  );
+}
+
+/**
+ * Runs `schritt` while no other tab of the browser keeps a sound, so two tabs that finish a
+ * recording in the same millisecond cannot both find its name free.
+ */
+function alleinUnterDenTabs<T>(schritt: () => Promise<T>): Promise<T> {
+  if (typeof navigator === 'undefined' || !navigator.locks) return schritt();
+  return navigator.locks.request('vorelo_aufnahmen', schritt);
+}
+
 /** The extension naming a recorder's container: "audio/webm;codecs=opus" is ".webm". */
 export function endungZu(mimeType: string): string {
   const untertyp = mimeType.split(';')[0].split('/')[1]?.trim();
@@ -26,21 +50,35 @@ export function endungZu(mimeType: string): string {
 export const aufnahmeAblage = {
   async behalte(uri, name) {
     const blob = await (await fetch(uri)).blob();
-    const pfad = `${ORDNER}/${name}${endungZu(blob.type)}`;
-    await set(pfad, blob, aufnahmen());
+    const endung = endungZu(blob.type);
+    const pfad = await alleinUnterDenTabs(() =>
+      mitAufnahmen('behalten', async (ablage) => {
+        let frei = name;
+        while ((await get(`${ORDNER}/${frei}${endung}`, ablage)) !== undefined) {
+          frei = naechsterName(frei);
+        }
+        await set(`${ORDNER}/${frei}${endung}`, blob, ablage);
+        return `${ORDNER}/${frei}${endung}`;
+      }),
+    );
     URL.revokeObjectURL(uri);
     return pfad;
   },
   async oeffne(pfad) {
-    const blob = await get<Blob>(pfad, aufnahmen());
+    const blob = await mitAufnahmen('lesen', (ablage) => get<Blob>(pfad, ablage));
     if (!(blob instanceof Blob) || blob.size === 0) return null;
     const uri = URL.createObjectURL(blob);
     return { uri, schliesse: () => URL.revokeObjectURL(uri) };
   },
   async loesche(pfad) {
-    await del(pfad, aufnahmen());
+    await mitAufnahmen('löschen', (ablage) => del(pfad, ablage));
+  },
+  async alle() {
+    const pfade = await mitAufnahmen('auflisten', (ablage) => keys(ablage));
+    // the recorder names each sound after the millisecond it started, a moment before it is kept
+    return pfade.map(String).map((pfad) => ({ pfad, behaltenSeit: zeitImNamen(pfad) }));
   },
   async verwirf(uri) {
     URL.revokeObjectURL(uri);
   },
-} satisfies AufnahmeAblage;
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis;

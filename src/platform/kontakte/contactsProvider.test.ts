@@ -1,31 +1,42 @@
-import { Contact, requestPermissionsAsync } from 'expo-contacts';
+import * as expoContacts from 'expo-contacts';
 
 import { contactsProvider } from './contactsProvider';
 
-jest.mock('expo-contacts', () => ({
-  Contact: { getAllDetails: jest.fn() },
-  ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
-  requestPermissionsAsync: jest.fn(),
-}));
+// the address book is the stand-in in __mocks__: nothing is read before access is granted
+const stellvertreter = expoContacts as unknown as {
+  adressbuch: { antwort: unknown; kontakte: unknown[] };
+  setzeZurueck(): void;
+  ERTEILT: object;
+  VERWEIGERT: object;
+};
+const getAllDetails = jest.mocked(expoContacts.Contact.getAllDetails);
 
-const getAllDetails = jest.mocked(Contact.getAllDetails);
-const requestPermissions = jest.mocked(requestPermissionsAsync);
-
-beforeEach(() => jest.resetAllMocks());
+beforeEach(() => {
+  stellvertreter.setzeZurueck();
+  getAllDetails.mockClear();
+});
 
 describe('contactsProvider on phones', () => {
   it.each([
-    ['granted', { granted: true, status: 'granted' }, true],
-    ['denied', { granted: false, status: 'denied' }, false],
+    ['granted', stellvertreter.ERTEILT, true],
+    ['denied', stellvertreter.VERWEIGERT, false],
     ['no answer', null, false],
   ])('counts the answer %s as %p', async (_antwort, antwort, erteilt) => {
-    requestPermissions.mockResolvedValue(antwort as never);
+    stellvertreter.adressbuch.antwort = antwort;
 
     await expect(contactsProvider.requestFullAccess()).resolves.toBe(erteilt);
   });
 
+  it('cannot read the contacts before access is granted, as the library refuses it', async () => {
+    await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
+
+    stellvertreter.adressbuch.antwort = stellvertreter.VERWEIGERT;
+    await contactsProvider.requestFullAccess();
+    await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
+  });
+
   it('reads only the name and the phone numbers of every contact', async () => {
-    getAllDetails.mockResolvedValue([]);
+    await contactsProvider.requestFullAccess();
 
     await contactsProvider.fetchAllContacts();
 
@@ -33,7 +44,7 @@ describe('contactsProvider on phones', () => {
   });
 
   it('delivers id, name and numbers with a normalised form of each number', async () => {
-    getAllDetails.mockResolvedValue([
+    stellvertreter.adressbuch.kontakte = [
       {
         id: '7',
         fullName: 'Tante Käthe',
@@ -44,7 +55,8 @@ describe('contactsProvider on phones', () => {
         ],
       },
       { id: '8', fullName: null, phones: [] },
-    ] as never);
+    ];
+    await contactsProvider.requestFullAccess();
 
     await expect(contactsProvider.fetchAllContacts()).resolves.toEqual([
       {

@@ -14,7 +14,8 @@ function providerPhone(number: string | undefined): ProviderPhone {
 
 export const contactsProvider = {
   async requestFullAccess() {
-    // The app also declares write access, so Android asks for reading and writing together.
+    // The app declares reading only (the contacts plugin's write access is blocked in app.json),
+    // so Android asks for reading alone.
     const answer = await requestPermissionsAsync();
     return answer?.granted === true;
   },

@@ -1,16 +1,17 @@
-import { andereTabs } from './andereTabs.web';
+/** @jest-environment ./test/indexedDB.testEnvironment.js */
 import {
   entferneFakeNavigatorLocks,
   installiereFakeNavigatorLocks,
 } from '../../../test/fakeNavigatorLocks';
-import { fingerabdruck, hinterlasseStand, letzterStand } from './geschriebeneStaende.web';
+import type * as AndereTabsModul from './andereTabs.web';
+import type * as StaendeModul from './geschriebeneStaende.web';
 
-// what the last holder of a lock left, as the test says; the test environment has no IndexedDB
-jest.mock('./geschriebeneStaende.web', () => ({
-  ...jest.requireActual('./geschriebeneStaende.web'),
-  letzterStand: jest.fn(async () => null),
-  hinterlasseStand: jest.fn(async () => undefined),
-}));
+// The tab's modules, loaded anew in each test on its own empty IndexedDB, where the holders of a
+// lock leave what they wrote.
+let andereTabs: typeof AndereTabsModul.andereTabs;
+let fingerabdruck: typeof StaendeModul.fingerabdruck;
+let hinterlasseStand: typeof StaendeModul.hinterlasseStand;
+let letzterStand: typeof StaendeModul.letzterStand;
 
 /** The page's window as far as the `storage` event goes; the test environment has none of it. */
 const fenster = new EventTarget();
@@ -22,7 +23,35 @@ function speicherEreignis(key: string | null) {
   fenster.dispatchEvent(Object.assign(new Event('storage'), { key }));
 }
 
+/**
+ * Another tab writing to the database of the left states: its write goes on until the function it
+ * completes with is called, and a later write there waits for it.
+ */
+function schreibtGerade(): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    const oeffnen = indexedDB.open('vorelo_tabs');
+    oeffnen.onerror = () => reject(oeffnen.error);
+    oeffnen.onsuccess = () => {
+      const ablage = oeffnen.result
+        .transaction('geschriebene_staende', 'readwrite')
+        .objectStore('geschriebene_staende');
+      let frei = false;
+      // a transaction lasts while it has requests to run
+      const weiter = () => {
+        if (!frei) ablage.get('gespeicherte_favoriten').onsuccess = weiter;
+      };
+      weiter();
+      resolve(() => (frei = true));
+    };
+  });
+}
+
 beforeEach(() => {
+  jest.resetModules();
+  ({ andereTabs } = jest.requireActual<typeof AndereTabsModul>('./andereTabs.web'));
+  ({ fingerabdruck, hinterlasseStand, letzterStand } = jest.requireActual<typeof StaendeModul>(
+    './geschriebeneStaende.web',
+  ));
   kopie.clear();
   Object.assign(window, {
     addEventListener: fenster.addEventListener.bind(fenster),
@@ -37,7 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   entferneFakeNavigatorLocks();
   delete (globalThis as { localStorage?: unknown }).localStorage;
-  jest.clearAllMocks();
 });
 
 describe('the lock across tabs', () => {
@@ -85,7 +113,8 @@ describe('the lock across tabs', () => {
   it("waits until this tab's copy shows what the last holder wrote before it runs the operation", async () => {
     installiereFakeNavigatorLocks();
     kopie.set('gespeicherte_favoriten', '[]');
-    jest.mocked(letzterStand).mockResolvedValueOnce(fingerabdruck('[{"id":"1"}]'));
+    // the other tab held the lock last and left what it wrote
+    await hinterlasseStand('gespeicherte_favoriten', fingerabdruck('[{"id":"1"}]'));
     const gelesen: (string | undefined)[] = [];
 
     const fertig = andereTabs.inSperre('gespeicherte_favoriten', async () => {
@@ -106,8 +135,29 @@ describe('the lock across tabs', () => {
     await andereTabs.inSperre('gespeicherte_favoriten', async () => {
       kopie.set('gespeicherte_favoriten', '[{"id":"2"}]');
     });
-    expect(hinterlasseStand).toHaveBeenCalledWith(
-      'gespeicherte_favoriten',
+    await expect(letzterStand('gespeicherte_favoriten')).resolves.toBe(
+      fingerabdruck('[{"id":"2"}]'),
+    );
+  });
+
+  it('gives up the lock only once what it leaves for the next holder is stored', async () => {
+    const locks = installiereFakeNavigatorLocks();
+    let gibFrei = () => {};
+
+    const fertig = andereTabs.inSperre('gespeicherte_favoriten', async () => {
+      kopie.set('gespeicherte_favoriten', '[{"id":"2"}]');
+      // another tab is writing to the same store meanwhile, so leaving the state has to wait
+      gibFrei = await schreibtGerade();
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect([...locks.gehalten]).toEqual(['gespeicherte_favoriten']);
+    } finally {
+      gibFrei();
+    }
+    await fertig;
+    expect(locks.gehalten.size).toBe(0);
+    await expect(letzterStand('gespeicherte_favoriten')).resolves.toBe(
       fingerabdruck('[{"id":"2"}]'),
     );
   });

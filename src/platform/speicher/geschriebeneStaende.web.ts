@@ -1,25 +1,23 @@
+import { type DatenbankArt, inTransaktion, oeffneImVoraus } from './indexedDb.web';
+
 // What the last holder of a list's lock left under the list's key, kept where every tab reads
 // alike. Each tab's localStorage is a copy of its own that hears of another tab's write only a
 // moment later, so the next holder of the lock compares its copy with this before it reads.
 // IndexedDB is the browser's one store that all tabs see the same at every moment; only a
 // fingerprint of the text goes there, not the text.
+//
+// Where the database cannot be opened, the locks themselves carry it: each tab that wrote a list
+// holds a shared lock whose name tells the write's number and fingerprint, until it writes again
+// or closes. The browser's lock manager, like IndexedDB, shows all tabs the same locks.
 
-const DATENBANK = 'vorelo_tabs';
+const TABS: DatenbankArt = { name: 'vorelo_tabs', ablagen: ['geschriebene_staende'] };
 const ABLAGE = 'geschriebene_staende';
+// the first lock of the page reads it
+oeffneImVoraus(TABS);
 
-let datenbank: Promise<IDBDatabase | null> | undefined;
-
-/** The database, or null where the browser has none or will not open it. */
-function oeffne(): Promise<IDBDatabase | null> {
-  datenbank ??= new Promise((resolve) => {
-    if (typeof indexedDB === 'undefined') return resolve(null);
-    const anfrage = indexedDB.open(DATENBANK, 1);
-    anfrage.onupgradeneeded = () => anfrage.result.createObjectStore(ABLAGE);
-    anfrage.onsuccess = () => resolve(anfrage.result);
-    anfrage.onerror = () => resolve(null);
-    anfrage.onblocked = () => resolve(null);
-  });
-  return datenbank;
+/** The beginning of the names of the locks that carry a list's last write. */
+function standSperrenPraefix(schluessel: string): string {
+  return `vorelo_stand:${schluessel}:`;
 }
 
 /** Length and FNV-1a hash of the text: tells the texts apart without keeping them. */
@@ -32,34 +30,67 @@ export function fingerabdruck(text: string | null): string {
   return `${text.length}:${hash >>> 0}`;
 }
 
-/** The fingerprint that the last holder of the lock left for `schluessel`; null when none. */
-export async function letzterStand(schluessel: string): Promise<string | null> {
-  const db = await oeffne();
-  if (db === null) return null;
-  return new Promise((resolve) => {
-    try {
-      const anfrage = db.transaction(ABLAGE, 'readonly').objectStore(ABLAGE).get(schluessel);
-      anfrage.onsuccess = () => resolve(typeof anfrage.result === 'string' ? anfrage.result : null);
-      anfrage.onerror = () => resolve(null);
-    } catch {
-      resolve(null);
+/** The number and fingerprint of the latest write that a held lock names, or null when none. */
+async function standDerSperren(
+  schluessel: string,
+): Promise<{ nummer: number; stand: string } | null> {
+  const praefix = standSperrenPraefix(schluessel);
+  let neuester: { nummer: number; stand: string } | null = null;
+  for (const { name } of (await navigator.locks.query()).held ?? []) {
+    if (!name?.startsWith(praefix)) continue;
+    const rest = name.slice(praefix.length);
+    const trenner = rest.indexOf(':');
+    const nummer = Number(rest.slice(0, trenner));
+    if (neuester === null || nummer > neuester.nummer) {
+      neuester = { nummer, stand: rest.slice(trenner + 1) };
     }
+  }
+  return neuester;
+}
+
+/** This tab's held lock per list, freed by calling it. */
+const gehalteneStaende = new Map<string, () => void>();
+
+/** Holds the lock that names `stand` as the list's latest write, in place of this tab's last. */
+async function halteStandSperre(schluessel: string, stand: string): Promise<void> {
+  const nummer = ((await standDerSperren(schluessel))?.nummer ?? 0) + 1;
+  await new Promise<void>((gehalten) => {
+    void navigator.locks.request(
+      `${standSperrenPraefix(schluessel)}${nummer}:${stand}`,
+      { mode: 'shared' },
+      () =>
+        new Promise<void>((frei) => {
+          gehalteneStaende.get(schluessel)?.();
+          gehalteneStaende.set(schluessel, frei);
+          gehalten();
+        }),
+    );
   });
 }
 
-/** Leaves `stand` for `schluessel`; completes once it is stored for every tab (or could not be). */
-export async function hinterlasseStand(schluessel: string, stand: string): Promise<void> {
-  const db = await oeffne();
-  if (db === null) return;
-  await new Promise<void>((resolve) => {
+/**
+ * The fingerprint that the last holder of the lock left for `schluessel`; null when none, or when
+ * neither the database nor the locks tell it.
+ */
+export async function letzterStand(schluessel: string): Promise<string | null> {
+  try {
+    const stand = await inTransaktion(TABS, ABLAGE, 'readonly', (ablage) => ablage.get(schluessel));
+    return typeof stand === 'string' ? stand : null;
+  } catch {
     try {
-      const transaktion = db.transaction(ABLAGE, 'readwrite');
-      transaktion.objectStore(ABLAGE).put(stand, schluessel);
-      transaktion.oncomplete = () => resolve();
-      transaktion.onerror = () => resolve();
-      transaktion.onabort = () => resolve();
+      return (await standDerSperren(schluessel))?.stand ?? null;
     } catch {
-      resolve();
+      return null;
     }
-  });
+  }
+}
+
+/** Leaves `stand` for `schluessel`; completes once every tab can read it (or it could not be). */
+export async function hinterlasseStand(schluessel: string, stand: string): Promise<void> {
+  await Promise.all([
+    inTransaktion(TABS, ABLAGE, 'readwrite', (ablage) => ablage.put(stand, schluessel)).catch(
+      () => undefined,
+    ),
+    halteStandSperre(schluessel, stand).catch(() => undefined),
+  ]);
 }

@@ -12,10 +12,21 @@ export enum PlayerState {
 
 /** The operations the screens use, as both services offer them. */
 export interface AudioOperationen {
-  /** Starts a recording; a running one is replaced. */
+  /**
+   * Starts a recording; a running one is replaced. Rejects with a `MikrofonFehler` when the
+   * microphone is refused or missing, with an `AufnahmeStartFehler` when the device does not begin.
+   */
   startRecording(): Promise<void>;
-  /** The path of the recording that stops, or null when nothing was recorded. */
+  /**
+   * The path of the recording that stops, or null when nothing was recorded. Rejects when the
+   * recorder did not stop cleanly or its sound could not be kept; the next call tries again.
+   */
   stopRecording(): Promise<string | null>;
+  /**
+   * Calls `zuhoerer` once when the device ends a running recording by itself (a call, an alarm,
+   * a failing recorder); the returned function ends the watch.
+   */
+  beobachteUnterbrechung(zuhoerer: () => void): () => void;
   /** Plays the message at `pfad`, from `abSekunde` seconds into its sound (its beginning: 0). */
   playAudio(pfad: string, abSekunde?: number): Promise<void>;
   stopAudio(): Promise<void>;
@@ -37,6 +48,17 @@ export class MikrofonFehler extends Error {
   constructor(readonly grund: 'verweigert' | 'fehlt') {
     super(grund === 'verweigert' ? 'Kein Zugriff auf das Mikrofon' : 'Kein Mikrofon gefunden');
     this.name = 'MikrofonFehler';
+  }
+}
+
+/**
+ * The device did not begin to record although the microphone may be used: it is busy (a call)
+ * or the system refused the audio session. `ursache` is the device's own error.
+ */
+export class AufnahmeStartFehler extends Error {
+  constructor(readonly ursache: unknown) {
+    super('Die Aufnahme konnte nicht starten: ' + String(ursache));
+    this.name = 'AufnahmeStartFehler';
   }
 }
 

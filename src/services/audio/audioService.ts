@@ -120,6 +120,11 @@ export class AudioService implements AudioOperationen {
     return loescheAusAblage(this._deps.ablage, audioPfad);
   }
 
+  /** The simulated recorder is never interrupted; the watch never reports. */
+  beobachteUnterbrechung(_zuhoerer: () => void): () => void {
+    return () => undefined;
+  }
+
   /** Only announces itself; a running recording is not stopped. */
   dispose(): void {
     console.log('Audio: dispose (Dummy für Test)');

@@ -1,68 +1,48 @@
 import * as expoAudio from 'expo-audio';
+import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
-import { MikrofonFehler, PlayerState } from './audio.types';
+import { AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
-// The phone's file system in memory: the URIs of the files that exist.
-jest.mock('expo-file-system', () => {
-  const dateien = new Set<string>();
-  const verbinde = (teile: unknown[]) =>
-    teile
-      .map((teil) => (typeof teil === 'string' ? teil : (teil as { uri: string }).uri))
-      .map((teil, i) => (i === 0 ? teil.replace(/\/+$/, '') : teil.replace(/^\/+|\/+$/g, '')))
-      .join('/');
-  class Directory {
-    uri: string;
-    constructor(...teile: unknown[]) {
-      this.uri = verbinde(teile) + '/';
-    }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...teile: unknown[]) {
-      this.uri = verbinde(teile);
-    }
-    get exists() {
-      return dateien.has(this.uri);
-    }
-    get extension() {
-      return this.uri.slice(this.uri.lastIndexOf('.'));
-    }
-    async move(ziel: File) {
-      if (!dateien.has(this.uri)) throw new Error(`${this.uri} fehlt`);
-      dateien.delete(this.uri);
-      dateien.add(ziel.uri);
-      this.uri = ziel.uri;
-    }
-    delete() {
-      dateien.delete(this.uri);
-    }
-  }
-  return {
-    Directory,
-    File,
-    Paths: {
-      document: new Directory('file:///data/app/files/'),
-      cache: new Directory('file:///data/app/cache/'),
-    },
-    dateien,
-  };
-});
-
-const { dateien } = jest.requireMock<{ dateien: Set<string> }>('expo-file-system');
+// the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
+const fs = expoFileSystem as unknown as {
+  dateien: Set<string>;
+  legeAn(uri: string): void;
+  ziehUm(neu: string): void;
+  setzeZurueck(): void;
+  ERSTER_BEHAELTER: string;
+};
+const { dateien } = fs;
+const BEHAELTER = fs.ERSTER_BEHAELTER.replace('file://', '');
 const audioMock = expoAudio as unknown as {
   AudioModule: { AudioRecorder: { zuletzt: RecorderMock | null; naechsteUri: string } };
   spieler: SpielerMock[];
-  steuerung: { aufnahmeFehler: Error | null; abspielFehler: string | null; stumm: boolean };
+  audioModus: Record<string, unknown>;
+  setzeZurueck(): void;
+  steuerung: {
+    aufnahmeFehler: Error | null;
+    mikrofonBelegt: boolean;
+    stoppFehler: Error | null;
+    abspielFehler: string | null;
+    stumm: boolean;
+  };
 };
 
 type RecorderMock = {
   options: Record<string, unknown>;
   isRecording: boolean;
   released: boolean;
+  prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
+  release: jest.Mock;
+  unterbreche(): void;
+  melde(status: {
+    isFinished: boolean;
+    hasError: boolean;
+    error: string | null;
+    url: string | null;
+  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
@@ -79,11 +59,15 @@ type SpielerMock = {
   }): void;
 };
 
-const AUFNAHME_URI = 'file:///data/app/cache/Audio/recording-7.m4a';
-const GEHALTEN = '/data/app/files/aufnahmen/aufnahme_1700000000123.m4a';
+const AUFNAHME_URI = `file://${BEHAELTER}Library/Caches/Audio/recording-7.m4a`;
+const GEHALTEN = `${BEHAELTER}Documents/aufnahmen/aufnahme_1700000000123.m4a`;
 
+// every service a test makes is closed after it, so no recorder is left asking
+const dienste: EchterAudioService[] = [];
 function dienst(): EchterAudioService {
-  return new EchterAudioService({ clock: () => 1700000000123.9 });
+  const audio = new EchterAudioService({ clock: () => 1700000000123.9 });
+  dienste.push(audio);
+  return audio;
 }
 
 function rekorder(): RecorderMock {
@@ -103,19 +87,19 @@ async function alle(stream: AsyncIterable<PlayerState>): Promise<PlayerState[]> 
 let konsole: jest.SpyInstance;
 
 beforeEach(() => {
-  dateien.clear();
-  dateien.add(AUFNAHME_URI);
-  audioMock.AudioModule.AudioRecorder.zuletzt = null;
+  fs.setzeZurueck();
+  fs.legeAn(AUFNAHME_URI);
+  audioMock.setzeZurueck();
   audioMock.AudioModule.AudioRecorder.naechsteUri = AUFNAHME_URI;
-  audioMock.spieler.length = 0;
-  audioMock.steuerung.aufnahmeFehler = null;
-  audioMock.steuerung.abspielFehler = null;
-  audioMock.steuerung.stumm = false;
   jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockClear();
+  jest.mocked(expoAudio.setAudioModeAsync).mockClear();
   konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => konsole.mockRestore());
+afterEach(() => {
+  for (const audio of dienste.splice(0)) audio.dispose();
+  konsole.mockRestore();
+});
 
 function zeilen(): string[] {
   return konsole.mock.calls.map((aufruf) => aufruf.join(' '));
@@ -143,6 +127,32 @@ describe('EchterAudioService recording', () => {
     expect(rekorder().released).toBe(true);
     expect([...dateien]).toEqual(['file://' + GEHALTEN]);
     await expect(audio.stopRecording()).resolves.toBeNull();
+  });
+
+  it('lets the audio mode allow recording, other sound stopped, before the recorder is prepared', async () => {
+    await dienst().startRecording();
+
+    const setzeModus = jest.mocked(expoAudio.setAudioModeAsync);
+    expect(setzeModus).toHaveBeenCalledTimes(1);
+    expect(setzeModus).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsRecording: true, interruptionMode: 'doNotMix' }),
+    );
+    expect(setzeModus.mock.invocationCallOrder[0]).toBeLessThan(
+      rekorder().prepareToRecordAsync.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('releases the recorder once, after its file is known, and sets the mode back for playing', async () => {
+    const audio = dienst();
+    await audio.startRecording();
+
+    await audio.stopRecording();
+
+    expect(rekorder().release).toHaveBeenCalledTimes(1);
+    expect(audioMock.audioModus).toMatchObject({
+      allowsRecording: false,
+      interruptionMode: 'duckOthers',
+    });
   });
 
   it('has nothing to stop on a new instance', async () => {
@@ -179,6 +189,52 @@ describe('EchterAudioService recording', () => {
     await expect(audio.stopRecording()).resolves.toBeNull();
   });
 
+  it.each([
+    [
+      'the audio session is refused',
+      () => (audioMock.steuerung.aufnahmeFehler = new Error('Failed to configure audio session')),
+    ],
+    [
+      'the microphone is busy and the recorder stays silent',
+      () => (audioMock.steuerung.mikrofonBelegt = true),
+    ],
+    [
+      'the browser cannot read the microphone',
+      () =>
+        (audioMock.steuerung.aufnahmeFehler = Object.assign(new Error('belegt'), {
+          name: 'NotReadableError',
+        })),
+    ],
+  ])(
+    'fails the start as AufnahmeStartFehler when %s, and lets the recorder go',
+    async (_fall, stoere) => {
+      stoere();
+      const audio = dienst();
+
+      await expect(audio.startRecording()).rejects.toBeInstanceOf(AufnahmeStartFehler);
+      await Promise.resolve();
+
+      expect(rekorder().release).toHaveBeenCalledTimes(1);
+      expect(zeilen()).toEqual([
+        expect.stringMatching(/^Fehler beim Start der Aufnahme: AufnahmeStartFehler: /),
+      ]);
+      await expect(audio.stopRecording()).resolves.toBeNull();
+    },
+  );
+
+  it('a stop that fails is said, releases the recorder once and keeps its file for the next stop', async () => {
+    const audio = dienst();
+    await audio.startRecording();
+    audioMock.steuerung.stoppFehler = new Error('stop failed');
+
+    await expect(audio.stopRecording()).rejects.toThrow('stop failed');
+    expect(rekorder().release).toHaveBeenCalledTimes(1);
+    expect(zeilen()).toEqual(['Fehler beim Stoppen der Aufnahme: StoppFehler: Error: stop failed']);
+
+    await expect(audio.stopRecording()).resolves.toBe(GEHALTEN);
+    expect([...dateien]).toEqual(['file://' + GEHALTEN]);
+  });
+
   it('keeps the recording for another try when the move fails', async () => {
     const audio = dienst();
     await audio.startRecording();
@@ -206,8 +262,93 @@ describe('EchterAudioService recording', () => {
   });
 });
 
+describe('EchterAudioService interrupted', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function unterbrochen(audio: EchterAudioService): Promise<jest.Mock> {
+    const zuhoerer = jest.fn();
+    audio.beobachteUnterbrechung(zuhoerer);
+    await audio.startRecording();
+    return zuhoerer;
+  }
+
+  it.each([
+    ['a call or an alarm pauses it (iOS)', () => rekorder().unterbreche()],
+    [
+      'the recorder fails on its own (Android)',
+      () => rekorder().melde({ isFinished: true, hasError: true, error: 'server died', url: null }),
+    ],
+  ])(
+    'reports once when %s, and the stop then keeps what was recorded',
+    async (_fall, unterbrich) => {
+      const audio = dienst();
+      const zuhoerer = await unterbrochen(audio);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(zuhoerer).not.toHaveBeenCalled();
+
+      unterbrich();
+      await jest.advanceTimersByTimeAsync(2000);
+
+      expect(zuhoerer).toHaveBeenCalledTimes(1);
+      await expect(audio.stopRecording()).resolves.toBe(GEHALTEN);
+    },
+  );
+
+  it('reports nothing after the stop, nor to a watch that ended', async () => {
+    const audio = dienst();
+    const zuhoerer = await unterbrochen(audio);
+    const spaeter = jest.fn();
+    audio.beobachteUnterbrechung(spaeter)();
+
+    await audio.stopRecording();
+    await jest.advanceTimersByTimeAsync(2000);
+
+    expect(zuhoerer).not.toHaveBeenCalled();
+    expect(spaeter).not.toHaveBeenCalled();
+  });
+});
+
+describe('EchterAudioService closed while a recording starts', () => {
+  /** Holds the next call of `aufruf` until the function it completes with is called; then it goes on as the stand-in does. */
+  function halteAn(aufruf: jest.Mock): Promise<() => void> {
+    const sonst = aufruf.getMockImplementation();
+    return new Promise((erreicht) => {
+      aufruf.mockImplementationOnce(
+        (...argumente: unknown[]) =>
+          new Promise((weiter) => erreicht(() => weiter(sonst?.(...argumente)))),
+      );
+    });
+  }
+
+  it.each([
+    [
+      'the microphone is asked for',
+      () => halteAn(jest.mocked(expoAudio.requestRecordingPermissionsAsync)),
+    ],
+    ['the microphone opens', () => halteAn(jest.mocked(expoAudio.setAudioModeAsync))],
+  ])(
+    'dispose while starting, as %s, releases the recorder and keeps nothing',
+    async (_fall, halte) => {
+      const gehalten = halte();
+      const audio = dienst();
+      const start = audio.startRecording();
+      const weiter = await gehalten;
+
+      audio.dispose();
+      weiter();
+
+      await expect(start).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rekorder()).toMatchObject({ isRecording: false, released: true });
+      await expect(audio.stopRecording()).resolves.toBeNull();
+      expect([...dateien]).toEqual([]);
+    },
+  );
+});
+
 describe('EchterAudioService playing', () => {
-  beforeEach(() => dateien.add('file://' + GEHALTEN));
+  beforeEach(() => fs.legeAn('file://' + GEHALTEN));
 
   it('completes once the sound is heard; the stream reports playing, then completed at its end', async () => {
     const audio = dienst();
@@ -220,6 +361,18 @@ describe('EchterAudioService playing', () => {
 
     await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.completed]);
     expect(letzterSpieler().removed).toBe(true);
+  });
+
+  it('sets the audio mode for playing, other sound ducked, before the sound starts', async () => {
+    await dienst().playAudio(GEHALTEN);
+
+    const setzeModus = jest.mocked(expoAudio.setAudioModeAsync);
+    expect(setzeModus).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowsRecording: false, interruptionMode: 'duckOthers' }),
+    );
+    expect(setzeModus.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      letzterSpieler().play.mock.invocationCallOrder[0],
+    );
   });
 
   it('stopAudio ends the sound; the stream reports stopped', async () => {
@@ -305,8 +458,8 @@ describe('EchterAudioService playing', () => {
   });
 
   it.each([
-    ['recorded by the simulation', '/data/app/cache/aufnahme_1700000000000.m4a'],
-    ['whose file is gone', '/data/app/files/aufnahmen/aufnahme_1.m4a'],
+    ['recorded by the simulation', `${BEHAELTER}Library/Caches/aufnahme_1700000000000.m4a`],
+    ['whose file is gone', `${BEHAELTER}Documents/aufnahmen/aufnahme_1.m4a`],
   ])('a message %s ends at once, with one console line', async (_fall, pfad) => {
     const audio = dienst();
 
@@ -334,7 +487,7 @@ describe('EchterAudioService playing', () => {
 
 describe('loescheAufnahme', () => {
   it('deletes a kept sound', async () => {
-    dateien.add('file://' + GEHALTEN);
+    fs.legeAn('file://' + GEHALTEN);
 
     await dienst().loescheAufnahme(GEHALTEN);
 
@@ -342,13 +495,57 @@ describe('loescheAufnahme', () => {
   });
 
   it.each([
-    ['in the temporary directory', '/data/app/cache/Audio/recording-8.m4a'],
-    ['reached through ".." from the kept sounds', '/data/app/files/aufnahmen/../vorelo.db'],
-  ])('leaves a file %s alone', async (_fall, pfad) => {
-    dateien.add('file://' + pfad);
+    ['in the temporary directory', `${BEHAELTER}Library/Caches/Audio/recording-8.m4a`, null],
+    [
+      'reached through ".." from the kept sounds',
+      `${BEHAELTER}Documents/aufnahmen/../vorelo.db`,
+      `${BEHAELTER}Documents/vorelo.db`,
+    ],
+  ])('leaves a file %s alone', async (_fall, pfad, datei) => {
+    const uri = 'file://' + (datei ?? pfad);
+    fs.legeAn(uri);
 
     await dienst().loescheAufnahme(pfad);
 
-    expect([...dateien]).toEqual([AUFNAHME_URI, 'file://' + pfad]);
+    expect([...dateien]).toEqual([AUFNAHME_URI, uri]);
+  });
+});
+
+describe('a sound kept before the app was updated', () => {
+  // an iPhone gives the app a new container folder on every update; the stored paths stay old
+  const NEUER_BEHAELTER = 'file:///var/mobile/Containers/Data/Application/B2/';
+  const HEUTE = NEUER_BEHAELTER + 'Documents/aufnahmen/aufnahme_1700000000123.m4a';
+
+  beforeEach(() => {
+    fs.legeAn('file://' + GEHALTEN);
+    fs.ziehUm(NEUER_BEHAELTER);
+  });
+
+  it("plays from today's folder", async () => {
+    const audio = dienst();
+
+    await audio.playAudio(GEHALTEN);
+
+    expect(letzterSpieler().source).toEqual({ uri: HEUTE });
+    expect(letzterSpieler().playing).toBe(true);
+  });
+
+  it("is deleted in today's folder", async () => {
+    await dienst().loescheAufnahme(GEHALTEN);
+
+    expect(dateien.has(HEUTE)).toBe(false);
+  });
+
+  it.each([
+    ['outside the kept sounds', `${BEHAELTER}Library/Caches/aufnahme_1700000000123.m4a`],
+    ['of another name', `${BEHAELTER}Documents/aufnahmen/aufnahme_1.m4a`],
+  ])('a path %s finds nothing there', async (_fall, pfad) => {
+    const audio = dienst();
+
+    await audio.playAudio(pfad);
+    await dienst().loescheAufnahme(pfad);
+
+    expect(audioMock.spieler).toEqual([]);
+    expect(dateien.has(HEUTE)).toBe(true);
   });
 });

@@ -2,13 +2,19 @@
 // the app's documents on phones, put into IndexedDB in the browser), and playing sounds it.
 
 import { audioGeraet } from '../../platform/audio/audioGeraet';
-import type { AudioGeraet, Rekorder, Spieler } from '../../platform/audio/audioGeraet.types';
+import {
+  type AudioGeraet,
+  type Rekorder,
+  type Spieler,
+  StoppFehler,
+} from '../../platform/audio/audioGeraet.types';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, Klang } from '../../platform/audio/aufnahmeAblage.types';
 import { mikrofon } from '../../platform/audio/mikrofon';
 import type { Mikrofon } from '../../platform/audio/mikrofon.types';
 import {
   type AudioOperationen,
+  AufnahmeStartFehler,
   type Delay,
   ENDE,
   loescheAusAblage,
@@ -18,14 +24,14 @@ import {
   zustandsStream,
 } from './audio.types';
 
-/** The browser's reasons for not opening the microphone, as the user is told them. */
-function alsMikrofonFehler(fehler: unknown): unknown {
+/** Why the recorder did not start, as the user is told it. */
+function alsStartFehler(fehler: unknown): MikrofonFehler | AufnahmeStartFehler {
   const name = (fehler as { name?: unknown } | null)?.name;
   if (name === 'NotAllowedError' || name === 'SecurityError')
     return new MikrofonFehler('verweigert');
   if (name === 'NotFoundError' || name === 'OverconstrainedError')
     return new MikrofonFehler('fehlt');
-  return fehler;
+  return new AufnahmeStartFehler(fehler);
 }
 
 export type EchterAudioServiceDeps = {
@@ -39,6 +45,9 @@ export type EchterAudioServiceDeps = {
 
 /** How long a sound may take to be heard before it counts as one that cannot be played. */
 const START_FRIST_MS = 5000;
+
+/** How often a running recorder is asked whether it still records. */
+const NACHFRAGE_MS = 500;
 
 const STANDARD: EchterAudioServiceDeps = {
   geraet: audioGeraet,
@@ -85,7 +94,7 @@ class Wiedergabe {
   }
 }
 
-type LaufendeAufnahme = { rekorder: Rekorder; name: string };
+type LaufendeAufnahme = { rekorder: Rekorder; name: string; beendeNachfrage: () => void };
 type UngesicherteAufnahme = { uri: string; name: string };
 
 export class EchterAudioService implements AudioOperationen {
@@ -93,6 +102,7 @@ export class EchterAudioService implements AudioOperationen {
   /** A finished recording whose keeping failed; the next stop tries again. */
   private _ungesichert: UngesicherteAufnahme | null = null;
   private _wiedergabe: Wiedergabe | null = null;
+  private readonly _unterbrechungsZuhoerer = new Set<() => void>();
   private _entsorgt = false;
   private readonly _deps: EchterAudioServiceDeps;
 
@@ -102,7 +112,9 @@ export class EchterAudioService implements AudioOperationen {
 
   /**
    * Asks for the microphone and starts recording; rejects with a `MikrofonFehler` when it is
-   * refused or missing. Starting again while recording drops the earlier recording.
+   * refused or missing, with an `AufnahmeStartFehler` when the device does not begin (the
+   * microphone busy, the audio session refused). Starting again while recording drops the
+   * earlier recording.
    */
   async startRecording(): Promise<void> {
     try {
@@ -112,7 +124,7 @@ export class EchterAudioService implements AudioOperationen {
         await rekorder.starte();
       } catch (fehler) {
         void this._verwirf(rekorder);
-        throw alsMikrofonFehler(fehler);
+        throw alsStartFehler(fehler);
       }
       if (this._entsorgt) {
         // the screen closed while the microphone opened
@@ -120,8 +132,15 @@ export class EchterAudioService implements AudioOperationen {
         return;
       }
       const frueher = this._laufende;
-      this._laufende = { rekorder, name: `aufnahme_${Math.floor(this._deps.clock())}` };
-      if (frueher !== null) void this._verwirf(frueher.rekorder);
+      this._laufende = {
+        rekorder,
+        name: `aufnahme_${Math.floor(this._deps.clock())}`,
+        beendeNachfrage: this._frageNach(rekorder),
+      };
+      if (frueher !== null) {
+        frueher.beendeNachfrage();
+        void this._verwirf(frueher.rekorder);
+      }
     } catch (fehler) {
       console.log('Fehler beim Start der Aufnahme: ' + String(fehler));
       throw fehler;
@@ -130,18 +149,21 @@ export class EchterAudioService implements AudioOperationen {
 
   /**
    * Stops the recording and keeps its sound; completes with the path of the kept sound, or null
-   * when nothing was recorded. When keeping fails, the error passes on and the next call tries
-   * again with the same recording.
+   * when nothing was recorded. When the recorder does not stop cleanly or keeping fails, the
+   * error passes on and the next call tries again with the same recording, if it left a file.
    */
   async stopRecording(): Promise<string | null> {
     const laufende = this._laufende;
     if (laufende !== null) {
       this._laufende = null;
+      laufende.beendeNachfrage();
       try {
         this._ungesichert = { uri: await laufende.rekorder.stoppe(), name: laufende.name };
       } catch (fehler) {
         console.log('Fehler beim Stoppen der Aufnahme: ' + String(fehler));
-        return null;
+        const uri = fehler instanceof StoppFehler ? fehler.uri : null;
+        if (uri !== null) this._ungesichert = { uri, name: laufende.name };
+        throw fehler;
       }
     }
     const ungesichert = this._ungesichert;
@@ -202,13 +224,27 @@ export class EchterAudioService implements AudioOperationen {
     return loescheAusAblage(this._deps.ablage, audioPfad);
   }
 
+  /**
+   * Calls `zuhoerer` once when the device ends a running recording by itself (a call or an alarm
+   * pauses it, the recorder fails) while the app still counts it as running: the screen then
+   * stops and keeps it as "Aufnahme stoppen" does. The returned function ends the watch.
+   */
+  beobachteUnterbrechung(zuhoerer: () => void): () => void {
+    this._unterbrechungsZuhoerer.add(zuhoerer);
+    return () => this._unterbrechungsZuhoerer.delete(zuhoerer);
+  }
+
   /** The screen closes: a running recording is stopped and its sound dropped, a sound stops. */
   dispose(): void {
     this._entsorgt = true;
+    this._unterbrechungsZuhoerer.clear();
     this._wiedergabe?.beende(PlayerState.stopped);
     const laufende = this._laufende;
     this._laufende = null;
-    if (laufende !== null) void this._verwirf(laufende.rekorder);
+    if (laufende !== null) {
+      laufende.beendeNachfrage();
+      void this._verwirf(laufende.rekorder);
+    }
     const ungesichert = this._ungesichert;
     this._ungesichert = null;
     if (ungesichert !== null)
@@ -222,6 +258,22 @@ export class EchterAudioService implements AudioOperationen {
     } catch {
       // a recorder that never ran has no file to drop
     }
+  }
+
+  /**
+   * Asks the running recorder every so often whether it still records, and reports once when it
+   * does not; the returned function ends the asking.
+   */
+  private _frageNach(rekorder: Rekorder): () => void {
+    let abbrechen = () => {};
+    const naechste = () => {
+      abbrechen = this._deps.delay(NACHFRAGE_MS, () => {
+        if (rekorder.nimmtAuf()) return naechste();
+        for (const zuhoerer of [...this._unterbrechungsZuhoerer]) zuhoerer();
+      });
+    };
+    naechste();
+    return () => abbrechen();
   }
 
   private _mitFrist(gestartet: Promise<void>): Promise<void> {

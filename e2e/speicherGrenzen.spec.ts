@@ -1,0 +1,118 @@
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+
+import { warteDoppeltapZeitAb } from './helfer/finger';
+import {
+  favoriten,
+  gespeicherteFavoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  NACHRICHTEN_KEY,
+  speichereVorDemStart,
+} from './helfer/speicher';
+import { oeffneKontakte, starte, stern } from './helfer/wege';
+
+// The storage at its limits: a browser whose IndexedDB refuses to open or never answers, and a
+// stored list too damaged to read and too large to copy beside itself in localStorage.
+
+/** Makes every `indexedDB.open` of the pages of `context` throw, or hang without an answer. */
+async function sperreIndexedDb(context: BrowserContext, art: 'wirft' | 'antwortet nie') {
+  await context.addInitScript((wie) => {
+    IDBFactory.prototype.open = function () {
+      if (wie === 'wirft') throw new DOMException('IndexedDB gesperrt', 'SecurityError');
+      // a request whose events never come
+      return {} as IDBOpenDBRequest;
+    };
+  }, art);
+}
+
+async function nimmAufFuerMama(page: Page) {
+  await page.getByRole('button', { name: 'Mama', exact: true }).click();
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+  await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
+  await expect(page.getByText('Noch nicht gesendet')).toBeVisible({ timeout: 10_000 });
+}
+
+for (const art of ['wirft', 'antwortet nie'] as const) {
+  test(`with an IndexedDB whose open ${art === 'wirft' ? 'throws' : 'never answers'}, the favourites show and a recording is stored`, async ({
+    context,
+    page,
+  }) => {
+    await sperreIndexedDb(context, art);
+    await speichereVorDemStart(page, favoriten([MAMA]));
+    await page.goto('/');
+    // the waits for the database end within their limit
+    await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+
+    await nimmAufFuerMama(page);
+    expect(await gespeicherteNachrichten(page)).toHaveLength(1);
+  });
+}
+
+test('two tabs whose database cannot open keep every star they set at the same moment', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await sperreIndexedDb(context, 'wirft');
+  const tabA = await context.newPage();
+  const tabB = await context.newPage();
+  await starte(tabA);
+  await starte(tabB);
+  await oeffneKontakte(tabA);
+  await oeffneKontakte(tabB);
+  const paare = [
+    ['Mama', 'Papa'],
+    ['Oma Hildegard', 'Opa Jürgen'],
+    ['Tante Käthe', 'Onkel Özcan'],
+    ['Schwester Lena', 'Bruder Jörg'],
+  ];
+
+  const erwartet: string[] = [];
+  // every pair is marked at once, then every pair unmarked at once: 8 races, each of two writes
+  for (const markieren of [true, false]) {
+    for (const [inA, inB] of paare) {
+      await Promise.all([stern(tabA, inA).click(), stern(tabB, inB).click()]);
+      if (markieren) erwartet.push(inA, inB);
+      else erwartet.splice(0, 2);
+      for (const tab of [tabA, tabB]) {
+        for (const name of [inA, inB]) {
+          const zustand = markieren ? 'Favorit entfernen' : 'Als Favorit markieren';
+          await expect(tab.getByRole('button', { name: `${zustand}: ${name}` })).toBeVisible();
+        }
+      }
+      const gespeichert = await gespeicherteFavoriten(tabA);
+      expect(gespeichert.map((favorit) => favorit.name).sort()).toEqual([...erwartet].sort());
+      await warteDoppeltapZeitAb(tabA);
+    }
+  }
+});
+
+test('a damaged list of 2.78 MB is kept aside in IndexedDB and the next recording is stored', async ({
+  page,
+}) => {
+  // unreadable JSON that fills more than half of localStorage's room
+  const kaputt = '[{"id":"1","kontaktId":"demo-mama", kaputt ' + 'x'.repeat(2_780_000) + ']';
+  await speichereVorDemStart(page, { ...favoriten([MAMA]), [NACHRICHTEN_KEY]: kaputt });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+
+  await nimmAufFuerMama(page);
+
+  expect(await gespeicherteNachrichten(page)).toHaveLength(1);
+  const kopien = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo_unlesbar');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const alle = oeffnen.result.transaction('kopien').objectStore('kopien').getAll();
+          alle.onsuccess = () => resolve(alle.result as string[]);
+        };
+      }),
+  );
+  expect(kopien.map((kopie) => kopie.length)).toEqual([kaputt.length]);
+  expect(kopien[0] === kaputt).toBe(true);
+});

@@ -1,0 +1,19 @@
+import { obtainKeyValueStore } from './keyValueStore';
+import type { UnlesbareAblage } from './unlesbareAblage.types';
+
+export type { UnlesbareAblage };
+
+// A phone's key-value store has room for a copy beside the list: it goes under the key followed
+// by "_unlesbar_" and a millisecond not yet taken.
+export const unlesbareAblage = {
+  async behalte(schluessel, text) {
+    const store = await obtainKeyValueStore();
+    let millisekunden = Date.now();
+    while ((await store.read(`${schluessel}_unlesbar_${millisekunden}`)) !== null) {
+      millisekunden += 1;
+    }
+    const kopieSchluessel = `${schluessel}_unlesbar_${millisekunden}`;
+    await store.write(kopieSchluessel, text);
+    return kopieSchluessel;
+  },
+} satisfies UnlesbareAblage;

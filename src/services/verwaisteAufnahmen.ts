@@ -1,0 +1,68 @@
+import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
+import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
+import { andereTabs } from '../platform/speicher/andereTabs';
+import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
+
+/** The key that holds all messages; see the message store. */
+const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
+
+/** A sound without a message is left alone for this long: its message may still be on its way. */
+export const VERWAIST_NACH_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The audio paths that the stored text of the messages names, each element's "audioPfad" whether
+ * or not the rest of the element can be read; null when the text is no JSON array, since it may
+ * then name any sound.
+ */
+export function genanntePfade(text: string | null): Set<string> | null {
+  if (!text) return new Set();
+  let daten: unknown;
+  try {
+    daten = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(daten)) return null;
+  const pfade = new Set<string>();
+  for (const element of daten) {
+    const pfad = (element as { audioPfad?: unknown } | null)?.audioPfad;
+    if (typeof pfad === 'string') pfade.add(pfad);
+  }
+  return pfade;
+}
+
+/**
+ * Removes the kept sounds that no stored message names and that were kept more than a day ago
+ * (left by a recording whose message was never stored, or a deletion that stopped halfway), and
+ * says on the console how many. A sound whose age is unknown stays. Nothing is removed while the
+ * stored messages cannot be read. Completes with the number removed; a failure of the storage is
+ * said on the console and removes no more.
+ */
+export async function entferneVerwaisteAufnahmen(
+  ablage: AufnahmeVerzeichnis & Pick<AufnahmeAblage, 'loesche'> = aufnahmeAblage,
+  jetzt: number = Date.now(),
+): Promise<number> {
+  let entfernt = 0;
+  try {
+    // read as the message store reads, in turn with every other tab's change
+    const text = await andereTabs.inSperre(NACHRICHTEN_SCHLUESSEL, async () =>
+      (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
+    );
+    const genannt = genanntePfade(text);
+    if (genannt === null) {
+      console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
+      return 0;
+    }
+    for (const { pfad, behaltenSeit } of await ablage.alle()) {
+      if (genannt.has(pfad) || behaltenSeit === null || jetzt - behaltenSeit <= VERWAIST_NACH_MS) {
+        continue;
+      }
+      await ablage.loesche(pfad);
+      entfernt += 1;
+    }
+  } catch (error) {
+    console.log(`Verwaiste Aufnahmen nicht entfernt: ${String(error)}`);
+  }
+  console.log(`Verwaiste Aufnahmen entfernt: ${entfernt}`);
+  return entfernt;
+}
