@@ -1,15 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { KontaktMap } from '../src/models/kontaktModel';
+import type { NachrichtMap } from '../src/models/nachrichtModel';
 import { halte, mitte, warteDoppeltapZeitAb, ziehe } from './helfer/finger';
 import {
   adressbuch,
+  angehoert,
   favorit,
   favoriten,
   MAMA,
   nachricht,
   nachrichten,
   PAPA,
+  type Speicherinhalt,
 } from './helfer/speicher';
 import {
   bubble,
@@ -53,6 +56,16 @@ function verlauf(kontakt: KontaktMap, anzahl: number, mitPending: boolean) {
       istVersendet: !(mitPending && nummer === anzahl - 1),
     });
   });
+}
+
+/** `verlauf` with its received messages heard already, so that the chat opens at its end. */
+function gehoerterVerlauf(
+  kontakt: KontaktMap,
+  anzahl: number,
+  mitPending: boolean,
+): [NachrichtMap[], Speicherinhalt] {
+  const liste = verlauf(kontakt, anzahl, mitPending);
+  return [liste, angehoert(liste.filter((n) => !n.istGesendet))];
 }
 
 /** How far the list that holds `element` has been scrolled from its start. */
@@ -125,7 +138,7 @@ for (const viewport of [
     test('a drag over the bubbles of a long chat scrolls it and selects nothing', async ({
       page,
     }) => {
-      await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
+      await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 200, false));
       const neueste = bubble(page, 'Nachricht 200');
       await expect(neueste).toBeInViewport();
       const { x } = await mitte(neueste);
@@ -231,7 +244,7 @@ for (const viewport of [
     test('a chat of 5,000 messages opens at its end; "Senden" keeps the sent one in view', async ({
       page,
     }) => {
-      await starteImChat(page, MAMA, verlauf(MAMA, 5000, true));
+      await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 5000, true));
 
       await expect(page.getByText('Noch nicht gesendet')).toBeInViewport();
       await expect(page.getByText('Nachricht 5000', { exact: true })).toBeInViewport();
@@ -373,7 +386,7 @@ for (const telefon of [
 test('the keys scroll the chat as any list: Page Up towards the oldest, End to the newest', async ({
   page,
 }) => {
-  await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
+  await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 200, false));
   const neueste = bubble(page, 'Nachricht 200');
   await neueste.focus();
 

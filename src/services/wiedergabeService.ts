@@ -49,6 +49,23 @@ export function startSekunde(stand: WiedergabeStand | undefined): number {
   return Math.max(0, stand.gestopptBei - ZURUECK_BEIM_FORTSETZEN_S);
 }
 
+/**
+ * The state of a message that has played to its end: a received one is heard from now on, and
+ * the next playback starts at the beginning. Of a message recorded here nothing needs keeping.
+ */
+export function alsAngehoert(nachricht: NachrichtModel): WiedergabeStand | null {
+  return nachricht.istGesendet ? null : new WiedergabeStand(nachricht.id, true);
+}
+
+/** The state of a message whose playback stopped `sekunde` seconds into its sound. */
+export function alsGestoppt(
+  nachricht: NachrichtModel,
+  alt: WiedergabeStand | undefined,
+  sekunde: number,
+): WiedergabeStand {
+  return new WiedergabeStand(nachricht.id, alt?.istAngehoert ?? false, Math.max(0, sekunde));
+}
+
 /** Replaces the state of `nachrichtId` by `neu`, or drops it when `neu` is null. */
 function setze(
   nachrichtId: string,
@@ -78,22 +95,14 @@ export const WiedergabeService = {
     return neueAnzahlen(await NachrichtenService.ladeAlleNachrichten(), stand);
   },
 
-  /**
-   * The message has been played to its end: a received one is heard from now on, and the next
-   * playback starts at the beginning. Of a message recorded here nothing needs keeping.
-   */
+  /** The message has been played to its end (`alsAngehoert`). */
   merkeAngehoert(nachricht: NachrichtModel): Promise<void> {
-    return setze(nachricht.id, () =>
-      nachricht.istGesendet ? null : new WiedergabeStand(nachricht.id, true),
-    );
+    return setze(nachricht.id, () => alsAngehoert(nachricht));
   },
 
   /** A playback of the message stopped `sekunde` seconds into its sound, before its end. */
   merkeGestoppt(nachricht: NachrichtModel, sekunde: number): Promise<void> {
-    return setze(
-      nachricht.id,
-      (alt) => new WiedergabeStand(nachricht.id, alt?.istAngehoert ?? false, Math.max(0, sekunde)),
-    );
+    return setze(nachricht.id, (alt) => alsGestoppt(nachricht, alt, sekunde));
   },
 
   /** The message is deleted: what was kept of it goes, so a later one with its id starts anew. */
