@@ -97,10 +97,8 @@ for (const viewport of [
 
     for (const dauer of [800, 2000]) {
       test(`a press held for ${dauer} ms selects a card and a bubble`, async ({ page }) => {
-        await starte(page, {
-          ...favoriten([MAMA, PAPA]),
-          ...nachrichten(verlauf(MAMA, 10, false)),
-        });
+        const [liste, gehoert] = gehoerterVerlauf(MAMA, 10, false);
+        await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(liste), ...gehoert });
         await halte(page, karte(page, 'Papa'), dauer);
         await erwarteKarten(page, ['Mama', 'Papa'], 'Papa');
 
@@ -196,7 +194,8 @@ for (const viewport of [
     });
 
     test('Tab and Enter reach and select a card and a bubble', async ({ page }) => {
-      await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(verlauf(PAPA, 3, false)) });
+      const [liste, gehoert] = gehoerterVerlauf(PAPA, 3, false);
+      await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(liste), ...gehoert });
       for (let schritte = 0; schritte < 10; schritte++) {
         await page.keyboard.press('Tab');
         if (await karte(page, 'Papa').evaluate((e) => e === document.activeElement)) break;
@@ -357,7 +356,8 @@ for (const telefon of [
     test('nothing is cut off or overlaps on the favourites, the contacts, the chat and the recorder', async ({
       page,
     }) => {
-      await starte(page, { ...favoriten([OMA, PAPA]), ...nachrichten(verlauf(OMA, 20, true)) });
+      const [liste, gehoert] = gehoerterVerlauf(OMA, 20, true);
+      await starte(page, { ...favoriten([OMA, PAPA]), ...nachrichten(liste), ...gehoert });
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
 
       await oeffneKontakte(page);

@@ -31,7 +31,7 @@ function woertlich(text: string): string {
 /** A favourite's card on the favourites screen; its name tells the new messages after a comma. */
 export function karte(page: Page, name: string) {
   return page.getByRole('button', {
-    name: new RegExp(`^${woertlich(name)}(, \\d+ neue Nachrichten?)?$`),
+    name: new RegExp(`^${woertlich(name)}(, \\d+ neue Nachricht(en)?)?$`),
   });
 }
 

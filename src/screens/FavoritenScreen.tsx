@@ -100,13 +100,18 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     aendere({ _neueAnzahlen: await WiedergabeService.ladeNeueAnzahlen() });
   }, [aendere]);
 
+  // A change in another tab counts only while the favourites show; under a chat they wait for
+  // their focus, so the chat's own store steps do not queue behind them.
   useEffect(() => {
     const zaehle = () => starte(_ladeNeueAnzahlen);
+    const zaehleSichtbar = () => {
+      if (navigation.isFocused()) zaehle();
+    };
     zaehle();
     const abmeldungen = [
       navigation.addListener('focus', zaehle),
-      NachrichtenService.beobachteNachrichten(zaehle),
-      WiedergabeService.beobachteStaende(zaehle),
+      NachrichtenService.beobachteNachrichten(zaehleSichtbar),
+      WiedergabeService.beobachteStaende(zaehleSichtbar),
     ];
     return () => abmeldungen.forEach((abmelden) => abmelden());
   }, [navigation, _ladeNeueAnzahlen]);
