@@ -151,6 +151,9 @@ function aussehen(istGesendet: boolean, istAusgewaehlt: boolean) {
   return istAusgewaehlt ? styles.empfangeneAusgewaehlt : styles.empfangene;
 }
 
+/** The played look's glow: blue at half opacity (hex alpha 80), blur 8, spread 2. */
+export const ABGESPIELT_LEUCHTEN = { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` };
+
 /** The least height of a control older fingers hit surely. */
 const GRIFF_HOEHE = 48;
 
@@ -173,8 +176,7 @@ const styles = StyleSheet.create({
     borderColor: farben.green500,
     borderWidth: 2,
   },
-  // blue at half opacity (hex alpha 80), blur 8, spread 2
-  abgespielt: { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` },
+  abgespielt: ABGESPIELT_LEUCHTEN,
   zeileMitIcon: { flexDirection: 'row', alignItems: 'center' },
   spieltAb: {
     marginLeft: 4,

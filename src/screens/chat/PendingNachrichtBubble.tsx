@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { farben, SCHRIFT } from '../../theme';
-import { SpieltAbZeile } from './NachrichtBubble';
+import { ABGESPIELT_LEUCHTEN, SpieltAbZeile } from './NachrichtBubble';
 
 type Props = {
   nachricht: NachrichtModel;
@@ -53,8 +53,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginVertical: 8,
   },
-  // blue at half opacity (hex alpha 80), blur 8, spread 2, as a played bubble
-  abgespielt: { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` },
+  abgespielt: ABGESPIELT_LEUCHTEN,
   kopf: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   hinweis: {
     marginLeft: 6,
