@@ -40,6 +40,11 @@ const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: f
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
 
+/** The new messages by contact; null when they cannot be counted, and the badges stay. */
+function zaehleNeue(): Promise<Map<string, number> | null> {
+  return WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+}
+
 /**
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
  * recorder of the selected one and to the contacts screen.
@@ -63,8 +68,9 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
     let geladen: KontaktModel[];
+    let anzahlen: Map<string, number> | null;
     try {
-      geladen = await FavoritenService.ladeFavoriten();
+      [geladen, anzahlen] = await Promise.all([FavoritenService.ladeFavoriten(), zaehleNeue()]);
     } catch {
       return null;
     }
@@ -72,6 +78,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
       _favoriten: geladen,
       _isLoading: false,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
+      ...(anzahlen !== null && { _neueAnzahlen: anzahlen }),
     });
     return geladen;
   }, [aendere, aktuell]);
@@ -95,21 +102,28 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     [_uebernehmeFavoriten],
   );
 
-  /** The badges: counted anew whenever the screen shows, since a chat above may have played. */
+  /** The badges alone, as a load counts them too. */
   const _ladeNeueAnzahlen = useCallback(async () => {
-    aendere({ _neueAnzahlen: await WiedergabeService.ladeNeueAnzahlen() });
+    const anzahlen = await zaehleNeue();
+    if (anzahlen !== null) aendere({ _neueAnzahlen: anzahlen });
   }, [aendere]);
 
-  // A change in another tab counts only while the favourites show; under a chat they wait for
-  // their focus, so the chat's own store steps do not queue behind them.
+  // The badges are counted anew when the screen shows again, since a chat above may have played,
+  // and on another tab's change while they show; under a chat that change waits for their
+  // return, so the chat's own store steps do not queue behind a count.
   useEffect(() => {
-    const zaehle = () => starte(_ladeNeueAnzahlen);
+    let warVerdeckt = false;
     const zaehleSichtbar = () => {
-      if (navigation.isFocused()) zaehle();
+      if (navigation.isFocused()) starte(_ladeNeueAnzahlen);
     };
-    zaehle();
     const abmeldungen = [
-      navigation.addListener('focus', zaehle),
+      navigation.addListener('blur', () => {
+        warVerdeckt = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (warVerdeckt) starte(_ladeNeueAnzahlen);
+        warVerdeckt = false;
+      }),
       NachrichtenService.beobachteNachrichten(zaehleSichtbar),
       WiedergabeService.beobachteStaende(zaehleSichtbar),
     ];
