@@ -24,8 +24,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     hinweis,
     _isPlaying,
     _playingIndex,
+    _staende,
+    _sprungZiel,
+    _isAnhoeren,
     _selectNachricht,
     _onDoubleTap,
+    _zeigeBezug,
+    _toggleAnhoeren,
     _togglePlayStop,
     _navigateToRecord,
     _navigateToFavorites,
@@ -58,8 +63,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             pendingNachricht={_pendingNachricht}
             ausgewaehlteNachricht={_ausgewaehlteNachricht}
             playingIndex={_playingIndex}
+            staende={_staende}
+            sprungZiel={_sprungZiel}
+            isAnhoeren={_isAnhoeren}
             onTap={_selectNachricht}
             onDoubleTap={_onDoubleTap}
+            onBezugTap={_zeigeBezug}
+            onAnhoeren={_toggleAnhoeren}
           />
         )}
         {hinweis}

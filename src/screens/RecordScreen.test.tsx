@@ -111,11 +111,13 @@ function TestNavigation({
 async function oeffneRecordScreen({
   kontakt = ANNA,
   kontextText,
-}: { kontakt?: KontaktModel; kontextText?: string } = {}) {
+  bezugsNachrichtId,
+}: { kontakt?: KontaktModel; kontextText?: string; bezugsNachrichtId?: string } = {}) {
   const onKontaktGewaehlt = jest.fn();
   const params = {
     kontakt: kontakt.toMap(),
     ...(kontextText === undefined ? {} : { kontextText }),
+    ...(bezugsNachrichtId === undefined ? {} : { bezugsNachrichtId }),
   };
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   render(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
@@ -267,8 +269,14 @@ describe('RecordScreen recording', () => {
     },
   );
 
-  it('stores an answer like any other message, without a reference', async () => {
-    const { user } = await oeffneRecordScreen({ kontextText: 'Kommst du Sonntag?' });
+  it.each([
+    ['the answered message it was given', '1709622930123', '1709622930123'],
+    ['no reference when it was given none', undefined, null],
+  ])('stores an answer with %s', async (_fall, bezugsNachrichtId, gespeichert) => {
+    const { user } = await oeffneRecordScreen({
+      kontextText: 'Kommst du Sonntag?',
+      bezugsNachrichtId,
+    });
     await tippe(user, 'Aufnahme starten');
     await vergehen(3_000);
     await tippe(user, 'Aufnahme stoppen');
@@ -276,7 +284,7 @@ describe('RecordScreen recording', () => {
     await screen.findByText('Chat mit Anna Berg');
     const [nachricht] = gespeicherteNachrichten();
     expect(nachricht.textInhalt).toBe('Das ist ein Test-Text (3s Aufnahme)');
-    expect(nachricht.bezugsNachrichtId).toBeNull();
+    expect(nachricht.bezugsNachrichtId).toBe(gespeichert);
   });
 
   it('takes the audio path, the id and the timestamp from three readings of the clock', async () => {

@@ -49,7 +49,12 @@ type Rueckmeldungen = {
  * recording the screen stays on, and a phone going to the background or a recording that the
  * device ends by itself is stored as the button does.
  */
-export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
+export function useAufnahme(
+  kontakt: KontaktModel,
+  { onGespeichert, onFehler }: Rueckmeldungen,
+  /** the message this recording answers, if it is an answer */
+  bezugsNachrichtId?: string,
+) {
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand<_RecordScreenState>({
@@ -167,7 +172,7 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
         aendere(BEREIT);
         throw new AufnahmeVerloren();
       }
-      nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
+      nachricht = aufnahmeNachricht(kontakt, pfad, sekunden, bezugsNachrichtId);
     }
     try {
       await NachrichtenService.speichereNeueNachricht(nachricht);

@@ -48,8 +48,15 @@ type SpielerMock = {
   source: { uri: string };
   playing: boolean;
   removed: boolean;
+  currentTime: number;
+  seekTo: jest.Mock;
   play: jest.Mock;
-  melde(status: { playing: boolean; didJustFinish: boolean; error?: string }): void;
+  melde(status: {
+    playing: boolean;
+    didJustFinish: boolean;
+    error?: string;
+    currentTime?: number;
+  }): void;
 };
 
 const AUFNAHME_URI = `file://${BEHAELTER}Library/Caches/Audio/recording-7.m4a`;
@@ -388,6 +395,29 @@ describe('EchterAudioService playing', () => {
 
     await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
+  });
+
+  it('starts later in the sound when told, and tells the second it stopped at', async () => {
+    const audio = dienst();
+    expect(audio.wiedergabeSekunde).toBe(0);
+
+    await audio.playAudio(GEHALTEN, 7);
+    const spieler = letzterSpieler();
+    expect(spieler.seekTo).toHaveBeenCalledWith(7);
+    expect(spieler.seekTo.mock.invocationCallOrder[0]).toBeLessThan(
+      spieler.play.mock.invocationCallOrder[0],
+    );
+    spieler.melde({ playing: true, didJustFinish: false, currentTime: 8.9 });
+    expect(audio.wiedergabeSekunde).toBe(8.9);
+    spieler.currentTime = 9.4;
+
+    await audio.stopAudio();
+    expect(audio.wiedergabeSekunde).toBe(9.4);
+  });
+
+  it('plays from the beginning unless told otherwise', async () => {
+    await dienst().playAudio(GEHALTEN);
+    expect(letzterSpieler().seekTo).not.toHaveBeenCalled();
   });
 
   it('stopAudio before the sound is heard ends its start at once, as stopped', async () => {
