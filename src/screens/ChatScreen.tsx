@@ -228,7 +228,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       </View>
       {istPending && (
         <PendingButtons
-          onPressIn={() => pendingSchutz.beginne(0)}
+          onPressIn={(event) => pendingSchutz.beginne(0, event)}
           onLoeschen={() => pendingAktion(_pendingNachrichtLoeschen)}
           onNeu={() => pendingAktion(_pendingNachrichtNeuAufnehmen)}
           onSenden={() => pendingAktion(_pendingNachrichtSenden)}

@@ -191,7 +191,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
             ausgewaehlt={item.id === _ausgewaehlterKontakt?.id}
             onTap={_selectContact}
             onDoubleTap={_onDoubleTap}
-            onHerzBeginn={() => herzSchutz.beginne(index)}
+            onHerzBeginn={(event) => herzSchutz.beginne(index, event)}
             onHerz={() =>
               herzSchutz.druecke(index, (kontakt) => starte(() => _toggleFavorit(kontakt)))
             }
