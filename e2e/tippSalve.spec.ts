@@ -83,7 +83,7 @@ test('a triple tap on "Senden" sends, and its last two taps on the sent bubble d
   await expect(knopf(page, 'Record')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([frueher, gesendet(letzte)]);
   // the later taps did land on the sent message: a double tap there would have answered it
-  const rahmen = (await bubble(page, 'Eine lange Aufnahme').boundingBox())!;
+  const rahmen = (await bubble(page, 'Eine lange Aufnahme, die breit genug ist').boundingBox())!;
   expect(senden.x).toBeGreaterThan(rahmen.x);
   expect(senden.x).toBeLessThan(rahmen.x + rahmen.width);
   expect(senden.y).toBeGreaterThan(rahmen.y);
