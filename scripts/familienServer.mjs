@@ -156,21 +156,31 @@ export async function startFamilienServer({
 }
 
 /**
- * One single-use invitation of a running family server, as `prosodyctl mod_invites generate`
- * prints it: `xmpp:DOMAIN?register;preauth=TOKEN`, or with `reset` (an account's user part) the
- * invitation for that person's new phone, `xmpp:USER@DOMAIN?register;preauth=TOKEN`.
- * `beschreibung` is a server's `beschreibung`, which the browser tests get as JSON in E2E_FAMILIE.
+ * One single-use invitation of a running family server: `xmpp:DOMAIN?register;preauth=TOKEN`, or
+ * with `reset` (an account's user part) the invitation for that person's new phone,
+ * `xmpp:USER@DOMAIN?register;preauth=TOKEN`, as `prosodyctl mod_invites generate` prints them.
+ * The running server makes it through its admin shell: `mod_invites generate` would write the
+ * invitation file beside the server, and two such writes at once (parallel tests, or one while
+ * an invitation is used) lose one of them. `beschreibung` is a server's `beschreibung`, which the
+ * browser tests get as JSON in E2E_FAMILIE.
  */
 export function einladung({ domain, env }, { reset } = {}) {
-  const args = ['--config', CONFIG, 'mod_invites', 'generate', domain];
-  if (reset) args.push('--reset', reset);
-  const result = spawnSync('prosodyctl', args, {
-    env: { ...process.env, ...env },
-    encoding: 'utf8',
-  });
+  if (reset !== undefined && !/^[0-9a-z._-]+$/.test(reset)) {
+    throw new Error(`not an account's user part: ${reset}`);
+  }
+  const invites = `prosody.hosts[${JSON.stringify(domain)}].modules.invites`;
+  const aufruf = reset ? `create_account_reset(${JSON.stringify(reset)})` : 'create_account()';
+  const result = spawnSync(
+    'prosodyctl',
+    ['--config', CONFIG, 'shell', `>return ${invites}.${aufruf}.uri`],
+    {
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    },
+  );
   const uri = `${result.stdout}\n${result.stderr}`.match(/xmpp:\S+;preauth=\S+/)?.[0];
   if (result.status !== 0 || !uri) {
-    throw new Error(`prosodyctl mod_invites generate failed:\n${result.stdout}${result.stderr}`);
+    throw new Error(`the family server made no invitation:\n${result.stdout}${result.stderr}`);
   }
   return uri;
 }

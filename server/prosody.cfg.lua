@@ -48,6 +48,9 @@ modules_enabled = {
   "invites"; "invites_register"; "invites_adhoc";
   "carbons"; "mam"; "offline"; "smacks"; "csi_simple";
   "http"; "websocket";
+  -- the tests and `npm run familie` make invitations through the running server's admin socket
+  -- (prosody.sock in the data folder, open to the server's own user only)
+  "admin_shell";
 }
 modules_disabled = { "s2s" }
 

@@ -1,13 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
-import { farben } from '../theme';
 import { HINWEIS_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
+import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
@@ -179,7 +178,18 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         </View>
       );
     }
-    if (_favoriten.length === 0) return <LeererZustand />;
+    if (_favoriten.length === 0) {
+      return (
+        <LeererZustand
+          icon="family-restroom"
+          titel="Noch keine Favoriten"
+          hinweis={
+            'Tippe auf "Zu Alle Kontakte wechseln" oben,\num Familienmitglieder als Favoriten zu markieren'
+          }
+          fussnote="Version 1.1.0"
+        />
+      );
+    }
     return (
       <FlatList
         data={_favoriten}
@@ -222,32 +232,10 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   );
 }
 
-function LeererZustand() {
-  return (
-    <View style={styles.mitte}>
-      <MaterialIcons name="family-restroom" size={96} color={farben.grey400} aria-hidden />
-      <Text variant="headlineSmall" style={styles.leerTitel}>
-        Noch keine Favoriten
-      </Text>
-      <Text variant="bodyMedium" style={styles.leerHinweis}>
-        {
-          'Tippe auf "Zu Alle Kontakte wechseln" oben,\num Familienmitglieder als Favoriten zu markieren'
-        }
-      </Text>
-      <Text variant="bodySmall" style={styles.version}>
-        Version 1.1.0
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   seite: { flex: 1 },
   koerper: { flex: 1 },
   umschaltBand: { paddingVertical: 12, paddingHorizontal: 16 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { paddingVertical: 8 },
-  leerTitel: { color: farben.grey600, marginTop: 16 },
-  leerHinweis: { color: farben.grey500, textAlign: 'center', marginTop: 8 },
-  version: { color: farben.grey400, marginTop: 32 },
 });

@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
 import { KontakteService } from '../services/kontakteService';
-import { farben } from '../theme';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
+import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { Stern } from './kontakte/Stern';
@@ -101,14 +100,7 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
       );
     }
     if (_kontakte.length === 0) {
-      return (
-        <View style={styles.mitte}>
-          <MaterialIcons name="contacts" size={96} color={farben.grey400} aria-hidden />
-          <Text variant="titleMedium" style={styles.leerText}>
-            Keine Kontakte gefunden
-          </Text>
-        </View>
-      );
+      return <LeererZustand icon="contacts" titel="Keine Kontakte gefunden" />;
     }
     return (
       <FlatList
@@ -148,6 +140,5 @@ const styles = StyleSheet.create({
   seite: { flex: 1 },
   umschaltBand: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  leerText: { color: farben.grey600, marginTop: 16 },
   liste: { paddingVertical: 8 },
 });

@@ -1,8 +1,11 @@
 import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 
+/** The key that holds all messages of all contacts as one JSON array. */
+export const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
+
 const nachrichten = new GespeicherteListe<NachrichtModel>({
-  schluessel: 'gespeicherte_nachrichten',
+  schluessel: NACHRICHTEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Nachrichten: ',
   fromMap: NachrichtModel.fromMap,
   toMap: (nachricht) => nachricht.toMap(),

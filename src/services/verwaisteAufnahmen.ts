@@ -2,9 +2,7 @@ import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
 import { andereTabs } from '../platform/speicher/andereTabs';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
-
-/** The key that holds all messages; see the message store. */
-const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
+import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
 
 /** A sound without a message is left alone for this long: its message may still be on its way. */
 export const VERWAIST_NACH_MS = 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Zeitstempel } from '../../models/zeitstempel';
 import { farben, SCHRIFT } from '../../theme';
-import { formatDatum } from './chatListe';
+import { formatDatum } from './nachrichtenFolge';
 
 /** The day above the first message of each day, on a grey pill in the middle of the list. */
 export const DatumHeader = memo(function DatumHeader({

@@ -14,7 +14,7 @@ type Wiedergabe = {
 
 const RUHE: Wiedergabe = { _isPlaying: false, _playingIndex: -1 };
 
-/** What a run reads of the chat screen, anew at every pass. */
+/** What a run reads of the chat's state, anew at every pass. */
 type ChatAuswahl = {
   readonly current: {
     _nachrichten: NachrichtModel[];
@@ -50,8 +50,8 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
 
 /**
  * "Play" and "Stop": plays the dispatched messages one after the other from the selected one.
- * The hook owns whether a run goes on and which message plays; the screen reads them and calls
- * `_togglePlayStop` for its button and `stop` when the user selects another message.
+ * The hook owns whether a run goes on and which message plays; the chat's hook reads them and
+ * calls `_togglePlayStop` for the screen's button and `stop` when the user selects another message.
  *
  * A run tests at the start of each pass only whether it should go on; "Stop" and a selection
  * signal it by `_isPlaying` alone and cut none of its waits short. Each run also carries a number,

@@ -1,5 +1,5 @@
 import { Zeitstempel } from '../../models/zeitstempel';
-import { formatDatum, isSameDay, brauchtDatumHeader, teileNachrichten } from './chatListe';
+import { formatDatum, isSameDay, brauchtDatumHeader, teileNachrichten } from './nachrichtenFolge';
 import { testNachricht } from '../../../test/testNachricht';
 
 describe('teileNachrichten', () => {
