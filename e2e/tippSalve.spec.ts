@@ -19,51 +19,43 @@ import { bubble, erwarteKarten, herz, knopf, starte, starteImChat } from './helf
 // double-tap time of the one before. The first one acts; the later ones were aimed at what stood
 // there before and do nothing, on the same page and on the page the first one opened.
 
-const OMA = favorit('demo-oma', 'Oma', '030 23125002');
-
 const EINS = pending(nachricht(MAMA, '1', '2025-03-06T10:00:00.000', 'Die erste Aufnahme'));
 const ZWEI = pending(nachricht(MAMA, '2', '2025-03-06T11:00:00.000', 'Die zweite Aufnahme'));
 
 const DREIMAL = 3;
 const ABSTAND_MS = 300;
 
-test.describe('three taps 300 ms apart with two pending messages', () => {
-  test('on "Löschen" delete only the newer one, the older one is pending then', async ({
+for (const [aktion, danach] of [
+  ['Löschen', [EINS]],
+  ['Senden', [EINS, gesendet(ZWEI)]],
+] as const) {
+  test(`three taps 300 ms apart on "${aktion}" with two pending messages change only the newer one`, async ({
     page,
   }) => {
     await starteImChat(page, MAMA, [EINS, ZWEI]);
     await expect(page.getByText('Die zweite Aufnahme')).toBeVisible();
 
-    await tippeMehrmals(page, knopf(page, 'Löschen'), DREIMAL, ABSTAND_MS);
+    await tippeMehrmals(page, knopf(page, aktion), DREIMAL, ABSTAND_MS);
     await warteAufNachzuegler(page);
 
+    // the older one is pending then
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     await expect(page.getByText('Die erste Aufnahme')).toBeVisible();
-    expect(await gespeicherteNachrichten(page)).toEqual([EINS]);
+    expect(await gespeicherteNachrichten(page)).toEqual(danach);
   });
-
-  test('on "Senden" send only the newer one', async ({ page }) => {
-    await starteImChat(page, MAMA, [EINS, ZWEI]);
-
-    await tippeMehrmals(page, knopf(page, 'Senden'), DREIMAL, ABSTAND_MS);
-    await warteAufNachzuegler(page);
-
-    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
-    await expect(page.getByText('Die erste Aufnahme')).toBeVisible();
-    expect(await gespeicherteNachrichten(page)).toEqual([EINS, gesendet(ZWEI)]);
-  });
-});
+}
 
 test("three taps 300 ms apart on Mama's heart remove Mama alone and leave Papa", async ({
   page,
 }) => {
-  await starte(page, favoriten([MAMA, PAPA, OMA]));
+  const oma = favorit('demo-oma', 'Oma', '030 23125002');
+  await starte(page, favoriten([MAMA, PAPA, oma]));
 
   await tippeMehrmals(page, herz(page, 'Mama'), DREIMAL, ABSTAND_MS);
   await warteAufNachzuegler(page);
 
   await erwarteKarten(page, ['Papa', 'Oma'], 'Papa');
-  expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(JSON.stringify([PAPA, OMA]));
+  expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(JSON.stringify([PAPA, oma]));
 });
 
 test('a triple tap on "Senden" sends, and its last two taps on the sent bubble do not answer it', async ({
