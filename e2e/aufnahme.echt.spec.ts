@@ -109,9 +109,9 @@ function gehalteneToene(page: Page): Promise<string[]> {
   );
 }
 
-test.describe('leaving the record screen while recording keeps nothing', () => {
+test.describe('leaving the record screen while recording keeps the recording', () => {
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
-    test(`by ${weg}: no message, no sound, the microphone closed`, async ({ page }) => {
+    test(`by ${weg}: a pending message with its sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
       await page.addInitScript(() => {
         const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
@@ -141,8 +141,9 @@ test.describe('leaving the record screen while recording keeps nothing', () => {
           ),
         )
         .toBe(0);
-      expect(await gespeicherteNachrichten(page)).toEqual([]);
-      expect(await gehalteneToene(page)).toEqual([]);
+      const gespeichert = await gespeicherteNachrichten(page);
+      expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
+      expect(await gehalteneToene(page)).toEqual([gespeichert[0].audioPfad]);
     });
   }
 });

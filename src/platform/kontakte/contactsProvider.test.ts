@@ -4,7 +4,7 @@ import { contactsProvider } from './contactsProvider';
 
 // the address book is the stand-in in __mocks__: nothing is read before access is granted
 const stellvertreter = expoContacts as unknown as {
-  adressbuch: { antwort: unknown; kontakte: unknown[] };
+  adressbuch: { antwort: unknown; kontakte: unknown[]; imPicker: string[] };
   setzeZurueck(): void;
   ERTEILT: object;
   VERWEIGERT: object;
@@ -18,25 +18,42 @@ beforeEach(() => {
 
 describe('contactsProvider on phones', () => {
   it.each([
-    ['granted', stellvertreter.ERTEILT, true],
-    ['denied', stellvertreter.VERWEIGERT, false],
-    ['no answer', null, false],
-  ])('counts the answer %s as %p', async (_antwort, antwort, erteilt) => {
+    ['granted for all', stellvertreter.ERTEILT, 'alle'],
+    ['limited', { ...stellvertreter.ERTEILT, accessPrivileges: 'limited' }, 'einige'],
+    ['denied', stellvertreter.VERWEIGERT, 'keine'],
+    ['no answer', null, 'keine'],
+  ])('counts the answer %s as %p', async (_antwort, antwort, zugriff) => {
     stellvertreter.adressbuch.antwort = antwort;
 
-    await expect(contactsProvider.requestFullAccess()).resolves.toBe(erteilt);
+    await expect(contactsProvider.requestAccess()).resolves.toBe(zugriff);
+  });
+
+  it('reads the contacts picked in the system dialog once only some were shared', async () => {
+    stellvertreter.adressbuch.antwort = { ...stellvertreter.ERTEILT, accessPrivileges: 'limited' };
+    stellvertreter.adressbuch.kontakte = [
+      { id: 'mama', fullName: 'Mama', phones: [], freigegeben: true },
+      { id: 'opa', fullName: 'Opa', phones: [] },
+    ];
+    stellvertreter.adressbuch.imPicker = ['opa'];
+    await contactsProvider.requestAccess();
+    const namen = async () => (await contactsProvider.fetchAllContacts()).map((k) => k.displayName);
+    await expect(namen()).resolves.toEqual(['Mama']);
+
+    await contactsProvider.presentAccessPicker();
+
+    await expect(namen()).resolves.toEqual(['Mama', 'Opa']);
   });
 
   it('cannot read the contacts before access is granted, as the library refuses it', async () => {
     await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
 
     stellvertreter.adressbuch.antwort = stellvertreter.VERWEIGERT;
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
     await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
   });
 
   it('reads only the name and the phone numbers of every contact', async () => {
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
 
     await contactsProvider.fetchAllContacts();
 
@@ -56,7 +73,7 @@ describe('contactsProvider on phones', () => {
       },
       { id: '8', fullName: null, phones: [] },
     ];
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
 
     await expect(contactsProvider.fetchAllContacts()).resolves.toEqual([
       {

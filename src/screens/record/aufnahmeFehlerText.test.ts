@@ -1,5 +1,5 @@
 import { MikrofonFehler } from '../../services/audio/audio.types';
-import { aufnahmeFehlerText } from './aufnahmeFehlerText';
+import { AufnahmeVerloren, aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
   it.each([
@@ -11,13 +11,24 @@ describe('aufnahmeFehlerText', () => {
     ],
     ['no microphone', new MikrofonFehler('fehlt'), false, 'Kein Mikrofon gefunden.'],
     [
-      'a stop whose recording was not kept',
+      'a save that failed',
       new Error('voll'),
       true,
-      'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+      'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.',
     ],
-    ['another failing start', new Error('weg'), false, null],
-  ])('%s: %p', (_fall, fehler, beimStoppen, text) => {
-    expect(aufnahmeFehlerText(fehler, beimStoppen)).toBe(text);
+    [
+      'a stop that found nothing recorded',
+      new AufnahmeVerloren(),
+      true,
+      'Die Aufnahme ist leider verloren gegangen. Bitte nimm sie noch einmal auf.',
+    ],
+    [
+      'another failing start (the microphone busy, the audio session refused)',
+      new Error('weg'),
+      false,
+      'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
+    ],
+  ])('%s: %p', (_fall, fehler, beimSpeichern, text) => {
+    expect(aufnahmeFehlerText(fehler, beimSpeichern)).toBe(text);
   });
 });
