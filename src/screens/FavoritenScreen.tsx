@@ -290,7 +290,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
             neueNachrichten={_neueAnzahlen.get(item.id) ?? 0}
             onTap={_selectContact}
             onDoubleTap={_onDoubleTap}
-            onHerzBeginn={() => herzSchutz.beginne(index)}
+            onHerzBeginn={(event) => herzSchutz.beginne(index, event)}
             onHerz={() =>
               herzSchutz.druecke(index, (kontakt) =>
                 starteSpeichern(() => _toggleFavorit(kontakt), showFehler),

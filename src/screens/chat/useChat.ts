@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
@@ -88,7 +89,7 @@ export type Chat = {
    * a press on one of the pending message's buttons begins; the three act on the message shown
    * then
    */
-  _beginPendingPress(): void;
+  _beginPendingPress(event: GestureResponderEvent): void;
   /** "Löschen" */
   _pendingNachrichtLoeschen(): void;
   /** "Neu": deletes the pending message, then opens the recorder */
@@ -296,7 +297,7 @@ export function useChat(
     _togglePlayStop: () => starte(abspielen._togglePlayStop),
     _navigateToRecord: () => _navigateToRecord(),
     _navigateToFavorites,
-    _beginPendingPress: () => pendingSchutz.beginne(0),
+    _beginPendingPress: (event) => pendingSchutz.beginne(0, event),
     _pendingNachrichtLoeschen: () => pendingAktion(_pendingNachrichtLoeschen),
     _pendingNachrichtNeuAufnehmen: () => pendingAktion(_pendingNachrichtNeuAufnehmen),
     _pendingNachrichtSenden: () => pendingAktion(_pendingNachrichtSenden),

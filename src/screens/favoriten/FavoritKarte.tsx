@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { KontaktModel } from '../../models/kontaktModel';
@@ -32,7 +32,7 @@ type Props = {
   onTap: (kontakt: KontaktModel) => void;
   onDoubleTap: (kontakt: KontaktModel) => void;
   /** a press on the heart begins */
-  onHerzBeginn: () => void;
+  onHerzBeginn: (event: GestureResponderEvent) => void;
   onHerz: () => void;
 };
 
