@@ -1,4 +1,4 @@
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
 import { aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
@@ -10,6 +10,12 @@ describe('aufnahmeFehlerText', () => {
       'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.',
     ],
     ['no microphone', new MikrofonFehler('fehlt'), false, 'Kein Mikrofon gefunden.'],
+    [
+      'a device that does not begin (the microphone busy in a call)',
+      new AufnahmeStartFehler(new Error('RecordingDisabledException')),
+      false,
+      'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
+    ],
     [
       'a stop whose recording was not kept',
       new Error('voll'),

@@ -1,4 +1,4 @@
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
 
 /** What the user is told when a start or a stop of the recording fails; null for nothing. */
 export function aufnahmeFehlerText(fehler: unknown, beimStoppen: boolean): string | null {
@@ -6,6 +6,9 @@ export function aufnahmeFehlerText(fehler: unknown, beimStoppen: boolean): strin
     return fehler.grund === 'verweigert'
       ? 'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.'
       : 'Kein Mikrofon gefunden.';
+  }
+  if (fehler instanceof AufnahmeStartFehler) {
+    return 'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?';
   }
   if (beimStoppen) {
     return 'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.';
