@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+
+import { merkeMikrofone, offeneMikrofone, trenneMikrofone } from './helfer/mikrofon';
+import { blobGroesse, favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
+import { knopf, starte } from './helfer/wege';
+
+// Real sound, in Chromium with its fake microphone: the microphone's track ends during a
+// recording, as when a headset is unplugged, and the browser's recorder stops by itself.
+
+const GETRENNT = 'Das Mikrofon wurde getrennt. Die Aufnahme bis hierhin ist gespeichert.';
+
+test('a microphone that goes away mid-recording leaves what was said as the pending message', async ({
+  page,
+}) => {
+  await merkeMikrofone(page);
+  await starte(page, favoriten([MAMA]));
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await knopf(page, 'Aufnahme starten').click();
+  await expect(page.getByRole('timer')).toHaveText('00:03', { timeout: 6_000 });
+
+  await trenneMikrofone(page);
+
+  await test.step('the screen says so, and the clock has stopped', async () => {
+    await expect(page.getByText(GETRENNT)).toBeVisible();
+    await expect(page.getByText('Bereit für Sprachnachricht')).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await expect(knopf(page, 'Aufnahme starten')).toBeVisible();
+    expect(await offeneMikrofone(page)).toBe(0);
+  });
+
+  const gespeichert = await gespeicherteNachrichten(page);
+  await test.step('the recording until then is stored pending, with its sound', async () => {
+    expect(gespeichert).toEqual([
+      expect.objectContaining({ istVersendet: false, textInhalt: 'Sprachnachricht, 3 Sekunden' }),
+    ]);
+    expect(await blobGroesse(page, gespeichert[0].audioPfad)).toBeGreaterThan(0);
+  });
+
+  await test.step('nothing hangs: the chat shows it pending, and it plays', async () => {
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+    await knopf(page, 'Play').click();
+    await expect(page.getByText('Spielt ab...')).toBeVisible();
+    await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
+    expect(await gespeicherteNachrichten(page)).toEqual(gespeichert);
+  });
+});
+
+test('after the microphone went away a new recording starts and stops as usual', async ({
+  page,
+}) => {
+  await merkeMikrofone(page);
+  await starte(page, favoriten([MAMA]));
+  await page.getByRole('tab', { name: 'Record' }).click();
+  await knopf(page, 'Aufnahme starten').click();
+  await expect(page.getByRole('timer')).toHaveText('00:01');
+  await trenneMikrofone(page);
+  await expect(page.getByText(GETRENNT)).toBeVisible();
+
+  await knopf(page, 'Aufnahme starten').click();
+  await expect(page.getByRole('timer')).toHaveText('00:02');
+  await knopf(page, 'Aufnahme stoppen').click();
+
+  await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+  const gespeichert = await gespeicherteNachrichten(page);
+  expect(gespeichert).toHaveLength(2);
+  for (const nachricht of gespeichert) {
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  }
+  await expect.poll(() => offeneMikrofone(page)).toBe(0);
+});
