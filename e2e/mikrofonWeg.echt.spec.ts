@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { merkeMikrofone, offeneMikrofone, trenneMikrofone } from './helfer/mikrofon';
 import { blobGroesse, favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
@@ -9,16 +9,20 @@ import { knopf, starte } from './helfer/wege';
 
 const GETRENNT = 'Das Mikrofon wurde getrennt. Die Aufnahme bis hierhin ist gespeichert.';
 
-test('a microphone that goes away mid-recording leaves what was said as the pending message', async ({
-  page,
-}) => {
+/** Records until the clock shows `uhr`, then ends the page's microphone track. */
+async function trenneNach(page: Page, uhr: string) {
   await merkeMikrofone(page);
   await starte(page, favoriten([MAMA]));
   await page.getByRole('tab', { name: 'Record' }).click();
   await knopf(page, 'Aufnahme starten').click();
-  await expect(page.getByRole('timer')).toHaveText('00:03', { timeout: 6_000 });
-
+  await expect(page.getByRole('timer')).toHaveText(uhr, { timeout: 6_000 });
   await trenneMikrofone(page);
+}
+
+test('a microphone that goes away mid-recording leaves what was said as the pending message', async ({
+  page,
+}) => {
+  await trenneNach(page, '00:03');
 
   await test.step('the screen says so, and the clock has stopped', async () => {
     await expect(page.getByText(GETRENNT)).toBeVisible();
@@ -49,12 +53,7 @@ test('a microphone that goes away mid-recording leaves what was said as the pend
 test('after the microphone went away a new recording starts and stops as usual', async ({
   page,
 }) => {
-  await merkeMikrofone(page);
-  await starte(page, favoriten([MAMA]));
-  await page.getByRole('tab', { name: 'Record' }).click();
-  await knopf(page, 'Aufnahme starten').click();
-  await expect(page.getByRole('timer')).toHaveText('00:01');
-  await trenneMikrofone(page);
+  await trenneNach(page, '00:01');
   await expect(page.getByText(GETRENNT)).toBeVisible();
 
   await knopf(page, 'Aufnahme starten').click();
