@@ -148,6 +148,8 @@ for (const abstand of ABSTAENDE_MS) {
     await page.getByRole('button', { name: 'Mama', exact: true }).click();
     await page.getByRole('tab', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+    // a stop right after the start counts as the second tap of a double tap
+    await expect(page.getByRole('timer')).toHaveText('00:01');
     await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
     // the chat opens once the message is stored
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();

@@ -95,9 +95,9 @@ function gehalteneToene(page: Page): Promise<string[]> {
   );
 }
 
-test.describe('leaving the record screen while recording keeps nothing', () => {
+test.describe('leaving the record screen while recording keeps the recording', () => {
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
-    test(`by ${weg}: no message, no sound, the microphone closed`, async ({ page }) => {
+    test(`by ${weg}: a pending message with its sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
       await merkeMikrofone(page);
       await starte(page, favoriten([MAMA]));
@@ -109,8 +109,9 @@ test.describe('leaving the record screen while recording keeps nothing', () => {
       await expect(page.getByText(danach, { exact: true })).toBeVisible();
 
       await expect.poll(() => offeneMikrofone(page)).toBe(0);
-      expect(await gespeicherteNachrichten(page)).toEqual([]);
-      expect(await gehalteneToene(page)).toEqual([]);
+      const gespeichert = await gespeicherteNachrichten(page);
+      expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
+      expect(await gehalteneToene(page)).toEqual([gespeichert[0].audioPfad]);
     });
   }
 });

@@ -128,7 +128,7 @@ test('one message from the first start to its answer', async ({ page }) => {
   });
 });
 
-test.describe('closing the record screen while recording stores nothing', () => {
+test.describe('closing the record screen while recording stores the recording as pending', () => {
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}`, async ({ page }) => {
       await page.clock.install({ time: START });
@@ -144,7 +144,12 @@ test.describe('closing the record screen while recording stores nothing', () => 
       await page.clock.runFor(5_000);
 
       await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toHaveCount(0);
-      expect(await gespeicherteNachrichten(page)).toEqual([]);
+      expect(await gespeicherteNachrichten(page)).toEqual([
+        expect.objectContaining({
+          textInhalt: 'Das ist ein Test-Text (3s Aufnahme)',
+          istVersendet: false,
+        }),
+      ]);
     });
   }
 });

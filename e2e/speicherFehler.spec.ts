@@ -6,13 +6,17 @@ import { karte, starte } from './helfer/wege';
 // A browser storage that refuses to take the messages (its quota is full) loses no recording.
 
 const HINWEIS =
-  'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.';
+  'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
 
-test('a recording the storage refuses is said so and stored by the next stop', async ({ page }) => {
+test('a recording the storage refuses is said so, stopped, and stored by "Erneut speichern"', async ({
+  page,
+}) => {
   await starte(page, favoriten([MAMA]));
   await karte(page, 'Mama').dblclick();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
   await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toBeVisible();
+  // a stop right after the start would count as the second tap of a double tap
+  await expect(page.getByRole('timer')).toHaveText('00:01');
   await page.evaluate((key) => {
     const setItem = Storage.prototype.setItem;
     Object.assign(window, { speicherVoll: true });
@@ -27,11 +31,15 @@ test('a recording the storage refuses is said so and stored by the next stop', a
   await stopp.click();
 
   await expect(page.getByText(HINWEIS)).toBeVisible();
-  await expect(stopp).toBeVisible();
+  const erneut = page.getByRole('button', { name: 'Erneut speichern' });
+  await expect(erneut).toBeVisible();
+  await expect(page.getByText('Aufnahme läuft... Sprich jetzt')).toHaveCount(0);
   expect(await gespeicherteNachrichten(page)).toEqual([]);
 
   await page.evaluate(() => Object.assign(window, { speicherVoll: false }));
-  await stopp.click();
+  // a press counts half a second after the button changed, as for the second tap of a double tap
+  await page.waitForTimeout(600);
+  await erneut.click();
 
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([

@@ -29,6 +29,8 @@ async function nimmAufFuerMama(page: Page) {
   await page.getByRole('button', { name: 'Mama', exact: true }).click();
   await page.getByRole('tab', { name: 'Record' }).click();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
+  // a stop right after the start counts as the second tap of a double tap
+  await expect(page.getByRole('timer')).toHaveText('00:01');
   await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible({ timeout: 10_000 });
 }

@@ -94,5 +94,5 @@ export const WEGE_AUS_DER_AUFNAHME: [string, (page: Page) => Promise<unknown>, s
   ['the back arrow', (page) => page.getByRole('link', { name: /, back$/ }).click(), 'Mama'],
   ["the browser's Back", (page) => page.goBack(), 'Mama'],
   ['"Favoriten"', (page) => page.getByRole('tab', { name: 'Favoriten' }).click(), 'Mama'],
-  ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch keine Nachrichten'],
+  ['"Chat"', (page) => page.getByRole('tab', { name: 'Chat' }).click(), 'Noch nicht gesendet'],
 ];

@@ -1,11 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
-import { KontakteService } from '../services/kontakteService';
+import {
+  type GeladeneKontakte,
+  KontakteService,
+  type KontakteZugriff,
+} from '../services/kontakteService';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
@@ -29,6 +34,7 @@ function FavoritenAttrappe({ navigation }: ScreenProps<'Favoriten'>) {
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
 let adressbuch: KontaktModel[] = [];
+let zugriff: KontakteZugriff = 'alle';
 
 function speichereFavoriten(favoriten: KontaktModel[]) {
   inMemoryKeyValueStore.values.set(
@@ -90,7 +96,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   inMemoryKeyValueStore.values.clear();
   adressbuch = [ANNA, MAMA, OPA];
-  jest.spyOn(KontakteService, 'ladeKontakte').mockImplementation(async () => [...adressbuch]);
+  zugriff = 'alle';
+  jest
+    .spyOn(KontakteService, 'ladeKontakte')
+    .mockImplementation(async () => ({ kontakte: [...adressbuch], zugriff }));
 });
 
 afterEach(() => {
@@ -101,12 +110,12 @@ afterEach(() => {
 describe('loading', () => {
   it('shows the progress indicator, then every contact in the order of the import', async () => {
     speichereFavoriten([MAMA]);
-    const kontakte = aufgeschoben<KontaktModel[]>();
+    const kontakte = aufgeschoben<GeladeneKontakte>();
     jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
     await zeigeKontakte();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
-    await act(async () => kontakte.erfuelle([OPA, ANNA, MAMA]));
+    await act(async () => kontakte.erfuelle({ kontakte: [OPA, ANNA, MAMA], zugriff: 'alle' }));
     await geladen();
 
     erwarteSterne(['Opa ☆', 'Anna ☆', 'Mama ★']);
@@ -140,6 +149,51 @@ describe('loading', () => {
     await geladen();
 
     erwarteSterne(['Opa ★']);
+  });
+});
+
+describe('the access the user granted', () => {
+  it('with some contacts shared says so, offers the picker, then reloads', async () => {
+    zugriff = 'einige';
+    adressbuch = [MAMA];
+    const freigabe = jest
+      .spyOn(KontakteService, 'gibWeitereKontakteFrei')
+      .mockImplementation(async () => {
+        adressbuch = [ANNA, MAMA];
+        zugriff = 'alle';
+      });
+    await zeigeKontakte();
+    await geladen();
+    expect(screen.getByText(/Du teilst nur einige deiner Kontakte mit Vorelo/)).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Weitere Kontakte freigeben' }));
+    await geladen();
+
+    expect(freigabe).toHaveBeenCalledTimes(1);
+    erwarteSterne(['Anna ☆', 'Mama ☆']);
+    expect(screen.queryByRole('button', { name: 'Weitere Kontakte freigeben' })).toBeNull();
+  });
+
+  it('refused leaves the list empty and says why, with the way to the settings', async () => {
+    zugriff = 'keine';
+    adressbuch = [];
+    const einstellungen = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    await zeigeKontakte();
+    await geladen();
+
+    expect(screen.getByText('Keine Kontakte gefunden')).toBeOnTheScreen();
+    expect(screen.getByText(/Vorelo darf deine Kontakte nicht lesen/)).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Einstellungen öffnen' }));
+
+    expect(einstellungen).toHaveBeenCalledTimes(1);
+  });
+
+  it('all shared shows no such line', async () => {
+    await zeigeKontakte();
+    await geladen();
+
+    expect(screen.queryByText(/Vorelo darf|Du teilst nur/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Einstellungen öffnen' })).toBeNull();
   });
 });
 
@@ -255,7 +309,7 @@ describe('leaving', () => {
   });
 
   it('a load that ends after the screen closed is dropped', async () => {
-    const kontakte = aufgeschoben<KontaktModel[]>();
+    const kontakte = aufgeschoben<GeladeneKontakte>();
     jest.spyOn(KontakteService, 'ladeKontakte').mockReturnValueOnce(kontakte.versprechen);
     await zeigeKontakte();
     nachDoppeltapZeit();
@@ -264,7 +318,7 @@ describe('leaving', () => {
 
     // only what the late load brings counts here
     const fehler = jest.spyOn(console, 'error');
-    await act(async () => kontakte.erfuelle([ANNA]));
+    await act(async () => kontakte.erfuelle({ kontakte: [ANNA], zugriff: 'alle' }));
 
     expect(screen.queryByText('Anna')).toBeNull();
     expect(fehler).not.toHaveBeenCalled();

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
-import { KontakteService } from '../services/kontakteService';
+import { KontakteService, type KontakteZugriff } from '../services/kontakteService';
+import { farben } from '../theme';
+import { EinstellungenButton } from '../widgets/EinstellungenButton';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
@@ -20,10 +22,17 @@ type _KontakteScreenState = {
   /** the ids of the stored favourites, in stored order; only membership counts */
   _favoritenIds: string[];
   _isLoading: boolean;
+  /** how much of the address book the user shares, as the last load found */
+  _zugriff: KontakteZugriff;
 };
 
 // the screen starts loading, so its first load only has to take the data in
-const ANFANG: _KontakteScreenState = { _kontakte: [], _favoritenIds: [], _isLoading: true };
+const ANFANG: _KontakteScreenState = {
+  _kontakte: [],
+  _favoritenIds: [],
+  _isLoading: true,
+  _zugriff: 'alle',
+};
 
 /** The ids of the stored favourites, in stored order. */
 async function ladeFavoritenIds(): Promise<string[]> {
@@ -33,14 +42,14 @@ async function ladeFavoritenIds(): Promise<string[]> {
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _kontakte, _favoritenIds, _isLoading } = zustand;
+  const { _kontakte, _favoritenIds, _isLoading, _zugriff } = zustand;
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
-    const geladen = await KontakteService.ladeKontakte();
+    const { kontakte, zugriff } = await KontakteService.ladeKontakte();
     // favourites that cannot be read leave every star empty rather than the list hidden
     const ids = await ladeFavoritenIds().catch(() => []);
-    aendere({ _kontakte: geladen, _favoritenIds: ids, _isLoading: false });
+    aendere({ _kontakte: kontakte, _favoritenIds: ids, _isLoading: false, _zugriff: zugriff });
   }, [aendere]);
 
   const _ladeKontakte = useCallback(async () => {
@@ -91,6 +100,40 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
 
   const _navigateToFavorites = () => navigation.goBack();
 
+  /** The system's picker for sharing more contacts, then the list as it is now. */
+  const _gibWeitereKontakteFrei = async () => {
+    await KontakteService.gibWeitereKontakteFrei();
+    await _ladeKontakte();
+  };
+
+  /** Why contacts may be missing, and what to do about it; nothing while all are shared. */
+  const _buildZugriffHinweis = () => {
+    if (_isLoading || _zugriff === 'alle') return null;
+    return (
+      <View style={styles.zugriffBand}>
+        {_zugriff === 'einige' ? (
+          <>
+            <Text style={styles.zugriffText}>
+              Du teilst nur einige deiner Kontakte mit Vorelo. Die anderen erscheinen hier erst,
+              wenn du sie freigibst.
+            </Text>
+            <Button mode="outlined" onPress={() => starte(_gibWeitereKontakteFrei)}>
+              Weitere Kontakte freigeben
+            </Button>
+          </>
+        ) : (
+          <>
+            <Text style={styles.zugriffText}>
+              Vorelo darf deine Kontakte nicht lesen. Erlaube den Zugriff in den Einstellungen und
+              lade die Liste dann oben rechts neu.
+            </Text>
+            <EinstellungenButton />
+          </>
+        )}
+      </View>
+    );
+  };
+
   const _buildKontakteListe = () => {
     if (_isLoading) {
       return (
@@ -131,6 +174,7 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
         <UmschaltButton istFavoritenAnsicht={false} onPressed={_navigateToFavorites} />
       </View>
       <Divider />
+      {_buildZugriffHinweis()}
       <View style={styles.seite}>{_buildKontakteListe()}</View>
     </View>
   );
@@ -141,4 +185,12 @@ const styles = StyleSheet.create({
   umschaltBand: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { paddingVertical: 8 },
+  zugriffBand: {
+    gap: 8,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: farben.amber50,
+  },
+  zugriffText: { color: farben.grey800, textAlign: 'center' },
 });

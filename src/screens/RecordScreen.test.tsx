@@ -5,17 +5,21 @@ import {
 import { PermissionStatus } from 'expo';
 import * as expoAudio from 'expo-audio';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { useEffect } from 'react';
-import { AppState, type AppStateStatus, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus, Linking, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
-import type { NachrichtMap } from '../models/nachrichtModel';
+import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
+import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
+import { mikrofon } from '../platform/audio/mikrofon';
 import { tempDirectory } from '../platform/audio/tempDirectory';
 import { AudioService } from '../services/audio/audioService';
+import { EchterAudioService } from '../services/audio/echterAudioService';
+import { NachrichtenService } from '../services/nachrichtenService';
 import { farben } from '../theme';
 import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
 import { RecordScreen } from './RecordScreen';
@@ -36,6 +40,8 @@ jest.mock('expo-keep-awake', () => ({
 }));
 
 const ANNA = new KontaktModel('k-anna', 'Anna Berg', '0171 2345678', true);
+const MIKROFON_ZEILE =
+  'Erlaube Vorelo das Mikrofon in den Einstellungen und tippe dann erneut auf Aufnahme starten.';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -67,6 +73,21 @@ function FavoritenAttrappe({
   return <Button onPress={() => navigation.navigate('Record', params)}>Aufnehmen</Button>;
 }
 
+/** Stands in for the chat: loads the contact's messages once, as the chat does when it opens. */
+function ChatAttrappe({ route }: ScreenProps<'Chat'>) {
+  const { id, name } = route.params.kontakt;
+  const [geladen, setGeladen] = useState<NachrichtModel[] | null>(null);
+  useEffect(() => {
+    void NachrichtenService.ladeNachrichten(id).then(setGeladen);
+  }, [id]);
+  return (
+    <View>
+      <Text>Chat mit {name}</Text>
+      {geladen !== null && <Text>{`${geladen.length} beim Öffnen geladen`}</Text>}
+    </View>
+  );
+}
+
 function TestNavigation({
   params,
   onKontaktGewaehlt,
@@ -82,9 +103,7 @@ function TestNavigation({
         )}
       </Stack.Screen>
       <Stack.Screen name="Record" component={RecordScreen} />
-      <Stack.Screen name="Chat">
-        {({ route }) => <Text>Chat mit {route.params.kontakt.name}</Text>}
-      </Stack.Screen>
+      <Stack.Screen name="Chat" component={ChatAttrappe} />
     </Stack.Navigator>
   );
 }
@@ -111,7 +130,10 @@ async function oeffneRecordScreen({
 
 type Nutzer = Awaited<ReturnType<typeof oeffneRecordScreen>>['user'];
 
-async function tippe(user: Nutzer, name: 'Aufnahme starten' | 'Aufnahme stoppen') {
+async function tippe(
+  user: Nutzer,
+  name: 'Aufnahme starten' | 'Aufnahme stoppen' | 'Erneut speichern',
+) {
   await user.press(screen.getByRole('button', { name }));
 }
 
@@ -164,11 +186,14 @@ describe('RecordScreen when ready', () => {
     expect(screen.getByText(status)).toHaveStyle({ color: farbe });
   });
 
-  it('stays ready when the recorder cannot start', async () => {
+  it('stays ready and says so when the recorder cannot start', async () => {
     const { user } = await oeffneRecordScreen();
     jest.spyOn(tempDirectory, 'path').mockRejectedValueOnce(new Error('kein Cache'));
 
     await tippe(user, 'Aufnahme starten');
+    expect(
+      screen.getByText('Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?'),
+    ).toBeOnTheScreen();
     await vergehen(2_000);
 
     expect(konsole.mock.calls).toEqual([
@@ -210,7 +235,7 @@ describe('RecordScreen recording', () => {
   });
 
   it.each([
-    [0, '00:00', 0],
+    // the earliest stop that counts (a press takes 130 ms of its own)
     [500, '00:00', 0],
     [1_500, '00:01', 1],
     [75_000, '01:15', 75],
@@ -289,31 +314,138 @@ describe('RecordScreen recording', () => {
     expect(starts).toHaveLength(1);
   });
 
-  it('keeps the message when storing fails, says so, and stores it with the next stop', async () => {
+  it.each([
+    ['a double tap', 150],
+    ['a second tap 350 ms after the first', 220],
+  ])('%s on "Aufnahme starten" starts once and makes no message', async (_fall, abstand) => {
+    const { user } = await oeffneRecordScreen();
+
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(abstand);
+    await tippe(user, 'Aufnahme stoppen');
+    await vergehen(2_000);
+
+    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeOnTheScreen();
+    expect(uhr()).toHaveTextContent('00:02');
+    expect(gespeicherteNachrichten()).toEqual([]);
+  });
+
+  it('keeps a recording shorter than a second once the taps have settled', async () => {
     const { user } = await oeffneRecordScreen();
     await tippe(user, 'Aufnahme starten');
-    await vergehen(5_000);
-    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('Speicher voll'));
+    await vergehen(200);
+    await tippe(user, 'Aufnahme stoppen'); // too soon: ignored, and the next tap counts from it
+    await vergehen(400);
 
     await tippe(user, 'Aufnahme stoppen');
-    expect(
-      screen.getByText(
-        'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
-      ),
-    ).toBeOnTheScreen();
+
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (0s Aufnahme)' }),
+    ]);
+  });
+});
+
+describe('RecordScreen when saving fails', () => {
+  const HINWEIS =
+    'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
+
+  /** Records five seconds and stops, with the next write of the store refused. */
+  async function stoppeMitVollemSpeicher(schreiben: 'einmal' | 'immer' = 'einmal') {
+    const geoeffnet = await oeffneRecordScreen();
+    await tippe(geoeffnet.user, 'Aufnahme starten');
+    await vergehen(5_000);
+    const write = jest.spyOn(inMemoryKeyValueStore, 'write');
+    if (schreiben === 'einmal') write.mockRejectedValueOnce(new Error('Speicher voll'));
+    else write.mockRejectedValue(new Error('Speicher voll'));
+    await tippe(geoeffnet.user, 'Aufnahme stoppen');
+    return { ...geoeffnet, write };
+  }
+
+  it('shows the stopped recording ready to be saved again, with its length', async () => {
+    await stoppeMitVollemSpeicher();
+
+    expect(screen.getByText(HINWEIS)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Erneut speichern' })).toBeOnTheScreen();
+    expect(screen.getByText('Die Aufnahme ist noch nicht gespeichert.')).toBeOnTheScreen();
     await vergehen(3_000);
+    expect(uhr()).toHaveTextContent('00:05');
     expect(gespeicherteNachrichten()).toEqual([]);
-    expect(uhr()).toHaveTextContent('00:08');
     expect(konsole.mock.calls).toEqual([
       ['Audio: startRecording (Dummy für Test)'],
       ['Audio: stopRecording (Dummy für Test)'],
     ]);
-    await tippe(user, 'Aufnahme stoppen');
+  });
+
+  it('"Erneut speichern" stores the whole recording and opens the chat', async () => {
+    const { user } = await stoppeMitVollemSpeicher();
+    await vergehen(3_000);
+
+    await tippe(user, 'Erneut speichern');
 
     expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
     expect(gespeicherteNachrichten()).toEqual([
       expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
     ]);
+  });
+
+  it('keeps the seconds of the stop when the sound itself could not be kept', async () => {
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(5_000);
+    jest
+      .spyOn(AudioService.prototype, 'stopRecording')
+      .mockRejectedValueOnce(new Error('Speicher voll'));
+
+    await tippe(user, 'Aufnahme stoppen');
+
+    expect(await screen.findByText(HINWEIS)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Erneut speichern' })).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([]);
+    await vergehen(3_000);
+    await tippe(user, 'Erneut speichern');
+
+    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
+    ]);
+  });
+
+  it('leaving stores it as the pending message once the store takes it again', async () => {
+    const { user, onKontaktGewaehlt } = await stoppeMitVollemSpeicher();
+    await vergehen(1_000);
+
+    await user.press(screen.getByRole('button', { name: 'Favoriten' }));
+
+    expect(await screen.findByText('Aufnehmen')).toBeOnTheScreen();
+    expect(onKontaktGewaehlt.mock.calls).toEqual([[ANNA]]);
+    expect(gespeicherteNachrichten()).toEqual([
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
+    ]);
+  });
+
+  it('leaving while the store still refuses stays and says so; leaving again drops it', async () => {
+    const loesche = jest.spyOn(aufnahmeAblage, 'loesche');
+    const { user } = await stoppeMitVollemSpeicher('immer');
+    await vergehen(1_000);
+
+    await user.press(screen.getByRole('button', { name: 'Zurück' }));
+
+    expect(
+      await screen.findByText(
+        'Die Aufnahme konnte nicht gespeichert werden. Tippe auf „Erneut speichern“. ' +
+          'Verlässt du die Seite noch einmal, wird sie verworfen.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Erneut speichern' })).toBeOnTheScreen();
+    expect(loesche).not.toHaveBeenCalled();
+
+    await user.press(screen.getByRole('button', { name: 'Zurück' }));
+
+    expect(await screen.findByText('Aufnehmen')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toEqual([]);
+    // the simulated recording's path holds no sound; the deletion is asked for all the same
+    expect(loesche).toHaveBeenCalledWith(expect.stringMatching(/\/aufnahme_\d+\.m4a$/));
   });
 });
 
@@ -322,19 +454,59 @@ describe('RecordScreen closed while recording', () => {
     ['Zurück', 'Aufnehmen', false],
     ['Chat', 'Chat mit Anna Berg', false],
     ['Favoriten', 'Aufnehmen', true],
-  ])('by "%s" shows %s, stores nothing and stops counting', async (knopf, ziel, meldetKontakt) => {
-    const { user, onKontaktGewaehlt } = await oeffneRecordScreen();
+  ])(
+    'by "%s" stores the recording as the pending message, then shows %s',
+    async (knopf, ziel, meldetKontakt) => {
+      const { user, onKontaktGewaehlt } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+      await vergehen(2_000);
+
+      await user.press(screen.getByRole('button', { name: knopf }));
+      await vergehen(5_000);
+
+      expect(screen.getByText(ziel)).toBeOnTheScreen();
+      expect(screen.queryByText('Aufnahme läuft... Sprich jetzt')).toBeNull();
+      expect(gespeicherteNachrichten()).toEqual([
+        expect.objectContaining({
+          textInhalt: 'Das ist ein Test-Text (2s Aufnahme)',
+          istVersendet: false,
+        }),
+      ]);
+      expect(konsole).toHaveBeenCalledWith('Audio: dispose (Dummy für Test)');
+      expect(onKontaktGewaehlt.mock.calls).toEqual(meldetKontakt ? [[ANNA]] : []);
+    },
+  );
+
+  it('"Chat" tapped while the stop is still storing opens the chat once the message is stored', async () => {
+    const { user } = await oeffneRecordScreen();
+    await tippe(user, 'Aufnahme starten');
+    await vergehen(2_000);
+    let schreibeWeiter!: () => void;
+    const schreiben = inMemoryKeyValueStore.write.bind(inMemoryKeyValueStore);
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementationOnce(async (key, text) => {
+      await new Promise<void>((resolve) => (schreibeWeiter = resolve));
+      await schreiben(key, text);
+    });
+
+    await tippe(user, 'Aufnahme stoppen');
+    await user.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(screen.queryByText('Chat mit Anna Berg')).toBeNull();
+    await act(async () => schreibeWeiter());
+
+    expect(await screen.findByText('1 beim Öffnen geladen')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toHaveLength(1);
+  });
+
+  it('two ways out at once store the recording once and leave once', async () => {
+    const { user } = await oeffneRecordScreen();
     await tippe(user, 'Aufnahme starten');
     await vergehen(2_000);
 
-    await user.press(screen.getByRole('button', { name: knopf }));
-    await vergehen(5_000);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
 
-    expect(screen.getByText(ziel)).toBeOnTheScreen();
-    expect(screen.queryByText('Aufnahme läuft... Sprich jetzt')).toBeNull();
-    expect(gespeicherteNachrichten()).toEqual([]);
-    expect(konsole).toHaveBeenCalledWith('Audio: dispose (Dummy für Test)');
-    expect(onKontaktGewaehlt.mock.calls).toEqual(meldetKontakt ? [[ANNA]] : []);
+    expect(await screen.findByText('Aufnehmen')).toBeOnTheScreen();
+    expect(gespeicherteNachrichten()).toHaveLength(1);
   });
 });
 
@@ -348,6 +520,7 @@ describe('RecordScreen on the device', () => {
     await tippe(user, 'Aufnahme starten');
     expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
     expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    await vergehen(1_000);
     await tippe(user, 'Aufnahme stoppen');
 
     await screen.findByText('Chat mit Anna Berg');
@@ -375,29 +548,21 @@ describe('RecordScreen on the device', () => {
     },
   );
 
-  it('says so when the sound cannot be kept, and keeps the seconds of the stop for the retry', async () => {
+  it('a recording that the device ends by itself (a call) is stored as "Aufnahme stoppen" does', async () => {
+    const zuhoerer: (() => void)[] = [];
+    jest.spyOn(AudioService.prototype, 'beobachteUnterbrechung').mockImplementation((zuhoeren) => {
+      zuhoerer.push(zuhoeren);
+      return () => undefined;
+    });
     const { user } = await oeffneRecordScreen();
     await tippe(user, 'Aufnahme starten');
-    await vergehen(5_000);
-    jest
-      .spyOn(AudioService.prototype, 'stopRecording')
-      .mockRejectedValueOnce(new Error('Speicher voll'));
-
-    await tippe(user, 'Aufnahme stoppen');
-
-    expect(
-      await screen.findByText(
-        'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
-      ),
-    ).toBeOnTheScreen();
-    expect(screen.getByText('Aufnahme läuft... Sprich jetzt')).toBeOnTheScreen();
-    expect(gespeicherteNachrichten()).toEqual([]);
     await vergehen(3_000);
-    await tippe(user, 'Aufnahme stoppen');
+
+    await act(async () => zuhoerer.forEach((zuhoeren) => zuhoeren()));
 
     expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
     expect(gespeicherteNachrichten()).toEqual([
-      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (5s Aufnahme)' }),
+      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (3s Aufnahme)' }),
     ]);
   });
 
@@ -428,6 +593,57 @@ describe('RecordScreen on the device', () => {
       expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
       expect(uhr()).not.toBeOnTheScreen();
       expect(gespeicherteNachrichten()).toEqual([]);
+    });
+
+    it('a refused microphone leaves a line under the button with the way to the settings', async () => {
+      jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce({
+        granted: false,
+        status: PermissionStatus.DENIED,
+        canAskAgain: false,
+        expires: 'never',
+      });
+      const einstellungen = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const { user } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+      await vergehen(10_000); // long after the snack bar has gone
+
+      expect(screen.getByText(MIKROFON_ZEILE)).toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Einstellungen öffnen' }));
+      expect(einstellungen).toHaveBeenCalledTimes(1);
+    });
+
+    it('a microphone known to be refused is said as the screen opens', async () => {
+      jest.spyOn(mikrofon, 'leseErlaubnis').mockResolvedValue('verweigert');
+
+      await oeffneRecordScreen();
+
+      expect(await screen.findByText(MIKROFON_ZEILE)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Einstellungen öffnen' })).toBeOnTheScreen();
+    });
+
+    it('a microphone not refused shows no such line', async () => {
+      jest.spyOn(mikrofon, 'leseErlaubnis').mockResolvedValue('offen');
+
+      await oeffneRecordScreen();
+      await vergehen(100);
+
+      expect(screen.queryByText(MIKROFON_ZEILE)).toBeNull();
+    });
+
+    it('another failing start says the microphone may be busy', async () => {
+      jest
+        .spyOn(EchterAudioService.prototype, 'startRecording')
+        .mockRejectedValueOnce(new Error('Die Audio-Sitzung ist belegt'));
+      const { user } = await oeffneRecordScreen();
+
+      await tippe(user, 'Aufnahme starten');
+
+      expect(
+        await screen.findByText(
+          'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
     });
 
     it('a recording reads "Sprachnachricht, N Sekunden"', async () => {

@@ -1,22 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useLayoutEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { usePreventRemove } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { farben, primaerFarbe } from '../theme';
+import { EinstellungenButton } from '../widgets/EinstellungenButton';
 import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
+import { AufnahmeKnopf, type KnopfArt } from './record/AufnahmeKnopf';
+import { useDruckSperre } from './record/druckSperre';
 import { formatDuration } from './record/formatDuration';
 import { KontextPanel } from './record/KontextPanel';
+import { mikrofonHilfe } from './record/mikrofonHilfe';
+import { panelHoehen, TRENNER_HOEHE, UNTEN_RAND } from './record/panelHoehen';
 import { useAufnahme } from './record/useAufnahme';
 import { starte } from './starte';
 
 /** A failure's hint stays long enough for the reason and what to do to be read. */
 const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
 
+/** The avatar and the microphone at their full size, with the space between them. */
+const AVATAR_GROESSE = 112;
+const MIKROFON_GROESSE = 72;
+const DEKO_ABSTAND = 20;
+const DEKO_HOEHE = AVATAR_GROESSE + DEKO_ABSTAND + MIKROFON_GROESSE;
+/** Below this share of its size the avatar and the microphone are left out. */
+const DEKO_MINDESTENS = 0.35;
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontextText } = route.params;
@@ -31,75 +44,114 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     navigation.popTo('Favoriten', { kontaktId: kontakt.id }, { merge: true });
   }
 
-  const { _isRecording, _aufnahmeDauer, _toggleRecording } = useAufnahme(kontakt, {
-    onGespeichert: _navigateToChat,
-    onFehler: showHinweis,
-  });
+  const {
+    _isRecording,
+    _aufnahmeDauer,
+    _isUngespeichert,
+    _mikrofonProblem,
+    _toggleRecording,
+    sichereVorDemVerlassen,
+  } = useAufnahme(kontakt, { onGespeichert: _navigateToChat, onFehler: showHinweis });
+
+  // Every way out (the back arrow, the back key, the swipe back, the browser's Back, the bottom
+  // bar) first stores what was recorded, then goes on as it would have; the chat that opens
+  // next thus finds the message stored.
+  usePreventRemove(_isRecording || _isUngespeichert, ({ data }) =>
+    starte(async () => {
+      if (await sichereVorDemVerlassen()) navigation.dispatch(data.action);
+    }),
+  );
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: `Aufnahme für ${kontakt.name}` });
+    // the long press on the back arrow would leave past the storing above
+    navigation.setOptions({
+      title: `Aufnahme für ${kontakt.name}`,
+      headerBackButtonMenuEnabled: false,
+    });
   }, [navigation, kontakt.name]);
+
+  const knopfArt: KnopfArt = _isRecording ? 'stopp' : _isUngespeichert ? 'speichern' : 'start';
+  const druecke = useDruckSperre(knopfArt);
+
+  const [koerperHoehe, setKoerperHoehe] = useState(0);
+  const [unverzichtbarHoehe, setUnverzichtbarHoehe] = useState(0);
+  const hoehen = panelHoehen(koerperHoehe, unverzichtbarHoehe);
+  const dekoAnteil =
+    hoehen === null
+      ? 1
+      : Math.min(1, (hoehen.unten - unverzichtbarHoehe - 2 * UNTEN_RAND) / DEKO_HOEHE);
+  const miss = (setze: (hoehe: number) => void) => (event: LayoutChangeEvent) =>
+    setze(event.nativeEvent.layout.height);
 
   const signalFarbe = _isRecording ? farben.red500 : primaerFarbe;
 
   return (
     <View style={styles.seite}>
-      <View style={styles.oben} testID="kontext-panel">
-        <KontextPanel name={kontakt.name} kontextText={kontextText} />
-      </View>
-      <Divider style={styles.trenner} />
-      <View style={styles.unten} testID="aufnahme-panel">
-        {/* scrolls only where large text leaves the panel too little room */}
-        <ScrollView contentContainerStyle={styles.untenInhalt}>
-          <KontaktAvatar
-            name={kontakt.name}
-            groesse={112}
-            hintergrund={_isRecording ? farben.red500 : farben.green500}
-          />
-          <MaterialIcons
-            name={_isRecording ? 'mic' : 'mic-none'}
-            size={72}
-            color={signalFarbe}
-            style={styles.mikrofon}
-            aria-hidden
-          />
-          {_isRecording && (
-            <Text
-              style={styles.uhr}
-              accessibilityRole="timer"
-              accessibilityLabel={`Aufnahmedauer ${formatDuration(_aufnahmeDauer)}`}
-            >
-              {formatDuration(_aufnahmeDauer)}
-            </Text>
-          )}
-          <Button
-            mode="elevated"
-            onPress={() => starte(_toggleRecording)}
-            buttonColor={signalFarbe}
-            textColor={farben.white}
-            icon={({ color }) => (
-              <MaterialIcons
-                name={_isRecording ? 'stop' : 'fiber-manual-record'}
-                size={22}
-                color={color}
-                aria-hidden
-              />
+      <View style={styles.seite} onLayout={miss(setKoerperHoehe)}>
+        <View
+          style={hoehen === null ? styles.oben : { height: hoehen.oben }}
+          testID="kontext-panel"
+        >
+          <KontextPanel name={kontakt.name} kontextText={kontextText} />
+        </View>
+        <Divider style={styles.trenner} />
+        <View
+          style={hoehen === null ? styles.unten : { height: hoehen.unten }}
+          testID="aufnahme-panel"
+        >
+          {/* scrolls only where even the button and its lines do not fit the screen */}
+          <ScrollView contentContainerStyle={styles.untenInhalt}>
+            {dekoAnteil >= DEKO_MINDESTENS && (
+              <View style={[styles.deko, { gap: DEKO_ABSTAND * dekoAnteil }]}>
+                <KontaktAvatar
+                  name={kontakt.name}
+                  groesse={Math.floor(AVATAR_GROESSE * dekoAnteil)}
+                  hintergrund={_isRecording ? farben.red500 : farben.green500}
+                />
+                <MaterialIcons
+                  name={_isRecording ? 'mic' : 'mic-none'}
+                  size={Math.floor(MIKROFON_GROESSE * dekoAnteil)}
+                  color={signalFarbe}
+                  aria-hidden
+                />
+              </View>
             )}
-            style={styles.knopf}
-            contentStyle={styles.knopfInhalt}
-            labelStyle={styles.knopfText}
-          >
-            {_isRecording ? 'Aufnahme stoppen' : 'Aufnahme starten'}
-          </Button>
-          <Text
-            style={[styles.status, { color: _isRecording ? farben.red500 : farben.grey500 }]}
-            accessibilityLiveRegion="polite"
-          >
-            {_isRecording ? 'Aufnahme läuft... Sprich jetzt' : 'Bereit für Sprachnachricht'}
-          </Text>
-        </ScrollView>
-        {/* above the bottom bar, which stays usable while a hint is shown */}
-        {hinweis}
+            <View style={styles.unverzichtbar} onLayout={miss(setUnverzichtbarHoehe)}>
+              {(_isRecording || _isUngespeichert) && (
+                <Text
+                  style={[styles.uhr, _isUngespeichert && styles.uhrGestoppt]}
+                  maxFontSizeMultiplier={1.5}
+                  accessibilityRole="timer"
+                  accessibilityLabel={`Aufnahmedauer ${formatDuration(_aufnahmeDauer)}`}
+                >
+                  {formatDuration(_aufnahmeDauer)}
+                </Text>
+              )}
+              <AufnahmeKnopf
+                art={knopfArt}
+                onPress={() => druecke(() => starte(_toggleRecording))}
+              />
+              <Text
+                style={[styles.status, { color: STATUS[knopfArt].farbe }]}
+                accessibilityLiveRegion="polite"
+              >
+                {STATUS[knopfArt].text}
+              </Text>
+              {_mikrofonProblem !== null && !_isRecording && (
+                <View style={styles.mikrofonHilfe} testID="mikrofon-hilfe">
+                  <Text style={styles.mikrofonHilfeText}>
+                    {mikrofonHilfe.text[_mikrofonProblem]}
+                  </Text>
+                  {mikrofonHilfe.mitEinstellungen && _mikrofonProblem === 'verweigert' && (
+                    <EinstellungenButton />
+                  )}
+                </View>
+              )}
+            </View>
+          </ScrollView>
+          {/* above the bottom bar, which stays usable while a hint is shown */}
+          {hinweis}
+        </View>
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}
@@ -112,23 +164,31 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   );
 }
 
+/** The line under the button, by what the button does now. */
+const STATUS: Record<KnopfArt, { text: string; farbe: string }> = {
+  start: { text: 'Bereit für Sprachnachricht', farbe: farben.grey500 },
+  stopp: { text: 'Aufnahme läuft... Sprich jetzt', farbe: farben.red500 },
+  speichern: { text: 'Die Aufnahme ist noch nicht gespeichert.', farbe: farben.orange800 },
+};
+
 const styles = StyleSheet.create({
   seite: { flex: 1, backgroundColor: farben.white },
+  // until the body is measured; then the heights come from panelHoehen
   oben: { flex: 2 },
-  trenner: { height: 1, backgroundColor: farben.grey300 },
-  // no vertical padding: it would be taken before the panels share the height 2 : 3
   unten: { flex: 3 },
+  trenner: { height: TRENNER_HOEHE, backgroundColor: farben.grey300 },
   untenInhalt: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: 16,
+    paddingVertical: UNTEN_RAND,
   },
-  mikrofon: { marginTop: 20 },
-  uhr: { marginTop: 8, fontSize: 40, fontWeight: 'bold', color: farben.red500 },
-  knopf: { marginTop: 20, borderRadius: 28 },
-  knopfInhalt: { height: 52, paddingHorizontal: 16 },
-  knopfText: { fontSize: 17 },
-  status: { marginTop: 16, fontSize: 15 },
+  deko: { alignItems: 'center', marginBottom: 8 },
+  unverzichtbar: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
+  uhr: { fontSize: 40, fontWeight: 'bold', color: farben.red500 },
+  uhrGestoppt: { color: farben.grey600 },
+  status: { fontSize: 15, textAlign: 'center' },
+  mikrofonHilfe: { alignItems: 'center', gap: 8, maxWidth: 420 },
+  mikrofonHilfeText: { fontSize: 15, color: farben.grey800, textAlign: 'center' },
 });

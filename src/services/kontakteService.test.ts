@@ -3,10 +3,15 @@ import type { ProviderContact } from '../platform/kontakte/contactsProvider.type
 import { KontakteService } from './kontakteService';
 
 jest.mock('../platform/kontakte/contactsProvider', () => ({
-  contactsProvider: { requestFullAccess: jest.fn(), fetchAllContacts: jest.fn() },
+  contactsProvider: {
+    requestAccess: jest.fn(),
+    fetchAllContacts: jest.fn(),
+    presentAccessPicker: jest.fn(),
+  },
 }));
 
-const requestFullAccess = jest.mocked(contactsProvider.requestFullAccess);
+const requestAccess = jest.mocked(contactsProvider.requestAccess);
+const presentAccessPicker = jest.mocked(contactsProvider.presentAccessPicker);
 const fetchAllContacts = jest.mocked(contactsProvider.fetchAllContacts);
 
 function kontakt(id: string, displayName: string, ...numbers: string[]): ProviderContact {
@@ -27,12 +32,12 @@ beforeEach(() => {
 afterEach(() => konsole.mockRestore());
 
 describe('KontakteService.ladeKontakte with access granted', () => {
-  beforeEach(() => requestFullAccess.mockResolvedValue(true));
+  beforeEach(() => requestAccess.mockResolvedValue('alle'));
 
   it('maps each contact to a record that is not a favourite', async () => {
     fetchAllContacts.mockResolvedValue([kontakt('17', 'Mama', '0171 3920001')]);
 
-    const kontakte = await KontakteService.ladeKontakte();
+    const { kontakte } = await KontakteService.ladeKontakte();
 
     expect(kontakte.map((k) => k.toMap())).toEqual([
       { id: '17', name: 'Mama', telefon: '0171 3920001', isFavorit: false },
@@ -48,7 +53,9 @@ describe('KontakteService.ladeKontakte with access granted', () => {
   ])('takes %s as telefon', async (_fall, numbers, telefon) => {
     fetchAllContacts.mockResolvedValue([kontakt('1', 'Opa', ...numbers)]);
 
-    const [opa] = await KontakteService.ladeKontakte();
+    const {
+      kontakte: [opa],
+    } = await KontakteService.ladeKontakte();
 
     expect(opa.telefon).toBe(telefon);
   });
@@ -61,7 +68,7 @@ describe('KontakteService.ladeKontakte with access granted', () => {
       kontakt('tante', 'Tante Käthe'),
     ]);
 
-    const kontakte = await KontakteService.ladeKontakte();
+    const { kontakte } = await KontakteService.ladeKontakte();
 
     expect(kontakte.map((k) => [k.id, k.name])).toEqual([
       ['tante', 'Tante Käthe'],
@@ -74,23 +81,27 @@ describe('KontakteService.ladeKontakte with access granted', () => {
   it('gives an empty list for an empty address book', async () => {
     fetchAllContacts.mockResolvedValue([]);
 
-    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual({
+      kontakte: [],
+      zugriff: 'alle',
+    });
     expect(konsole).not.toHaveBeenCalled();
   });
 });
 
 describe('KontakteService.ladeKontakte without access', () => {
   it('prints the refusal, fetches nothing and asks again on the next call', async () => {
-    requestFullAccess.mockResolvedValue(false);
+    requestAccess.mockResolvedValue('keine');
 
-    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
-    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+    const verweigert = { kontakte: [], zugriff: 'keine' };
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual(verweigert);
+    await expect(KontakteService.ladeKontakte()).resolves.toEqual(verweigert);
 
     expect(konsole.mock.calls).toEqual([
       ['Kontakte-Berechtigung verweigert'],
       ['Kontakte-Berechtigung verweigert'],
     ]);
-    expect(requestFullAccess).toHaveBeenCalledTimes(2);
+    expect(requestAccess).toHaveBeenCalledTimes(2);
     expect(fetchAllContacts).not.toHaveBeenCalled();
   });
 });
@@ -99,13 +110,13 @@ describe('KontakteService.ladeKontakte when something fails', () => {
   it.each([
     [
       'the permission request',
-      () => requestFullAccess.mockRejectedValue(new Error('Dienst weg')),
+      () => requestAccess.mockRejectedValue(new Error('Dienst weg')),
       'Error: Dienst weg',
     ],
     [
       'the fetch',
       () => {
-        requestFullAccess.mockResolvedValue(true);
+        requestAccess.mockResolvedValue('alle');
         fetchAllContacts.mockRejectedValue(new TypeError('kaputt'));
       },
       'TypeError: kaputt',
@@ -113,8 +124,31 @@ describe('KontakteService.ladeKontakte when something fails', () => {
   ])('prints the error of %s and gives an empty list', async (_teil, scheitern, fehlerText) => {
     scheitern();
 
-    await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+    await expect(KontakteService.ladeKontakte()).resolves.toMatchObject({ kontakte: [] });
 
     expect(konsole.mock.calls).toEqual([['Fehler beim Laden der Kontakte: ' + fehlerText]]);
+  });
+});
+
+describe('KontakteService with only some contacts shared', () => {
+  it('says so with the contacts it may read', async () => {
+    requestAccess.mockResolvedValue('einige');
+    fetchAllContacts.mockResolvedValue([kontakt('17', 'Mama')]);
+
+    const { kontakte, zugriff } = await KontakteService.ladeKontakte();
+
+    expect(zugriff).toBe('einige');
+    expect(kontakte.map((k) => k.name)).toEqual(['Mama']);
+  });
+
+  it('lets the user share more, and a picker that fails only prints a line', async () => {
+    presentAccessPicker.mockRejectedValueOnce(new Error('abgebrochen'));
+
+    await KontakteService.gibWeitereKontakteFrei();
+
+    expect(presentAccessPicker).toHaveBeenCalledTimes(1);
+    expect(konsole.mock.calls).toEqual([
+      ['Fehler bei der Freigabe weiterer Kontakte: Error: abgebrochen'],
+    ]);
   });
 });

@@ -1,7 +1,12 @@
 import { KontaktModel } from '../models/kontaktModel';
 import { contactsProvider } from '../platform/kontakte/contactsProvider';
-import type { ProviderContact } from '../platform/kontakte/contactsProvider.types';
+import type { KontakteZugriff, ProviderContact } from '../platform/kontakte/contactsProvider.types';
 import { ohneDoppelteNummern, sortiereNachName } from './kontaktReihenfolge';
+
+export type { KontakteZugriff };
+
+/** The address book as the app may read it, and how much of it the user shares. */
+export type GeladeneKontakte = { kontakte: KontaktModel[]; zugriff: KontakteZugriff };
 
 function alsKontaktModel(kontakt: ProviderContact): KontaktModel {
   return new KontaktModel(
@@ -13,18 +18,32 @@ function alsKontaktModel(kontakt: ProviderContact): KontaktModel {
 
 /** Reads the address book afresh on every call; nothing is kept between calls. */
 export const KontakteService = {
-  /** The address book as contact records; an empty list when access is refused or anything fails. */
-  async ladeKontakte(): Promise<KontaktModel[]> {
+  /**
+   * The address book as contact records, with the access the user granted; no contacts when
+   * access is refused or anything fails.
+   */
+  async ladeKontakte(): Promise<GeladeneKontakte> {
+    let zugriff: KontakteZugriff = 'alle';
     try {
-      if (!(await contactsProvider.requestFullAccess())) {
+      zugriff = await contactsProvider.requestAccess();
+      if (zugriff === 'keine') {
         console.log('Kontakte-Berechtigung verweigert');
-        return [];
+        return { kontakte: [], zugriff };
       }
       const kontakte = sortiereNachName(await contactsProvider.fetchAllContacts());
-      return kontakte.map(ohneDoppelteNummern).map(alsKontaktModel);
+      return { kontakte: kontakte.map(ohneDoppelteNummern).map(alsKontaktModel), zugriff };
     } catch (error) {
       console.log('Fehler beim Laden der Kontakte: ' + String(error));
-      return [];
+      return { kontakte: [], zugriff };
+    }
+  },
+
+  /** Lets the user share more contacts where only some are shared; the caller then reloads. */
+  async gibWeitereKontakteFrei(): Promise<void> {
+    try {
+      await contactsProvider.presentAccessPicker();
+    } catch (error) {
+      console.log('Fehler bei der Freigabe weiterer Kontakte: ' + String(error));
     }
   },
 };

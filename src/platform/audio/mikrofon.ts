@@ -1,4 +1,4 @@
-import { requestRecordingPermissionsAsync } from 'expo-audio';
+import { getRecordingPermissionsAsync, requestRecordingPermissionsAsync } from 'expo-audio';
 
 import type { Mikrofon } from './mikrofon.types';
 
@@ -6,5 +6,11 @@ import type { Mikrofon } from './mikrofon.types';
 export const mikrofon = {
   async frageErlaubnis() {
     return (await requestRecordingPermissionsAsync()).granted;
+  },
+
+  async leseErlaubnis() {
+    const antwort = await getRecordingPermissionsAsync();
+    if (antwort.granted) return 'erteilt';
+    return antwort.status === 'denied' ? 'verweigert' : 'offen';
   },
 } satisfies Mikrofon;

@@ -18,25 +18,36 @@ beforeEach(() => {
 
 describe('contactsProvider on phones', () => {
   it.each([
-    ['granted', stellvertreter.ERTEILT, true],
-    ['denied', stellvertreter.VERWEIGERT, false],
-    ['no answer', null, false],
-  ])('counts the answer %s as %p', async (_antwort, antwort, erteilt) => {
+    ['granted for all', stellvertreter.ERTEILT, 'alle'],
+    ['limited', { ...stellvertreter.ERTEILT, accessPrivileges: 'limited' }, 'einige'],
+    ['denied', stellvertreter.VERWEIGERT, 'keine'],
+    ['no answer', null, 'keine'],
+  ])('counts the answer %s as %p', async (_antwort, antwort, zugriff) => {
     stellvertreter.adressbuch.antwort = antwort;
 
-    await expect(contactsProvider.requestFullAccess()).resolves.toBe(erteilt);
+    await expect(contactsProvider.requestAccess()).resolves.toBe(zugriff);
+  });
+
+  it('shares more contacts through the system picker', async () => {
+    // the stand-in has no picker of its own; this one shares nothing more
+    const presentAccessPicker = jest.fn(async () => []);
+    Object.assign(expoContacts.Contact, { presentAccessPicker });
+
+    await contactsProvider.presentAccessPicker();
+
+    expect(presentAccessPicker).toHaveBeenCalledTimes(1);
   });
 
   it('cannot read the contacts before access is granted, as the library refuses it', async () => {
     await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
 
     stellvertreter.adressbuch.antwort = stellvertreter.VERWEIGERT;
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
     await expect(contactsProvider.fetchAllContacts()).rejects.toThrow('READ_CONTACTS');
   });
 
   it('reads only the name and the phone numbers of every contact', async () => {
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
 
     await contactsProvider.fetchAllContacts();
 
@@ -56,7 +67,7 @@ describe('contactsProvider on phones', () => {
       },
       { id: '8', fullName: null, phones: [] },
     ];
-    await contactsProvider.requestFullAccess();
+    await contactsProvider.requestAccess();
 
     await expect(contactsProvider.fetchAllContacts()).resolves.toEqual([
       {

@@ -1,6 +1,6 @@
 import { Contact, ContactField, requestPermissionsAsync } from 'expo-contacts';
 
-import type { ContactsProvider, ProviderPhone } from './contactsProvider.types';
+import type { ContactsProvider, KontakteZugriff, ProviderPhone } from './contactsProvider.types';
 
 /** Digits and a leading "+" of a number as typed, so "0170 123" and "0170-123" match. */
 function normalisedNumber(number: string): string {
@@ -13,11 +13,16 @@ function providerPhone(number: string | undefined): ProviderPhone {
 }
 
 export const contactsProvider = {
-  async requestFullAccess() {
+  async requestAccess(): Promise<KontakteZugriff> {
     // The app declares reading only (the contacts plugin's write access is blocked in app.json),
     // so Android asks for reading alone.
     const answer = await requestPermissionsAsync();
-    return answer?.granted === true;
+    if (answer?.granted !== true) return 'keine';
+    return answer.accessPrivileges === 'limited' ? 'einige' : 'alle';
+  },
+
+  async presentAccessPicker() {
+    await Contact.presentAccessPicker();
   },
 
   async fetchAllContacts() {

@@ -11,10 +11,18 @@ export type ProviderContact = {
   phones: ProviderPhone[];
 };
 
+/**
+ * How much of the address book the app may read: all of it, only the contacts the user picked
+ * (iPhones since iOS 18), or none.
+ */
+export type KontakteZugriff = 'alle' | 'einige' | 'keine';
+
 /** The device's address book, read-only as far as Vorelo is concerned. */
 export type ContactsProvider = {
-  /** Asks for full access to the contacts; true when the user granted it. */
-  requestFullAccess(): Promise<boolean>;
+  /** Asks for access to the contacts; gives how much the user granted. */
+  requestAccess(): Promise<KontakteZugriff>;
+  /** Shows the system's picker for sharing more contacts, where access is limited to some. */
+  presentAccessPicker(): Promise<void>;
   /** Every contact with its phone entries, in the order the platform gives them. */
   fetchAllContacts(): Promise<ProviderContact[]>;
 };

@@ -40,7 +40,7 @@ describe('the web address book', () => {
 
     // the import reads nothing unless access is granted, so this also guards the grant
     it('grants access and offers the demo family', async () => {
-      const kontakte = await KontakteService.ladeKontakte();
+      const { kontakte } = await KontakteService.ladeKontakte();
 
       expect(kontakte.map((k) => k.name)).toEqual([
         'Bruder Jörg',
@@ -69,7 +69,7 @@ describe('the web address book', () => {
     });
 
     it('gives the first number as telefon, none to the contact without numbers', async () => {
-      const kontakte = await KontakteService.ladeKontakte();
+      const { kontakte } = await KontakteService.ladeKontakte();
 
       const telefon = (name: string) => kontakte.find((k) => k.name === name)?.telefon;
       expect(telefon('Mama')).toBe(DEMO_ADRESSBUCH[0].phones[0].number);
@@ -106,7 +106,7 @@ describe('the web address book', () => {
         ]),
       });
 
-      const kontakte = await KontakteService.ladeKontakte();
+      const { kontakte } = await KontakteService.ladeKontakte();
 
       expect(kontakte.map((k) => k.name)).toEqual(['Anna', 'Ömer']);
     });
@@ -121,7 +121,7 @@ describe('the web address book', () => {
       const zeilenAnfang = 'Fehler beim Laden der Kontakte: ' + fehler;
       legeAn({ [ADRESSBUCH_KEY]: text });
 
-      await expect(KontakteService.ladeKontakte()).resolves.toEqual([]);
+      await expect(KontakteService.ladeKontakte()).resolves.toMatchObject({ kontakte: [] });
 
       expect(konsole).toHaveBeenCalledTimes(1);
       const zeile: string = konsole.mock.calls[0][0];

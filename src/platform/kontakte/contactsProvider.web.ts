@@ -58,9 +58,12 @@ function gelesenesAdressbuch(text: string): ProviderContact[] {
 }
 
 export const contactsProvider = {
-  async requestFullAccess() {
-    return true;
+  async requestAccess() {
+    return 'alle' as const;
   },
+
+  // the app's own address book is always shared whole
+  async presentAccessPicker() {},
 
   async fetchAllContacts() {
     const text = globalThis.localStorage.getItem(ADRESSBUCH_KEY);

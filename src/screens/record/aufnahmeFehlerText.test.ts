@@ -1,5 +1,5 @@
 import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
-import { aufnahmeFehlerText } from './aufnahmeFehlerText';
+import { AufnahmeVerloren, aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
   it.each([
@@ -11,19 +11,30 @@ describe('aufnahmeFehlerText', () => {
     ],
     ['no microphone', new MikrofonFehler('fehlt'), false, 'Kein Mikrofon gefunden.'],
     [
-      'a device that does not begin (the microphone busy in a call)',
+      'a save that failed',
+      new Error('voll'),
+      true,
+      'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.',
+    ],
+    [
+      'a stop that found nothing recorded',
+      new AufnahmeVerloren(),
+      true,
+      'Die Aufnahme ist leider verloren gegangen. Bitte nimm sie noch einmal auf.',
+    ],
+    [
+      'a start the device did not begin (the microphone busy in a call)',
       new AufnahmeStartFehler(new Error('RecordingDisabledException')),
       false,
       'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
     ],
     [
-      'a stop whose recording was not kept',
-      new Error('voll'),
-      true,
-      'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.',
+      'another failing start (the microphone busy, the audio session refused)',
+      new Error('weg'),
+      false,
+      'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
     ],
-    ['another failing start', new Error('weg'), false, null],
-  ])('%s: %p', (_fall, fehler, beimStoppen, text) => {
-    expect(aufnahmeFehlerText(fehler, beimStoppen)).toBe(text);
+  ])('%s: %p', (_fall, fehler, beimSpeichern, text) => {
+    expect(aufnahmeFehlerText(fehler, beimSpeichern)).toBe(text);
   });
 });

@@ -1,17 +1,30 @@
-import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
+import { MikrofonFehler } from '../../services/audio/audio.types';
 
-/** What the user is told when a start or a stop of the recording fails; null for nothing. */
-export function aufnahmeFehlerText(fehler: unknown, beimStoppen: boolean): string | null {
+/** A stop that found nothing to keep although the screen was recording. */
+export class AufnahmeVerloren extends Error {
+  constructor() {
+    super('Die Aufnahme hat nichts hinterlassen');
+    this.name = 'AufnahmeVerloren';
+  }
+}
+
+/** Said when a way out of the screen could not store the recording first. */
+export const NICHT_BEHALTEN_TEXT =
+  'Die Aufnahme konnte nicht gespeichert werden. Tippe auf „Erneut speichern“. ' +
+  'Verlässt du die Seite noch einmal, wird sie verworfen.';
+
+/** What the user is told when a start, a stop or a save of the recording fails. */
+export function aufnahmeFehlerText(fehler: unknown, beimSpeichern: boolean): string {
   if (fehler instanceof MikrofonFehler) {
     return fehler.grund === 'verweigert'
       ? 'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.'
       : 'Kein Mikrofon gefunden.';
   }
-  if (fehler instanceof AufnahmeStartFehler) {
-    return 'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?';
+  if (fehler instanceof AufnahmeVerloren) {
+    return 'Die Aufnahme ist leider verloren gegangen. Bitte nimm sie noch einmal auf.';
   }
-  if (beimStoppen) {
-    return 'Die Aufnahme konnte nicht gespeichert werden. Tippe noch einmal auf „Aufnahme stoppen“.';
+  if (beimSpeichern) {
+    return 'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
   }
-  return null;
+  return 'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?';
 }

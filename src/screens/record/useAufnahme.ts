@@ -2,22 +2,28 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import type { KontaktModel } from '../../models/kontaktModel';
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import { mikrofon } from '../../platform/audio/mikrofon';
 import { appHintergrund } from '../../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../../platform/bildschirm/bildschirmWach';
-import { neuerAudioService } from '../../services/audio/audioWahl';
+import { MikrofonFehler } from '../../services/audio/audio.types';
+import { istAudioSimuliert, neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { starte } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
-import { aufnahmeFehlerText } from './aufnahmeFehlerText';
+import { AufnahmeVerloren, aufnahmeFehlerText, NICHT_BEHALTEN_TEXT } from './aufnahmeFehlerText';
 import { aufnahmeNachricht } from './aufnahmeNachricht';
 
 type _RecordScreenState = {
   _isRecording: boolean;
-  /** whole seconds counted by the tick loop */
+  /** whole seconds counted by the tick loop; after a failed save, the seconds of the recording */
   _aufnahmeDauer: number;
+  /** a finished recording that could not be saved yet; "Erneut speichern" tries again */
+  _isUngespeichert: boolean;
+  /** why the microphone cannot be used, until a start succeeds */
+  _mikrofonProblem: MikrofonFehler['grund'] | null;
 };
 
-const BEREIT: _RecordScreenState = { _isRecording: false, _aufnahmeDauer: 0 };
+const BEREIT = { _isRecording: false, _aufnahmeDauer: 0, _isUngespeichert: false };
 
 const TICK_MS = 1000;
 
@@ -34,30 +40,39 @@ type Rueckmeldungen = {
 
 /**
  * The recorder of the record screen: its own audio service, the state of the recording and the
- * tick loop of its clock. The screen reads `_isRecording` and `_aufnahmeDauer` and calls
- * `_toggleRecording` for its button; a stop that has stored its message calls `onGespeichert`,
- * and a failure that the user should know of calls `onFehler`, both only while the screen is
- * still shown.
+ * tick loop of its clock. The screen reads the state and calls `_toggleRecording` for its button;
+ * a stop that has stored its message calls `onGespeichert`, and a failure that the user should
+ * know of calls `onFehler`, both only while the screen is still shown.
  *
- * While recording the screen stays on, and a phone going to the background or into a call stops
- * and stores as the button does. Closing the screen drops a running recording.
+ * Nothing recorded is dropped on the way out: before the screen may close, `sichereVorDemVerlassen`
+ * stores a running or unsaved recording as the pending message, as "Aufnahme stoppen" would. While
+ * recording the screen stays on, and a phone going to the background or a recording that the
+ * device ends by itself is stored as the button does.
  */
 export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
-  const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(BEREIT);
-  // One start or stop at a time: a tap while the recorder is being started, or while a stop is
-  // storing its message, does nothing, so there is one recording, one message and one tick loop.
-  const umschaltenLaeuft = useRef(false);
-  // Each recording's tick loop ends as soon as a later recording has its own.
+  const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand<_RecordScreenState>({
+    ...BEREIT,
+    _mikrofonProblem: null,
+  });
+  // The start or stop under way: one at a time, so there is one recording, one message and one
+  // tick loop. A tap meanwhile does nothing; leaving waits for it.
+  const laufend = useRef<Promise<unknown> | null>(null);
+  // Each recording's tick loop ends at its stop, or as soon as a later recording has its own.
   const aufnahmeNummer = useRef(0);
-  // A finished message whose storing failed; the next "Aufnahme stoppen" stores it again.
+  // A finished message whose storing failed; the next save stores this same message.
   const ungespeicherteNachricht = useRef<NachrichtModel | null>(null);
   // The seconds the clock showed at a stop whose sound could not be kept yet; a retry keeps them.
   const sekundenBeimStopp = useRef<number | null>(null);
+  // Set while a way out waits for the recording to be stored; the stop then leaves the navigation
+  // to it, and a second way out meanwhile does nothing.
+  const verlassenLaeuft = useRef(false);
+  // Set once leaving has been told that the recording cannot be kept: the next leave lets it go.
+  const verlassenVerwirft = useRef(false);
 
-  // The closing step: a running recording is dropped. The simulated recorder only announces it;
-  // the real one stops and deletes its file, so nothing is left behind.
+  // The closing step: whatever is still the recorder's own goes (the real recorder stops and
+  // deletes its file). By then a recording has been stored, or the user was told it cannot be.
   useEffect(() => () => _audioService.dispose(), [_audioService]);
 
   const { _isRecording } = zustand;
@@ -65,62 +80,145 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
   // The screen stays on while recording.
   useEffect(() => (_isRecording ? halteBildschirmWach() : undefined), [_isRecording]);
 
-  const _onBackground = useEffectEvent(() => {
+  // The app going to the background, or the device ending the recording by itself (a call, an
+  // alarm, a failing recorder), stores it as "Aufnahme stoppen" does.
+  const _onEndeVonAussen = useEffectEvent(() => {
     if (aktuell.current._isRecording) starte(_toggleRecording);
   });
-  useEffect(
-    () => (_isRecording ? appHintergrund.beobachte(() => _onBackground()) : undefined),
-    [_isRecording],
-  );
+  useEffect(() => {
+    if (!_isRecording) return undefined;
+    const beendeHintergrund = appHintergrund.beobachte(() => _onEndeVonAussen());
+    const beendeUnterbrechung = _audioService.beobachteUnterbrechung(() => _onEndeVonAussen());
+    return () => {
+      beendeHintergrund();
+      beendeUnterbrechung();
+    };
+  }, [_isRecording, _audioService]);
+
+  // A microphone already refused is said as the screen opens, not only at the first tap.
+  useEffect(() => {
+    if (istAudioSimuliert()) return;
+    starte(async () => {
+      if ((await mikrofon.leseErlaubnis()) === 'verweigert')
+        aendere({ _mikrofonProblem: 'verweigert' });
+    });
+  }, [aendere]);
+
+  /** Runs `aktion` as the one start or stop under way. */
+  function _alsEinzige<T>(aktion: () => Promise<T>): Promise<T> {
+    const versprechen = aktion().finally(() => {
+      if (laufend.current === versprechen) laufend.current = null;
+    });
+    laufend.current = versprechen;
+    return versprechen;
+  }
 
   /**
-   * Starts or stops the recording. A failure leaves the screen as it was and is told through
-   * `onFehler`; the recorder's own console lines are the log.
+   * The button: starts a recording, or stops and stores it ("Erneut speichern" after a failed
+   * save). A failure is told through `onFehler`; the recorder's own console lines are the log.
    */
   async function _toggleRecording() {
-    if (umschaltenLaeuft.current) return;
-    umschaltenLaeuft.current = true;
-    const beimStoppen = aktuell.current._isRecording;
+    if (laufend.current !== null) return;
+    const { _isRecording: beimStoppen, _isUngespeichert } = aktuell.current;
     try {
-      if (beimStoppen) await _stopRecording();
-      else await _startRecording();
+      if (beimStoppen || _isUngespeichert) {
+        await _alsEinzige(_sichereAufnahme);
+        if (istAngezeigtRef.current && !verlassenLaeuft.current) onGespeichert();
+      } else {
+        await _alsEinzige(_startRecording);
+      }
     } catch (fehler) {
-      const text = aufnahmeFehlerText(fehler, beimStoppen);
-      if (text !== null && istAngezeigtRef.current) onFehler(text);
-    } finally {
-      umschaltenLaeuft.current = false;
+      const text = aufnahmeFehlerText(fehler, beimStoppen || _isUngespeichert);
+      if (istAngezeigtRef.current) onFehler(text);
     }
   }
 
   async function _startRecording() {
-    await _audioService.startRecording();
-    if (!istAngezeigtRef.current) return;
-    aendere({ _isRecording: true });
+    try {
+      await _audioService.startRecording();
+    } catch (fehler) {
+      if (fehler instanceof MikrofonFehler) aendere({ _mikrofonProblem: fehler.grund });
+      throw fehler;
+    }
+    aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
     _startTimer();
   }
 
-  async function _stopRecording() {
+  /**
+   * Stops a running recording and stores it as the pending message, or stores the recording
+   * that could not be saved before. The sound is kept first,
+   * then the message that names it, so the message never points at a sound that is not there.
+   * A failure leaves the stopped recording ready to be saved again and passes on.
+   */
+  async function _sichereAufnahme(): Promise<void> {
+    aufnahmeNummer.current += 1; // the clock stops at the stop
     let nachricht = ungespeicherteNachricht.current;
     if (nachricht === null) {
-      sekundenBeimStopp.current ??= aktuell.current._aufnahmeDauer;
-      const pfad = await _audioService.stopRecording();
-      const sekunden = sekundenBeimStopp.current;
-      sekundenBeimStopp.current = null;
-      if (pfad !== null) nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
-    }
-    if (nachricht !== null) {
+      const sekunden = (sekundenBeimStopp.current ??= aktuell.current._aufnahmeDauer);
+      let pfad: string | null;
       try {
-        await NachrichtenService.speichereNeueNachricht(nachricht);
+        pfad = await _audioService.stopRecording();
       } catch (fehler) {
-        // The recorder has stopped; the screen keeps its recording look, says so, and the next
-        // stop stores this same message again.
-        ungespeicherteNachricht.current = nachricht;
+        aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
         throw fehler;
       }
-      ungespeicherteNachricht.current = null;
-      if (istAngezeigtRef.current) onGespeichert();
+      sekundenBeimStopp.current = null;
+      if (pfad === null) {
+        aendere(BEREIT);
+        throw new AufnahmeVerloren();
+      }
+      nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
     }
+    try {
+      await NachrichtenService.speichereNeueNachricht(nachricht);
+    } catch (fehler) {
+      ungespeicherteNachricht.current = nachricht;
+      aendere({ _isRecording: false, _isUngespeichert: true });
+      throw fehler;
+    }
+    ungespeicherteNachricht.current = null;
+    verlassenVerwirft.current = false;
     aendere(BEREIT);
+  }
+
+  /**
+   * Before the screen closes: waits for a start or stop under way, then stores a running or
+   * unsaved recording. Gives whether the screen may close now; false also for a second way out
+   * while the first one waits. When storing fails, the screen stays with the recording ready to
+   * save again and says that leaving once more drops it.
+   */
+  async function sichereVorDemVerlassen(): Promise<boolean> {
+    if (verlassenLaeuft.current) return false;
+    verlassenLaeuft.current = true;
+    const darfGehen = await _sichereZumVerlassen();
+    verlassenLaeuft.current = darfGehen;
+    return darfGehen;
+  }
+
+  async function _sichereZumVerlassen(): Promise<boolean> {
+    while (laufend.current !== null) await laufend.current.catch(() => undefined);
+    const { _isRecording: nimmtAuf, _isUngespeichert } = aktuell.current;
+    if (!nimmtAuf && !_isUngespeichert) return true;
+    if (verlassenVerwirft.current) {
+      await _verwirfUngespeicherte();
+      return true;
+    }
+    try {
+      await _alsEinzige(_sichereAufnahme);
+      return true;
+    } catch {
+      verlassenVerwirft.current = true;
+      if (istAngezeigtRef.current) onFehler(NICHT_BEHALTEN_TEXT);
+      return false;
+    }
+  }
+
+  /** Lets an unsaved recording go, its kept sound with it, once the user was told so. */
+  async function _verwirfUngespeicherte() {
+    const nachricht = ungespeicherteNachricht.current;
+    ungespeicherteNachricht.current = null;
+    // a sound not kept yet is still the recorder's, and goes when the screen closes
+    if (nachricht !== null) await _audioService.loescheAufnahme(nachricht.audioPfad);
   }
 
   function _startTimer() {
@@ -137,5 +235,5 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
     });
   }
 
-  return { ...zustand, _toggleRecording };
+  return { ...zustand, _toggleRecording, sichereVorDemVerlassen };
 }

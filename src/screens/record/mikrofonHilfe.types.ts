@@ -1,0 +1,9 @@
+import type { MikrofonFehler } from '../../services/audio/audio.types';
+
+/** What the record screen tells a user whose microphone cannot be used, on this platform. */
+export type MikrofonHilfe = {
+  /** the line under the button, by why the microphone cannot be used */
+  text: Record<MikrofonFehler['grund'], string>;
+  /** whether the phone's settings can be opened from the line, where a refusal is undone */
+  mitEinstellungen: boolean;
+};
