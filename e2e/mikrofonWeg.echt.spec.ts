@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import { merkeMikrofone, offeneMikrofone, trenneMikrofone } from './helfer/mikrofon';
 import { blobGroesse, favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
 import { knopf, starte } from './helfer/wege';
@@ -40,13 +41,17 @@ test('a microphone that goes away mid-recording leaves what was said as the pend
     expect(await blobGroesse(page, gespeichert[0].audioPfad)).toBeGreaterThan(0);
   });
 
-  await test.step('nothing hangs: the chat shows it pending, and it plays', async () => {
+  await test.step('nothing hangs: the chat shows it pending, it is sent and plays', async () => {
     await page.getByRole('tab', { name: 'Chat' }).click();
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+    await knopf(page, 'Senden').click();
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
     await knopf(page, 'Play').click();
     await expect(page.getByText('Spielt ab...')).toBeVisible();
     await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
-    expect(await gespeicherteNachrichten(page)).toEqual(gespeichert);
+    expect(await gespeicherteNachrichten(page)).toEqual([
+      { ...gespeichert[0], istVersendet: true },
+    ]);
   });
 });
 
@@ -55,6 +60,8 @@ test('after the microphone went away a new recording starts and stops as usual',
 }) => {
   await trenneNach(page, '00:01');
   await expect(page.getByText(GETRENNT)).toBeVisible();
+  // the button has just turned back into "Aufnahme starten"
+  await warteDoppeltapZeitAb(page);
 
   await knopf(page, 'Aufnahme starten').click();
   await expect(page.getByRole('timer')).toHaveText('00:02');

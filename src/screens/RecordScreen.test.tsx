@@ -14,6 +14,7 @@ import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../test/unterbrechungenAmTelefon';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { mikrofon } from '../platform/audio/mikrofon';
 import { tempDirectory } from '../platform/audio/tempDirectory';
@@ -143,27 +144,6 @@ async function vergehen(ms: number) {
 
 function gespeicherteNachrichten(): NachrichtMap[] {
   return JSON.parse(inMemoryKeyValueStore.values.get('gespeicherte_nachrichten') ?? '[]');
-}
-
-/** The strict stand-in's recorder the screen made last, unwrapped, to interrupt it. */
-function letzterRekorder() {
-  return (
-    expoAudio as unknown as {
-      AudioModule: {
-        AudioRecorder: {
-          zuletzt: {
-            unterbreche(): void;
-            melde(status: {
-              isFinished: boolean;
-              hasError: boolean;
-              error: string | null;
-              url: string | null;
-            }): void;
-          };
-        };
-      };
-    }
-  ).AudioModule.AudioRecorder.zuletzt;
 }
 
 function uhr() {
@@ -577,13 +557,7 @@ describe('RecordScreen on the device', () => {
       process.env.EXPO_PUBLIC_VORELO_AUDIO = 'simuliert';
     });
 
-    it.each([
-      ['a call or an alarm pauses the recorder (iOS)', () => letzterRekorder().unterbreche()],
-      [
-        'the recorder fails on its own (Android)',
-        () => letzterRekorder().melde({ isFinished: true, hasError: true, error: 'x', url: null }),
-      ],
-    ])(
+    it.each(UNTERBRECHUNGEN_AM_TELEFON)(
       'when %s, the recording until then is stored pending; the screen stays, stopped, and says so',
       async (_fall, unterbrich) => {
         const { user } = await oeffneRecordScreen();
