@@ -37,13 +37,6 @@ type RecorderMock = {
   prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
   release: jest.Mock;
-  unterbreche(): void;
-  melde(status: {
-    isFinished: boolean;
-    hasError: boolean;
-    error: string | null;
-    url: string | null;
-  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
