@@ -57,6 +57,13 @@ export const requestRecordingPermissionsAsync = jest.fn(async () => ({
   canAskAgain: true,
   expires: 'never',
 }));
+/** Before the first request the permission is undetermined, as on a freshly installed app. */
+export const getRecordingPermissionsAsync = jest.fn(async () => ({
+  granted: false,
+  status: 'undetermined',
+  canAskAgain: true,
+  expires: 'never',
+}));
 export const setAudioModeAsync = jest.fn(async (modus: Record<string, unknown>) => {
   Object.assign(audioModus, modus);
 });

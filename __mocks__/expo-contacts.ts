@@ -40,12 +40,15 @@ export const adressbuch: {
   /** what the platform granted so far */
   erteilt: Antwort | null;
   kontakte: StandInKontakt[];
-} = { antwort: ERTEILT, erteilt: null, kontakte: [] };
+  /** the ids the user picks in the next system dialog that shares more contacts */
+  imPicker: string[];
+} = { antwort: ERTEILT, erteilt: null, kontakte: [], imPicker: [] };
 
 export function setzeZurueck(): void {
   adressbuch.antwort = ERTEILT;
   adressbuch.erteilt = null;
   adressbuch.kontakte = [];
+  adressbuch.imPicker = [];
 }
 
 export const ContactField = { FULL_NAME: 'fullName', PHONES: 'phones' };
@@ -69,6 +72,14 @@ function lesbare(): StandInKontakt[] {
 }
 
 export const Contact = {
+  /** iOS 18's dialog that shares more contacts: the picked ones can be read from then on. */
+  presentAccessPicker: jest.fn(async () => {
+    const gewaehlt = adressbuch.kontakte.filter((kontakt) =>
+      adressbuch.imPicker.includes(kontakt.id),
+    );
+    for (const kontakt of gewaehlt) kontakt.freigegeben = true;
+    return gewaehlt.map((kontakt) => ({ id: kontakt.id }));
+  }),
   getAllDetails: jest.fn(async (felder: string[]) =>
     lesbare().map((kontakt) => {
       const teile: Record<string, unknown> = { id: kontakt.id };

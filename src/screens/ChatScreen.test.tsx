@@ -9,11 +9,13 @@ import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { PlayerState } from '../services/audio/audio.types';
+import { FristAbgelaufen } from '../platform/speicher/frist';
+import { AbspielFehler, PlayerState } from '../services/audio/audio.types';
 import { AudioService } from '../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
+import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -213,6 +215,48 @@ describe('loading', () => {
     expect(audioZeilen[0]).toMatch(/^Fehler beim Laden der Nachrichten: /);
   });
 
+  it('says once in the run that stored messages could not be read, and shows the others', async () => {
+    const unlesbar = '[{"id": "kaputt"';
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, unlesbar);
+    const zeile =
+      'Einige gespeicherte Nachrichten konnten nicht gelesen werden. Sie sind aufbewahrt.';
+
+    await zeigeChat();
+    expect(screen.getByText(zeile)).toBeOnTheScreen();
+
+    // the same text again, in the chat opened once more: nothing new to say
+    await user.press(knopf('Favoriten'));
+    await user.press(screen.getByText('Chat öffnen'));
+    await geladen();
+    expect(screen.queryByText(zeile)).toBeNull();
+    expect(screen.getByText('Noch keine Nachrichten')).toBeOnTheScreen();
+    expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
+  });
+
+  it('ends a load that the store cannot answer and says what failed', async () => {
+    speichere([a]);
+    jest
+      .spyOn(inMemoryKeyValueStore, 'read')
+      .mockRejectedValue(new FristAbgelaufen('IndexedDB: keine Antwort nach 3000 ms'));
+
+    await zeigeChat();
+
+    expect(screen.getByText('Die Nachrichten konnten nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Nachrichten zu sehen')).toBeOnTheScreen();
+    expect(screen.queryByText('Noch keine Nachrichten')).toBeNull();
+    expect(knopf('Record')).toBeEnabled();
+  });
+
+  it('shows one of two stored messages with the same id as selected', async () => {
+    const erste = testNachricht({ id: 'd', zeit: '2024-03-05T10:00:00.000', text: 'Erste d' });
+    const zweite = testNachricht({ id: 'd', zeit: '2024-03-05T12:00:00.000', text: 'Zweite d' });
+
+    await oeffneChat([erste, zweite]);
+
+    expect(bubble('Zweite d')).toBeSelected();
+    expect(bubble('Erste d')).not.toBeSelected();
+  });
+
   it.each([
     ['a name and a phone number', new KontaktModel('k1', 'erna', '0171'), 'E', ['erna', '0171']],
     ['no phone number', new KontaktModel('k1', 'Opa'), 'O', ['Opa']],
@@ -376,6 +420,7 @@ describe('the pending message', () => {
       await user.press(knopf(aktion));
       await vergehen(1000);
 
+      expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
       expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
       expect(knopf(aktion)).toBeOnTheScreen();
       expect(screen.queryByText(/^Aufnahme für/)).toBeNull();
@@ -561,6 +606,47 @@ describe('sequential playback', () => {
 
       erwarteAbgespielt(['Nachricht b']);
       expect(abmelden).toHaveBeenCalledTimes(abmeldungen);
+    },
+  );
+
+  it.each([
+    [
+      'whose sound the player cannot decode',
+      3000,
+      () =>
+        jest
+          .spyOn(AudioService.prototype, 'playerStateStream', 'get')
+          .mockImplementationOnce(() =>
+            zustandsStrom(
+              [PlayerState.playing, new AbspielFehler(a.audioPfad, 'nicht abspielbar')],
+              () => undefined,
+            ),
+          ),
+    ],
+    [
+      'that the player refuses',
+      0,
+      () => jest.spyOn(AudioService.prototype, 'playAudio').mockRejectedValueOnce(new Error('weg')),
+    ],
+  ])(
+    'a message %s is said to be unplayable and the run goes on',
+    async (_fall, bisZumFehler, stoere) => {
+      const hinweis = 'Diese Nachricht kann nicht abgespielt werden.';
+      await oeffneChat([a, c]);
+      tippe(a);
+      stoere();
+
+      await user.press(knopf('Play'));
+      await vergehen(bisZumFehler);
+
+      expect(screen.getByText(hinweis)).toBeOnTheScreen();
+      erwarteAbgespielt([]);
+      expect(knopf('Stop')).toBeOnTheScreen();
+      await vergehen(500);
+      erwarteAbgespielt(['Nachricht c']);
+      await vergehen(6500);
+      erwarteRuhe();
+      expect(gespielt()).toContain(c.audioPfad);
     },
   );
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { farben } from '../theme';
+import { LeererZustand } from '../widgets/LeererZustand';
 import { ChatListe } from './chat/ChatListe';
 import { ChatTitel } from './chat/ChatTitel';
 import { NavButton } from './chat/NavButton';
@@ -19,6 +20,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _pendingNachricht,
     _ausgewaehlteNachricht,
     zeigeLadeanzeige,
+    zeigeLadeFehler,
+    hinweis,
     _isPlaying,
     _playingIndex,
     _selectNachricht,
@@ -43,6 +46,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       <View style={styles.koerper}>
         {zeigeLadeanzeige ? (
           <ActivityIndicator style={styles.mitte} accessibilityLabel="Nachrichten werden geladen" />
+        ) : zeigeLadeFehler ? (
+          <LeererZustand
+            icon="error-outline"
+            titel="Keine Nachrichten zu sehen"
+            hinweis={'Sie konnten nicht geladen werden.\nÖffne den Chat bitte später noch einmal.'}
+          />
         ) : (
           <ChatListe
             nachrichten={_nachrichten}
@@ -53,6 +62,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             onDoubleTap={_onDoubleTap}
           />
         )}
+        {hinweis}
       </View>
       {istPending && (
         <PendingButtons

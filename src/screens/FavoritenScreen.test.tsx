@@ -14,6 +14,7 @@ import { farben } from '../theme';
 import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -288,7 +289,7 @@ describe('the list', () => {
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('keeps the progress indicator when the store cannot be read, until a reload succeeds', async () => {
+  it('ends a load that the store cannot answer with a word, and a reload then shows the favourites', async () => {
     jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
     speichere([MAMA]);
     render(
@@ -297,7 +298,9 @@ describe('the list', () => {
       </Stack.Navigator>,
     );
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Die Favoriten konnten nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Favoriten zu sehen')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Favoriten neu laden'));
     await geladen();
@@ -422,6 +425,23 @@ describe('removing a favourite with its heart', () => {
     expect(laden).not.toHaveBeenCalled();
     erwarteGezeigt(['Mama', 'Papa']);
     erwarteAusgewaehlt(['Mama']);
+    expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
+  });
+
+  it('says that the stored favourites could not be read, and keeps them', async () => {
+    const unlesbar = '{"kaputt": ';
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, unlesbar);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await zeigeFavoriten(null);
+
+    expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+      ),
+    ).toBeOnTheScreen();
+    expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
   });
 
   it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {

@@ -5,13 +5,19 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { FavoritenService } from '../services/favoritenService';
-import { HINWEIS_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
+import {
+  FEHLER_HINWEIS,
+  HINWEIS_DAUER_MS,
+  type HinweisArt,
+  useHinweise,
+} from '../widgets/Hinweise';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { FavoritKarte } from './favoriten/FavoritKarte';
-import { starte } from './starte';
+import { ladeMitHinweis } from './ladeMitHinweis';
+import { starte, starteSpeichern } from './starte';
 import { useBildschirmZustand } from './useBildschirmZustand';
 import { useTippSchutz } from './useTippSchutz';
 
@@ -21,6 +27,8 @@ type _FavoritenScreenState = {
   _isLoading: boolean;
   /** a record of its own: it may hold a favourite that the last load no longer lists */
   _ausgewaehlterKontakt: KontaktModel | null;
+  /** the last load could not read the favourites */
+  _ladeFehler: boolean;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -28,6 +36,12 @@ const ANFANG: _FavoritenScreenState = {
   _favoriten: [],
   _isLoading: true,
   _ausgewaehlterKontakt: null,
+  _ladeFehler: false,
+};
+
+const LADE_TEXTE = {
+  fehler: 'Die Favoriten konnten nicht geladen werden.',
+  unlesbar: 'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
 };
 
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
@@ -43,8 +57,9 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   // Taps that come before the next render and work that resumes after a wait read the selection
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _favoriten, _isLoading, _ausgewaehlterKontakt } = zustand;
+  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _ladeFehler } = zustand;
   const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
+  const { showHinweis: showFehler, hinweis: fehlerHinweis } = useHinweise(FEHLER_HINWEIS);
   const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
 
   const _selectContact = useCallback(
@@ -54,27 +69,30 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
 
   /**
    * The waiting part of a load: reads the store and takes the list into the state; the first load
-   * that finds favourites selects the first one.
+   * that finds favourites selects the first one. A load that fails says so and keeps the list
+   * shown before.
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
-    let geladen: KontaktModel[];
-    try {
-      geladen = await FavoritenService.ladeFavoriten();
-    } catch {
+    const geladen = await ladeMitHinweis(
+      FavoritenService.ladeFavoriten,
+      FavoritenService.nimmUnlesbarMeldung,
+      LADE_TEXTE,
+      showFehler,
+    );
+    if (geladen === null) {
+      aendere({ _isLoading: false, _ladeFehler: true });
       return null;
     }
     aendere({
       _favoriten: geladen,
       _isLoading: false,
+      _ladeFehler: false,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
     });
     return geladen;
-  }, [aendere, aktuell]);
+  }, [aendere, aktuell, showFehler]);
 
-  /**
-   * Loads the favourites. Gives the loaded list, or null when the store could not be read: then
-   * the progress indicator stays until a later load succeeds.
-   */
+  /** Loads the favourites. Gives the loaded list, or null when the store could not be read. */
   const _ladeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
     aendere({ _isLoading: true });
     return _uebernehmeFavoriten();
@@ -158,11 +176,8 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
    */
   const _toggleFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
-    try {
-      await FavoritenService.setzeFavorit(kontakt, false);
-    } catch {
-      return; // the card stays as it was
-    }
+    // a change that fails ends here: the card stays as it was
+    await FavoritenService.setzeFavorit(kontakt, false);
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
   };
@@ -176,6 +191,17 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         <View style={styles.mitte}>
           <ActivityIndicator size="large" />
         </View>
+      );
+    }
+    if (_favoriten.length === 0 && _ladeFehler) {
+      return (
+        <LeererZustand
+          icon="error-outline"
+          titel="Keine Favoriten zu sehen"
+          hinweis={
+            'Sie konnten nicht geladen werden.\nTippe oben rechts auf den runden Pfeil,\num es noch einmal zu versuchen'
+          }
+        />
       );
     }
     if (_favoriten.length === 0) {
@@ -203,7 +229,9 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
             onDoubleTap={_onDoubleTap}
             onHerzBeginn={() => herzSchutz.beginne(index)}
             onHerz={() =>
-              herzSchutz.druecke(index, (kontakt) => starte(() => _toggleFavorit(kontakt)))
+              herzSchutz.druecke(index, (kontakt) =>
+                starteSpeichern(() => _toggleFavorit(kontakt), showFehler),
+              )
             }
           />
         )}
@@ -220,6 +248,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         <Divider />
         <View style={styles.koerper}>{_buildFavoritenListe()}</View>
         {hinweis}
+        {fehlerHinweis}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}

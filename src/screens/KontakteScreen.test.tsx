@@ -14,6 +14,7 @@ import {
 import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
+import { SPEICHER_FEHLER } from './starte';
 import { KontakteScreen } from './KontakteScreen';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -137,6 +138,9 @@ describe('loading', () => {
     await geladen();
 
     erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    expect(
+      screen.getByText('Die Favoriten konnten nicht geladen werden. Die Sterne zeigen sie nicht.'),
+    ).toBeOnTheScreen();
   });
 
   it('reads contacts and favourites again on the refresh button', async () => {
@@ -263,6 +267,7 @@ describe('the star', () => {
     await user.press(stern(ANNA));
 
     erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
   });
 });
 

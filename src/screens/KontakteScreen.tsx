@@ -8,12 +8,14 @@ import { FavoritenService } from '../services/favoritenService';
 import { KontakteService, type KontakteZugriff } from '../services/kontakteService';
 import { farben } from '../theme';
 import { EinstellungenButton } from '../widgets/EinstellungenButton';
+import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { Stern } from './kontakte/Stern';
-import { starte } from './starte';
+import { ladeMitHinweis } from './ladeMitHinweis';
+import { starte, starteSpeichern } from './starte';
 import { useBildschirmZustand } from './useBildschirmZustand';
 
 type _KontakteScreenState = {
@@ -39,18 +41,35 @@ async function ladeFavoritenIds(): Promise<string[]> {
   return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
 }
 
+const FAVORITEN_TEXTE = {
+  fehler: 'Die Favoriten konnten nicht geladen werden. Die Sterne zeigen sie nicht.',
+  unlesbar: 'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+};
+
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _kontakte, _favoritenIds, _isLoading, _zugriff } = zustand;
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
     const { kontakte, zugriff } = await KontakteService.ladeKontakte();
-    // favourites that cannot be read leave every star empty rather than the list hidden
-    const ids = await ladeFavoritenIds().catch(() => []);
-    aendere({ _kontakte: kontakte, _favoritenIds: ids, _isLoading: false, _zugriff: zugriff });
-  }, [aendere]);
+    // favourites that cannot be read leave every star empty, with a word, rather than the list
+    // hidden
+    const ids = await ladeMitHinweis(
+      ladeFavoritenIds,
+      FavoritenService.nimmUnlesbarMeldung,
+      FAVORITEN_TEXTE,
+      showHinweis,
+    );
+    aendere({
+      _kontakte: kontakte,
+      _favoritenIds: ids ?? [],
+      _isLoading: false,
+      _zugriff: zugriff,
+    });
+  }, [aendere, showHinweis]);
 
   const _ladeKontakte = useCallback(async () => {
     aendere({ _isLoading: true });
@@ -89,11 +108,8 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
    * meant change instead of undoing it. The star follows once the store has written.
    */
   const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
-    try {
-      await FavoritenService.setzeFavorit(kontakt, alsFavorit);
-    } catch {
-      return; // the star keeps its state
-    }
+    // a change that fails ends here: the star keeps its state
+    await FavoritenService.setzeFavorit(kontakt, alsFavorit);
     const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
     aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
   };
@@ -159,7 +175,9 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
               <Stern
                 kontakt={item}
                 istFavorit={_favoritenIds.includes(item.id)}
-                onPress={(kontakt, alsFavorit) => starte(() => _toggleFavorit(kontakt, alsFavorit))}
+                onPress={(kontakt, alsFavorit) =>
+                  starteSpeichern(() => _toggleFavorit(kontakt, alsFavorit), showHinweis)
+                }
               />
             }
           />
@@ -175,7 +193,10 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
       </View>
       <Divider />
       {_buildZugriffHinweis()}
-      <View style={styles.seite}>{_buildKontakteListe()}</View>
+      <View style={styles.seite}>
+        {_buildKontakteListe()}
+        {hinweis}
+      </View>
     </View>
   );
 }

@@ -51,6 +51,14 @@ export const FavoritenService = {
     });
   },
 
+  /**
+   * True once after a load found the stored text unreadable (it is kept aside), for each such
+   * text in this run, so a screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    return favoriten.nimmUnlesbarMeldung();
+  },
+
   /** Calls `reaktion` each time another browser tab has changed the favourites; the result stops it. */
   beobachteFavoriten(reaktion: () => void): () => void {
     return favoriten.beiAenderungAnderswo(reaktion);

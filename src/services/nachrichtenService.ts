@@ -100,6 +100,14 @@ export const NachrichtenService = {
     });
   },
 
+  /**
+   * True once after a load found the stored text unreadable (it is kept aside), for each such
+   * text in this run, so a screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    return nachrichten.nimmUnlesbarMeldung();
+  },
+
   /** Calls `reaktion` each time another browser tab has changed the messages; the result stops it. */
   beobachteNachrichten(reaktion: () => void): () => void {
     return nachrichten.beiAenderungAnderswo(reaktion);

@@ -16,6 +16,12 @@ export type HinweisArt = {
   neuerErsetzt: boolean;
 };
 
+/**
+ * Hints about failures: long enough to read a sentence, and the newest failure takes the place of
+ * the one shown, as its reason is the one that counts.
+ */
+export const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
+
 type Warteschlange = {
   /** numbers the hints shown; each is a snack bar of its own, so it gets its full time */
   nummer: number;
@@ -58,10 +64,13 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
     });
   }, [nummer]);
 
+  // the fragment keeps the snack bar's key to itself, so a screen may place two of them
   const hinweis = (
-    <Snackbar key={nummer} visible={schlange.sichtbar} duration={dauerMs} onDismiss={showNext}>
-      {schlange.text}
-    </Snackbar>
+    <>
+      <Snackbar key={nummer} visible={schlange.sichtbar} duration={dauerMs} onDismiss={showNext}>
+        {schlange.text}
+      </Snackbar>
+    </>
   );
   return { showHinweis, hinweis };
 }

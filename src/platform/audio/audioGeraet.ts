@@ -98,11 +98,17 @@ function neuerSpieler(uri: string): Spieler {
   let gehoert: () => void = () => undefined;
   let unspielbar: (fehler: Error) => void = () => undefined;
   let amEnde: () => void = () => undefined;
+  let gescheitert: (fehler: Error) => void = () => undefined;
   const gestartet = new Promise<void>((resolve, reject) => {
     gehoert = resolve;
     unspielbar = reject;
   });
-  const ende = new Promise<void>((resolve) => (amEnde = resolve));
+  const ende = new Promise<void>((resolve, reject) => {
+    amEnde = resolve;
+    gescheitert = reject;
+  });
+  // a failure before the sound was heard reaches its caller through `spiele`
+  ende.catch(() => undefined);
   let freigegeben = false;
   const gibFrei = () => {
     if (freigegeben) return;
@@ -111,10 +117,17 @@ function neuerSpieler(uri: string): Spieler {
     player.remove();
   };
   const abo = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    // the browser's player names a failure here; the phone's reports it as not loaded
+    // Both players name a failure in `error`. The browser's reports `playing` first and its
+    // error only once it finds the sound undecodable, so the failure also ends the sound.
     const fehler = (status as { error?: unknown }).error;
-    if (fehler) unspielbar(new Error(String(fehler)));
-    else if (status.playing) gehoert();
+    if (fehler) {
+      const grund = new Error(String(fehler));
+      unspielbar(grund);
+      gescheitert(grund);
+      gibFrei();
+      return;
+    }
+    if (status.playing) gehoert();
     if (status.didJustFinish) {
       gibFrei();
       amEnde();

@@ -29,7 +29,10 @@ export type Rekorder = {
 export type Spieler = {
   /** Starts the sound and completes once it is heard; rejects when it cannot be played. */
   spiele(): Promise<void>;
-  /** Completes when the sound has reached its end. */
+  /**
+   * Completes when the sound has reached its end; rejects when the player fails, also after the
+   * sound had begun (a browser starts a sound before it finds that it cannot decode it).
+   */
   readonly ende: Promise<void>;
   /** Stops the sound before its end; nothing more is heard, and a waiting `spiele` completes. */
   stoppe(): void;

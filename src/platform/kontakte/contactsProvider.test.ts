@@ -4,7 +4,7 @@ import { contactsProvider } from './contactsProvider';
 
 // the address book is the stand-in in __mocks__: nothing is read before access is granted
 const stellvertreter = expoContacts as unknown as {
-  adressbuch: { antwort: unknown; kontakte: unknown[] };
+  adressbuch: { antwort: unknown; kontakte: unknown[]; imPicker: string[] };
   setzeZurueck(): void;
   ERTEILT: object;
   VERWEIGERT: object;
@@ -28,14 +28,20 @@ describe('contactsProvider on phones', () => {
     await expect(contactsProvider.requestAccess()).resolves.toBe(zugriff);
   });
 
-  it('shares more contacts through the system picker', async () => {
-    // the stand-in has no picker of its own; this one shares nothing more
-    const presentAccessPicker = jest.fn(async () => []);
-    Object.assign(expoContacts.Contact, { presentAccessPicker });
+  it('reads the contacts picked in the system dialog once only some were shared', async () => {
+    stellvertreter.adressbuch.antwort = { ...stellvertreter.ERTEILT, accessPrivileges: 'limited' };
+    stellvertreter.adressbuch.kontakte = [
+      { id: 'mama', fullName: 'Mama', phones: [], freigegeben: true },
+      { id: 'opa', fullName: 'Opa', phones: [] },
+    ];
+    stellvertreter.adressbuch.imPicker = ['opa'];
+    await contactsProvider.requestAccess();
+    const namen = async () => (await contactsProvider.fetchAllContacts()).map((k) => k.displayName);
+    await expect(namen()).resolves.toEqual(['Mama']);
 
     await contactsProvider.presentAccessPicker();
 
-    expect(presentAccessPicker).toHaveBeenCalledTimes(1);
+    await expect(namen()).resolves.toEqual(['Mama', 'Opa']);
   });
 
   it('cannot read the contacts before access is granted, as the library refuses it', async () => {

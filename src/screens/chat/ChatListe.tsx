@@ -13,6 +13,7 @@ import { listenTasten } from '../../platform/bildschirm/listenTasten';
 import type { ScrollendeListe } from '../../platform/bildschirm/listenTasten.types';
 import { farben } from '../../theme';
 import { LeererZustand } from '../../widgets/LeererZustand';
+import { ausgewaehltePosition } from './ausgewaehltePosition';
 import { brauchtDatumHeader } from './nachrichtenFolge';
 import { NachrichtZeile } from './NachrichtZeile';
 import { PendingNachrichtBubble } from './PendingNachrichtBubble';
@@ -66,13 +67,17 @@ export function ChatListe({
     (liste: ScrollendeListe | null) => (liste === null ? undefined : listenTasten.verbinde(liste)),
     [],
   );
-  const ausgewaehlteId = ausgewaehlteNachricht?.id;
+  // by position: two stored messages may share an id, and only one of them is selected
+  const ausgewaehlt = useMemo(
+    () => ausgewaehltePosition(nachrichten, ausgewaehlteNachricht),
+    [nachrichten, ausgewaehlteNachricht],
+  );
 
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
     <NachrichtZeile
       nachricht={item}
       mitKopf={brauchtDatumHeader(nachrichten, positionVon(index))}
-      istAusgewaehlt={item.id === ausgewaehlteId}
+      istAusgewaehlt={positionVon(index) === ausgewaehlt}
       wirdAbgespielt={positionVon(index) === playingIndex}
       messungen={messungen}
       onTap={onTap}
@@ -96,7 +101,7 @@ export function ChatListe({
       style={styles.liste}
       contentContainerStyle={styles.listenInhalt}
       data={neuesteZuerst}
-      extraData={[ausgewaehlteId, playingIndex]}
+      extraData={[ausgewaehlt, playingIndex]}
       keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
       renderItem={_buildNachrichtBubble}
       getItemLayout={getItemLayout}

@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
-import { starte } from '../starte';
+import { ladeMitHinweis } from '../ladeMitHinweis';
+import { starte, starteSpeichern } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 import { useTippSchutz } from '../useTippSchutz';
+import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
 
@@ -19,6 +21,8 @@ type _ChatScreenState = {
   _pendingNachricht: NachrichtModel | null;
   _ausgewaehlteNachricht: NachrichtModel | null;
   _isLoading: boolean;
+  /** the last load could not read the messages */
+  _ladeFehler: boolean;
 };
 
 const ANFANG: _ChatScreenState = {
@@ -26,7 +30,15 @@ const ANFANG: _ChatScreenState = {
   _pendingNachricht: null,
   _ausgewaehlteNachricht: null,
   _isLoading: true,
+  _ladeFehler: false,
 };
+
+const LADE_TEXTE = {
+  fehler: 'Die Nachrichten konnten nicht geladen werden.',
+  unlesbar: 'Einige gespeicherte Nachrichten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+};
+
+const UNABSPIELBAR = 'Diese Nachricht kann nicht abgespielt werden.';
 
 /** What the chat screen reads of its conversation and what it calls on it. */
 export type Chat = {
@@ -36,6 +48,10 @@ export type Chat = {
   _ausgewaehlteNachricht: NachrichtModel | null;
   /** the first load runs and there is nothing to show yet; a later load keeps the list shown */
   zeigeLadeanzeige: boolean;
+  /** the messages could not be loaded and none are shown */
+  zeigeLadeFehler: boolean;
+  /** the snack bar of the chat's hints, for the bottom of its body */
+  hinweis: ReactNode;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -77,7 +93,9 @@ export function useChat(
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(neuerAudioService);
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
-  const abspielen = useSequentiellesAbspielen(aktuell, _audioService);
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+  const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
+  const abspielen = useSequentiellesAbspielen(aktuell, _audioService, zeigeUnabspielbar);
   const { stop } = abspielen;
 
   /** The last step of a load: the split messages into the state, in one update. */
@@ -92,15 +110,24 @@ export function useChat(
             ? neuesteVersendete
             : aktuell.current._ausgewaehlteNachricht,
         _isLoading: false,
+        _ladeFehler: false,
       });
     },
     [aendere, aktuell],
   );
 
+  /** Loads the messages; a load that fails says so and shows what was shown before. */
   const _ladeNachrichten = useCallback(async () => {
     aendere({ _isLoading: true });
-    _uebernehmeNachrichten(teileNachrichten(await NachrichtenService.ladeNachrichten(kontakt.id)));
-  }, [aendere, _uebernehmeNachrichten, kontakt]);
+    const geladen = await ladeMitHinweis(
+      () => NachrichtenService.ladeNachrichten(kontakt.id),
+      NachrichtenService.nimmUnlesbarMeldung,
+      LADE_TEXTE,
+      showHinweis,
+    );
+    if (geladen === null) aendere({ _isLoading: false, _ladeFehler: true });
+    else _uebernehmeNachrichten(teileNachrichten(geladen));
+  }, [aendere, _uebernehmeNachrichten, kontakt, showHinweis]);
 
   useEffect(() => {
     starte(_ladeNachrichten);
@@ -168,7 +195,9 @@ export function useChat(
     if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
   };
 
-  const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading } = zustand;
+  const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading, _ladeFehler } =
+    zustand;
+  const nichtsGezeigt = _nachrichten.length === 0 && _pendingNachricht === null;
   const pendingPlatz = useMemo(
     () => (_pendingNachricht === null ? [] : [_pendingNachricht]),
     [_pendingNachricht],
@@ -176,14 +205,16 @@ export function useChat(
   // the pending bar ignores the second tap of a double tap that lands on the next pending message
   const pendingSchutz = useTippSchutz(pendingPlatz, nachrichtText);
   const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) =>
-    pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
+    pendingSchutz.druecke(0, (pending) => starteSpeichern(() => aktion(pending), showHinweis));
 
   return {
     kontakt,
     _nachrichten,
     _pendingNachricht,
     _ausgewaehlteNachricht,
-    zeigeLadeanzeige: _isLoading && _nachrichten.length === 0 && _pendingNachricht === null,
+    zeigeLadeanzeige: _isLoading && nichtsGezeigt,
+    zeigeLadeFehler: _ladeFehler && !_isLoading && nichtsGezeigt,
+    hinweis,
     _isPlaying: abspielen._isPlaying,
     _playingIndex: abspielen._playingIndex,
     _selectNachricht,

@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { PlayerState } from '../../services/audio/audio.types';
 import type { AudioOperationen } from '../../services/audio/audio.types';
 import { useBildschirmZustand } from '../useBildschirmZustand';
+import { ausgewaehltePosition } from './ausgewaehltePosition';
+import { spieleNachricht } from './spieleNachricht';
 
 type Wiedergabe = {
   /** a run is meant to go on */
@@ -30,25 +31,6 @@ function warte(millisekunden: number): Promise<void> {
 }
 
 /**
- * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
- * the message as `stopped` does. Then the subscription is cancelled, unless the stream ended.
- */
-async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void> {
-  const abo = zustaende[Symbol.asyncIterator]();
-  for (;;) {
-    let ergebnis: IteratorResult<PlayerState>;
-    try {
-      ergebnis = await abo.next();
-    } catch {
-      break;
-    }
-    if (ergebnis.done) return;
-    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) break;
-  }
-  await abo.return?.();
-}
-
-/**
  * "Play" and "Stop": plays the dispatched messages one after the other from the selected one.
  * The hook owns whether a run goes on and which message plays; the chat's hook reads them and
  * calls `_togglePlayStop` for the screen's button and `stop` when the user selects another message.
@@ -58,7 +40,12 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<void
  * and only the newest run may touch the state, so a run that was stopped and is still waiting
  * cannot take over again when "Play" starts a new one meanwhile.
  */
-export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: AudioOperationen) {
+export function useSequentiellesAbspielen(
+  chat: ChatAuswahl,
+  audioService: AudioOperationen,
+  /** called for a message whose sound cannot be played; the run goes on with the next one */
+  beiUnabspielbar: () => void,
+) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
 
@@ -74,16 +61,18 @@ export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: Audio
           const { _nachrichten } = chat.current;
           if (i < 0 || i >= _nachrichten.length || !aktuell.current._isPlaying) break;
           aendere({ _playingIndex: i });
-          await audioService.playAudio(_nachrichten[i].audioPfad);
-          await warteAufEnde(audioService.playerStateStream);
+          if (!(await spieleNachricht(audioService, _nachrichten[i].audioPfad)) && darfWeiter()) {
+            aendere({ _playingIndex: -1 });
+            beiUnabspielbar();
+          }
           await warte(PAUSE_ZWISCHEN_NACHRICHTEN_MS);
         }
       } finally {
-        // also after a failing player: the run ends as after its last message
+        // however the loop was left: the run ends as after its last message
         if (darfWeiter()) aendere(RUHE);
       }
     },
-    [chat, aktuell, istAngezeigtRef, aendere, audioService],
+    [chat, aktuell, istAngezeigtRef, aendere, audioService, beiUnabspielbar],
   );
 
   const _togglePlayStop = useCallback(async () => {
@@ -92,7 +81,7 @@ export function useSequentiellesAbspielen(chat: ChatAuswahl, audioService: Audio
       await audioService.stopAudio();
       aendere(RUHE);
     } else if (_ausgewaehlteNachricht !== null) {
-      await _playFromIndex(_nachrichten.indexOf(_ausgewaehlteNachricht));
+      await _playFromIndex(ausgewaehltePosition(_nachrichten, _ausgewaehlteNachricht));
     }
   }, [chat, aktuell, aendere, audioService, _playFromIndex]);
 

@@ -3,7 +3,7 @@ import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
 import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
-import { AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
+import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
 // the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
@@ -69,6 +69,17 @@ async function alle(stream: AsyncIterable<PlayerState>): Promise<PlayerState[]> 
   const erhalten: PlayerState[] = [];
   for await (const zustand of stream) erhalten.push(zustand);
   return erhalten;
+}
+
+/** The states a stream gives before it fails, and its error: the stream must fail. */
+async function bisZumFehler(stream: AsyncIterable<PlayerState>): Promise<[PlayerState[], unknown]> {
+  const erhalten: PlayerState[] = [];
+  try {
+    for await (const zustand of stream) erhalten.push(zustand);
+  } catch (fehler) {
+    return [erhalten, fehler];
+  }
+  throw new Error(`The stream ended without an error after ${erhalten.join(', ')}`);
 }
 
 let konsole: jest.SpyInstance;
@@ -394,7 +405,7 @@ describe('EchterAudioService playing', () => {
       await jest.advanceTimersByTimeAsync(1);
       await start;
 
-      await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+      expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
       expect(letzterSpieler().removed).toBe(true);
       expect(zeilen()).toEqual([
         `Audio: nicht abspielbar - ${GEHALTEN}: Error: Der Ton beginnt nicht`,
@@ -423,7 +434,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.playAudio(pfad);
 
-    await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+    expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
     expect(audioMock.spieler).toEqual([]);
     expect(zeilen()).toEqual([`Audio: kein Ton gespeichert - ${pfad}`]);
   });
@@ -434,8 +445,29 @@ describe('EchterAudioService playing', () => {
 
     await audio.playAudio(GEHALTEN);
 
-    await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+    expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
     expect(zeilen()).toEqual([`Audio: nicht abspielbar - ${GEHALTEN}: Error: kaputt`]);
+  });
+
+  it('a sound that begins and then cannot be decoded ends at once, as the browser reports it', async () => {
+    const audio = dienst();
+    await audio.playAudio(GEHALTEN);
+    const stream = audio.playerStateStream[Symbol.asyncIterator]();
+    await expect(stream.next()).resolves.toEqual({ done: false, value: PlayerState.playing });
+    const ende = stream.next();
+
+    // the browser's player: `playing` first, its error once it finds the sound undecodable
+    letzterSpieler().melde({
+      playing: false,
+      didJustFinish: false,
+      error: 'Playback error (code 4)',
+    });
+
+    await expect(ende).rejects.toBeInstanceOf(AbspielFehler);
+    expect(letzterSpieler().removed).toBe(true);
+    expect(zeilen()).toEqual([
+      `Audio: nicht abspielbar - ${GEHALTEN}: Error: Playback error (code 4)`,
+    ]);
   });
 
   it('a stream read before anything was played ends at once', async () => {
