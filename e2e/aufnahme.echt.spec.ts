@@ -1,32 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { favoriten, gespeicherteNachrichten, MAMA, nachricht } from './helfer/speicher';
+import { merkeMikrofone, offeneMikrofone } from './helfer/mikrofon';
+import {
+  blobGroesse,
+  favoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  nachricht,
+} from './helfer/speicher';
 import { karte, knopf, starte, starteImChat, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
 // tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
 // plays for as long as it was recorded, and goes with its message when it is deleted.
-
-/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
-function blobGroesse(page: Page, pfad: string): Promise<number | null> {
-  return page.evaluate(
-    (schluessel) =>
-      new Promise<number | null>((resolve, reject) => {
-        const oeffnen = indexedDB.open('vorelo');
-        oeffnen.onerror = () => reject(oeffnen.error);
-        oeffnen.onsuccess = () => {
-          const db = oeffnen.result;
-          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
-          lesen.onerror = () => reject(lesen.error);
-          lesen.onsuccess = () => {
-            db.close();
-            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
-          };
-        };
-      }),
-    pfad,
-  );
-}
 
 /** Records about two seconds on the record screen: stops as the clock shows 00:02. */
 async function nimmZweiSekundenAuf(page: Page) {
@@ -113,16 +99,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}: a pending message with its sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
-      await page.addInitScript(() => {
-        const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        const offen: MediaStream[] = [];
-        (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone = offen;
-        navigator.mediaDevices.getUserMedia = async (vorgaben) => {
-          const strom = await oeffne(vorgaben);
-          offen.push(strom);
-          return strom;
-        };
-      });
+      await merkeMikrofone(page);
       await starte(page, favoriten([MAMA]));
       await page.getByRole('tab', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Aufnahme starten' }).click();
@@ -131,16 +108,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
       await schliesse(page);
       await expect(page.getByText(danach, { exact: true })).toBeVisible();
 
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone
-                .flatMap((strom) => strom.getTracks())
-                .filter((spur) => spur.readyState === 'live').length,
-          ),
-        )
-        .toBe(0);
+      await expect.poll(() => offeneMikrofone(page)).toBe(0);
       const gespeichert = await gespeicherteNachrichten(page);
       expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
       expect(await gehalteneToene(page)).toEqual([gespeichert[0].audioPfad]);

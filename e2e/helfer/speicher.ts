@@ -111,3 +111,24 @@ export async function gespeicherteFavoriten(page: Page): Promise<KontaktMap[]> {
 export async function gespeicherteNachrichten(page: Page): Promise<NachrichtMap[]> {
   return JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]');
 }
+
+/** The size of the sound kept in IndexedDB under `pfad`, or null when there is none. */
+export function blobGroesse(page: Page, pfad: string): Promise<number | null> {
+  return page.evaluate(
+    (schluessel) =>
+      new Promise<number | null>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const db = oeffnen.result;
+          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
+          lesen.onerror = () => reject(lesen.error);
+          lesen.onsuccess = () => {
+            db.close();
+            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
+          };
+        };
+      }),
+    pfad,
+  );
+}

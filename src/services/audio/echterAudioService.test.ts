@@ -2,6 +2,7 @@ import * as expoAudio from 'expo-audio';
 import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
 import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
@@ -36,13 +37,6 @@ type RecorderMock = {
   prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
   release: jest.Mock;
-  unterbreche(): void;
-  melde(status: {
-    isFinished: boolean;
-    hasError: boolean;
-    error: string | null;
-    url: string | null;
-  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
@@ -284,13 +278,7 @@ describe('EchterAudioService interrupted', () => {
     return zuhoerer;
   }
 
-  it.each([
-    ['a call or an alarm pauses it (iOS)', () => rekorder().unterbreche()],
-    [
-      'the recorder fails on its own (Android)',
-      () => rekorder().melde({ isFinished: true, hasError: true, error: 'server died', url: null }),
-    ],
-  ])(
+  it.each(UNTERBRECHUNGEN_AM_TELEFON)(
     'reports once when %s, and the stop then keeps what was recorded',
     async (_fall, unterbrich) => {
       const audio = dienst();
