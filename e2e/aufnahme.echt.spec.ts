@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { favoriten, gespeicherteNachrichten, MAMA, nachricht, tonGroesse } from './helfer/speicher';
+import { merkeMikrofone, offeneMikrofone } from './helfer/mikrofon';
+import {
+  blobGroesse,
+  favoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  nachricht,
+} from './helfer/speicher';
 import { karte, knopf, starte, starteImChat, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
@@ -31,7 +38,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   await test.step('the sound is kept under the message before it is sent', async () => {
     expect(nachricht.textInhalt).toBe('Sprachnachricht, 2 Sekunden');
     expect(nachricht.audioPfad).toMatch(/\/aufnahme_\d+\.webm$/);
-    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await knopf(page, 'Senden').click();
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
   });
@@ -39,7 +46,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   await test.step('after a reload the sound is still there and plays for its length', async () => {
     await page.reload();
     await expect(karte(page, 'Mama')).toBeVisible();
-    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
     await expect(bubble).toHaveAttribute('aria-selected', 'true');
@@ -53,7 +60,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     expect(dauer).toBeGreaterThan(1.5);
     expect(dauer).toBeLessThan(4);
     await expect(knopf(page, 'Play')).toBeVisible();
-    expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+    expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
   });
 });
 
@@ -61,13 +68,13 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
-  expect(await tonGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
 
   await knopf(page, 'Löschen').click();
 
   await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([]);
-  expect(await tonGroesse(page, nachricht.audioPfad)).toBeNull();
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
 });
 
 /** The keys of all sounds kept in IndexedDB. */
@@ -92,16 +99,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}: a pending message with its sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
-      await page.addInitScript(() => {
-        const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        const offen: MediaStream[] = [];
-        (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone = offen;
-        navigator.mediaDevices.getUserMedia = async (vorgaben) => {
-          const strom = await oeffne(vorgaben);
-          offen.push(strom);
-          return strom;
-        };
-      });
+      await merkeMikrofone(page);
       await starte(page, favoriten([MAMA]));
       await page.getByRole('tab', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Aufnahme starten' }).click();
@@ -110,16 +108,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
       await schliesse(page);
       await expect(page.getByText(danach, { exact: true })).toBeVisible();
 
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone
-                .flatMap((strom) => strom.getTracks())
-                .filter((spur) => spur.readyState === 'live').length,
-          ),
-        )
-        .toBe(0);
+      await expect.poll(() => offeneMikrofone(page)).toBe(0);
       const gespeichert = await gespeicherteNachrichten(page);
       expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
       expect(await gehalteneToene(page)).toEqual([gespeichert[0].audioPfad]);

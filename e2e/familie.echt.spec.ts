@@ -11,7 +11,7 @@ import {
   sendeAufnahme,
 } from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
-import { favoriten, gespeicherteNachrichten, MAMA, tonGroesse } from './helfer/speicher';
+import { favoriten, gespeicherteNachrichten, MAMA, blobGroesse } from './helfer/speicher';
 import { bubble, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Two people of one family, each in a browser context of their own with Chromium's fake
@@ -55,7 +55,7 @@ async function spieleAb(page: Page, text: string) {
 async function empfangene(page: Page) {
   const liste = (await gespeicherteNachrichten(page)).filter((n) => !n.istGesendet);
   return Promise.all(
-    liste.map(async (n) => ({ ...n, tonGroesse: await tonGroesse(page, n.audioPfad) })),
+    liste.map(async (n) => ({ ...n, blobGroesse: await blobGroesse(page, n.audioPfad) })),
   );
 }
 
@@ -90,7 +90,7 @@ test('a recording goes to the other person, is heard there, and the sender sees 
       zeitstempel: gesendet.zeitstempel,
       kontaktName: 'Anton',
     });
-    expect(empfangen.tonGroesse).toBeGreaterThan(0);
+    expect(empfangen.blobGroesse).toBeGreaterThan(0);
   });
 
   await test.step('Berta answers by a double tap; Anton sees the answer, linked to his message', async () => {
@@ -134,7 +134,7 @@ test('a message sent while the other person is away is there exactly once when s
   await spieleAb(berta.page, SPRACHNACHRICHT);
   const liste = await empfangene(berta.page);
   expect(liste).toHaveLength(1);
-  expect(liste[0].tonGroesse).toBeGreaterThan(0);
+  expect(liste[0].blobGroesse).toBeGreaterThan(0);
 
   // once more away and back: nothing comes twice
   await berta.page.reload();

@@ -10,6 +10,8 @@ import type { NachrichtMap } from '../../src/models/nachrichtModel';
 
 export const FAVORITEN_KEY = 'gespeicherte_favoriten';
 export const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
+/** Which received messages have been heard and where playbacks stopped. */
+export const WIEDERGABEN_KEY = 'gespeicherte_wiedergaben';
 /** The web contacts provider's own address book, read instead of the demo one when present. */
 export const ADRESSBUCH_KEY = 'vorelo_adressbuch';
 
@@ -75,6 +77,12 @@ export function nachrichten(liste: NachrichtMap[]): Speicherinhalt {
   return { [NACHRICHTEN_KEY]: JSON.stringify(liste) };
 }
 
+/** The messages as heard to their end, so that none of them counts as new. */
+export function angehoert(liste: NachrichtMap[]): Speicherinhalt {
+  const staende = liste.map((n) => ({ nachrichtId: n.id, istAngehoert: true, gestopptBei: null }));
+  return { [WIEDERGABEN_KEY]: JSON.stringify(staende) };
+}
+
 export function adressbuch(eintraege: AdressbuchEintrag[]): Speicherinhalt {
   return { [ADRESSBUCH_KEY]: JSON.stringify(eintraege) };
 }
@@ -105,7 +113,7 @@ export async function gespeicherteNachrichten(page: Page): Promise<NachrichtMap[
 }
 
 /** The size of the sound kept in IndexedDB under `pfad`, or null when there is none. */
-export function tonGroesse(page: Page, pfad: string): Promise<number | null> {
+export function blobGroesse(page: Page, pfad: string): Promise<number | null> {
   return page.evaluate(
     (schluessel) =>
       new Promise<number | null>((resolve, reject) => {

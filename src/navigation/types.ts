@@ -11,7 +11,7 @@ export type RootStackParamList = {
   Favoriten: { kontaktId?: string } | undefined;
   Kontakte: undefined;
   Chat: { kontakt: KontaktMap };
-  /** An answer names the message it answers: its text to show, its id to keep. */
+  /** an answer names the message it answers: its text to show and its id to store */
   Record: { kontakt: KontaktMap; kontextText?: string; bezugsNachrichtId?: string };
 };
 

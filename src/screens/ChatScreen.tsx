@@ -24,9 +24,14 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     hinweis,
     _isPlaying,
     _playingIndex,
+    _staende,
+    _sprungZiel,
+    _isAnhoeren,
     _zustellStaende,
     _selectNachricht,
     _onDoubleTap,
+    _zeigeBezug,
+    _toggleAnhoeren,
     _togglePlayStop,
     _navigateToRecord,
     _navigateToFavorites,
@@ -59,9 +64,14 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             pendingNachricht={_pendingNachricht}
             ausgewaehlteNachricht={_ausgewaehlteNachricht}
             playingIndex={_playingIndex}
+            staende={_staende}
+            sprungZiel={_sprungZiel}
+            isAnhoeren={_isAnhoeren}
             zustellStaende={_zustellStaende}
             onTap={_selectNachricht}
             onDoubleTap={_onDoubleTap}
+            onBezugTap={_zeigeBezug}
+            onAnhoeren={_toggleAnhoeren}
           />
         )}
         {hinweis}

@@ -4,7 +4,9 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
+import { NachrichtenService } from '../services/nachrichtenService';
+import { WiedergabeService } from '../services/wiedergabeService';
 import {
   FEHLER_HINWEIS,
   HINWEIS_DAUER_MS,
@@ -29,6 +31,8 @@ type _FavoritenScreenState = {
   _ausgewaehlterKontakt: KontaktModel | null;
   /** the last load could not read the favourites */
   _ladeFehler: boolean;
+  /** the number of new messages by contact id, for the badges; a contact without any is absent */
+  _neueAnzahlen: ReadonlyMap<string, number>;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -37,6 +41,7 @@ const ANFANG: _FavoritenScreenState = {
   _isLoading: true,
   _ausgewaehlterKontakt: null,
   _ladeFehler: false,
+  _neueAnzahlen: new Map(),
 };
 
 const LADE_TEXTE = {
@@ -49,6 +54,11 @@ const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: f
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
 
+/** The new messages by contact; null when they cannot be counted, and the badges stay. */
+function zaehleNeue(): Promise<Map<string, number> | null> {
+  return WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+}
+
 /**
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
  * recorder of the selected one and to the contacts screen.
@@ -57,7 +67,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   // Taps that come before the next render and work that resumes after a wait read the selection
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _ladeFehler } = zustand;
+  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _ladeFehler, _neueAnzahlen } = zustand;
   const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
   const { showHinweis: showFehler, hinweis: fehlerHinweis } = useHinweise(FEHLER_HINWEIS);
   const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
@@ -73,12 +83,15 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
    * shown before.
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
-    const geladen = await ladeMitHinweis(
-      FavoritenService.ladeFavoriten,
-      FavoritenService.nimmUnlesbarMeldung,
-      LADE_TEXTE,
-      showFehler,
-    );
+    const [geladen, anzahlen] = await Promise.all([
+      ladeMitHinweis(
+        FavoritenService.ladeFavoriten,
+        FavoritenService.nimmUnlesbarMeldung,
+        LADE_TEXTE,
+        showFehler,
+      ),
+      zaehleNeue(),
+    ]);
     if (geladen === null) {
       aendere({ _isLoading: false, _ladeFehler: true });
       return null;
@@ -88,6 +101,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
       _isLoading: false,
       _ladeFehler: false,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
+      ...(anzahlen !== null && { _neueAnzahlen: anzahlen }),
     });
     return geladen;
   }, [aendere, aktuell, showFehler]);
@@ -107,6 +121,34 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     () => FavoritenService.beobachteFavoriten(() => starte(_uebernehmeFavoriten)),
     [_uebernehmeFavoriten],
   );
+
+  /** The badges alone, as a load counts them too. */
+  const _ladeNeueAnzahlen = useCallback(async () => {
+    const anzahlen = await zaehleNeue();
+    if (anzahlen !== null) aendere({ _neueAnzahlen: anzahlen });
+  }, [aendere]);
+
+  // The badges are counted anew when the screen shows again, since a chat above may have played,
+  // and on another tab's change while they show; under a chat that change waits for their
+  // return, so the chat's own store steps do not queue behind a count.
+  useEffect(() => {
+    let warVerdeckt = false;
+    const zaehleSichtbar = () => {
+      if (navigation.isFocused()) starte(_ladeNeueAnzahlen);
+    };
+    const abmeldungen = [
+      navigation.addListener('blur', () => {
+        warVerdeckt = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (warVerdeckt) starte(_ladeNeueAnzahlen);
+        warVerdeckt = false;
+      }),
+      NachrichtenService.beobachteNachrichten(zaehleSichtbar),
+      WiedergabeService.beobachteStaende(zaehleSichtbar),
+    ];
+    return () => abmeldungen.forEach((abmelden) => abmelden());
+  }, [navigation, _ladeNeueAnzahlen]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -171,15 +213,35 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   };
 
   /**
-   * The heart: removes the favourite. It never marks one again, so a heart pressed for a favourite
-   * that is gone already (a second tap, another tab) changes nothing.
+   * The heart: removes the favourite at once and offers "Rückgängig". It never marks one again,
+   * so a heart pressed for a favourite that is gone already (a second tap, another tab) changes
+   * nothing and offers nothing.
    */
   const _toggleFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
     // a change that fails ends here: the card stays as it was
-    await FavoritenService.setzeFavorit(kontakt, false);
+    const entfernt = await FavoritenService.setzeFavorit(kontakt, false);
+    if (entfernt !== null) {
+      showHinweis(`${kontakt.name} entfernt`, {
+        label: 'Rückgängig',
+        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
+      });
+    }
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
+  };
+
+  /** "Rückgängig": the favourite returns to its place, and the selection to it if it had it. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, warAusgewaehlt: boolean) => {
+    try {
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
+    } catch {
+      showHinweis(`${entfernt.favorit.name} konnte nicht zurückgeholt werden`);
+      return;
+    }
+    const geladen = await _ladeFavoriten();
+    const zurueck = geladen?.find((favorit) => favorit.id === entfernt.favorit.id);
+    if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
 
   // a heart ignores the second tap of a double tap that lands on the favourite that slid up
@@ -225,9 +287,10 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
           <FavoritKarte
             kontakt={item}
             ausgewaehlt={item.id === _ausgewaehlterKontakt?.id}
+            neueNachrichten={_neueAnzahlen.get(item.id) ?? 0}
             onTap={_selectContact}
             onDoubleTap={_onDoubleTap}
-            onHerzBeginn={() => herzSchutz.beginne(index)}
+            onHerzBeginn={(event) => herzSchutz.beginne(index, event)}
             onHerz={() =>
               herzSchutz.druecke(index, (kontakt) =>
                 starteSpeichern(() => _toggleFavorit(kontakt), showFehler),

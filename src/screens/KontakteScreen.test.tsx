@@ -271,6 +271,38 @@ describe('the star', () => {
   });
 });
 
+describe('"Rückgängig" after a star that removed', () => {
+  it('puts the favourite back at its old place, as it was stored, and the star with it', async () => {
+    // stored with an older name than the address book has now
+    const mamaAlt = new KontaktModel('k-mama', 'Mutti', '0171 0');
+    speichereFavoriten([ANNA, mamaAlt, OPA]);
+    await zeigeKontakte();
+    await geladen();
+
+    await user.press(stern(MAMA));
+    expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-anna', 'k-opa']);
+    expect(screen.getByText('Mama entfernt')).toBeOnTheScreen();
+    erwarteSterne(['Anna ★', 'Mama ☆', 'Opa ★']);
+
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+
+    await waitFor(() => erwarteSterne(['Anna ★', 'Mama ★', 'Opa ★']));
+    expect(gespeichert()).toEqual([
+      ANNA.kopiereMitFavorit().toMap(),
+      mamaAlt.kopiereMitFavorit().toMap(),
+      OPA.kopiereMitFavorit().toMap(),
+    ]);
+  });
+
+  it('is not offered for a star that marks', async () => {
+    await zeigeKontakte();
+    await geladen();
+    await user.press(stern(ANNA));
+
+    expect(screen.queryByRole('button', { name: 'Rückgängig' })).toBeNull();
+  });
+});
+
 describe('leaving', () => {
   it('the mode-switch button returns to the favourites', async () => {
     await zeigeKontakte();
@@ -298,7 +330,7 @@ describe('leaving', () => {
     const echteAenderung = FavoritenService.setzeFavorit;
     jest.spyOn(FavoritenService, 'setzeFavorit').mockImplementationOnce(async (...argumente) => {
       await tor.versprechen;
-      await echteAenderung(...argumente);
+      return echteAenderung(...argumente);
     });
     await user.press(stern(ANNA));
     nachDoppeltapZeit();

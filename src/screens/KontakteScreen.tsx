@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
 import { KontakteService, type KontakteZugriff } from '../services/kontakteService';
 import { farben } from '../theme';
 import { EinstellungenButton } from '../widgets/EinstellungenButton';
@@ -36,6 +36,7 @@ const ANFANG: _KontakteScreenState = {
   _zugriff: 'alle',
 };
 
+/** The hints here follow a star that removed a favourite: the newest one is the one to undo. */
 /** The ids of the stored favourites, in stored order. */
 async function ladeFavoritenIds(): Promise<string[]> {
   return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
@@ -51,6 +52,15 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _kontakte, _favoritenIds, _isLoading, _zugriff } = zustand;
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+
+  /** Flips the contact's star on the screen to what the store now holds. */
+  const _zeigeStern = useCallback(
+    (kontaktId: string, istFavorit: boolean) => {
+      const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontaktId);
+      aendere({ _favoritenIds: istFavorit ? [...ohne, kontaktId] : ohne });
+    },
+    [aktuell, aendere],
+  );
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
@@ -105,13 +115,29 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   /**
    * The star acts as it was shown: an empty one marks the contact, an amber one unmarks it, so
    * presses that come before the star has changed, or after another tab changed it, repeat the
-   * meant change instead of undoing it. The star follows once the store has written.
+   * meant change instead of undoing it. The star follows once the store has written; a star that
+   * removed a favourite offers "Rückgängig".
    */
   const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
     // a change that fails ends here: the star keeps its state
-    await FavoritenService.setzeFavorit(kontakt, alsFavorit);
-    const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
-    aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
+    const entfernt = await FavoritenService.setzeFavorit(kontakt, alsFavorit);
+    _zeigeStern(kontakt.id, alsFavorit);
+    if (entfernt === null) return;
+    showHinweis(`${kontakt.name} entfernt`, {
+      label: 'Rückgängig',
+      onPress: () => starte(() => _undoEntfernen(entfernt, kontakt.name)),
+    });
+  };
+
+  /** "Rückgängig": the favourite returns as it was stored, at its place among the favourites. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, name: string) => {
+    try {
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
+    } catch {
+      showHinweis(`${name} konnte nicht zurückgeholt werden`);
+      return;
+    }
+    _zeigeStern(entfernt.favorit.id, true);
   };
 
   const _navigateToFavorites = () => navigation.goBack();

@@ -30,7 +30,7 @@ const DEKO_MINDESTENS = 0.35;
 
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
-  const { kontextText, bezugsNachrichtId = null } = route.params;
+  const { kontextText, bezugsNachrichtId } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
@@ -49,11 +49,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     _mikrofonProblem,
     _toggleRecording,
     sichereVorDemVerlassen,
-  } = useAufnahme(kontakt, {
+  } = useAufnahme(
+    kontakt,
+    { onGespeichert: _navigateToChat, onFehler: showHinweis },
     bezugsNachrichtId,
-    onGespeichert: _navigateToChat,
-    onFehler: showHinweis,
-  });
+  );
 
   // Every way out (the back arrow, the back key, the swipe back, the browser's Back, the bottom
   // bar) first stores what was recorded, then goes on as it would have; the chat that opens

@@ -63,6 +63,11 @@ function freieId(alle: readonly NachrichtModel[], id: string): string {
 
 /** All messages of all contacts, as one list in the order they were appended. */
 export const NachrichtenService = {
+  /** All stored messages of all contacts, in stored order. */
+  ladeAlleNachrichten(): Promise<NachrichtModel[]> {
+    return nachrichten.bearbeite((alle) => ({ ergebnis: alle }));
+  },
+
   /** The contact's messages as a new list, oldest first. */
   ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
     return nachrichten.bearbeite((alle) => ({

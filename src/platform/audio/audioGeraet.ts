@@ -93,8 +93,9 @@ function neuerRekorder(): Rekorder {
   };
 }
 
-function neuerSpieler(uri: string): Spieler {
+function neuerSpieler(uri: string, abSekunde: number): Spieler {
   const player = createAudioPlayer({ uri }, { updateInterval: MELDE_ABSTAND_MS });
+  let sekunde = abSekunde;
   let gehoert: () => void = () => undefined;
   let unspielbar: (fehler: Error) => void = () => undefined;
   let amEnde: () => void = () => undefined;
@@ -128,6 +129,7 @@ function neuerSpieler(uri: string): Spieler {
       return;
     }
     if (status.playing) gehoert();
+    if (typeof status.currentTime === 'number') sekunde = status.currentTime;
     if (status.didJustFinish) {
       gibFrei();
       amEnde();
@@ -136,14 +138,24 @@ function neuerSpieler(uri: string): Spieler {
   return {
     async spiele() {
       await setAudioModeAsync(ZUM_SPIELEN);
-      // stopped while the mode was set: the player is gone
+      // stopped while the mode was set or the start was sought: the player is gone
       if (freigegeben) return;
+      if (abSekunde > 0) {
+        await player.seekTo(abSekunde);
+        if (freigegeben) return;
+      }
       player.play();
       await gestartet;
     },
     ende,
+    get sekunde() {
+      return sekunde;
+    },
     stoppe() {
-      if (!freigegeben) player.pause();
+      if (!freigegeben) {
+        sekunde = player.currentTime;
+        player.pause();
+      }
       gibFrei();
       // a start still waiting to be heard has nothing more to wait for
       gehoert();

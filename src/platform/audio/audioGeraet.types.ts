@@ -36,10 +36,13 @@ export type Spieler = {
   readonly ende: Promise<void>;
   /** Stops the sound before its end; nothing more is heard, and a waiting `spiele` completes. */
   stoppe(): void;
+  /** Seconds into the sound as the player last reported them; once stopped, where it stopped. */
+  readonly sekunde: number;
 };
 
 /** The device's recorder and player. */
 export type AudioGeraet = {
   neuerRekorder(): Rekorder;
-  neuerSpieler(uri: string): Spieler;
+  /** A player for the sound at `uri` that starts `abSekunde` seconds into it. */
+  neuerSpieler(uri: string, abSekunde: number): Spieler;
 };

@@ -5,45 +5,48 @@ import {
 } from '../../services/audio/audio.types';
 
 /**
- * How one message's playing ended: heard to its end, stopped before it (also when its state
- * stream ended or failed without saying), or its sound cannot be played.
+ * How a played message ended: at its end, stopped, with a stream that ended without a word, or
+ * because its sound cannot be played (missing, undecodable, or the player would not start it).
  */
-export type AbspielEnde = 'zuEnde' | 'gestoppt' | 'unabspielbar';
+export type Ende = PlayerState.completed | PlayerState.stopped | 'ohneMeldung' | 'unabspielbar';
 
 /**
  * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
  * the message as `stopped` does, unless it says that the sound cannot be played. Then the
  * subscription is cancelled, unless the stream ended.
  */
-async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<AbspielEnde> {
+async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<Ende> {
   const abo = zustaende[Symbol.asyncIterator]();
-  let ende: AbspielEnde = 'gestoppt';
+  let ende: Ende;
   for (;;) {
     let ergebnis: IteratorResult<PlayerState>;
     try {
       ergebnis = await abo.next();
     } catch (fehler) {
-      if (fehler instanceof AbspielFehler) ende = 'unabspielbar';
+      ende = fehler instanceof AbspielFehler ? 'unabspielbar' : PlayerState.stopped;
       break;
     }
-    if (ergebnis.done) return ende;
-    if (ergebnis.value === PlayerState.completed) ende = 'zuEnde';
-    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) break;
+    if (ergebnis.done) return 'ohneMeldung';
+    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) {
+      ende = ergebnis.value;
+      break;
+    }
   }
   await abo.return?.();
   return ende;
 }
 
 /**
- * Plays one message through `audioService` and waits for its end; says how it ended. Its sound
- * cannot be played when it is missing or undecodable, or the player would not start it.
+ * Plays one message through `audioService`, from `abSekunde` seconds into its sound, and waits
+ * for its end.
  */
 export async function spieleNachricht(
   audioService: AudioOperationen,
   audioPfad: string,
-): Promise<AbspielEnde> {
+  abSekunde = 0,
+): Promise<Ende> {
   try {
-    await audioService.playAudio(audioPfad);
+    await audioService.playAudio(audioPfad, abSekunde);
   } catch (fehler) {
     console.log(`Audio: nicht abspielbar - ${audioPfad}: ${String(fehler)}`);
     return 'unabspielbar';

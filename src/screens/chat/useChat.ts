@@ -1,10 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
+import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ladeMitHinweis } from '../ladeMitHinweis';
 import { starte, starteSpeichern } from '../starte';
@@ -12,7 +14,9 @@ import { useBildschirmZustand } from '../useBildschirmZustand';
 import { useTippSchutz } from '../useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
+import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
+import { useWiedergabeStaende } from './useWiedergabeStaende';
 import { useZustellStaende } from './useZustellStaende';
 
 /** The chat screen's mutable state; the playback keeps its own. */
@@ -25,7 +29,12 @@ type _ChatScreenState = {
   _isLoading: boolean;
   /** the last load could not read the messages */
   _ladeFehler: boolean;
+  /** the message the list is to bring into view; a new object for each time it is to */
+  _sprungZiel: SprungZiel | null;
 };
+
+/** A message the list brings into view once, when it gets this object. */
+export type SprungZiel = { nachricht: NachrichtModel };
 
 const ANFANG: _ChatScreenState = {
   _nachrichten: [],
@@ -33,6 +42,7 @@ const ANFANG: _ChatScreenState = {
   _ausgewaehlteNachricht: null,
   _isLoading: true,
   _ladeFehler: false,
+  _sprungZiel: null,
 };
 
 const LADE_TEXTE = {
@@ -60,10 +70,19 @@ export type Chat = {
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
   _playingIndex: number;
+  /** which messages have been heard, for the marks of the new ones */
+  _staende: WiedergabeStaende;
+  _sprungZiel: SprungZiel | null;
+  /** the pending message's sound plays ("Anhören") */
+  _isAnhoeren: boolean;
   /** a tap on a bubble: selects it and ends a playback run */
   _selectNachricht(nachricht: NachrichtModel): void;
-  /** a double tap on a bubble: answers it in the recorder */
+  /** a double tap on a bubble or its "Antworten": answers it in the recorder */
   _onDoubleTap(nachricht: NachrichtModel): void;
+  /** a tap on an answer's quoted line: selects the answered message and brings it into view */
+  _zeigeBezug(bezug: NachrichtModel): void;
+  /** "Anhören" and "Anhalten" on the pending message */
+  _toggleAnhoeren(): void;
   /** "Play" and "Stop" */
   _togglePlayStop(): void;
   /** "Record" */
@@ -74,7 +93,7 @@ export type Chat = {
    * a press on one of the pending message's buttons begins; the three act on the message shown
    * then
    */
-  _beginPendingPress(): void;
+  _beginPendingPress(event: GestureResponderEvent): void;
   /** "Löschen" */
   _pendingNachrichtLoeschen(): void;
   /** "Neu": deletes the pending message, then opens the recorder */
@@ -98,19 +117,40 @@ export function useChat(
   const [_audioService] = useState(neuerAudioService);
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+  const wiedergaben = useWiedergabeStaende();
+  const { ladeStaende, vergiss } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
-  // a received message heard to its end tells its sender
-  const _beiEnde = useCallback((nachricht: NachrichtModel) => {
-    if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
-  }, []);
-  const abspielen = useSequentiellesAbspielen(aktuell, _audioService, _beiEnde, zeigeUnabspielbar);
+  // a received message heard to its end also tells its sender
+  const { rueckmeldungen } = wiedergaben;
+  const wiedergabeRueckmeldungen = useMemo(
+    () => ({
+      ...rueckmeldungen,
+      onZuEnde(nachricht: NachrichtModel) {
+        rueckmeldungen.onZuEnde(nachricht);
+        if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
+      },
+    }),
+    [rueckmeldungen],
+  );
+  const abspielen = useSequentiellesAbspielen(
+    aktuell,
+    _audioService,
+    wiedergabeRueckmeldungen,
+    zeigeUnabspielbar,
+  );
   const _zustellStaende = useZustellStaende();
   const { stop } = abspielen;
+  const { _anhoerenId, anhalten, toggleAnhoeren } = useAnhoeren(_audioService);
 
-  /** The last step of a load: the split messages into the state, in one update. */
+  /**
+   * The last step of a load: the split messages into the state, in one update. Opening a chat
+   * with new messages selects the oldest new one, so "Play" plays what is new, and shows it.
+   */
   const _uebernehmeNachrichten = useCallback(
-    ({ versendet, pending }: GeteilteNachrichten) => {
+    ({ versendet, pending }: GeteilteNachrichten, beimOeffnen?: WiedergabeStaende) => {
       const neuesteVersendete = versendet.at(-1);
+      const aeltesteNeue =
+        beimOeffnen && versendet.find((nachricht) => istNeu(nachricht, beimOeffnen));
       // a message that arrived while the chat is open keeps the selection where the user put it
       const { _ausgewaehlteNachricht } = aktuell.current;
       const behalteAuswahl =
@@ -119,31 +159,42 @@ export function useChat(
         _nachrichten: versendet,
         _pendingNachricht: pending,
         _ausgewaehlteNachricht:
-          pending === null && neuesteVersendete !== undefined && !behalteAuswahl
+          aeltesteNeue ??
+          (pending === null && neuesteVersendete !== undefined && !behalteAuswahl
             ? neuesteVersendete
-            : _ausgewaehlteNachricht,
+            : _ausgewaehlteNachricht),
         _isLoading: false,
         _ladeFehler: false,
+        ...(aeltesteNeue && { _sprungZiel: { nachricht: aeltesteNeue } }),
       });
     },
     [aendere, aktuell],
   );
 
-  /** Loads the messages; a load that fails says so and shows what was shown before. */
-  const _ladeNachrichten = useCallback(async () => {
-    aendere({ _isLoading: true });
-    const geladen = await ladeMitHinweis(
-      () => NachrichtenService.ladeNachrichten(kontakt.id),
-      NachrichtenService.nimmUnlesbarMeldung,
-      LADE_TEXTE,
-      showHinweis,
-    );
-    if (geladen === null) aendere({ _isLoading: false, _ladeFehler: true });
-    else _uebernehmeNachrichten(teileNachrichten(geladen));
-  }, [aendere, _uebernehmeNachrichten, kontakt, showHinweis]);
+  /**
+   * Loads the messages; a load that fails says so and shows what was shown before. On opening
+   * the chat (`beimOeffnen`) the listening states come with them, to select the oldest new one.
+   */
+  const _ladeNachrichten = useCallback(
+    async (beimOeffnen = false) => {
+      aendere({ _isLoading: true });
+      const [geladen, staende] = await Promise.all([
+        ladeMitHinweis(
+          () => NachrichtenService.ladeNachrichten(kontakt.id),
+          NachrichtenService.nimmUnlesbarMeldung,
+          LADE_TEXTE,
+          showHinweis,
+        ),
+        beimOeffnen ? ladeStaende() : undefined,
+      ]);
+      if (geladen === null) aendere({ _isLoading: false, _ladeFehler: true });
+      else _uebernehmeNachrichten(teileNachrichten(geladen), staende);
+    },
+    [aendere, _uebernehmeNachrichten, kontakt, showHinweis, ladeStaende],
+  );
 
   useEffect(() => {
-    starte(_ladeNachrichten);
+    starte(() => _ladeNachrichten(true));
   }, [_ladeNachrichten]);
 
   // What another browser tab changed comes in without the progress indicator, and only when this
@@ -165,11 +216,11 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (antwortAuf?: NachrichtModel) => {
+    (bezug?: NachrichtModel) => {
       navigation.replace('Record', {
         kontakt: kontaktMap,
-        kontextText: antwortAuf?.textInhalt,
-        bezugsNachrichtId: antwortAuf?.id,
+        kontextText: bezug?.textInhalt,
+        bezugsNachrichtId: bezug?.id,
       });
     },
     [navigation, kontaktMap],
@@ -191,10 +242,19 @@ export function useChat(
     [_navigateToRecord],
   );
 
+  const _zeigeBezug = useCallback(
+    (bezug: NachrichtModel) => {
+      _selectNachricht(bezug);
+      aendere({ _sprungZiel: { nachricht: bezug } });
+    },
+    [_selectNachricht, aendere],
+  );
+
   // The pending actions act on the message that the bar showed when the press began, and only
   // while the store still holds it as not sent (a second tap, another tab may have been first);
-  // either way the chat then shows what the store holds.
+  // either way the chat then shows what the store holds. Each first stops its sound.
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
+    await anhalten();
     // with an account the message also goes to the favourite; without one nothing more happens
     if (await NachrichtenService.versendePendingNachricht(pending)) {
       starte(() => ZustellDienst.sende(pending, kontakt.telefon));
@@ -204,9 +264,13 @@ export function useChat(
 
   /** Gives whether the message was deleted here. */
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    await anhalten();
     const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
-    // the sound goes only with its record, and only after the record is gone
-    if (geloescht) await _audioService.loescheAufnahme(pending.audioPfad);
+    // the sound and what was kept of listening go only with the record, after it is gone
+    if (geloescht) {
+      await _audioService.loescheAufnahme(pending.audioPfad);
+      await vergiss(pending);
+    }
     await _ladeNachrichten();
     return geloescht;
   };
@@ -215,8 +279,14 @@ export function useChat(
     if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
   };
 
-  const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading, _ladeFehler } =
-    zustand;
+  const {
+    _nachrichten,
+    _pendingNachricht,
+    _ausgewaehlteNachricht,
+    _isLoading,
+    _ladeFehler,
+    _sprungZiel,
+  } = zustand;
   const nichtsGezeigt = _nachrichten.length === 0 && _pendingNachricht === null;
   const pendingPlatz = useMemo(
     () => (_pendingNachricht === null ? [] : [_pendingNachricht]),
@@ -233,17 +303,26 @@ export function useChat(
     _pendingNachricht,
     _ausgewaehlteNachricht,
     zeigeLadeanzeige: _isLoading && nichtsGezeigt,
+    _zustellStaende,
     zeigeLadeFehler: _ladeFehler && !_isLoading && nichtsGezeigt,
     hinweis,
-    _zustellStaende,
     _isPlaying: abspielen._isPlaying,
     _playingIndex: abspielen._playingIndex,
+    _staende: wiedergaben._staende,
+    _sprungZiel,
+    _isAnhoeren: _pendingNachricht !== null && _anhoerenId === _pendingNachricht.id,
     _selectNachricht,
     _onDoubleTap,
+    _zeigeBezug,
+    _toggleAnhoeren: () => {
+      if (_pendingNachricht === null) return;
+      stop();
+      starte(() => toggleAnhoeren(_pendingNachricht));
+    },
     _togglePlayStop: () => starte(abspielen._togglePlayStop),
     _navigateToRecord: () => _navigateToRecord(),
     _navigateToFavorites,
-    _beginPendingPress: () => pendingSchutz.beginne(0),
+    _beginPendingPress: (event) => pendingSchutz.beginne(0, event),
     _pendingNachrichtLoeschen: () => pendingAktion(_pendingNachrichtLoeschen),
     _pendingNachrichtNeuAufnehmen: () => pendingAktion(_pendingNachrichtNeuAufnehmen),
     _pendingNachrichtSenden: () => pendingAktion(_pendingNachrichtSenden),

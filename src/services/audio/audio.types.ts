@@ -27,9 +27,11 @@ export interface AudioOperationen {
    * a failing recorder); the returned function ends the watch.
    */
   beobachteUnterbrechung(zuhoerer: () => void): () => void;
-  /** Plays the message at `pfad`. */
-  playAudio(pfad: string): Promise<void>;
+  /** Plays the message at `pfad`, from `abSekunde` seconds into its sound (its beginning: 0). */
+  playAudio(pfad: string, abSekunde?: number): Promise<void>;
   stopAudio(): Promise<void>;
+  /** How many seconds into its sound the message played last is now, or was when it stopped. */
+  readonly wiedergabeSekunde: number;
   /**
    * A new stream of the played message's states on every read, for one listener. A read rejects
    * with an `AbspielFehler` when the message's sound is missing or cannot be played, also when the

@@ -2,6 +2,7 @@ import * as expoAudio from 'expo-audio';
 import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
 import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
@@ -36,20 +37,20 @@ type RecorderMock = {
   prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
   release: jest.Mock;
-  unterbreche(): void;
-  melde(status: {
-    isFinished: boolean;
-    hasError: boolean;
-    error: string | null;
-    url: string | null;
-  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
   playing: boolean;
   removed: boolean;
+  currentTime: number;
+  seekTo: jest.Mock;
   play: jest.Mock;
-  melde(status: { playing: boolean; didJustFinish: boolean; error?: string }): void;
+  melde(status: {
+    playing: boolean;
+    didJustFinish: boolean;
+    error?: string;
+    currentTime?: number;
+  }): void;
 };
 
 const AUFNAHME_URI = `file://${BEHAELTER}Library/Caches/Audio/recording-7.m4a`;
@@ -277,13 +278,7 @@ describe('EchterAudioService interrupted', () => {
     return zuhoerer;
   }
 
-  it.each([
-    ['a call or an alarm pauses it (iOS)', () => rekorder().unterbreche()],
-    [
-      'the recorder fails on its own (Android)',
-      () => rekorder().melde({ isFinished: true, hasError: true, error: 'server died', url: null }),
-    ],
-  ])(
+  it.each(UNTERBRECHUNGEN_AM_TELEFON)(
     'reports once when %s, and the stop then keeps what was recorded',
     async (_fall, unterbrich) => {
       const audio = dienst();
@@ -388,6 +383,29 @@ describe('EchterAudioService playing', () => {
 
     await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
+  });
+
+  it('starts later in the sound when told, and tells the second it stopped at', async () => {
+    const audio = dienst();
+    expect(audio.wiedergabeSekunde).toBe(0);
+
+    await audio.playAudio(GEHALTEN, 7);
+    const spieler = letzterSpieler();
+    expect(spieler.seekTo).toHaveBeenCalledWith(7);
+    expect(spieler.seekTo.mock.invocationCallOrder[0]).toBeLessThan(
+      spieler.play.mock.invocationCallOrder[0],
+    );
+    spieler.melde({ playing: true, didJustFinish: false, currentTime: 8.9 });
+    expect(audio.wiedergabeSekunde).toBe(8.9);
+    spieler.currentTime = 9.4;
+
+    await audio.stopAudio();
+    expect(audio.wiedergabeSekunde).toBe(9.4);
+  });
+
+  it('plays from the beginning unless told otherwise', async () => {
+    await dienst().playAudio(GEHALTEN);
+    expect(letzterSpieler().seekTo).not.toHaveBeenCalled();
   });
 
   it('stopAudio before the sound is heard ends its start at once, as stopped', async () => {

@@ -67,13 +67,20 @@ class Wiedergabe {
   readonly ende: Promise<Ende>;
   private _meldeEnde: (zustand: Ende) => void = () => undefined;
   private _loslassen: () => void = () => undefined;
+  private _spieler: Spieler | null = null;
 
-  constructor() {
+  constructor(private readonly _abSekunde: number) {
     this.ende = new Promise((resolve) => (this._meldeEnde = resolve));
+  }
+
+  /** Seconds into the sound: where the player is, or stopped; the start until it has one. */
+  get sekunde(): number {
+    return this._spieler?.sekunde ?? this._abSekunde;
   }
 
   /** Ties the player and its sound to this playback; both are let go at its end. */
   binde(spieler: Spieler, klang: Klang, pfad: string): void {
+    this._spieler = spieler;
     this._loslassen = () => {
       spieler.stoppe();
       klang.schliesse();
@@ -180,12 +187,13 @@ export class EchterAudioService implements AudioOperationen {
   }
 
   /**
-   * Completes once the sound at `pfad` is heard; the one before it stops. A sound that is not
-   * kept or cannot be played ends at once, with a console line, and its state stream rejects.
+   * Completes once the sound at `pfad` is heard, from `abSekunde` seconds into it; the one before
+   * it stops. A sound that is not kept or cannot be played ends at once, with a console line, and
+   * its state stream rejects.
    */
-  async playAudio(pfad: string): Promise<void> {
+  async playAudio(pfad: string, abSekunde = 0): Promise<void> {
     this._wiedergabe?.beende(PlayerState.stopped);
-    const wiedergabe = new Wiedergabe();
+    const wiedergabe = new Wiedergabe(abSekunde);
     this._wiedergabe = wiedergabe;
     const klang = await this._deps.ablage.oeffne(pfad).catch(() => null);
     if (klang === null) {
@@ -196,7 +204,7 @@ export class EchterAudioService implements AudioOperationen {
       klang.schliesse();
       return;
     }
-    const spieler = this._deps.geraet.neuerSpieler(klang.uri);
+    const spieler = this._deps.geraet.neuerSpieler(klang.uri, abSekunde);
     wiedergabe.binde(spieler, klang, pfad);
     try {
       await this._mitFrist(spieler.spiele());
@@ -208,6 +216,10 @@ export class EchterAudioService implements AudioOperationen {
   /** Stops the sound; its state stream reports `stopped`. */
   async stopAudio(): Promise<void> {
     this._wiedergabe?.beende(PlayerState.stopped);
+  }
+
+  get wiedergabeSekunde(): number {
+    return this._wiedergabe?.sekunde ?? 0;
   }
 
   /**
