@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { starteZustellDienst } from '../services/zustellung/zustellDienst';
 import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
@@ -13,5 +14,10 @@ const ZUSTELL_HINWEIS: HinweisArt = { dauerMs: 4000, neuerErsetzt: true };
 export function ZustellHinweise() {
   const { showHinweis, hinweis } = useHinweise(ZUSTELL_HINWEIS);
   useEffect(() => starteZustellDienst({ showHinweis }), [showHinweis]);
-  return hinweis;
+  // over the pages, so that it takes none of their room
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {hinweis}
+    </View>
+  );
 }
