@@ -1,32 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { favoriten, gespeicherteNachrichten, MAMA, nachricht } from './helfer/speicher';
+import {
+  blobGroesse,
+  favoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  nachricht,
+} from './helfer/speicher';
 import { karte, knopf, starte, starteImChat, WEGE_AUS_DER_AUFNAHME } from './helfer/wege';
 
 // Real sound against the export with real audio, in Chromium with its fake microphone (a steady
 // tone): a recording is kept in IndexedDB under its message's audio path, survives a reload,
 // plays for as long as it was recorded, and goes with its message when it is deleted.
-
-/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
-function blobGroesse(page: Page, pfad: string): Promise<number | null> {
-  return page.evaluate(
-    (schluessel) =>
-      new Promise<number | null>((resolve, reject) => {
-        const oeffnen = indexedDB.open('vorelo');
-        oeffnen.onerror = () => reject(oeffnen.error);
-        oeffnen.onsuccess = () => {
-          const db = oeffnen.result;
-          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
-          lesen.onerror = () => reject(lesen.error);
-          lesen.onsuccess = () => {
-            db.close();
-            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
-          };
-        };
-      }),
-    pfad,
-  );
-}
 
 /** Records about two seconds on the record screen: stops as the clock shows 00:02. */
 async function nimmZweiSekundenAuf(page: Page) {

@@ -4,9 +4,9 @@ import type { KontaktMap } from '../../src/models/kontaktModel';
 import type { NachrichtMap } from '../../src/models/nachrichtModel';
 
 // What the browser holds for the app: the two lists under their keys and the web address book,
-// put there before the app starts and read back as the app wrote them. The records are built in
-// the stored form, keys in the store's order, so a record no action touches comes back byte for
-// byte.
+// put there before the app starts and read back as the app wrote them, and the kept sounds. The
+// records are built in the stored form, keys in the store's order, so a record no action touches
+// comes back byte for byte.
 
 export const FAVORITEN_KEY = 'gespeicherte_favoriten';
 export const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
@@ -102,4 +102,25 @@ export async function gespeicherteFavoriten(page: Page): Promise<KontaktMap[]> {
 
 export async function gespeicherteNachrichten(page: Page): Promise<NachrichtMap[]> {
   return JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]');
+}
+
+/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
+export function blobGroesse(page: Page, pfad: string): Promise<number | null> {
+  return page.evaluate(
+    (schluessel) =>
+      new Promise<number | null>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const db = oeffnen.result;
+          const lesen = db.transaction('aufnahmen').objectStore('aufnahmen').get(schluessel);
+          lesen.onerror = () => reject(lesen.error);
+          lesen.onsuccess = () => {
+            db.close();
+            resolve(lesen.result instanceof Blob ? lesen.result.size : null);
+          };
+        };
+      }),
+    pfad,
+  );
 }
