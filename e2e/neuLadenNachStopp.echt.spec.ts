@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  AUFNAHME_NOTIZEN_KEY,
   blobGroesse,
   favoriten,
   gespeicherterText,
@@ -55,11 +56,44 @@ test('a reload right after the sound is kept brings the recording back as the pe
     }),
   ]);
   expect(await blobGroesse(page, gespeichert[0].audioPfad)).toBeGreaterThan(0);
-  expect(await gespeicherterText(page, 'laufende_aufnahmen')).toBe('[]');
+  expect(await gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toBe('[]');
 
   await knopf(page, 'Senden').click();
   await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
   await knopf(page, 'Play').click();
   await expect(page.getByText('Spielt ab...')).toBeVisible();
   await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
+});
+
+test.describe('the notes of the running recordings', () => {
+  test('a reload while still recording stores nothing and drops the note', async ({ page }) => {
+    await starte(page, favoriten([MAMA]));
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await knopf(page, 'Aufnahme starten').click();
+    await expect(page.getByRole('timer')).toHaveText('00:01');
+    await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toContain(MAMA.id);
+
+    await page.reload();
+    await oeffneChatVon(page, 'Mama');
+
+    await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+    await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toBe('[]');
+    expect(await gespeicherteNachrichten(page)).toEqual([]);
+  });
+
+  test('a recording stored as usual is not stored again after a reload', async ({ page }) => {
+    await starte(page, favoriten([MAMA]));
+    await page.getByRole('tab', { name: 'Record' }).click();
+    await knopf(page, 'Aufnahme starten').click();
+    await expect(page.getByRole('timer')).toHaveText('00:01');
+    await knopf(page, 'Aufnahme stoppen').click();
+    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+    await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toBe('[]');
+
+    await page.reload();
+    await oeffneChatVon(page, 'Mama');
+
+    await expect(page.getByText('Noch nicht gesendet')).toHaveCount(1);
+    expect(await gespeicherteNachrichten(page)).toHaveLength(1);
+  });
 });
