@@ -490,8 +490,9 @@ describe('RecordScreen closed while recording', () => {
     await vergehen(2_000);
     let schreibeWeiter!: () => void;
     const schreiben = inMemoryKeyValueStore.write.bind(inMemoryKeyValueStore);
-    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementationOnce(async (key, text) => {
-      await new Promise<void>((resolve) => (schreibeWeiter = resolve));
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementation(async (key, text) => {
+      if (key === 'gespeicherte_nachrichten' && schreibeWeiter === undefined)
+        await new Promise<void>((resolve) => (schreibeWeiter = resolve));
       await schreiben(key, text);
     });
 
