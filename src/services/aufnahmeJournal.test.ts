@@ -4,6 +4,7 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { NachrichtMap } from '../models/nachrichtModel';
 import {
   JOURNAL_SCHLUESSEL,
+  NOTIZ_FRIST_MS,
   notiereAufnahme,
   stelleAufnahmenWiederHer,
   TEXT_OHNE_LAENGE,
@@ -54,7 +55,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the recording cut off before its message was stored', () => {
   it.each([
@@ -152,14 +156,28 @@ describe('the recording cut off before its message was stored', () => {
     expect(notizen()).toEqual([]);
   });
 
-  it('never stops a recording when the note cannot be written', async () => {
-    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValue(new Error('QuotaExceededError'));
+  it.each([
+    [
+      'is refused',
+      () => Promise.reject(new Error('QuotaExceededError')),
+      'Error: QuotaExceededError',
+    ],
+    [
+      'never answers',
+      () => new Promise<void>(() => {}),
+      `FristAbgelaufen: Aufnahme-Notiz: keine Antwort nach ${NOTIZ_FRIST_MS} ms`,
+    ],
+  ])('never holds up a recording when the note %s', async (_fall, schreiben, grund) => {
+    jest.useFakeTimers();
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementation(schreiben);
 
-    const eintrag = await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    const notiert = notiereAufnahme(OMA);
+    await jest.advanceTimersByTimeAsync(NOTIZ_FRIST_MS);
+    const eintrag = await notiert;
+    const gestrichen = eintrag.streiche();
+    await jest.advanceTimersByTimeAsync(NOTIZ_FRIST_MS);
 
-    await expect(eintrag.streiche()).resolves.toBeUndefined();
-    expect(console.log).toHaveBeenCalledWith(
-      'Aufnahme-Notiz nicht geschrieben: Error: QuotaExceededError',
-    );
+    await expect(gestrichen).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(`Aufnahme-Notiz nicht geschrieben: ${grund}`);
   });
 });

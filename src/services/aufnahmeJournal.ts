@@ -5,6 +5,7 @@ import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
 import { zeitImNamen } from '../platform/audio/aufnahmeNamen';
 import { andereTabs } from '../platform/speicher/andereTabs';
+import { mitFrist } from '../platform/speicher/frist';
 import type { AndereTabs } from '../platform/speicher/andereTabs.types';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { NACHRICHTEN_SCHLUESSEL, NachrichtenService } from './nachrichtenService';
@@ -83,10 +84,19 @@ function bearbeite<R>(
   });
 }
 
-/** A note that could not be written only leaves the recording unprotected; it never stops it. */
+/**
+ * The longest a recording waits for its note. By then the note is in the store when the store
+ * works at all (localStorage takes it at once; the wait is for its copy and the other tabs).
+ */
+export const NOTIZ_FRIST_MS = 1000;
+
+/**
+ * A note that cannot be written, or takes too long, only leaves the recording unprotected; it
+ * never fails or holds up the recording.
+ */
 async function ohneFehler(was: string, schritt: () => Promise<unknown>): Promise<void> {
   try {
-    await schritt();
+    await mitFrist(schritt(), NOTIZ_FRIST_MS, 'Aufnahme-Notiz');
   } catch (fehler) {
     console.log(`Aufnahme-Notiz nicht ${was}: ${String(fehler)}`);
   }

@@ -170,6 +170,7 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
       }
       sekundenBeimStopp.current = null;
       if (pfad === null) {
+        _streicheNotiz();
         aendere(BEREIT);
         throw new AufnahmeVerloren();
       }
