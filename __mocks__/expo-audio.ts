@@ -5,7 +5,7 @@
 // Each recorder and player is remembered, unwrapped, so a test can drive and inspect it;
 // `steuerung` makes the next one fail.
 
-type Status = { playing: boolean; didJustFinish: boolean; error?: string };
+type Status = { playing: boolean; didJustFinish: boolean; error?: string; currentTime?: number };
 type Zuhoerer = (status: Status) => void;
 type AufnahmeStatus = {
   isFinished: boolean;
@@ -175,6 +175,7 @@ class FakePlayer {
   private _zuhoerer: Zuhoerer[] = [];
   removed = false;
   playing = false;
+  currentTime = 0;
 
   constructor(readonly source: { uri: string }) {
     spieler.push(this);
@@ -198,6 +199,9 @@ class FakePlayer {
   });
   pause = jest.fn(() => {
     this.playing = false;
+  });
+  seekTo = jest.fn(async (sekunden: number) => {
+    this.currentTime = sekunden;
   });
   remove = jest.fn(() => {
     this.removed = true;

@@ -8,7 +8,12 @@
 import { Buffer } from 'node:buffer';
 
 import { median, mitWebExport } from './lib/browser.mjs';
-import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
+import {
+  gehoerteWiedergaben,
+  gespeicherteNachrichten,
+  KONTAKT,
+  neuesteText,
+} from './lib/nachrichten.mjs';
 
 const FAELLE = [
   { name: '10', gespeichert: 10, imChat: 10 },
@@ -63,11 +68,12 @@ async function einLauf(browser, url, fall, text) {
   try {
     const page = await context.newPage();
     await page.addInitScript(
-      ([favoriten, nachrichten]) => {
+      ([favoriten, nachrichten, wiedergaben]) => {
         localStorage.setItem('gespeicherte_favoriten', favoriten);
         localStorage.setItem('gespeicherte_nachrichten', nachrichten);
+        localStorage.setItem('gespeicherte_wiedergaben', wiedergaben);
       },
-      [JSON.stringify([KONTAKT]), text],
+      [JSON.stringify([KONTAKT]), text, gehoerteWiedergaben(text)],
     );
     await page.goto(url);
     await page.getByRole('button', { name: KONTAKT.name, exact: true }).waitFor();

@@ -4,7 +4,12 @@
 // existing export.
 
 import { CPU_SLOWDOWN, median, mitWebExport, throttle } from './lib/browser.mjs';
-import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
+import {
+  gehoerteWiedergaben,
+  gespeicherteNachrichten,
+  KONTAKT,
+  neuesteText,
+} from './lib/nachrichten.mjs';
 
 const MESSAGES = 10_000;
 const RUNS = 5;
@@ -51,11 +56,12 @@ async function oneRun(browser, url, text, move) {
   try {
     const page = await context.newPage();
     await page.addInitScript(
-      ([favourites, messages]) => {
+      ([favourites, messages, wiedergaben]) => {
         localStorage.setItem('gespeicherte_favoriten', favourites);
         localStorage.setItem('gespeicherte_nachrichten', messages);
+        localStorage.setItem('gespeicherte_wiedergaben', wiedergaben);
       },
-      [JSON.stringify([KONTAKT]), text],
+      [JSON.stringify([KONTAKT]), text, gehoerteWiedergaben(text)],
     );
     await page.goto(url);
     await page.getByRole('button', { name: KONTAKT.name, exact: true }).click();

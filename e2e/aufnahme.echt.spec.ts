@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { merkeMikrofone, offeneMikrofone } from './helfer/mikrofon';
 import {
   blobGroesse,
   favoriten,
@@ -98,16 +99,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
   for (const [weg, schliesse, danach] of WEGE_AUS_DER_AUFNAHME) {
     test(`by ${weg}: a pending message with its sound, the microphone closed`, async ({ page }) => {
       // every microphone the page opens, to see that it is closed again
-      await page.addInitScript(() => {
-        const oeffne = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-        const offen: MediaStream[] = [];
-        (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone = offen;
-        navigator.mediaDevices.getUserMedia = async (vorgaben) => {
-          const strom = await oeffne(vorgaben);
-          offen.push(strom);
-          return strom;
-        };
-      });
+      await merkeMikrofone(page);
       await starte(page, favoriten([MAMA]));
       await page.getByRole('tab', { name: 'Record' }).click();
       await page.getByRole('button', { name: 'Aufnahme starten' }).click();
@@ -116,16 +108,7 @@ test.describe('leaving the record screen while recording keeps the recording', (
       await schliesse(page);
       await expect(page.getByText(danach, { exact: true })).toBeVisible();
 
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () =>
-              (window as unknown as { __mikrofone: MediaStream[] }).__mikrofone
-                .flatMap((strom) => strom.getTracks())
-                .filter((spur) => spur.readyState === 'live').length,
-          ),
-        )
-        .toBe(0);
+      await expect.poll(() => offeneMikrofone(page)).toBe(0);
       const gespeichert = await gespeicherteNachrichten(page);
       expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
       expect(await gehalteneToene(page)).toEqual([gespeichert[0].audioPfad]);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  angehoert,
   favorit,
   FAVORITEN_KEY,
   gesendet,
@@ -53,6 +54,8 @@ const PENDING = pending(
 // stored in the order of appending, which is not the order of time
 const MIT_PENDING = [MORGENS, SILVESTER, FREMD, PENDING, NEUJAHR, ABENDS, JAHR_DANACH];
 const OHNE_PENDING = MIT_PENDING.filter((n) => n !== PENDING);
+// the received ones heard already, so the chat opens on the newest message
+const GEHOERT = angehoert([NEUJAHR, ABENDS]);
 
 const tagesKoepfe = (page: Page) =>
   page.getByRole('heading', { name: /^\p{L}+, \d\d\.\d\d\.\d{4}$/u });
@@ -84,7 +87,7 @@ test.afterEach(() => {
 
 test.describe('the chat of a seeded conversation', () => {
   test('lists the messages by day across days and years, oldest first', async ({ page }) => {
-    await starteImChat(page, JUERGEN, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING, GEHOERT);
 
     await expect(tagesKoepfe(page)).toHaveCount(4);
     expect(await vonObenNachUnten(tagesKoepfe(page))).toEqual([
@@ -130,7 +133,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('puts own messages on the right, received ones on the left, at most 3/4 wide', async ({
     page,
   }) => {
-    await starteImChat(page, JUERGEN, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING, GEHOERT);
     const breite = page.viewportSize()!.width;
 
     const eigene = (await bubble(page, 'Bis später').boundingBox())!;
@@ -143,7 +146,7 @@ test.describe('the chat of a seeded conversation', () => {
   });
 
   test('shows the pending message with its actions instead of "Play"', async ({ page }) => {
-    await starteImChat(page, JUERGEN, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING, GEHOERT);
 
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     await expect(page.getByText('Aufnahme (4 Sekunden)')).toBeVisible();
@@ -159,7 +162,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('"Senden" dispatches the pending message and changes nothing else in storage', async ({
     page,
   }) => {
-    await starteImChat(page, JUERGEN, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING, GEHOERT);
 
     await knopf(page, 'Senden').click();
 
@@ -179,7 +182,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('"Löschen" removes the pending message and keeps every other record as it was', async ({
     page,
   }) => {
-    await starteImChat(page, JUERGEN, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING, GEHOERT);
 
     await knopf(page, 'Löschen').click();
 
@@ -192,7 +195,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('"Neu" deletes the pending message and opens the recorder for a new one', async ({
     page,
   }) => {
-    await starteImChat(page, JUERGEN, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING, GEHOERT);
 
     await knopf(page, 'Neu').click();
 
@@ -203,7 +206,7 @@ test.describe('the chat of a seeded conversation', () => {
   test('a double tap answers the message in the recorder, also while one is pending', async ({
     page,
   }) => {
-    await starteImChat(page, JUERGEN, MIT_PENDING);
+    await starteImChat(page, JUERGEN, MIT_PENDING, GEHOERT);
 
     await bubble(page, 'Frohes neues Jahr').dblclick();
 
@@ -216,7 +219,7 @@ test.describe('the chat of a seeded conversation', () => {
 test.describe('sequential playback', () => {
   test('plays from the selected message to the end, one message every 6.5 s', async ({ page }) => {
     await page.clock.install();
-    await starteImChat(page, JUERGEN, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING, GEHOERT);
     // from here on the page's time moves only as the test says
     await page.clock.pauseAt(Date.now() + 1000);
     await bubble(page, 'Ich freue mich.*').click();
@@ -243,7 +246,7 @@ test.describe('sequential playback', () => {
 
   test('"Stop" ends the playback at once', async ({ page }) => {
     await page.clock.install();
-    await starteImChat(page, JUERGEN, OHNE_PENDING);
+    await starteImChat(page, JUERGEN, OHNE_PENDING, GEHOERT);
     await knopf(page, 'Play').click();
     await expect(knopf(page, 'Stop')).toBeVisible();
 

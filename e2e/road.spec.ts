@@ -108,7 +108,7 @@ test('one message from the first start to its answer', async ({ page }) => {
     await expect(nachricht(page, TEXT)).toHaveAttribute('aria-selected', 'true');
   });
 
-  await test.step('a double tap answers it, with the message as the context', async () => {
+  await test.step('a double tap answers it, with the message as the context and its id kept', async () => {
     await nachricht(page, TEXT).dblclick();
     await expect(page.getByText('Aufnahme für Papa')).toBeVisible();
     await expect(page.getByText('Antwort auf:')).toBeVisible();
@@ -118,12 +118,12 @@ test('one message from the first start to its answer', async ({ page }) => {
 
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     await expect(page.getByText('Das ist ein Test-Text (4s Aufnahme)')).toBeVisible();
-    const [, antwort] = await gespeicherteNachrichten(page);
+    const [beantwortet, antwort] = await gespeicherteNachrichten(page);
     expect(antwort).toMatchObject({
       kontaktId: 'demo-papa',
       textInhalt: 'Das ist ein Test-Text (4s Aufnahme)',
       istVersendet: false,
-      bezugsNachrichtId: null,
+      bezugsNachrichtId: beantwortet.id,
     });
   });
 });

@@ -1,15 +1,18 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import type { KontaktMap } from '../src/models/kontaktModel';
+import type { NachrichtMap } from '../src/models/nachrichtModel';
 import { halte, mitte, warteDoppeltapZeitAb, ziehe } from './helfer/finger';
 import {
   adressbuch,
+  angehoert,
   favorit,
   favoriten,
   MAMA,
   nachricht,
   nachrichten,
   PAPA,
+  type Speicherinhalt,
 } from './helfer/speicher';
 import {
   bubble,
@@ -55,6 +58,16 @@ function verlauf(kontakt: KontaktMap, anzahl: number, mitPending: boolean) {
   });
 }
 
+/** `verlauf` with its received messages heard already, so that the chat opens at its end. */
+function gehoerterVerlauf(
+  kontakt: KontaktMap,
+  anzahl: number,
+  mitPending: boolean,
+): [NachrichtMap[], Speicherinhalt] {
+  const liste = verlauf(kontakt, anzahl, mitPending);
+  return [liste, angehoert(liste.filter((n) => !n.istGesendet))];
+}
+
 /** How far the list that holds `element` has been scrolled from its start. */
 function gescrollt(element: Locator): Promise<number> {
   return element.evaluate((knoten) => {
@@ -84,10 +97,8 @@ for (const viewport of [
 
     for (const dauer of [800, 2000]) {
       test(`a press held for ${dauer} ms selects a card and a bubble`, async ({ page }) => {
-        await starte(page, {
-          ...favoriten([MAMA, PAPA]),
-          ...nachrichten(verlauf(MAMA, 10, false)),
-        });
+        const [liste, gehoert] = gehoerterVerlauf(MAMA, 10, false);
+        await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(liste), ...gehoert });
         await halte(page, karte(page, 'Papa'), dauer);
         await erwarteKarten(page, ['Mama', 'Papa'], 'Papa');
 
@@ -125,7 +136,7 @@ for (const viewport of [
     test('a drag over the bubbles of a long chat scrolls it and selects nothing', async ({
       page,
     }) => {
-      await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
+      await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 200, false));
       const neueste = bubble(page, 'Nachricht 200');
       await expect(neueste).toBeInViewport();
       const { x } = await mitte(neueste);
@@ -183,7 +194,8 @@ for (const viewport of [
     });
 
     test('Tab and Enter reach and select a card and a bubble', async ({ page }) => {
-      await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(verlauf(PAPA, 3, false)) });
+      const [liste, gehoert] = gehoerterVerlauf(PAPA, 3, false);
+      await starte(page, { ...favoriten([MAMA, PAPA]), ...nachrichten(liste), ...gehoert });
       for (let schritte = 0; schritte < 10; schritte++) {
         await page.keyboard.press('Tab');
         if (await karte(page, 'Papa').evaluate((e) => e === document.activeElement)) break;
@@ -231,7 +243,7 @@ for (const viewport of [
     test('a chat of 5,000 messages opens at its end; "Senden" keeps the sent one in view', async ({
       page,
     }) => {
-      await starteImChat(page, MAMA, verlauf(MAMA, 5000, true));
+      await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 5000, true));
 
       await expect(page.getByText('Noch nicht gesendet')).toBeInViewport();
       await expect(page.getByText('Nachricht 5000', { exact: true })).toBeInViewport();
@@ -344,7 +356,8 @@ for (const telefon of [
     test('nothing is cut off or overlaps on the favourites, the contacts, the chat and the recorder', async ({
       page,
     }) => {
-      await starte(page, { ...favoriten([OMA, PAPA]), ...nachrichten(verlauf(OMA, 20, true)) });
+      const [liste, gehoert] = gehoerterVerlauf(OMA, 20, true);
+      await starte(page, { ...favoriten([OMA, PAPA]), ...nachrichten(liste), ...gehoert });
       expect(await abgeschnittenOderUeberlappend(page)).toEqual([]);
 
       await oeffneKontakte(page);
@@ -373,7 +386,7 @@ for (const telefon of [
 test('the keys scroll the chat as any list: Page Up towards the oldest, End to the newest', async ({
   page,
 }) => {
-  await starteImChat(page, MAMA, verlauf(MAMA, 200, false));
+  await starteImChat(page, MAMA, ...gehoerterVerlauf(MAMA, 200, false));
   const neueste = bubble(page, 'Nachricht 200');
   await neueste.focus();
 

@@ -2,6 +2,8 @@
 // test fails when it makes React or a library complain on the console.
 import { format } from 'node:util';
 import { NativeModules } from 'react-native';
+
+import { vergissSalve } from '../src/widgets/tippSalve';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version } = require('react-native/Libraries/Core/ReactNativeVersion') as {
   version: { major: number; minor: number; patch: number };
@@ -17,6 +19,8 @@ plattform.getConstants = () => ({ ...konstanten, reactNativeVersion: version });
 const beanstandet: string[] = [];
 
 beforeEach(() => {
+  // the taps of the test before are no burst that this one's screens came in on
+  vergissSalve();
   beanstandet.length = 0;
   for (const methode of ['error', 'warn'] as const) {
     jest.spyOn(console, methode).mockImplementation((...teile: unknown[]) => {

@@ -9,6 +9,8 @@ type Angaben = {
   istGesendet?: boolean;
   kontaktId?: string;
   text?: string;
+  /** the id of the message it answers */
+  bezugsNachrichtId?: string;
 };
 
 /** A message for the chat's tests; sent by this user and dispatched unless told otherwise. */
@@ -19,6 +21,7 @@ export function testNachricht({
   istGesendet = true,
   kontaktId = 'k1',
   text = `Nachricht ${id}`,
+  bezugsNachrichtId,
 }: Angaben): NachrichtModel {
   return new NachrichtModel({
     id,
@@ -29,5 +32,6 @@ export function testNachricht({
     textInhalt: text,
     zeitstempel: Zeitstempel.parse(zeit),
     istVersendet,
+    bezugsNachrichtId,
   });
 }

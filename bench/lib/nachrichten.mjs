@@ -42,6 +42,18 @@ export function gespeicherteNachrichten({ gespeichert, imChat }) {
   );
 }
 
+/**
+ * The stored playback states that mark every received message of `text` as heard, so that the
+ * chat opens on its newest message and the favourite's card carries no badge.
+ */
+export function gehoerteWiedergaben(text) {
+  return JSON.stringify(
+    JSON.parse(text)
+      .filter((nachricht) => !nachricht.istGesendet)
+      .map((nachricht) => ({ nachrichtId: nachricht.id, istAngehoert: true, gestopptBei: null })),
+  );
+}
+
 /** The text of the contact's newest message, which the chat opens on. */
 export function neuesteText({ imChat }) {
   return `Sprachnachricht ${imChat} (${((imChat - 1) % 59) + 1} Sekunden)`;

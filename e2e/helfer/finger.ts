@@ -39,11 +39,17 @@ export async function mitte(ziel: Locator) {
   return { x: rahmen.x + rahmen.width / 2, y: rahmen.y + rahmen.height / 2 };
 }
 
-/** `anzahl` taps at the middle of `ziel`, `abstandMs` apart, as a finger that stays in place. */
+/**
+ * `anzahl` taps at the middle of `ziel`, `abstandMs` apart, as a finger that stays in place. Each
+ * tap comes at its time counted from the first, so a click that is slow to go through (a busy
+ * machine) does not push the later ones back and stretch the burst.
+ */
 export async function tippeMehrmals(page: Page, ziel: Locator, anzahl: number, abstandMs: number) {
   const { x, y } = await mitte(ziel);
+  const beginn = Date.now();
   for (let tipp = 0; tipp < anzahl; tipp += 1) {
-    if (tipp > 0) await page.waitForTimeout(abstandMs);
+    const warten = beginn + tipp * abstandMs - Date.now();
+    if (warten > 0) await page.waitForTimeout(warten);
     await page.mouse.click(x, y);
   }
 }

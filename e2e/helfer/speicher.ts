@@ -4,14 +4,16 @@ import type { KontaktMap } from '../../src/models/kontaktModel';
 import type { NachrichtMap } from '../../src/models/nachrichtModel';
 
 // What the browser holds for the app: the two lists under their keys and the web address book,
-// put there before the app starts and read back as the app wrote them, and the kept sounds. The
-// records are built in the stored form, keys in the store's order, so a record no action touches
-// comes back byte for byte.
+// put there before the app starts and read back as the app wrote them. The records are built in
+// the stored form, keys in the store's order, so a record no action touches comes back byte for
+// byte.
 
 export const FAVORITEN_KEY = 'gespeicherte_favoriten';
 export const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
 /** The notes of the recordings under way, each until its message is stored. */
 export const AUFNAHME_NOTIZEN_KEY = 'laufende_aufnahmen';
+/** Which received messages have been heard and where playbacks stopped. */
+export const WIEDERGABEN_KEY = 'gespeicherte_wiedergaben';
 /** The web contacts provider's own address book, read instead of the demo one when present. */
 export const ADRESSBUCH_KEY = 'vorelo_adressbuch';
 
@@ -77,6 +79,12 @@ export function nachrichten(liste: NachrichtMap[]): Speicherinhalt {
   return { [NACHRICHTEN_KEY]: JSON.stringify(liste) };
 }
 
+/** The messages as heard to their end, so that none of them counts as new. */
+export function angehoert(liste: NachrichtMap[]): Speicherinhalt {
+  const staende = liste.map((n) => ({ nachrichtId: n.id, istAngehoert: true, gestopptBei: null }));
+  return { [WIEDERGABEN_KEY]: JSON.stringify(staende) };
+}
+
 export function adressbuch(eintraege: AdressbuchEintrag[]): Speicherinhalt {
   return { [ADRESSBUCH_KEY]: JSON.stringify(eintraege) };
 }
@@ -106,7 +114,7 @@ export async function gespeicherteNachrichten(page: Page): Promise<NachrichtMap[
   return JSON.parse((await gespeicherterText(page, NACHRICHTEN_KEY)) ?? '[]');
 }
 
-/** The size of the Blob kept in IndexedDB under `pfad`, or null when there is none. */
+/** The size of the sound kept in IndexedDB under `pfad`, or null when there is none. */
 export function blobGroesse(page: Page, pfad: string): Promise<number | null> {
   return page.evaluate(
     (schluessel) =>

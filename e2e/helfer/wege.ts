@@ -23,9 +23,16 @@ export function knopf(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** A favourite's card on the favourites screen. */
+/** `text` as a regular expression that matches it alone. */
+function woertlich(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A favourite's card on the favourites screen; its name tells the new messages after a comma. */
 export function karte(page: Page, name: string) {
-  return knopf(page, name);
+  return page.getByRole('button', {
+    name: new RegExp(`^${woertlich(name)}(, \\d+ neue Nachricht(en)?)?$`),
+  });
 }
 
 /** The favourites' cards, in list order: the only buttons that tell whether they are selected. */
@@ -57,10 +64,13 @@ export function stern(page: Page, name: string) {
   });
 }
 
-/** A message's bubble in the chat, by its text (a regular expression) before the time. */
+/**
+ * A message's bubble in the chat, by its text (a regular expression) before the time, and the
+ * mark of a new message between them.
+ */
 export function bubble(page: Page, text: string) {
   return page.getByRole('button', {
-    name: new RegExp(`^(Spielt ab\\.\\.\\. )?${text} \\d\\d:\\d\\d`),
+    name: new RegExp(`^(Spielt ab\\.\\.\\. )?${text} (Noch nicht angehört )?\\d\\d:\\d\\d`),
   });
 }
 
@@ -80,9 +90,17 @@ export async function oeffneChatVon(page: Page, name: string) {
   await expect(knopf(page, 'Record')).toBeVisible();
 }
 
-/** Starts the app with `kontakt` as the one favourite and `liste` stored, and opens its chat. */
-export async function starteImChat(page: Page, kontakt: KontaktMap, liste: NachrichtMap[]) {
-  await starte(page, { ...favoriten([kontakt]), ...nachrichten(liste) });
+/**
+ * Starts the app with `kontakt` as the one favourite and `liste` stored (and `weitere`, such as
+ * heard messages), and opens its chat.
+ */
+export async function starteImChat(
+  page: Page,
+  kontakt: KontaktMap,
+  liste: NachrichtMap[],
+  weitere: Speicherinhalt = {},
+) {
+  await starte(page, { ...favoriten([kontakt]), ...nachrichten(liste), ...weitere });
   await oeffneChatVon(page, kontakt.name);
 }
 

@@ -11,7 +11,8 @@ export type RootStackParamList = {
   Favoriten: { kontaktId?: string } | undefined;
   Kontakte: undefined;
   Chat: { kontakt: KontaktMap };
-  Record: { kontakt: KontaktMap; kontextText?: string };
+  /** an answer names the message it answers: its text to show and its id to store */
+  Record: { kontakt: KontaktMap; kontextText?: string; bezugsNachrichtId?: string };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

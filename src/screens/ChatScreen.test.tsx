@@ -5,21 +5,25 @@ import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KontaktModel } from '../models/kontaktModel';
-import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
+import { type NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
+import { WiedergabeStand, type WiedergabeStandMap } from '../models/wiedergabeStand';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { PlayerState } from '../services/audio/audio.types';
+import { FristAbgelaufen } from '../platform/speicher/frist';
+import { AbspielFehler, PlayerState } from '../services/audio/audio.types';
 import { AudioService } from '../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
 import { ChatScreen } from './ChatScreen';
+import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
 const SCHLUESSEL = 'gespeicherte_nachrichten';
+const WIEDERGABEN = 'gespeicherte_wiedergaben';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,8 +44,13 @@ function FavoritenAttrappe({ navigation, route }: ScreenProps<'Favoriten'>) {
 }
 
 function RecordAttrappe({ route }: ScreenProps<'Record'>) {
-  const { kontakt, kontextText } = route.params;
-  return <Text>{`Aufnahme für ${kontakt.name}, Kontext: ${kontextText ?? 'keiner'}`}</Text>;
+  const { kontakt, kontextText, bezugsNachrichtId } = route.params;
+  return (
+    <Text>
+      {`Aufnahme für ${kontakt.name}, Kontext: ${kontextText ?? 'keiner'}` +
+        (bezugsNachrichtId === undefined ? '' : `, Bezug: ${bezugsNachrichtId}`)}
+    </Text>
+  );
 }
 
 function speichere(nachrichten: NachrichtModel[]) {
@@ -57,9 +66,22 @@ function gespeichert(): NachrichtMap[] {
 
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
 
-async function oeffneChat(nachrichten: NachrichtModel[], kontakt = OMA) {
+/** Opens the chat of `nachrichten`, the received ones of `gehoert` heard already. */
+async function oeffneChat(
+  nachrichten: NachrichtModel[],
+  kontakt = OMA,
+  gehoert: NachrichtModel[] = [],
+) {
   speichere(nachrichten);
+  inMemoryKeyValueStore.values.set(
+    WIEDERGABEN,
+    JSON.stringify(gehoert.map((n) => new WiedergabeStand(n.id, true).toMap())),
+  );
   await zeigeChat(kontakt);
+}
+
+function gespeicherteStaende(): WiedergabeStandMap[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get(WIEDERGABEN) ?? '[]');
 }
 
 async function zeigeChat(kontakt = OMA) {
@@ -119,6 +141,12 @@ function erwarteRuhe() {
   expect(knopf('Play')).toBeOnTheScreen();
 }
 
+/** The audio paths the simulated player was told to play, in order. */
+const gespielt = () =>
+  audioZeilen
+    .filter((zeile) => zeile.startsWith('Audio: playAudio'))
+    .map((zeile) => zeile.replace('Audio: playAudio (Dummy für Test) - ', ''));
+
 const vergehen = (millisekunden: number) => act(() => jest.advanceTimersByTimeAsync(millisekunden));
 
 const a = testNachricht({ id: 'a', zeit: '2024-03-05T10:00:00.000' });
@@ -161,7 +189,7 @@ describe('loading', () => {
   });
 
   it('lists the dispatched messages under their days and selects the newest', async () => {
-    await oeffneChat([c, a, b]);
+    await oeffneChat([c, a, b], OMA, [b]);
 
     erwarteTagesKoepfe(['Dienstag, 05.03.2024', 'Mittwoch, 06.03.2024']);
     expect(screen.getByText('10:00')).toBeOnTheScreen();
@@ -211,6 +239,48 @@ describe('loading', () => {
 
     expect(screen.getByText('Noch keine Nachrichten')).toBeOnTheScreen();
     expect(audioZeilen[0]).toMatch(/^Fehler beim Laden der Nachrichten: /);
+  });
+
+  it('says once in the run that stored messages could not be read, and shows the others', async () => {
+    const unlesbar = '[{"id": "kaputt"';
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, unlesbar);
+    const zeile =
+      'Einige gespeicherte Nachrichten konnten nicht gelesen werden. Sie sind aufbewahrt.';
+
+    await zeigeChat();
+    expect(screen.getByText(zeile)).toBeOnTheScreen();
+
+    // the same text again, in the chat opened once more: nothing new to say
+    await user.press(knopf('Favoriten'));
+    await user.press(screen.getByText('Chat öffnen'));
+    await geladen();
+    expect(screen.queryByText(zeile)).toBeNull();
+    expect(screen.getByText('Noch keine Nachrichten')).toBeOnTheScreen();
+    expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
+  });
+
+  it('ends a load that the store cannot answer and says what failed', async () => {
+    speichere([a]);
+    jest
+      .spyOn(inMemoryKeyValueStore, 'read')
+      .mockRejectedValue(new FristAbgelaufen('IndexedDB: keine Antwort nach 3000 ms'));
+
+    await zeigeChat();
+
+    expect(screen.getByText('Die Nachrichten konnten nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Nachrichten zu sehen')).toBeOnTheScreen();
+    expect(screen.queryByText('Noch keine Nachrichten')).toBeNull();
+    expect(knopf('Record')).toBeEnabled();
+  });
+
+  it('shows one of two stored messages with the same id as selected', async () => {
+    const erste = testNachricht({ id: 'd', zeit: '2024-03-05T10:00:00.000', text: 'Erste d' });
+    const zweite = testNachricht({ id: 'd', zeit: '2024-03-05T12:00:00.000', text: 'Zweite d' });
+
+    await oeffneChat([erste, zweite]);
+
+    expect(bubble('Zweite d')).toBeSelected();
+    expect(bubble('Erste d')).not.toBeSelected();
   });
 
   it.each([
@@ -376,6 +446,7 @@ describe('the pending message', () => {
       await user.press(knopf(aktion));
       await vergehen(1000);
 
+      expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
       expect(screen.getByText('Noch nicht gesendet')).toBeOnTheScreen();
       expect(knopf(aktion)).toBeOnTheScreen();
       expect(screen.queryByText(/^Aufnahme für/)).toBeNull();
@@ -401,7 +472,9 @@ describe('selection, answer and navigation', () => {
 
     tippeDoppelt(a);
 
-    expect(await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a, Bezug: a'),
+    ).toBeOnTheScreen();
   });
 
   it('a double tap answers also while a message is pending', async () => {
@@ -412,7 +485,9 @@ describe('selection, answer and navigation', () => {
 
     tippeDoppelt(a);
 
-    expect(await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Aufnahme für Oma, Kontext: Nachricht a, Bezug: a'),
+    ).toBeOnTheScreen();
   });
 
   it('"Record" opens the recorder without a context', async () => {
@@ -446,11 +521,6 @@ describe('selection, answer and navigation', () => {
 });
 
 describe('sequential playback', () => {
-  const gespielt = () =>
-    audioZeilen
-      .filter((zeile) => zeile.startsWith('Audio: playAudio'))
-      .map((zeile) => zeile.replace('Audio: playAudio (Dummy für Test) - ', ''));
-
   it('plays from the first of three to the end, the played look moving on every 6.5 s', async () => {
     await oeffneChat([a, b, c]);
     tippe(a);
@@ -474,7 +544,7 @@ describe('sequential playback', () => {
   });
 
   it('plays the last message alone and keeps its played look through the pause', async () => {
-    await oeffneChat([a, b, c]);
+    await oeffneChat([a, b, c], OMA, [b]);
 
     await user.press(knopf('Play'));
     erwarteAbgespielt(['Nachricht c']);
@@ -564,6 +634,47 @@ describe('sequential playback', () => {
     },
   );
 
+  it.each([
+    [
+      'whose sound the player cannot decode',
+      3000,
+      () =>
+        jest
+          .spyOn(AudioService.prototype, 'playerStateStream', 'get')
+          .mockImplementationOnce(() =>
+            zustandsStrom(
+              [PlayerState.playing, new AbspielFehler(a.audioPfad, 'nicht abspielbar')],
+              () => undefined,
+            ),
+          ),
+    ],
+    [
+      'that the player refuses',
+      0,
+      () => jest.spyOn(AudioService.prototype, 'playAudio').mockRejectedValueOnce(new Error('weg')),
+    ],
+  ])(
+    'a message %s is said to be unplayable and the run goes on',
+    async (_fall, bisZumFehler, stoere) => {
+      const hinweis = 'Diese Nachricht kann nicht abgespielt werden.';
+      await oeffneChat([a, c]);
+      tippe(a);
+      stoere();
+
+      await user.press(knopf('Play'));
+      await vergehen(bisZumFehler);
+
+      expect(screen.getByText(hinweis)).toBeOnTheScreen();
+      erwarteAbgespielt([]);
+      expect(knopf('Stop')).toBeOnTheScreen();
+      await vergehen(500);
+      erwarteAbgespielt(['Nachricht c']);
+      await vergehen(6500);
+      erwarteRuhe();
+      expect(gespielt()).toContain(c.audioPfad);
+    },
+  );
+
   it('a run that outlasts the screen changes nothing and raises no warning', async () => {
     await oeffneChat([a, b, c]);
     tippe(a);
@@ -618,5 +729,157 @@ describe('leaving the chat', () => {
     await vergehen(1000);
 
     expect(stopAudio).toHaveBeenCalled();
+  });
+});
+
+describe('new messages', () => {
+  const e1 = testNachricht({ id: 'e1', zeit: '2024-03-06T10:00:00.000', istGesendet: false });
+  const e2 = testNachricht({ id: 'e2', zeit: '2024-03-06T11:00:00.000', istGesendet: false });
+  const neuMarken = () => screen.queryAllByLabelText('Noch nicht angehört');
+
+  it('opening selects the oldest new one; "Play" plays the new ones in order and marks each heard at its end', async () => {
+    await oeffneChat([a, b, c, e1, e2], OMA, [b]);
+
+    expect(bubble('Nachricht e1')).toBeSelected();
+    expect(neuMarken()).toHaveLength(2);
+
+    await user.press(knopf('Play'));
+    await vergehen(5999);
+    expect(neuMarken()).toHaveLength(2);
+    await vergehen(1);
+    expect(neuMarken()).toHaveLength(1);
+    expect(gespeicherteStaende()).toContainEqual({
+      nachrichtId: 'e1',
+      istAngehoert: true,
+      gestopptBei: null,
+    });
+    await vergehen(6500);
+    expect(neuMarken()).toHaveLength(0);
+    expect(gespielt()).toEqual([e1.audioPfad, e2.audioPfad]);
+  });
+
+  it.each([
+    ['"Stop"', () => user.press(knopf('Stop'))],
+    ['a tap on another message', async () => tippe(a)],
+  ])(
+    'a message stopped early by %s stays new and resumes 2 s before the stop',
+    async (_fall, halte) => {
+      const abspielen = jest.spyOn(AudioService.prototype, 'playAudio');
+      await oeffneChat([a, e1]);
+      await user.press(knopf('Play'));
+      await vergehen(5000);
+
+      await halte();
+      await vergehen(7000);
+      expect(neuMarken()).toHaveLength(1);
+      expect(gespeicherteStaende()).toEqual([
+        // the press itself takes a moment
+        { nachrichtId: 'e1', istAngehoert: false, gestopptBei: expect.closeTo(5, 0) },
+      ]);
+
+      tippe(e1);
+      await vergehen(600);
+      await user.press(knopf('Play'));
+      expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, expect.closeTo(3, 0));
+      // the rest of the message: three seconds
+      await vergehen(3000);
+      expect(neuMarken()).toHaveLength(0);
+      await vergehen(500);
+
+      await user.press(knopf('Play'));
+      expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, 0);
+    },
+  );
+
+  it('keeps where it stopped when the chat is left, across a new opening', async () => {
+    const abspielen = jest.spyOn(AudioService.prototype, 'playAudio');
+    await oeffneChat([a, e1]);
+    await user.press(knopf('Play'));
+    await vergehen(4000);
+    await user.press(knopf('Favoriten'));
+    await screen.findByText('Gewählt: Oma');
+
+    await user.press(screen.getByText('Chat öffnen'));
+    await geladen();
+    await user.press(knopf('Play'));
+
+    expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, expect.closeTo(2, 0));
+  });
+});
+
+describe('listening before sending', () => {
+  const p = testNachricht({ id: 'p', zeit: '2024-03-07T08:00:00.000', istVersendet: false });
+
+  it('"Anhören" plays the pending sound with the playing look, then offers itself again', async () => {
+    await oeffneChat([a, c, p]);
+
+    await user.press(knopf('Anhören'));
+    expect(knopf('Anhalten')).toBeOnTheScreen();
+    expect(screen.getByText('Spielt ab...')).toBeOnTheScreen();
+    await vergehen(6000);
+
+    expect(knopf('Anhören')).toBeOnTheScreen();
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    expect(gespielt()).toEqual([p.audioPfad]);
+  });
+
+  it.each(['Löschen', 'Senden'])(
+    '"%s" stops it first, and a run later plays only sent messages',
+    async (aktion) => {
+      await oeffneChat([a, c, p]);
+      await user.press(knopf('Anhören'));
+      await vergehen(1000);
+
+      await user.press(knopf(aktion));
+
+      expect(screen.queryByText('Spielt ab...')).toBeNull();
+      const danach = audioZeilen.filter((zeile) => zeile.startsWith('Audio: '));
+      expect(danach.at(-1)).toBe('Audio: stopAudio (Dummy für Test)');
+      tippe(a);
+      await vergehen(600);
+      await user.press(knopf('Play'));
+      await vergehen(30_000);
+      const gesendet = aktion === 'Senden' ? [a, c, p] : [a, c];
+      expect(gespielt()).toEqual([p, ...gesendet].map((n) => n.audioPfad));
+    },
+  );
+});
+
+describe('answering without the double tap', () => {
+  const antwort = testNachricht({
+    id: 'r',
+    zeit: '2024-03-06T12:00:00.000',
+    istGesendet: false,
+    bezugsNachrichtId: 'a',
+    text: 'Ja, gerne',
+  });
+
+  it('"Antworten" in the selected bubble opens the recorder with its text and id', async () => {
+    await oeffneChat([a, c]);
+    expect(screen.getAllByRole('button', { name: 'Antworten' })).toHaveLength(1);
+
+    await user.press(knopf('Antworten'));
+
+    expect(
+      await screen.findByText('Aufnahme für Oma, Kontext: Nachricht c, Bezug: c'),
+    ).toBeOnTheScreen();
+  });
+
+  it('an answer quotes the message it answers; the quote selects that message', async () => {
+    await oeffneChat([a, c, antwort], OMA, [antwort]);
+    const zitat = knopf('Antwort auf: Nachricht a');
+    expect(within(zitat).getByText('Nachricht a')).toBeOnTheScreen();
+
+    await user.press(zitat);
+
+    // the quote's own text is a button's too, so the selected one is found by its state
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent(/^Nachricht a/);
+  });
+
+  it('an answer whose message is not in this chat quotes nothing', async () => {
+    await oeffneChat([c, new NachrichtModel({ ...antwort, bezugsNachrichtId: 'weg' })], OMA, [
+      antwort,
+    ]);
+    expect(screen.queryByRole('button', { name: /^Antwort auf/ })).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/types';
 import { farben } from '../theme';
+import { LeererZustand } from '../widgets/LeererZustand';
 import { ChatListe } from './chat/ChatListe';
 import { ChatTitel } from './chat/ChatTitel';
 import { NavButton } from './chat/NavButton';
@@ -19,10 +20,17 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _pendingNachricht,
     _ausgewaehlteNachricht,
     zeigeLadeanzeige,
+    zeigeLadeFehler,
+    hinweis,
     _isPlaying,
     _playingIndex,
+    _staende,
+    _sprungZiel,
+    _isAnhoeren,
     _selectNachricht,
     _onDoubleTap,
+    _zeigeBezug,
+    _toggleAnhoeren,
     _togglePlayStop,
     _navigateToRecord,
     _navigateToFavorites,
@@ -43,16 +51,28 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       <View style={styles.koerper}>
         {zeigeLadeanzeige ? (
           <ActivityIndicator style={styles.mitte} accessibilityLabel="Nachrichten werden geladen" />
+        ) : zeigeLadeFehler ? (
+          <LeererZustand
+            icon="error-outline"
+            titel="Keine Nachrichten zu sehen"
+            hinweis={'Sie konnten nicht geladen werden.\nÖffne den Chat bitte später noch einmal.'}
+          />
         ) : (
           <ChatListe
             nachrichten={_nachrichten}
             pendingNachricht={_pendingNachricht}
             ausgewaehlteNachricht={_ausgewaehlteNachricht}
             playingIndex={_playingIndex}
+            staende={_staende}
+            sprungZiel={_sprungZiel}
+            isAnhoeren={_isAnhoeren}
             onTap={_selectNachricht}
             onDoubleTap={_onDoubleTap}
+            onBezugTap={_zeigeBezug}
+            onAnhoeren={_toggleAnhoeren}
           />
         )}
+        {hinweis}
       </View>
       {istPending && (
         <PendingButtons

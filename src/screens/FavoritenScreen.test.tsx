@@ -9,11 +9,15 @@ import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from '../services/favoritenService';
+import { NachrichtenService } from '../services/nachrichtenService';
+import { WiedergabeService } from '../services/wiedergabeService';
+import { testNachricht } from '../../test/testNachricht';
 import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
-import { HINWEIS_DAUER_MS } from '../widgets/Hinweise';
+import { AKTION_DAUER_MS, HINWEIS_DAUER_MS } from '../widgets/Hinweise';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -288,7 +292,7 @@ describe('the list', () => {
     expect(screen.getByText('?', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('keeps the progress indicator when the store cannot be read, until a reload succeeds', async () => {
+  it('ends a load that the store cannot answer with a word, and a reload then shows the favourites', async () => {
     jest.spyOn(FavoritenService, 'ladeFavoriten').mockRejectedValueOnce(new Error('kaputt'));
     speichere([MAMA]);
     render(
@@ -297,7 +301,9 @@ describe('the list', () => {
       </Stack.Navigator>,
     );
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Die Favoriten konnten nicht geladen werden.')).toBeOnTheScreen();
+    expect(screen.getByText('Keine Favoriten zu sehen')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Favoriten neu laden'));
     await geladen();
@@ -422,6 +428,23 @@ describe('removing a favourite with its heart', () => {
     expect(laden).not.toHaveBeenCalled();
     erwarteGezeigt(['Mama', 'Papa']);
     erwarteAusgewaehlt(['Mama']);
+    expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
+  });
+
+  it('says that the stored favourites could not be read, and keeps them', async () => {
+    const unlesbar = '{"kaputt": ';
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, unlesbar);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await zeigeFavoriten(null);
+
+    expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+      ),
+    ).toBeOnTheScreen();
+    expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
   });
 
   it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {
@@ -435,6 +458,87 @@ describe('removing a favourite with its heart', () => {
 
     erwarteGezeigt(['Opa']);
     erwarteAusgewaehlt(['Opa']);
+  });
+});
+
+describe('"Rückgängig" after the heart', () => {
+  it.each([
+    ['the selected one comes back selected', MAMA, 'Mama'],
+    ['another one comes back, the selection stays', PAPA, 'Mama'],
+  ])('%s, at its old place', async (_fall, kontakt, ausgewaehlt) => {
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+    await entferne(kontakt);
+    expect(gespeicherteNamen()).not.toContain(kontakt.name);
+
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+    await waitFor(() => expect(gespeicherteNamen()).toEqual(['Mama', 'Papa', 'Oma']));
+    await geladen();
+
+    erwarteGezeigt(['Mama', 'Papa', 'Oma']);
+    erwarteAusgewaehlt([ausgewaehlt]);
+  });
+
+  it('is offered with the name for six seconds, and not after', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await entferne(PAPA);
+    expect(screen.getByText('Papa entfernt')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(250));
+    await act(async () => jest.advanceTimersByTime(AKTION_DAUER_MS - 100));
+    expect(screen.getByRole('button', { name: 'Rückgängig' })).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(screen.queryByRole('button', { name: 'Rückgängig' })).toBeNull();
+    expect(gespeicherteNamen()).toEqual(['Mama']);
+  });
+
+  it('says so when the store refuses to take the favourite back', async () => {
+    await zeigeFavoriten([MAMA, PAPA]);
+    await entferne(PAPA);
+    jest.spyOn(FavoritenService, 'stelleFavoritWiederHer').mockRejectedValueOnce(new Error('voll'));
+
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+
+    expect(await screen.findByText('Papa konnte nicht zurückgeholt werden')).toBeOnTheScreen();
+    erwarteGezeigt(['Mama']);
+  });
+});
+
+describe('the badge of new messages', () => {
+  const empfangen = (id: string, kontakt: KontaktModel) =>
+    testNachricht({
+      id,
+      kontaktId: kontakt.id,
+      zeit: '2024-03-05T10:00:00.000',
+      istGesendet: false,
+    });
+
+  it("counts each favourite's received messages not yet heard, and follows a playback", async () => {
+    for (const nachricht of [
+      empfangen('m1', MAMA),
+      empfangen('m2', MAMA),
+      testNachricht({ id: 'm3', kontaktId: MAMA.id, zeit: '2024-03-05T11:00:00.000' }),
+      empfangen('p1', PAPA),
+      empfangen('p2', PAPA),
+    ])
+      await NachrichtenService.speichereNachricht(nachricht);
+    await WiedergabeService.merkeAngehoert(empfangen('p1', PAPA));
+    await WiedergabeService.merkeGestoppt(empfangen('p2', PAPA), 4);
+    await zeigeFavoriten([MAMA, PAPA, OMA]);
+
+    expect(await screen.findByLabelText('Mama, 2 neue Nachrichten')).toBeOnTheScreen();
+    erwarteGezeigt(['Mama, 2 neue Nachrichten', 'Papa, 1 neue Nachricht', 'Oma']);
+    // the badge itself is a picture; the card's name says it
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    // heard in a chat above, then back on the favourites
+    await user.press(leistenEintrag('Chat'));
+    await screen.findByText('Chat für Mama');
+    await WiedergabeService.merkeAngehoert(empfangen('m1', MAMA));
+    await druecke('Zurück-Taste');
+    expect(await screen.findByLabelText('Mama, 1 neue Nachricht')).toBeOnTheScreen();
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -4,14 +4,22 @@ import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
-import { HINWEIS_DAUER_MS, type HinweisArt, useHinweise } from '../widgets/Hinweise';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
+import { NachrichtenService } from '../services/nachrichtenService';
+import { WiedergabeService } from '../services/wiedergabeService';
+import {
+  FEHLER_HINWEIS,
+  HINWEIS_DAUER_MS,
+  type HinweisArt,
+  useHinweise,
+} from '../widgets/Hinweise';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { FavoritKarte } from './favoriten/FavoritKarte';
-import { starte } from './starte';
+import { ladeMitHinweis } from './ladeMitHinweis';
+import { starte, starteSpeichern } from './starte';
 import { useBildschirmZustand } from './useBildschirmZustand';
 import { useTippSchutz } from './useTippSchutz';
 
@@ -21,6 +29,10 @@ type _FavoritenScreenState = {
   _isLoading: boolean;
   /** a record of its own: it may hold a favourite that the last load no longer lists */
   _ausgewaehlterKontakt: KontaktModel | null;
+  /** the last load could not read the favourites */
+  _ladeFehler: boolean;
+  /** the number of new messages by contact id, for the badges; a contact without any is absent */
+  _neueAnzahlen: ReadonlyMap<string, number>;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -28,12 +40,24 @@ const ANFANG: _FavoritenScreenState = {
   _favoriten: [],
   _isLoading: true,
   _ausgewaehlterKontakt: null,
+  _ladeFehler: false,
+  _neueAnzahlen: new Map(),
+};
+
+const LADE_TEXTE = {
+  fehler: 'Die Favoriten konnten nicht geladen werden.',
+  unlesbar: 'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
 };
 
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
 const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
+
+/** The new messages by contact; null when they cannot be counted, and the badges stay. */
+function zaehleNeue(): Promise<Map<string, number> | null> {
+  return WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+}
 
 /**
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
@@ -43,8 +67,9 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   // Taps that come before the next render and work that resumes after a wait read the selection
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _favoriten, _isLoading, _ausgewaehlterKontakt } = zustand;
+  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _ladeFehler, _neueAnzahlen } = zustand;
   const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
+  const { showHinweis: showFehler, hinweis: fehlerHinweis } = useHinweise(FEHLER_HINWEIS);
   const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
 
   const _selectContact = useCallback(
@@ -54,27 +79,34 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
 
   /**
    * The waiting part of a load: reads the store and takes the list into the state; the first load
-   * that finds favourites selects the first one.
+   * that finds favourites selects the first one. A load that fails says so and keeps the list
+   * shown before.
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
-    let geladen: KontaktModel[];
-    try {
-      geladen = await FavoritenService.ladeFavoriten();
-    } catch {
+    const [geladen, anzahlen] = await Promise.all([
+      ladeMitHinweis(
+        FavoritenService.ladeFavoriten,
+        FavoritenService.nimmUnlesbarMeldung,
+        LADE_TEXTE,
+        showFehler,
+      ),
+      zaehleNeue(),
+    ]);
+    if (geladen === null) {
+      aendere({ _isLoading: false, _ladeFehler: true });
       return null;
     }
     aendere({
       _favoriten: geladen,
       _isLoading: false,
+      _ladeFehler: false,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
+      ...(anzahlen !== null && { _neueAnzahlen: anzahlen }),
     });
     return geladen;
-  }, [aendere, aktuell]);
+  }, [aendere, aktuell, showFehler]);
 
-  /**
-   * Loads the favourites. Gives the loaded list, or null when the store could not be read: then
-   * the progress indicator stays until a later load succeeds.
-   */
+  /** Loads the favourites. Gives the loaded list, or null when the store could not be read. */
   const _ladeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
     aendere({ _isLoading: true });
     return _uebernehmeFavoriten();
@@ -89,6 +121,34 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     () => FavoritenService.beobachteFavoriten(() => starte(_uebernehmeFavoriten)),
     [_uebernehmeFavoriten],
   );
+
+  /** The badges alone, as a load counts them too. */
+  const _ladeNeueAnzahlen = useCallback(async () => {
+    const anzahlen = await zaehleNeue();
+    if (anzahlen !== null) aendere({ _neueAnzahlen: anzahlen });
+  }, [aendere]);
+
+  // The badges are counted anew when the screen shows again, since a chat above may have played,
+  // and on another tab's change while they show; under a chat that change waits for their
+  // return, so the chat's own store steps do not queue behind a count.
+  useEffect(() => {
+    let warVerdeckt = false;
+    const zaehleSichtbar = () => {
+      if (navigation.isFocused()) starte(_ladeNeueAnzahlen);
+    };
+    const abmeldungen = [
+      navigation.addListener('blur', () => {
+        warVerdeckt = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (warVerdeckt) starte(_ladeNeueAnzahlen);
+        warVerdeckt = false;
+      }),
+      NachrichtenService.beobachteNachrichten(zaehleSichtbar),
+      WiedergabeService.beobachteStaende(zaehleSichtbar),
+    ];
+    return () => abmeldungen.forEach((abmelden) => abmelden());
+  }, [navigation, _ladeNeueAnzahlen]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -153,18 +213,35 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
   };
 
   /**
-   * The heart: removes the favourite. It never marks one again, so a heart pressed for a favourite
-   * that is gone already (a second tap, another tab) changes nothing.
+   * The heart: removes the favourite at once and offers "Rückgängig". It never marks one again,
+   * so a heart pressed for a favourite that is gone already (a second tap, another tab) changes
+   * nothing and offers nothing.
    */
   const _toggleFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
-    try {
-      await FavoritenService.setzeFavorit(kontakt, false);
-    } catch {
-      return; // the card stays as it was
+    // a change that fails ends here: the card stays as it was
+    const entfernt = await FavoritenService.setzeFavorit(kontakt, false);
+    if (entfernt !== null) {
+      showHinweis(`${kontakt.name} entfernt`, {
+        label: 'Rückgängig',
+        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
+      });
     }
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
+  };
+
+  /** "Rückgängig": the favourite returns to its place, and the selection to it if it had it. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, warAusgewaehlt: boolean) => {
+    try {
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
+    } catch {
+      showHinweis(`${entfernt.favorit.name} konnte nicht zurückgeholt werden`);
+      return;
+    }
+    const geladen = await _ladeFavoriten();
+    const zurueck = geladen?.find((favorit) => favorit.id === entfernt.favorit.id);
+    if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
 
   // a heart ignores the second tap of a double tap that lands on the favourite that slid up
@@ -176,6 +253,17 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         <View style={styles.mitte}>
           <ActivityIndicator size="large" />
         </View>
+      );
+    }
+    if (_favoriten.length === 0 && _ladeFehler) {
+      return (
+        <LeererZustand
+          icon="error-outline"
+          titel="Keine Favoriten zu sehen"
+          hinweis={
+            'Sie konnten nicht geladen werden.\nTippe oben rechts auf den runden Pfeil,\num es noch einmal zu versuchen'
+          }
+        />
       );
     }
     if (_favoriten.length === 0) {
@@ -199,11 +287,14 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
           <FavoritKarte
             kontakt={item}
             ausgewaehlt={item.id === _ausgewaehlterKontakt?.id}
+            neueNachrichten={_neueAnzahlen.get(item.id) ?? 0}
             onTap={_selectContact}
             onDoubleTap={_onDoubleTap}
-            onHerzBeginn={() => herzSchutz.beginne(index)}
+            onHerzBeginn={(event) => herzSchutz.beginne(index, event)}
             onHerz={() =>
-              herzSchutz.druecke(index, (kontakt) => starte(() => _toggleFavorit(kontakt)))
+              herzSchutz.druecke(index, (kontakt) =>
+                starteSpeichern(() => _toggleFavorit(kontakt), showFehler),
+              )
             }
           />
         )}
@@ -220,6 +311,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         <Divider />
         <View style={styles.koerper}>{_buildFavoritenListe()}</View>
         {hinweis}
+        {fehlerHinweis}
       </View>
       <UntereNavigationsLeiste
         aktuellerIndex={0}

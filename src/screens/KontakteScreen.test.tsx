@@ -14,6 +14,7 @@ import {
 import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
 import { farben } from '../theme';
 import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
+import { SPEICHER_FEHLER } from './starte';
 import { KontakteScreen } from './KontakteScreen';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -137,6 +138,9 @@ describe('loading', () => {
     await geladen();
 
     erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    expect(
+      screen.getByText('Die Favoriten konnten nicht geladen werden. Die Sterne zeigen sie nicht.'),
+    ).toBeOnTheScreen();
   });
 
   it('reads contacts and favourites again on the refresh button', async () => {
@@ -263,6 +267,39 @@ describe('the star', () => {
     await user.press(stern(ANNA));
 
     erwarteSterne(['Anna ☆', 'Mama ☆', 'Opa ☆']);
+    expect(screen.getByText(SPEICHER_FEHLER)).toBeOnTheScreen();
+  });
+});
+
+describe('"Rückgängig" after a star that removed', () => {
+  it('puts the favourite back at its old place, as it was stored, and the star with it', async () => {
+    // stored with an older name than the address book has now
+    const mamaAlt = new KontaktModel('k-mama', 'Mutti', '0171 0');
+    speichereFavoriten([ANNA, mamaAlt, OPA]);
+    await zeigeKontakte();
+    await geladen();
+
+    await user.press(stern(MAMA));
+    expect(gespeichert().map((favorit) => favorit.id)).toEqual(['k-anna', 'k-opa']);
+    expect(screen.getByText('Mama entfernt')).toBeOnTheScreen();
+    erwarteSterne(['Anna ★', 'Mama ☆', 'Opa ★']);
+
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+
+    await waitFor(() => erwarteSterne(['Anna ★', 'Mama ★', 'Opa ★']));
+    expect(gespeichert()).toEqual([
+      ANNA.kopiereMitFavorit().toMap(),
+      mamaAlt.kopiereMitFavorit().toMap(),
+      OPA.kopiereMitFavorit().toMap(),
+    ]);
+  });
+
+  it('is not offered for a star that marks', async () => {
+    await zeigeKontakte();
+    await geladen();
+    await user.press(stern(ANNA));
+
+    expect(screen.queryByRole('button', { name: 'Rückgängig' })).toBeNull();
   });
 });
 
@@ -293,7 +330,7 @@ describe('leaving', () => {
     const echteAenderung = FavoritenService.setzeFavorit;
     jest.spyOn(FavoritenService, 'setzeFavorit').mockImplementationOnce(async (...argumente) => {
       await tor.versprechen;
-      await echteAenderung(...argumente);
+      return echteAenderung(...argumente);
     });
     await user.press(stern(ANNA));
     nachDoppeltapZeit();

@@ -4,16 +4,18 @@ import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
-import { FavoritenService } from '../services/favoritenService';
+import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
 import { KontakteService, type KontakteZugriff } from '../services/kontakteService';
 import { farben } from '../theme';
 import { EinstellungenButton } from '../widgets/EinstellungenButton';
+import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
 import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
 import { LeererZustand } from '../widgets/LeererZustand';
 import { NeuLadenButton } from '../widgets/NeuLadenButton';
 import { UmschaltButton } from '../widgets/UmschaltButton';
 import { Stern } from './kontakte/Stern';
-import { starte } from './starte';
+import { ladeMitHinweis } from './ladeMitHinweis';
+import { starte, starteSpeichern } from './starte';
 import { useBildschirmZustand } from './useBildschirmZustand';
 
 type _KontakteScreenState = {
@@ -34,23 +36,50 @@ const ANFANG: _KontakteScreenState = {
   _zugriff: 'alle',
 };
 
+/** The hints here follow a star that removed a favourite: the newest one is the one to undo. */
 /** The ids of the stored favourites, in stored order. */
 async function ladeFavoritenIds(): Promise<string[]> {
   return (await FavoritenService.ladeFavoriten()).map((favorit) => favorit.id);
 }
 
+const FAVORITEN_TEXTE = {
+  fehler: 'Die Favoriten konnten nicht geladen werden. Die Sterne zeigen sie nicht.',
+  unlesbar: 'Einige gespeicherte Favoriten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+};
+
 /** The whole address book, each contact with a star that marks it as a favourite. */
 export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
   const { _kontakte, _favoritenIds, _isLoading, _zugriff } = zustand;
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+
+  /** Flips the contact's star on the screen to what the store now holds. */
+  const _zeigeStern = useCallback(
+    (kontaktId: string, istFavorit: boolean) => {
+      const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontaktId);
+      aendere({ _favoritenIds: istFavorit ? [...ohne, kontaktId] : ohne });
+    },
+    [aktuell, aendere],
+  );
 
   /** The waiting part of a load: the contacts, then the favourites' ids, taken in together. */
   const _uebernehmeKontakte = useCallback(async () => {
     const { kontakte, zugriff } = await KontakteService.ladeKontakte();
-    // favourites that cannot be read leave every star empty rather than the list hidden
-    const ids = await ladeFavoritenIds().catch(() => []);
-    aendere({ _kontakte: kontakte, _favoritenIds: ids, _isLoading: false, _zugriff: zugriff });
-  }, [aendere]);
+    // favourites that cannot be read leave every star empty, with a word, rather than the list
+    // hidden
+    const ids = await ladeMitHinweis(
+      ladeFavoritenIds,
+      FavoritenService.nimmUnlesbarMeldung,
+      FAVORITEN_TEXTE,
+      showHinweis,
+    );
+    aendere({
+      _kontakte: kontakte,
+      _favoritenIds: ids ?? [],
+      _isLoading: false,
+      _zugriff: zugriff,
+    });
+  }, [aendere, showHinweis]);
 
   const _ladeKontakte = useCallback(async () => {
     aendere({ _isLoading: true });
@@ -86,16 +115,29 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
   /**
    * The star acts as it was shown: an empty one marks the contact, an amber one unmarks it, so
    * presses that come before the star has changed, or after another tab changed it, repeat the
-   * meant change instead of undoing it. The star follows once the store has written.
+   * meant change instead of undoing it. The star follows once the store has written; a star that
+   * removed a favourite offers "Rückgängig".
    */
   const _toggleFavorit = async (kontakt: KontaktModel, alsFavorit: boolean) => {
+    // a change that fails ends here: the star keeps its state
+    const entfernt = await FavoritenService.setzeFavorit(kontakt, alsFavorit);
+    _zeigeStern(kontakt.id, alsFavorit);
+    if (entfernt === null) return;
+    showHinweis(`${kontakt.name} entfernt`, {
+      label: 'Rückgängig',
+      onPress: () => starte(() => _undoEntfernen(entfernt, kontakt.name)),
+    });
+  };
+
+  /** "Rückgängig": the favourite returns as it was stored, at its place among the favourites. */
+  const _undoEntfernen = async (entfernt: EntfernterFavorit, name: string) => {
     try {
-      await FavoritenService.setzeFavorit(kontakt, alsFavorit);
+      await FavoritenService.stelleFavoritWiederHer(entfernt);
     } catch {
-      return; // the star keeps its state
+      showHinweis(`${name} konnte nicht zurückgeholt werden`);
+      return;
     }
-    const ohne = aktuell.current._favoritenIds.filter((id) => id !== kontakt.id);
-    aendere({ _favoritenIds: alsFavorit ? [...ohne, kontakt.id] : ohne });
+    _zeigeStern(entfernt.favorit.id, true);
   };
 
   const _navigateToFavorites = () => navigation.goBack();
@@ -159,7 +201,9 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
               <Stern
                 kontakt={item}
                 istFavorit={_favoritenIds.includes(item.id)}
-                onPress={(kontakt, alsFavorit) => starte(() => _toggleFavorit(kontakt, alsFavorit))}
+                onPress={(kontakt, alsFavorit) =>
+                  starteSpeichern(() => _toggleFavorit(kontakt, alsFavorit), showHinweis)
+                }
               />
             }
           />
@@ -175,7 +219,10 @@ export function KontakteScreen({ navigation }: ScreenProps<'Kontakte'>) {
       </View>
       <Divider />
       {_buildZugriffHinweis()}
-      <View style={styles.seite}>{_buildKontakteListe()}</View>
+      <View style={styles.seite}>
+        {_buildKontakteListe()}
+        {hinweis}
+      </View>
     </View>
   );
 }

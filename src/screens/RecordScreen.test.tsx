@@ -14,6 +14,7 @@ import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../test/unterbrechungenAmTelefon';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { mikrofon } from '../platform/audio/mikrofon';
 import { tempDirectory } from '../platform/audio/tempDirectory';
@@ -111,11 +112,13 @@ function TestNavigation({
 async function oeffneRecordScreen({
   kontakt = ANNA,
   kontextText,
-}: { kontakt?: KontaktModel; kontextText?: string } = {}) {
+  bezugsNachrichtId,
+}: { kontakt?: KontaktModel; kontextText?: string; bezugsNachrichtId?: string } = {}) {
   const onKontaktGewaehlt = jest.fn();
   const params = {
     kontakt: kontakt.toMap(),
     ...(kontextText === undefined ? {} : { kontextText }),
+    ...(bezugsNachrichtId === undefined ? {} : { bezugsNachrichtId }),
   };
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   render(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
@@ -267,8 +270,14 @@ describe('RecordScreen recording', () => {
     },
   );
 
-  it('stores an answer like any other message, without a reference', async () => {
-    const { user } = await oeffneRecordScreen({ kontextText: 'Kommst du Sonntag?' });
+  it.each([
+    ['the answered message it was given', '1709622930123', '1709622930123'],
+    ['no reference when it was given none', undefined, null],
+  ])('stores an answer with %s', async (_fall, bezugsNachrichtId, gespeichert) => {
+    const { user } = await oeffneRecordScreen({
+      kontextText: 'Kommst du Sonntag?',
+      bezugsNachrichtId,
+    });
     await tippe(user, 'Aufnahme starten');
     await vergehen(3_000);
     await tippe(user, 'Aufnahme stoppen');
@@ -276,7 +285,7 @@ describe('RecordScreen recording', () => {
     await screen.findByText('Chat mit Anna Berg');
     const [nachricht] = gespeicherteNachrichten();
     expect(nachricht.textInhalt).toBe('Das ist ein Test-Text (3s Aufnahme)');
-    expect(nachricht.bezugsNachrichtId).toBeNull();
+    expect(nachricht.bezugsNachrichtId).toBe(gespeichert);
   });
 
   it('takes the audio path, the id and the timestamp from three readings of the clock', async () => {
@@ -556,24 +565,6 @@ describe('RecordScreen on the device', () => {
     },
   );
 
-  it('a recording that the device ends by itself (a call) is stored as "Aufnahme stoppen" does', async () => {
-    const zuhoerer: (() => void)[] = [];
-    jest.spyOn(AudioService.prototype, 'beobachteUnterbrechung').mockImplementation((zuhoeren) => {
-      zuhoerer.push(zuhoeren);
-      return () => undefined;
-    });
-    const { user } = await oeffneRecordScreen();
-    await tippe(user, 'Aufnahme starten');
-    await vergehen(3_000);
-
-    await act(async () => zuhoerer.forEach((zuhoeren) => zuhoeren()));
-
-    expect(await screen.findByText('Chat mit Anna Berg')).toBeOnTheScreen();
-    expect(gespeicherteNachrichten()).toEqual([
-      expect.objectContaining({ textInhalt: 'Das ist ein Test-Text (3s Aufnahme)' }),
-    ]);
-  });
-
   describe('with the real recorder', () => {
     beforeEach(() => {
       process.env.EXPO_PUBLIC_VORELO_AUDIO = '';
@@ -581,6 +572,35 @@ describe('RecordScreen on the device', () => {
     afterEach(() => {
       process.env.EXPO_PUBLIC_VORELO_AUDIO = 'simuliert';
     });
+
+    it.each(UNTERBRECHUNGEN_AM_TELEFON)(
+      'when %s, the recording until then is stored pending; the screen stays, stopped, and says so',
+      async (_fall, unterbrich) => {
+        const { user } = await oeffneRecordScreen();
+        await tippe(user, 'Aufnahme starten');
+        await vergehen(3_000);
+
+        act(() => unterbrich());
+        await vergehen(1_000);
+
+        expect(
+          await screen.findByText(
+            'Die Aufnahme wurde unterbrochen, zum Beispiel durch einen Anruf. Die Aufnahme bis hierhin ist gespeichert.',
+          ),
+        ).toBeOnTheScreen();
+        expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
+        expect(uhr()).not.toBeOnTheScreen();
+        expect(screen.queryByText('Chat mit Anna Berg')).not.toBeOnTheScreen();
+        expect(gespeicherteNachrichten()).toEqual([
+          expect.objectContaining({
+            textInhalt: 'Sprachnachricht, 3 Sekunden',
+            istVersendet: false,
+          }),
+        ]);
+        await vergehen(3_000);
+        expect(gespeicherteNachrichten()).toHaveLength(1);
+      },
+    );
 
     it('a refused microphone is said in German; the screen stays ready and stores nothing', async () => {
       jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce({

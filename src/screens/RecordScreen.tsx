@@ -8,7 +8,7 @@ import { KontaktModel } from '../models/kontaktModel';
 import type { ScreenProps } from '../navigation/types';
 import { farben, primaerFarbe } from '../theme';
 import { EinstellungenButton } from '../widgets/EinstellungenButton';
-import { type HinweisArt, useHinweise } from '../widgets/Hinweise';
+import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
 import { KontaktAvatar } from '../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
 import { AufnahmeKnopf, type KnopfArt } from './record/AufnahmeKnopf';
@@ -20,9 +20,6 @@ import { panelHoehen, TRENNER_HOEHE, UNTEN_RAND } from './record/panelHoehen';
 import { useAufnahme } from './record/useAufnahme';
 import { starte } from './starte';
 
-/** A failure's hint stays long enough for the reason and what to do to be read. */
-const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
-
 /** The avatar and the microphone at their full size, with the space between them. */
 const AVATAR_GROESSE = 112;
 const MIKROFON_GROESSE = 72;
@@ -30,9 +27,10 @@ const DEKO_ABSTAND = 20;
 const DEKO_HOEHE = AVATAR_GROESSE + DEKO_ABSTAND + MIKROFON_GROESSE;
 /** Below this share of its size the avatar and the microphone are left out. */
 const DEKO_MINDESTENS = 0.35;
+
 /** Records one voice message for one contact and hands it to the chat screen as pending. */
 export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
-  const { kontextText } = route.params;
+  const { kontextText, bezugsNachrichtId } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
 
@@ -51,7 +49,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
     _mikrofonProblem,
     _toggleRecording,
     sichereVorDemVerlassen,
-  } = useAufnahme(kontakt, { onGespeichert: _navigateToChat, onFehler: showHinweis });
+  } = useAufnahme(
+    kontakt,
+    { onGespeichert: _navigateToChat, onFehler: showHinweis },
+    bezugsNachrichtId,
+  );
 
   // Every way out (the back arrow, the back key, the swipe back, the browser's Back, the bottom
   // bar) first stores what was recorded, then goes on as it would have; the chat that opens

@@ -7,3 +7,21 @@
 export function starte(aktion: () => Promise<unknown>): void {
   aktion().catch(() => undefined);
 }
+
+/** What the user is told when a change could not be written. */
+export const SPEICHER_FEHLER =
+  'Das konnte nicht gespeichert werden. Bitte versuche es noch einmal.';
+
+/**
+ * Starts a screen action that changes stored data, as `starte` does; when it fails, the screen
+ * says so through `showHinweis`, so a tap whose change was not kept is never silent.
+ */
+export function starteSpeichern(
+  aktion: () => Promise<unknown>,
+  showHinweis: (text: string) => void,
+): void {
+  aktion().catch((error: unknown) => {
+    console.log('Fehler beim Speichern: ' + String(error));
+    showHinweis(SPEICHER_FEHLER);
+  });
+}

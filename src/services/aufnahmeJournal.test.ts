@@ -24,10 +24,13 @@ function klangVon(beginn: number): string {
   return `/vorelo/aufnahmen/aufnahme_${beginn - 3}.webm`;
 }
 
-/** Notes a recording for `kontakt` started at `beginn`, stopped after `text` unless null. */
-async function notiere(kontakt: KontaktModel, beginn: number, text: string | null) {
+/**
+ * Notes a recording for `kontakt` started at `beginn`, stopped after `text` unless null, and
+ * answering `bezug` if given.
+ */
+async function notiere(kontakt: KontaktModel, beginn: number, text: string | null, bezug?: string) {
   let uhr = beginn;
-  const eintrag = await notiereAufnahme(kontakt, () => uhr);
+  const eintrag = await notiereAufnahme(kontakt, bezug, () => uhr);
   uhr += 2000;
   if (text !== null) await eintrag.notiereStopp(text);
   return eintrag;
@@ -103,17 +106,25 @@ describe('the recording cut off before its message was stored', () => {
 
   it('gives each of two tabs its own sound, and none to a tab whose sound was not kept', async () => {
     await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
-    await notiere(PAPA, BEGINN + 4, 'Sprachnachricht, 5 Sekunden');
+    await notiere(PAPA, BEGINN + 4, 'Sprachnachricht, 5 Sekunden', ALTE.id);
     await notiere(OMA, BEGINN + 9000, 'Sprachnachricht, 1 Sekunde');
 
     await starteNeu([klangVon(BEGINN), klangVon(BEGINN + 4)]);
 
     const neue = gespeicherte().slice(1);
-    expect(
-      neue.map(({ kontaktName, audioPfad, textInhalt }) => [kontaktName, audioPfad, textInhalt]),
-    ).toEqual([
-      ['Oma', klangVon(BEGINN), 'Sprachnachricht, 2 Sekunden'],
-      ['Papa', klangVon(BEGINN + 4), 'Sprachnachricht, 5 Sekunden'],
+    expect(neue).toEqual([
+      expect.objectContaining({
+        kontaktName: 'Oma',
+        audioPfad: klangVon(BEGINN),
+        textInhalt: 'Sprachnachricht, 2 Sekunden',
+        bezugsNachrichtId: null,
+      }),
+      expect.objectContaining({
+        kontaktName: 'Papa',
+        audioPfad: klangVon(BEGINN + 4),
+        textInhalt: 'Sprachnachricht, 5 Sekunden',
+        bezugsNachrichtId: ALTE.id,
+      }),
     ]);
     expect(new Set(neue.map(({ id }) => id)).size).toBe(2);
     expect(notizen()).toEqual([]);

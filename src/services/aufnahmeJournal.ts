@@ -37,6 +37,8 @@ export type AufnahmeNotiz = {
   beginn: number;
   kontaktId: string;
   kontaktName: string;
+  /** the message the recording answers, if it is an answer */
+  bezugsNachrichtId?: string;
   /** the message's text, noted at the stop */
   textInhalt?: string;
   /** when the recording stopped, noted with the text */
@@ -50,6 +52,7 @@ function istNotiz(wert: unknown): wert is AufnahmeNotiz {
     typeof notiz.beginn === 'number' &&
     typeof notiz.kontaktId === 'string' &&
     typeof notiz.kontaktName === 'string' &&
+    (notiz.bezugsNachrichtId === undefined || typeof notiz.bezugsNachrichtId === 'string') &&
     (notiz.textInhalt === undefined || typeof notiz.textInhalt === 'string') &&
     (notiz.gestopptUm === undefined || typeof notiz.gestopptUm === 'number')
   );
@@ -111,11 +114,13 @@ export type AufnahmeEintrag = {
 };
 
 /**
- * Notes that a recording for `kontakt` has just started; call right after the recorder began.
- * Never fails: a note that cannot be written is said on the console.
+ * Notes that a recording for `kontakt` has just started, answering `bezugsNachrichtId` if given;
+ * call right after the recorder began. Never fails: a note that cannot be written is said on the
+ * console.
  */
 export async function notiereAufnahme(
   kontakt: KontaktModel,
+  bezugsNachrichtId?: string,
   jetzt: () => number = Date.now,
 ): Promise<AufnahmeEintrag> {
   const beginn = jetzt();
@@ -127,7 +132,7 @@ export async function notiereAufnahme(
     );
   await aendere('geschrieben', (notizen) => [
     ...notizen,
-    { id, beginn, kontaktId: kontakt.id, kontaktName: kontakt.name },
+    { id, beginn, kontaktId: kontakt.id, kontaktName: kontakt.name, bezugsNachrichtId },
   ]);
   return {
     notiereStopp: (textInhalt) =>
@@ -176,6 +181,7 @@ function wiedergefundeneNachricht(notiz: AufnahmeNotiz, audioPfad: string): Nach
     textInhalt: notiz.textInhalt ?? TEXT_OHNE_LAENGE,
     zeitstempel: Zeitstempel.jetzt(new Date(gestopptUm)),
     istVersendet: false,
+    bezugsNachrichtId: notiz.bezugsNachrichtId,
   });
 }
 
@@ -202,10 +208,10 @@ export async function stelleAufnahmenWiederHer(
         if (!(await tabs.istMarkeGehalten(markeVon(notiz.id)))) offen.push(notiz);
       }
       if (offen.length === 0) return { notizen, ergebnis: undefined };
+      // read as the sweep reads, without the stores' lock: no one else stores a message for
+      // a recording whose tab is gone
       const genannt = genanntePfade(
-        await andereTabs.inSperre(NACHRICHTEN_SCHLUESSEL, async () =>
-          (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
-        ),
+        await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
       );
       if (genannt === null) return { notizen, ergebnis: undefined };
       const frei = (await ablage.alle()).map(({ pfad }) => pfad).filter((p) => !genannt.has(p));

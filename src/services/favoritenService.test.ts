@@ -222,3 +222,42 @@ describe('setzeFavorit', () => {
     expect(await ids()).toEqual(['1']);
   });
 });
+
+describe('removing and "Rückgängig"', () => {
+  const bernd2 = new KontaktModel('2', 'Bernd', null, true);
+  const gespeicherteIds = () =>
+    (JSON.parse(gespeichert() ?? '[]') as { id: string }[]).map((k) => k.id);
+
+  beforeEach(() =>
+    speichere(JSON.stringify([anna, bernd, carla].map((k) => k.kopiereMitFavorit().toMap()))),
+  );
+
+  it('gives the removed favourite as stored and its place, and puts it back there', async () => {
+    const entfernt = await FavoritenService.setzeFavorit(new KontaktModel('2', 'Bernd Neu'), false);
+    expect(entfernt).toEqual({ favorit: bernd2, stelle: 1 });
+    expect(gespeicherteIds()).toEqual(['1', '3']);
+
+    await FavoritenService.stelleFavoritWiederHer(entfernt!);
+    expect(gespeicherteIds()).toEqual(['1', '2', '3']);
+    expect((await FavoritenService.ladeFavoriten())[1]).toEqual(bernd2);
+  });
+
+  it.each([
+    ['a mark that removes nothing', true],
+    ['a favourite that is gone already', false],
+  ])('gives null for %s', async (_, alsFavorit) => {
+    await FavoritenService.setzeFavorit(bernd, false);
+    await expect(
+      FavoritenService.setzeFavorit(alsFavorit ? anna : bernd, alsFavorit),
+    ).resolves.toBeNull();
+  });
+
+  it('puts it back at the end of a list that has become shorter, and not twice', async () => {
+    const entfernt = await FavoritenService.setzeFavorit(carla, false);
+    await FavoritenService.setzeFavorit(anna, false);
+
+    await FavoritenService.stelleFavoritWiederHer(entfernt!);
+    await FavoritenService.stelleFavoritWiederHer(entfernt!);
+    expect(gespeicherteIds()).toEqual(['2', '3']);
+  });
+});

@@ -1,6 +1,9 @@
 import { KontaktModel } from '../models/kontaktModel';
 import { GespeicherteListe } from './gespeicherteListe';
 
+/** A favourite that a press removed, as it was stored, and its place in the stored list. */
+export type EntfernterFavorit = { favorit: KontaktModel; stelle: number };
+
 const favoriten = new GespeicherteListe<KontaktModel>({
   schluessel: 'gespeicherte_favoriten',
   ladefehler: 'Fehler beim Laden der Favoriten: ',
@@ -37,17 +40,41 @@ export const FavoritenService = {
    * Gives the contact the mark that the user meant: marked, it is appended with its name and
    * number of this moment unless a favourite has its id already; unmarked, every favourite with
    * its id is removed. The list is written only when it changes, so a press that comes after the
-   * change was made (a second tap, another tab) changes nothing.
+   * change was made (a second tap, another tab) changes nothing. Completes with the favourite
+   * that this press removed (the first with the id) and its place, for "Rückgängig"; null when it
+   * removed none.
    */
-  setzeFavorit(kontakt: KontaktModel, alsFavorit: boolean): Promise<void> {
+  setzeFavorit(kontakt: KontaktModel, alsFavorit: boolean): Promise<EntfernterFavorit | null> {
     return favoriten.bearbeite((liste) => {
-      const ohneKontakt = liste.filter((favorit) => favorit.id !== kontakt.id);
-      const istGespeichert = ohneKontakt.length < liste.length;
-      if (alsFavorit === istGespeichert) return { ergebnis: undefined };
+      const stelle = liste.findIndex((favorit) => favorit.id === kontakt.id);
+      const istGespeichert = stelle !== -1;
+      if (alsFavorit === istGespeichert) return { ergebnis: null };
+      if (alsFavorit) return { liste: [...liste, kontakt.kopiereMitFavorit()], ergebnis: null };
       return {
-        liste: alsFavorit ? [...liste, kontakt.kopiereMitFavorit()] : ohneKontakt,
-        ergebnis: undefined,
+        liste: liste.filter((favorit) => favorit.id !== kontakt.id),
+        ergebnis: { favorit: liste[stelle], stelle },
       };
+    });
+  },
+
+  /**
+   * True once after a load found the stored text unreadable (it is kept aside), for each such
+   * text in this run, so a screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    return favoriten.nimmUnlesbarMeldung();
+  },
+
+  /**
+   * "Rückgängig" after a removal: puts the favourite back as it was stored, at its old place (at
+   * the end when the list has become shorter). Nothing changes when a favourite has its id again.
+   */
+  stelleFavoritWiederHer({ favorit, stelle }: EntfernterFavorit): Promise<void> {
+    return favoriten.bearbeite((liste) => {
+      if (liste.some((gespeichert) => gespeichert.id === favorit.id))
+        return { ergebnis: undefined };
+      liste.splice(Math.min(stelle, liste.length), 0, favorit);
+      return { liste, ergebnis: undefined };
     });
   },
 

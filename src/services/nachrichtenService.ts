@@ -52,6 +52,11 @@ function freieId(alle: readonly NachrichtModel[], id: string): string {
 
 /** All messages of all contacts, as one list in the order they were appended. */
 export const NachrichtenService = {
+  /** All stored messages of all contacts, in stored order. */
+  ladeAlleNachrichten(): Promise<NachrichtModel[]> {
+    return nachrichten.bearbeite((alle) => ({ ergebnis: alle }));
+  },
+
   /** The contact's messages as a new list, oldest first. */
   ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
     return nachrichten.bearbeite((alle) => ({
@@ -98,6 +103,14 @@ export const NachrichtenService = {
     return aenderePending(pending, (alle, stelle) => {
       alle.splice(stelle, 1);
     });
+  },
+
+  /**
+   * True once after a load found the stored text unreadable (it is kept aside), for each such
+   * text in this run, so a screen can say so once; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    return nachrichten.nimmUnlesbarMeldung();
   },
 
   /** Calls `reaktion` each time another browser tab has changed the messages; the result stops it. */

@@ -1,6 +1,5 @@
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
-import { andereTabs } from '../platform/speicher/andereTabs';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
 
@@ -42,10 +41,10 @@ export async function entferneVerwaisteAufnahmen(
 ): Promise<number> {
   let entfernt = 0;
   try {
-    // read as the message store reads, in turn with every other tab's change
-    const text = await andereTabs.inSperre(NACHRICHTEN_SCHLUESSEL, async () =>
-      (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
-    );
+    // Read without the stores' lock, so the sweep never queues behind a user's change: a text
+    // is written whole, and a change made meanwhile only names sounds kept minutes ago, which
+    // are far younger than the day a sound must wait before it counts as orphaned.
+    const text = await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL);
     const genannt = genanntePfade(text);
     if (genannt === null) {
       console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { act, render, screen, userEvent } from '../test-utils';
-import { type HinweisArt, useHinweise } from './Hinweise';
+import { AKTION_DAUER_MS, type HinweisArt, useHinweise } from './Hinweise';
 
 const DAUER_MS = 1000;
 
@@ -55,4 +55,35 @@ describe('useHinweise', () => {
       expect(await laufeHinweisAb()).toBe(zuletzt);
     },
   );
+
+  it('shows a hint with an action at once, for its longer time, and its button runs the action once', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const rueckgaengig = jest.fn();
+    function MitAktion() {
+      const { showHinweis, hinweis } = useHinweise({ dauerMs: DAUER_MS, neuerErsetzt: false });
+      return (
+        <View style={{ flex: 1 }}>
+          <Button onPress={() => showHinweis('Erster')}>Ersten zeigen</Button>
+          <Button
+            onPress={() => showHinweis('Zweiter', { label: 'Rückgängig', onPress: rueckgaengig })}
+          >
+            Zweiten zeigen
+          </Button>
+          {hinweis}
+        </View>
+      );
+    }
+    render(<MitAktion />);
+
+    await user.press(screen.getByRole('button', { name: 'Ersten zeigen' }));
+    await user.press(screen.getByRole('button', { name: 'Zweiten zeigen' }));
+    expect(gezeigt()).toBe('Zweiter');
+    await act(async () => jest.advanceTimersByTime(AKTION_DAUER_MS - 500));
+    expect(gezeigt()).toBe('Zweiter');
+
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(rueckgaengig).toHaveBeenCalledTimes(1);
+    expect(gezeigt()).toBeNull();
+  });
 });

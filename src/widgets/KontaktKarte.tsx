@@ -30,6 +30,8 @@ type Props = {
   aussehen: KartenAussehen;
   /** marks before the control at the end (the check mark); part of the card's own area */
   marken?: ReactNode;
+  /** a mark on the avatar's upper right (the number of new messages) */
+  avatarMarke?: ReactNode;
   /** the one control at the end of the card (the heart, the star): a press on it is its own */
   ende: ReactNode;
   /** wraps the card's own area, the whole card but the control, e.g. to make it react to taps */
@@ -42,10 +44,13 @@ type Props = {
  * at most two lines), the marks and the control at the end. The control lies on top of the
  * card's own area, which reaches up to its edge, so a press beside the control is the card's.
  */
-export function KontaktKarte({ kontakt, aussehen, marken, ende, umhuelle }: Props) {
+export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umhuelle }: Props) {
   const inhalt = (
     <View style={styles.inhalt}>
-      <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
+      <View>
+        <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
+        {avatarMarke}
+      </View>
       <View style={styles.texte}>
         <Text
           variant="bodyLarge"

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { SymbolName } from './symbolName';
+import { ortAus } from './tippSalve';
+import { useSalvenSchutz } from './useSalvenSchutz';
 
 export type NavigationsEintrag = {
   key: string;
@@ -16,13 +18,23 @@ type Props = {
   aktuellerIndex: number;
 };
 
-/** The bottom navigation bar of the favourites and record screens: icon above label per item. */
+/**
+ * The bottom navigation bar of the favourites and record screens: icon above label per item. A
+ * bar that came in with its page takes no tap of the burst that opened the page (the second tap
+ * of a double tap on the item that stood where one of its items stands).
+ */
 export function UntereNavigationsLeiste({ eintraege, aktuellerIndex }: Props) {
+  const { beginne, wirkt } = useSalvenSchutz();
   return (
     <BottomNavigation.Bar
       navigationState={{ index: aktuellerIndex, routes: eintraege }}
       shifting={false}
-      onTabPress={({ route }) => eintraege.find((eintrag) => eintrag.key === route.key)?.onPress()}
+      renderTouchable={({ key, route: _route, ...touchable }) => (
+        <TouchableRipple key={key} {...touchable} onPressIn={(event) => beginne(ortAus(event))} />
+      )}
+      onTabPress={({ route }) => {
+        if (wirkt()) eintraege.find((eintrag) => eintrag.key === route.key)?.onPress();
+      }}
       renderIcon={({ route, color }) => (
         <MaterialIcons name={(route as NavigationsEintrag).icon} size={24} color={color} />
       )}

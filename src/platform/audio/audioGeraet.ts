@@ -93,16 +93,23 @@ function neuerRekorder(): Rekorder {
   };
 }
 
-function neuerSpieler(uri: string): Spieler {
+function neuerSpieler(uri: string, abSekunde: number): Spieler {
   const player = createAudioPlayer({ uri }, { updateInterval: MELDE_ABSTAND_MS });
+  let sekunde = abSekunde;
   let gehoert: () => void = () => undefined;
   let unspielbar: (fehler: Error) => void = () => undefined;
   let amEnde: () => void = () => undefined;
+  let gescheitert: (fehler: Error) => void = () => undefined;
   const gestartet = new Promise<void>((resolve, reject) => {
     gehoert = resolve;
     unspielbar = reject;
   });
-  const ende = new Promise<void>((resolve) => (amEnde = resolve));
+  const ende = new Promise<void>((resolve, reject) => {
+    amEnde = resolve;
+    gescheitert = reject;
+  });
+  // a failure before the sound was heard reaches its caller through `spiele`
+  ende.catch(() => undefined);
   let freigegeben = false;
   const gibFrei = () => {
     if (freigegeben) return;
@@ -111,10 +118,18 @@ function neuerSpieler(uri: string): Spieler {
     player.remove();
   };
   const abo = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-    // the browser's player names a failure here; the phone's reports it as not loaded
+    // Both players name a failure in `error`. The browser's reports `playing` first and its
+    // error only once it finds the sound undecodable, so the failure also ends the sound.
     const fehler = (status as { error?: unknown }).error;
-    if (fehler) unspielbar(new Error(String(fehler)));
-    else if (status.playing) gehoert();
+    if (fehler) {
+      const grund = new Error(String(fehler));
+      unspielbar(grund);
+      gescheitert(grund);
+      gibFrei();
+      return;
+    }
+    if (status.playing) gehoert();
+    if (typeof status.currentTime === 'number') sekunde = status.currentTime;
     if (status.didJustFinish) {
       gibFrei();
       amEnde();
@@ -123,14 +138,24 @@ function neuerSpieler(uri: string): Spieler {
   return {
     async spiele() {
       await setAudioModeAsync(ZUM_SPIELEN);
-      // stopped while the mode was set: the player is gone
+      // stopped while the mode was set or the start was sought: the player is gone
       if (freigegeben) return;
+      if (abSekunde > 0) {
+        await player.seekTo(abSekunde);
+        if (freigegeben) return;
+      }
       player.play();
       await gestartet;
     },
     ende,
+    get sekunde() {
+      return sekunde;
+    },
     stoppe() {
-      if (!freigegeben) player.pause();
+      if (!freigegeben) {
+        sekunde = player.currentTime;
+        player.pause();
+      }
       gibFrei();
       // a start still waiting to be heard has nothing more to wait for
       gehoert();

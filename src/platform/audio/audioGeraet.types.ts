@@ -29,14 +29,20 @@ export type Rekorder = {
 export type Spieler = {
   /** Starts the sound and completes once it is heard; rejects when it cannot be played. */
   spiele(): Promise<void>;
-  /** Completes when the sound has reached its end. */
+  /**
+   * Completes when the sound has reached its end; rejects when the player fails, also after the
+   * sound had begun (a browser starts a sound before it finds that it cannot decode it).
+   */
   readonly ende: Promise<void>;
   /** Stops the sound before its end; nothing more is heard, and a waiting `spiele` completes. */
   stoppe(): void;
+  /** Seconds into the sound as the player last reported them; once stopped, where it stopped. */
+  readonly sekunde: number;
 };
 
 /** The device's recorder and player. */
 export type AudioGeraet = {
   neuerRekorder(): Rekorder;
-  neuerSpieler(uri: string): Spieler;
+  /** A player for the sound at `uri` that starts `abSekunde` seconds into it. */
+  neuerSpieler(uri: string, abSekunde: number): Spieler;
 };

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -10,12 +10,14 @@ import {
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { listenTasten } from '../../platform/bildschirm/listenTasten';
-import type { ScrollendeListe } from '../../platform/bildschirm/listenTasten.types';
+import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { farben } from '../../theme';
 import { LeererZustand } from '../../widgets/LeererZustand';
+import { ausgewaehltePosition } from './ausgewaehltePosition';
 import { brauchtDatumHeader } from './nachrichtenFolge';
 import { NachrichtZeile } from './NachrichtZeile';
 import { PendingNachrichtBubble } from './PendingNachrichtBubble';
+import type { SprungZiel } from './useChat';
 import { ZeilenMessungen, zeilenLage } from './zeilenHoehen';
 
 type Props = {
@@ -25,8 +27,16 @@ type Props = {
   ausgewaehlteNachricht: NachrichtModel | null;
   /** position in `nachrichten` of the message being played; -1 for none */
   playingIndex: number;
+  /** which messages have been heard */
+  staende: WiedergabeStaende;
+  /** the message to bring into view, once for each new object */
+  sprungZiel: SprungZiel | null;
+  /** the pending message's sound plays */
+  isAnhoeren: boolean;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
+  onBezugTap(bezug: NachrichtModel): void;
+  onAnhoeren(): void;
 };
 
 /**
@@ -42,8 +52,13 @@ export function ChatListe({
   pendingNachricht,
   ausgewaehlteNachricht,
   playingIndex,
+  staende,
+  sprungZiel,
+  isAnhoeren,
   onTap,
   onDoubleTap,
+  onBezugTap,
+  onAnhoeren,
 }: Props) {
   const { width, fontScale } = useWindowDimensions();
   const neuesteZuerst = useMemo(() => [...nachrichten].reverse(), [nachrichten]);
@@ -62,21 +77,53 @@ export function ChatListe({
       ),
     [messungen, nachrichten],
   );
-  const verbindeTasten = useCallback(
-    (liste: ScrollendeListe | null) => (liste === null ? undefined : listenTasten.verbinde(liste)),
-    [],
+  const listeRef = useRef<FlatList<NachrichtModel> | null>(null);
+  const verbindeListe = useCallback((liste: FlatList<NachrichtModel> | null) => {
+    listeRef.current = liste;
+    return liste === null ? undefined : listenTasten.verbinde(liste);
+  }, []);
+  // by position: two stored messages may share an id, and only one of them is selected
+  const ausgewaehlt = useMemo(
+    () => ausgewaehltePosition(nachrichten, ausgewaehlteNachricht),
+    [nachrichten, ausgewaehlteNachricht],
   );
-  const ausgewaehlteId = ausgewaehlteNachricht?.id;
+  // an answer quotes the message it answers when that one is in this chat
+  const nachId = useMemo(
+    () => new Map(nachrichten.map((nachricht) => [nachricht.id, nachricht])),
+    [nachrichten],
+  );
+
+  // Brings the message of each new jump into the middle of the view: once the rows around it are
+  // built and measured, a second step corrects for rows whose height was only estimated.
+  const erledigterSprung = useRef<SprungZiel | null>(null);
+  useEffect(() => {
+    if (sprungZiel === null || sprungZiel === erledigterSprung.current) return;
+    erledigterSprung.current = sprungZiel;
+    const position = nachrichten.indexOf(sprungZiel.nachricht);
+    if (position === -1) return;
+    const springe = () =>
+      listeRef.current?.scrollToIndex({
+        index: nachrichten.length - 1 - position,
+        viewPosition: 0.5,
+        animated: false,
+      });
+    springe();
+    const nachmessen = setTimeout(springe, NACHMESSEN_MS);
+    return () => clearTimeout(nachmessen);
+  }, [sprungZiel, nachrichten]);
 
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
     <NachrichtZeile
       nachricht={item}
       mitKopf={brauchtDatumHeader(nachrichten, positionVon(index))}
-      istAusgewaehlt={item.id === ausgewaehlteId}
+      istAusgewaehlt={positionVon(index) === ausgewaehlt}
       wirdAbgespielt={positionVon(index) === playingIndex}
+      istNeu={istNeu(item, staende)}
+      bezug={item.bezugsNachrichtId === null ? null : (nachId.get(item.bezugsNachrichtId) ?? null)}
       messungen={messungen}
       onTap={onTap}
       onDoubleTap={onDoubleTap}
+      onBezugTap={onBezugTap}
     />
   );
 
@@ -91,12 +138,12 @@ export function ChatListe({
   }
   return (
     <FlatList
-      ref={verbindeTasten}
+      ref={verbindeListe}
       inverted
       style={styles.liste}
       contentContainerStyle={styles.listenInhalt}
       data={neuesteZuerst}
-      extraData={[ausgewaehlteId, playingIndex]}
+      extraData={[ausgewaehlt, playingIndex, staende]}
       keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
       renderItem={_buildNachrichtBubble}
       getItemLayout={getItemLayout}
@@ -106,7 +153,13 @@ export function ChatListe({
       // reaches the row offsets too.
       ListHeaderComponent={
         <View onLayout={(event) => messungen.merkeVorlauf(event.nativeEvent.layout.height)}>
-          {pendingNachricht !== null && <PendingNachrichtBubble nachricht={pendingNachricht} />}
+          {pendingNachricht !== null && (
+            <PendingNachrichtBubble
+              nachricht={pendingNachricht}
+              spieltAb={isAnhoeren}
+              onAnhoeren={onAnhoeren}
+            />
+          )}
         </View>
       }
     />
@@ -126,6 +179,9 @@ const FENSTER = {
   windowSize: 7,
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
+
+/** When a jump is made once more, after the rows around its target have been measured. */
+const NACHMESSEN_MS = 300;
 
 /** The space around the list's rows. */
 const LISTEN_RAND = 12;

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import {
   type AccessibilityActionEvent,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -9,15 +10,22 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { farben, SCHRIFT } from '../../theme';
+import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 
 type Props = {
   nachricht: NachrichtModel;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
+  /** a received message not yet played to its end */
+  istNeu: boolean;
+  /** the message this one answers, when it is in this chat */
+  bezug: NachrichtModel | null;
   onTap(nachricht: NachrichtModel): void;
+  /** the double tap and the "Antworten" button: answers the message */
   onDoubleTap(nachricht: NachrichtModel): void;
+  /** a tap on the quoted line: the answered message */
+  onBezugTap(bezug: NachrichtModel): void;
 };
 
 const BEDIENHILFE_AKTIONEN = [
@@ -28,14 +36,20 @@ const BEDIENHILFE_AKTIONEN = [
 /**
  * One message: right for the user's own, left for the contact's, at most three quarters of the
  * screen wide. A tap of any length selects it and a double tap answers it; a double tap is never
- * also a tap, so a single tap takes effect once the time for a second one has passed.
+ * also a tap, so a single tap takes effect once the time for a second one has passed. An answer
+ * begins with the line it answers, which leads to that message; the selected message offers
+ * "Antworten" under its time, for those who never double-tap. Both are buttons of their own
+ * beside the bubble's tap area, so a press on them is not also a tap on the bubble.
  */
 export const NachrichtBubble = memo(function NachrichtBubble({
   nachricht,
   istAusgewaehlt,
   wirdAbgespielt,
+  istNeu,
+  bezug,
   onTap,
   onDoubleTap,
+  onBezugTap,
 }: Props) {
   const { width } = useWindowDimensions();
 
@@ -44,61 +58,112 @@ export const NachrichtBubble = memo(function NachrichtBubble({
     else onTap(nachricht);
   };
 
-  const uhrzeit = <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>;
-
   return (
-    <TippFlaeche wert={nachricht} onTap={onTap} onDoubleTap={onDoubleTap} testId={nachricht.id}>
-      <View
-        accessible
-        accessibilityRole="button"
-        aria-selected={istAusgewaehlt}
-        accessibilityActions={BEDIENHILFE_AKTIONEN}
-        onAccessibilityAction={onAccessibilityAction}
-        style={[
-          styles.bubble,
-          nachricht.istGesendet ? styles.rechts : styles.links,
-          { maxWidth: width * 0.75 },
-          aussehen(nachricht.istGesendet, istAusgewaehlt),
-          wirdAbgespielt && styles.abgespielt,
-        ]}
-      >
-        {wirdAbgespielt && (
+    <View
+      style={[
+        styles.bubble,
+        nachricht.istGesendet ? styles.rechts : styles.links,
+        { maxWidth: width * 0.75 },
+        aussehen(nachricht.istGesendet, istAusgewaehlt),
+        wirdAbgespielt && styles.abgespielt,
+      ]}
+    >
+      {bezug !== null && <BezugsZeile bezug={bezug} onPress={onBezugTap} />}
+      <TippFlaeche wert={nachricht} onTap={onTap} onDoubleTap={onDoubleTap} testId={nachricht.id}>
+        <View
+          accessible
+          accessibilityRole="button"
+          aria-selected={istAusgewaehlt}
+          accessibilityActions={BEDIENHILFE_AKTIONEN}
+          onAccessibilityAction={onAccessibilityAction}
+          style={styles.tippFlaeche}
+        >
+          {wirdAbgespielt && <SpieltAbZeile />}
+          <Text style={styles.text}>{nachricht.textInhalt}</Text>
           <View style={styles.zeileMitIcon}>
-            <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
-            <Text style={styles.spieltAb}>Spielt ab...</Text>
+            {istNeu && (
+              <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
+            )}
+            <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
+            {istAusgewaehlt && (
+              <MaterialIcons
+                name="check-circle"
+                size={16}
+                color={farben.green700}
+                style={styles.haken}
+                aria-hidden
+              />
+            )}
           </View>
-        )}
-        <Text style={styles.text}>{nachricht.textInhalt}</Text>
-        {istAusgewaehlt ? (
-          <View style={styles.zeileMitIcon}>
-            {uhrzeit}
-            <MaterialIcons
-              name="check-circle"
-              size={16}
-              color={farben.green700}
-              style={styles.haken}
-              aria-hidden
-            />
-          </View>
-        ) : (
-          // alone, the time needs no row of its own; a long list lays out one view less per bubble
-          uhrzeit
-        )}
-      </View>
-    </TippFlaeche>
+        </View>
+      </TippFlaeche>
+      {istAusgewaehlt && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Antworten"
+          onPress={() => onDoubleTap(nachricht)}
+          style={({ pressed }) => [styles.antworten, pressed && styles.gedrueckt]}
+        >
+          <MaterialIcons name="reply" size={20} color={primaerFarbe} aria-hidden />
+          <Text style={styles.antwortenText}>Antworten</Text>
+        </Pressable>
+      )}
+    </View>
   );
 });
+
+/** The played look's first line, also of the pending message while it is heard. */
+export function SpieltAbZeile() {
+  return (
+    <View style={styles.zeileMitIcon}>
+      <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
+      <Text style={styles.spieltAb}>Spielt ab...</Text>
+    </View>
+  );
+}
+
+/** The answered message's text on one line, cut with "…"; a press shows that message. */
+function BezugsZeile({
+  bezug,
+  onPress,
+}: {
+  bezug: NachrichtModel;
+  onPress(bezug: NachrichtModel): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Antwort auf: ${bezug.textInhalt}`}
+      accessibilityHint="Zeigt die beantwortete Nachricht"
+      onPress={() => onPress(bezug)}
+      style={({ pressed }) => [styles.bezug, pressed && styles.gedrueckt]}
+    >
+      <MaterialIcons name="reply" size={16} color={farben.grey700} aria-hidden />
+      <Text style={styles.bezugText} numberOfLines={1} ellipsizeMode="tail">
+        {bezug.textInhalt}
+      </Text>
+    </Pressable>
+  );
+}
 
 function aussehen(istGesendet: boolean, istAusgewaehlt: boolean) {
   if (istGesendet) return istAusgewaehlt ? styles.eigeneAusgewaehlt : styles.eigene;
   return istAusgewaehlt ? styles.empfangeneAusgewaehlt : styles.empfangene;
 }
 
+/** The played look's glow: blue at half opacity (hex alpha 80), blur 8, spread 2. */
+export const ABGESPIELT_LEUCHTEN = { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` };
+
+/** The least height of a control older fingers hit surely. */
+const GRIFF_HOEHE = 48;
+
 const styles = StyleSheet.create({
   // in the list's column a bubble is as wide as its text, up to its widest
   rechts: { alignSelf: 'flex-end' },
   links: { alignSelf: 'flex-start' },
-  bubble: { marginVertical: 4, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  bubble: { marginVertical: 4, borderRadius: 12 },
+  // the padding lies in the tap area, so a press anywhere on the bubble beside its buttons taps it
+  tippFlaeche: { paddingHorizontal: 12, paddingVertical: 8 },
   eigene: { backgroundColor: farben.green100 },
   eigeneAusgewaehlt: {
     backgroundColor: farben.green200,
@@ -111,8 +176,7 @@ const styles = StyleSheet.create({
     borderColor: farben.green500,
     borderWidth: 2,
   },
-  // blue at half opacity (hex alpha 80), blur 8, spread 2
-  abgespielt: { boxShadow: `0px 0px 8px 2px ${farben.blue500}80` },
+  abgespielt: ABGESPIELT_LEUCHTEN,
   zeileMitIcon: { flexDirection: 'row', alignItems: 'center' },
   spieltAb: {
     marginLeft: 4,
@@ -124,4 +188,44 @@ const styles = StyleSheet.create({
   text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black, marginVertical: 2 },
   uhrzeit: { fontFamily: SCHRIFT, fontSize: 11, color: farben.grey600 },
   haken: { marginLeft: 4 },
+  neuPunkt: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginRight: 6,
+    backgroundColor: farben.blue500,
+  },
+  bezug: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: GRIFF_HOEHE,
+    marginHorizontal: 8,
+    marginTop: 6,
+    paddingHorizontal: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: farben.grey500,
+    borderRadius: 6,
+    backgroundColor: `${farben.black}0D`,
+  },
+  bezugText: {
+    flexShrink: 1,
+    fontFamily: SCHRIFT,
+    fontSize: 14,
+    fontStyle: 'italic',
+    color: farben.grey800,
+  },
+  antworten: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    minHeight: GRIFF_HOEHE,
+    marginHorizontal: 4,
+    marginBottom: 4,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  antwortenText: { fontFamily: SCHRIFT, fontSize: 15, fontWeight: '600', color: primaerFarbe },
+  gedrueckt: { opacity: 0.6 },
 });

@@ -11,24 +11,31 @@ type Props = {
   mitKopf: boolean;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
+  istNeu: boolean;
+  /** the message this one answers, when it is in this chat */
+  bezug: NachrichtModel | null;
   messungen: ZeilenMessungen;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
+  onBezugTap(bezug: NachrichtModel): void;
 };
 
 /**
  * One row of the chat: the day header where a day begins, and the bubble. The list draws every
- * row it keeps anew whenever it adds rows, so a row whose message, selection and playing state
- * stay the same is not built again; its height goes to `messungen` each time it is laid out.
+ * row it keeps anew whenever it adds rows, so a row whose message, selection, playing and heard
+ * state stay the same is not built again; its height goes to `messungen` each time it is laid out.
  */
 export const NachrichtZeile = memo(function NachrichtZeile({
   nachricht,
   mitKopf,
   istAusgewaehlt,
   wirdAbgespielt,
+  istNeu,
+  bezug,
   messungen,
   onTap,
   onDoubleTap,
+  onBezugTap,
 }: Props) {
   const onLayout = (event: LayoutChangeEvent) =>
     messungen.merke(nachricht.id, mitKopf, event.nativeEvent.layout.height);
@@ -40,8 +47,11 @@ export const NachrichtZeile = memo(function NachrichtZeile({
         nachricht={nachricht}
         istAusgewaehlt={istAusgewaehlt}
         wirdAbgespielt={wirdAbgespielt}
+        istNeu={istNeu}
+        bezug={bezug}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
+        onBezugTap={onBezugTap}
       />
     </View>
   );

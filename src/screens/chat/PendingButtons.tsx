@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { farben, SCHRIFT } from '../../theme';
@@ -7,7 +7,7 @@ import type { SymbolName } from '../../widgets/symbolName';
 
 type Props = {
   /** when a press on any of the three begins */
-  onPressIn(): void;
+  onPressIn(event: GestureResponderEvent): void;
   onLoeschen(): void;
   onNeu(): void;
   onSenden(): void;
@@ -46,7 +46,7 @@ type ButtonProps = {
   farbe: string;
   icon: SymbolName;
   label: string;
-  onPressIn(): void;
+  onPressIn(event: GestureResponderEvent): void;
   onPress(): void;
 };
 

@@ -1,15 +1,21 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
-import { starte } from '../starte';
+import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
+import { ladeMitHinweis } from '../ladeMitHinweis';
+import { starte, starteSpeichern } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 import { useTippSchutz } from '../useTippSchutz';
+import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
+import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
+import { useWiedergabeStaende } from './useWiedergabeStaende';
 
 /** The chat screen's mutable state; the playback keeps its own. */
 type _ChatScreenState = {
@@ -19,14 +25,30 @@ type _ChatScreenState = {
   _pendingNachricht: NachrichtModel | null;
   _ausgewaehlteNachricht: NachrichtModel | null;
   _isLoading: boolean;
+  /** the last load could not read the messages */
+  _ladeFehler: boolean;
+  /** the message the list is to bring into view; a new object for each time it is to */
+  _sprungZiel: SprungZiel | null;
 };
+
+/** A message the list brings into view once, when it gets this object. */
+export type SprungZiel = { nachricht: NachrichtModel };
 
 const ANFANG: _ChatScreenState = {
   _nachrichten: [],
   _pendingNachricht: null,
   _ausgewaehlteNachricht: null,
   _isLoading: true,
+  _ladeFehler: false,
+  _sprungZiel: null,
 };
+
+const LADE_TEXTE = {
+  fehler: 'Die Nachrichten konnten nicht geladen werden.',
+  unlesbar: 'Einige gespeicherte Nachrichten konnten nicht gelesen werden. Sie sind aufbewahrt.',
+};
+
+const UNABSPIELBAR = 'Diese Nachricht kann nicht abgespielt werden.';
 
 /** What the chat screen reads of its conversation and what it calls on it. */
 export type Chat = {
@@ -36,14 +58,27 @@ export type Chat = {
   _ausgewaehlteNachricht: NachrichtModel | null;
   /** the first load runs and there is nothing to show yet; a later load keeps the list shown */
   zeigeLadeanzeige: boolean;
+  /** the messages could not be loaded and none are shown */
+  zeigeLadeFehler: boolean;
+  /** the snack bar of the chat's hints, for the bottom of its body */
+  hinweis: ReactNode;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
   _playingIndex: number;
+  /** which messages have been heard, for the marks of the new ones */
+  _staende: WiedergabeStaende;
+  _sprungZiel: SprungZiel | null;
+  /** the pending message's sound plays ("Anhören") */
+  _isAnhoeren: boolean;
   /** a tap on a bubble: selects it and ends a playback run */
   _selectNachricht(nachricht: NachrichtModel): void;
-  /** a double tap on a bubble: answers it in the recorder */
+  /** a double tap on a bubble or its "Antworten": answers it in the recorder */
   _onDoubleTap(nachricht: NachrichtModel): void;
+  /** a tap on an answer's quoted line: selects the answered message and brings it into view */
+  _zeigeBezug(bezug: NachrichtModel): void;
+  /** "Anhören" and "Anhalten" on the pending message */
+  _toggleAnhoeren(): void;
   /** "Play" and "Stop" */
   _togglePlayStop(): void;
   /** "Record" */
@@ -54,7 +89,7 @@ export type Chat = {
    * a press on one of the pending message's buttons begins; the three act on the message shown
    * then
    */
-  _beginPendingPress(): void;
+  _beginPendingPress(event: GestureResponderEvent): void;
   /** "Löschen" */
   _pendingNachrichtLoeschen(): void;
   /** "Neu": deletes the pending message, then opens the recorder */
@@ -77,33 +112,68 @@ export function useChat(
   const kontakt = useMemo(() => KontaktModel.fromMap(kontaktMap), [kontaktMap]);
   const [_audioService] = useState(neuerAudioService);
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
-  const abspielen = useSequentiellesAbspielen(aktuell, _audioService);
+  const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+  const wiedergaben = useWiedergabeStaende();
+  const { ladeStaende, vergiss } = wiedergaben;
+  const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
+  const abspielen = useSequentiellesAbspielen(
+    aktuell,
+    _audioService,
+    wiedergaben.rueckmeldungen,
+    zeigeUnabspielbar,
+  );
   const { stop } = abspielen;
+  const { _anhoerenId, anhalten, toggleAnhoeren } = useAnhoeren(_audioService);
 
-  /** The last step of a load: the split messages into the state, in one update. */
+  /**
+   * The last step of a load: the split messages into the state, in one update. Opening a chat
+   * with new messages selects the oldest new one, so "Play" plays what is new, and shows it.
+   */
   const _uebernehmeNachrichten = useCallback(
-    ({ versendet, pending }: GeteilteNachrichten) => {
+    ({ versendet, pending }: GeteilteNachrichten, beimOeffnen?: WiedergabeStaende) => {
       const neuesteVersendete = versendet.at(-1);
+      const aeltesteNeue =
+        beimOeffnen && versendet.find((nachricht) => istNeu(nachricht, beimOeffnen));
       aendere({
         _nachrichten: versendet,
         _pendingNachricht: pending,
         _ausgewaehlteNachricht:
-          pending === null && neuesteVersendete !== undefined
+          aeltesteNeue ??
+          (pending === null && neuesteVersendete !== undefined
             ? neuesteVersendete
-            : aktuell.current._ausgewaehlteNachricht,
+            : aktuell.current._ausgewaehlteNachricht),
         _isLoading: false,
+        _ladeFehler: false,
+        ...(aeltesteNeue && { _sprungZiel: { nachricht: aeltesteNeue } }),
       });
     },
     [aendere, aktuell],
   );
 
-  const _ladeNachrichten = useCallback(async () => {
-    aendere({ _isLoading: true });
-    _uebernehmeNachrichten(teileNachrichten(await NachrichtenService.ladeNachrichten(kontakt.id)));
-  }, [aendere, _uebernehmeNachrichten, kontakt]);
+  /**
+   * Loads the messages; a load that fails says so and shows what was shown before. On opening
+   * the chat (`beimOeffnen`) the listening states come with them, to select the oldest new one.
+   */
+  const _ladeNachrichten = useCallback(
+    async (beimOeffnen = false) => {
+      aendere({ _isLoading: true });
+      const [geladen, staende] = await Promise.all([
+        ladeMitHinweis(
+          () => NachrichtenService.ladeNachrichten(kontakt.id),
+          NachrichtenService.nimmUnlesbarMeldung,
+          LADE_TEXTE,
+          showHinweis,
+        ),
+        beimOeffnen ? ladeStaende() : undefined,
+      ]);
+      if (geladen === null) aendere({ _isLoading: false, _ladeFehler: true });
+      else _uebernehmeNachrichten(teileNachrichten(geladen), staende);
+    },
+    [aendere, _uebernehmeNachrichten, kontakt, showHinweis, ladeStaende],
+  );
 
   useEffect(() => {
-    starte(_ladeNachrichten);
+    starte(() => _ladeNachrichten(true));
   }, [_ladeNachrichten]);
 
   // What another browser tab changed comes in without the progress indicator, and only when this
@@ -125,8 +195,12 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (kontextText?: string) => {
-      navigation.replace('Record', { kontakt: kontaktMap, kontextText });
+    (bezug?: NachrichtModel) => {
+      navigation.replace('Record', {
+        kontakt: kontaktMap,
+        kontextText: bezug?.textInhalt,
+        bezugsNachrichtId: bezug?.id,
+      });
     },
     [navigation, kontaktMap],
   );
@@ -143,23 +217,36 @@ export function useChat(
   );
 
   const _onDoubleTap = useCallback(
-    (nachricht: NachrichtModel) => _navigateToRecord(nachricht.textInhalt),
+    (nachricht: NachrichtModel) => _navigateToRecord(nachricht),
     [_navigateToRecord],
+  );
+
+  const _zeigeBezug = useCallback(
+    (bezug: NachrichtModel) => {
+      _selectNachricht(bezug);
+      aendere({ _sprungZiel: { nachricht: bezug } });
+    },
+    [_selectNachricht, aendere],
   );
 
   // The pending actions act on the message that the bar showed when the press began, and only
   // while the store still holds it as not sent (a second tap, another tab may have been first);
-  // either way the chat then shows what the store holds.
+  // either way the chat then shows what the store holds. Each first stops its sound.
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
+    await anhalten();
     await NachrichtenService.versendePendingNachricht(pending);
     await _ladeNachrichten();
   };
 
   /** Gives whether the message was deleted here. */
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    await anhalten();
     const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
-    // the sound goes only with its record, and only after the record is gone
-    if (geloescht) await _audioService.loescheAufnahme(pending.audioPfad);
+    // the sound and what was kept of listening go only with the record, after it is gone
+    if (geloescht) {
+      await _audioService.loescheAufnahme(pending.audioPfad);
+      await vergiss(pending);
+    }
     await _ladeNachrichten();
     return geloescht;
   };
@@ -168,7 +255,15 @@ export function useChat(
     if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
   };
 
-  const { _nachrichten, _pendingNachricht, _ausgewaehlteNachricht, _isLoading } = zustand;
+  const {
+    _nachrichten,
+    _pendingNachricht,
+    _ausgewaehlteNachricht,
+    _isLoading,
+    _ladeFehler,
+    _sprungZiel,
+  } = zustand;
+  const nichtsGezeigt = _nachrichten.length === 0 && _pendingNachricht === null;
   const pendingPlatz = useMemo(
     () => (_pendingNachricht === null ? [] : [_pendingNachricht]),
     [_pendingNachricht],
@@ -176,22 +271,33 @@ export function useChat(
   // the pending bar ignores the second tap of a double tap that lands on the next pending message
   const pendingSchutz = useTippSchutz(pendingPlatz, nachrichtText);
   const pendingAktion = (aktion: (pending: NachrichtModel) => Promise<unknown>) =>
-    pendingSchutz.druecke(0, (pending) => starte(() => aktion(pending)));
+    pendingSchutz.druecke(0, (pending) => starteSpeichern(() => aktion(pending), showHinweis));
 
   return {
     kontakt,
     _nachrichten,
     _pendingNachricht,
     _ausgewaehlteNachricht,
-    zeigeLadeanzeige: _isLoading && _nachrichten.length === 0 && _pendingNachricht === null,
+    zeigeLadeanzeige: _isLoading && nichtsGezeigt,
+    zeigeLadeFehler: _ladeFehler && !_isLoading && nichtsGezeigt,
+    hinweis,
     _isPlaying: abspielen._isPlaying,
     _playingIndex: abspielen._playingIndex,
+    _staende: wiedergaben._staende,
+    _sprungZiel,
+    _isAnhoeren: _pendingNachricht !== null && _anhoerenId === _pendingNachricht.id,
     _selectNachricht,
     _onDoubleTap,
+    _zeigeBezug,
+    _toggleAnhoeren: () => {
+      if (_pendingNachricht === null) return;
+      stop();
+      starte(() => toggleAnhoeren(_pendingNachricht));
+    },
     _togglePlayStop: () => starte(abspielen._togglePlayStop),
     _navigateToRecord: () => _navigateToRecord(),
     _navigateToFavorites,
-    _beginPendingPress: () => pendingSchutz.beginne(0),
+    _beginPendingPress: (event) => pendingSchutz.beginne(0, event),
     _pendingNachrichtLoeschen: () => pendingAktion(_pendingNachrichtLoeschen),
     _pendingNachrichtNeuAufnehmen: () => pendingAktion(_pendingNachrichtNeuAufnehmen),
     _pendingNachrichtSenden: () => pendingAktion(_pendingNachrichtSenden),

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { KontaktModel } from '../../models/kontaktModel';
-import { farben } from '../../theme';
+import { farben, SCHRIFT } from '../../theme';
 import { type KartenAussehen, KontaktKarte, NORMALES_AUSSEHEN } from '../../widgets/KontaktKarte';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 
@@ -19,23 +19,32 @@ const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
 /** The longest pause between the two taps of a double tap. */
 const DOPPELTAP_ABSTAND_MS = 300;
 
+/** What a screen reader says of a favourite's new messages, e.g. "2 neue Nachrichten". */
+export function neueNachrichtenText(anzahl: number): string {
+  return anzahl === 1 ? '1 neue Nachricht' : `${anzahl} neue Nachrichten`;
+}
+
 type Props = {
   kontakt: KontaktModel;
   ausgewaehlt: boolean;
+  /** the favourite's received messages not yet played to their end */
+  neueNachrichten: number;
   onTap: (kontakt: KontaktModel) => void;
   onDoubleTap: (kontakt: KontaktModel) => void;
   /** a press on the heart begins */
-  onHerzBeginn: () => void;
+  onHerzBeginn: (event: GestureResponderEvent) => void;
   onHerz: () => void;
 };
 
 /**
  * A favourite's card: a tap selects it, a double tap opens its recorder, the heart removes it.
- * The selected one is blue shade 50, raised higher, green and bold, with a check mark.
+ * The selected one is blue shade 50, raised higher, green and bold, with a check mark. A round
+ * badge on the avatar counts the new messages; the card's name for a screen reader says it too.
  */
 export function FavoritKarte({
   kontakt,
   ausgewaehlt,
+  neueNachrichten,
   onTap,
   onDoubleTap,
   onHerzBeginn,
@@ -59,7 +68,11 @@ export function FavoritKarte({
           <View
             accessible
             accessibilityRole="button"
-            accessibilityLabel={kontakt.name}
+            accessibilityLabel={
+              neueNachrichten > 0
+                ? `${kontakt.name}, ${neueNachrichtenText(neueNachrichten)}`
+                : kontakt.name
+            }
             accessibilityHint="Tippen wählt aus, doppelt tippen öffnet die Aufnahme"
             accessibilityState={{ selected: ausgewaehlt }}
             // the browser reads only this form
@@ -76,6 +89,13 @@ export function FavoritKarte({
           </View>
         </TippFlaeche>
       )}
+      avatarMarke={
+        neueNachrichten > 0 && (
+          <View style={styles.abzeichen} aria-hidden>
+            <Text style={styles.anzahl}>{neueNachrichten > 99 ? '99+' : neueNachrichten}</Text>
+          </View>
+        )
+      }
       marken={
         ausgewaehlt && (
           <MaterialIcons
@@ -100,6 +120,25 @@ export function FavoritKarte({
   );
 }
 
+const ABZEICHEN_GROESSE = 22;
+
 const styles = StyleSheet.create({
   haken: { marginRight: 4 },
+  // over the avatar's upper right, ringed in white so that it stands off the avatar's colour
+  abzeichen: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    // grows with a larger text size, staying round
+    minWidth: ABZEICHEN_GROESSE,
+    minHeight: ABZEICHEN_GROESSE,
+    borderRadius: ABZEICHEN_GROESSE,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: farben.red600,
+    borderColor: farben.white,
+    borderWidth: 2,
+  },
+  anzahl: { color: farben.white, fontFamily: SCHRIFT, fontSize: 12, fontWeight: 'bold' },
 });

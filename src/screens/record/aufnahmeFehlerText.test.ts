@@ -1,4 +1,4 @@
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
 import { AufnahmeVerloren, aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
@@ -21,6 +21,12 @@ describe('aufnahmeFehlerText', () => {
       new AufnahmeVerloren(),
       true,
       'Die Aufnahme ist leider verloren gegangen. Bitte nimm sie noch einmal auf.',
+    ],
+    [
+      'a start the device did not begin (the microphone busy in a call)',
+      new AufnahmeStartFehler(new Error('RecordingDisabledException')),
+      false,
+      'Die Aufnahme konnte nicht starten. Ist das Mikrofon gerade belegt?',
     ],
     [
       'another failing start (the microphone busy, the audio session refused)',

@@ -8,4 +8,7 @@ export const mikrofonHilfe = {
     fehlt: 'Schließe ein Mikrofon an und tippe dann erneut auf Aufnahme starten.',
   },
   mitEinstellungen: true,
+  // a phone ends a recording by itself for a call or an alarm, hardly for a microphone
+  unterbrochen:
+    'Die Aufnahme wurde unterbrochen, zum Beispiel durch einen Anruf. Die Aufnahme bis hierhin ist gespeichert.',
 } satisfies MikrofonHilfe;

@@ -6,4 +6,6 @@ export type MikrofonHilfe = {
   text: Record<MikrofonFehler['grund'], string>;
   /** whether the phone's settings can be opened from the line, where a refusal is undone */
   mitEinstellungen: boolean;
+  /** said when the device ended a recording by itself, and what was recorded until then is stored */
+  unterbrochen: string;
 };

@@ -8,4 +8,6 @@ export const mikrofonHilfe = {
     fehlt: 'Schließe ein Mikrofon an und tippe dann erneut auf Aufnahme starten.',
   },
   mitEinstellungen: false,
+  // a browser's recorder ends by itself when its microphone goes away (a headset unplugged)
+  unterbrochen: 'Das Mikrofon wurde getrennt. Die Aufnahme bis hierhin ist gespeichert.',
 } satisfies MikrofonHilfe;

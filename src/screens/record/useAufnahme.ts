@@ -14,6 +14,7 @@ import { useBildschirmZustand } from '../useBildschirmZustand';
 import { AufnahmeVerloren, aufnahmeFehlerText, NICHT_BEHALTEN_TEXT } from './aufnahmeFehlerText';
 import { aufnahmeNachricht } from './aufnahmeNachricht';
 import { aufnahmeText } from './aufnahmeText';
+import { mikrofonHilfe } from './mikrofonHilfe';
 
 type _RecordScreenState = {
   _isRecording: boolean;
@@ -36,7 +37,7 @@ function warte(ms: number): Promise<void> {
 type Rueckmeldungen = {
   /** the message is stored; the screen goes on to the chat, where it is pending */
   onGespeichert: () => void;
-  /** a start or a stop failed; the text says why and what to do */
+  /** a start or a stop failed, or the device ended the recording; the text says what happened */
   onFehler: (text: string) => void;
 };
 
@@ -48,10 +49,16 @@ type Rueckmeldungen = {
  *
  * Nothing recorded is dropped on the way out: before the screen may close, `sichereVorDemVerlassen`
  * stores a running or unsaved recording as the pending message, as "Aufnahme stoppen" would. While
- * recording the screen stays on, and a phone going to the background or a recording that the
- * device ends by itself is stored as the button does.
+ * recording the screen stays on, and a phone going to the background is stored as the button
+ * does. A recording the device ends by itself is stored the same way, but the screen stays and
+ * says so.
  */
-export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: Rueckmeldungen) {
+export function useAufnahme(
+  kontakt: KontaktModel,
+  { onGespeichert, onFehler }: Rueckmeldungen,
+  /** the message this recording answers, if it is an answer */
+  bezugsNachrichtId?: string,
+) {
   const [_audioService] = useState(neuerAudioService);
   // What the waits below must see: the state of this moment, not of the render they started in.
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand<_RecordScreenState>({
@@ -84,15 +91,19 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
   // The screen stays on while recording.
   useEffect(() => (_isRecording ? halteBildschirmWach() : undefined), [_isRecording]);
 
-  // The app going to the background, or the device ending the recording by itself (a call, an
-  // alarm, a failing recorder), stores it as "Aufnahme stoppen" does.
-  const _onEndeVonAussen = useEffectEvent(() => {
+  // The app going to the background stores the recording as "Aufnahme stoppen" does. The device
+  // ending it by itself (a call, an alarm, the microphone gone, a failing recorder) stores it the
+  // same way, but nobody asked to leave: the screen stays, stopped, and says what happened.
+  const _onHintergrund = useEffectEvent(() => {
     if (aktuell.current._isRecording) starte(_toggleRecording);
+  });
+  const _onUnterbrechung = useEffectEvent(() => {
+    if (aktuell.current._isRecording) starte(_sichereUnterbrochene);
   });
   useEffect(() => {
     if (!_isRecording) return undefined;
-    const beendeHintergrund = appHintergrund.beobachte(() => _onEndeVonAussen());
-    const beendeUnterbrechung = _audioService.beobachteUnterbrechung(() => _onEndeVonAussen());
+    const beendeHintergrund = appHintergrund.beobachte(() => _onHintergrund());
+    const beendeUnterbrechung = _audioService.beobachteUnterbrechung(() => _onUnterbrechung());
     return () => {
       beendeHintergrund();
       beendeUnterbrechung();
@@ -137,6 +148,20 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
     }
   }
 
+  /**
+   * Stores a recording the device ended by itself and says so. A stop or a way out already under
+   * way (a tap in the same moment) stores it alone.
+   */
+  async function _sichereUnterbrochene() {
+    if (laufend.current !== null) return;
+    try {
+      await _alsEinzige(_sichereAufnahme);
+      if (istAngezeigtRef.current) onFehler(mikrofonHilfe.unterbrochen);
+    } catch (fehler) {
+      if (istAngezeigtRef.current) onFehler(aufnahmeFehlerText(fehler, true));
+    }
+  }
+
   async function _startRecording() {
     try {
       await _audioService.startRecording();
@@ -146,7 +171,7 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
     }
     aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
     _startTimer();
-    notiz.current = await notiereAufnahme(kontakt);
+    notiz.current = await notiereAufnahme(kontakt, bezugsNachrichtId);
   }
 
   /**
@@ -174,7 +199,7 @@ export function useAufnahme(kontakt: KontaktModel, { onGespeichert, onFehler }: 
         aendere(BEREIT);
         throw new AufnahmeVerloren();
       }
-      nachricht = aufnahmeNachricht(kontakt, pfad, sekunden);
+      nachricht = aufnahmeNachricht(kontakt, pfad, sekunden, bezugsNachrichtId);
     }
     try {
       await NachrichtenService.speichereNeueNachricht(nachricht);

@@ -27,10 +27,16 @@ export interface AudioOperationen {
    * a failing recorder); the returned function ends the watch.
    */
   beobachteUnterbrechung(zuhoerer: () => void): () => void;
-  /** Plays the message at `pfad`. */
-  playAudio(pfad: string): Promise<void>;
+  /** Plays the message at `pfad`, from `abSekunde` seconds into its sound (its beginning: 0). */
+  playAudio(pfad: string, abSekunde?: number): Promise<void>;
   stopAudio(): Promise<void>;
-  /** A new stream of the played message's states on every read, for one listener. */
+  /** How many seconds into its sound the message played last is now, or was when it stopped. */
+  readonly wiedergabeSekunde: number;
+  /**
+   * A new stream of the played message's states on every read, for one listener. A read rejects
+   * with an `AbspielFehler` when the message's sound is missing or cannot be played, also when the
+   * player had begun before it failed.
+   */
   readonly playerStateStream: AsyncIterable<PlayerState>;
   /**
    * Deletes the sound of a message that is gone from the store. It never fails: a sound that
@@ -57,6 +63,17 @@ export class AufnahmeStartFehler extends Error {
   constructor(readonly ursache: unknown) {
     super('Die Aufnahme konnte nicht starten: ' + String(ursache));
     this.name = 'AufnahmeStartFehler';
+  }
+}
+
+/** The sound of a message is missing or cannot be played (not decodable, not begun in time). */
+export class AbspielFehler extends Error {
+  constructor(
+    readonly pfad: string,
+    grund: string,
+  ) {
+    super(grund);
+    this.name = 'AbspielFehler';
   }
 }
 

@@ -208,6 +208,51 @@ describe('AudioService playing', () => {
   });
 });
 
+describe('AudioService playing from a second into the message', () => {
+  const aufUhr = () =>
+    new AudioService({ clock: () => jest.now(), tempDirectory: async () => VERZEICHNIS });
+
+  /** The milliseconds on the fake clock from now until `promise` settles, once it has. */
+  function gemessen(promise: Promise<unknown>): () => number | null {
+    const start = jest.now();
+    let ende: number | null = null;
+    void promise.then(() => (ende = jest.now() - start));
+    return () => ende;
+  }
+
+  it.each([
+    [0, 3000, 3000],
+    [2, 1000, 3000],
+    [4.5, 0, 1500],
+    [6, 0, 0],
+    [60, 0, 0],
+  ])('from %p s playAudio waits %p ms and the stream %p ms', async (ab, ersteMs, zweiteMs) => {
+    const audio = aufUhr();
+    const gespielt = gemessen(audio.playAudio('a.m4a', ab));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(gespielt()).toBe(ersteMs);
+
+    const abo = audio.playerStateStream[Symbol.asyncIterator]();
+    await abo.next();
+    const ende = abo.next();
+    const beendet = gemessen(ende);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(beendet()).toBe(zweiteMs);
+    await expect(ende).resolves.toEqual({ done: false, value: PlayerState.completed });
+  });
+
+  it('tells the second it stopped at, counted from the start second', async () => {
+    const audio = aufUhr();
+    void audio.playAudio('a.m4a', 1);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(audio.wiedergabeSekunde).toBe(3.5);
+
+    await audio.stopAudio();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(audio.wiedergabeSekunde).toBe(3.5);
+  });
+});
+
 describe('AudioService.playerStateStream', () => {
   /** Reads the whole stream, noting each state with the fake time it arrived. */
   async function mitZeiten(stream: AsyncIterable<PlayerState>): Promise<[number, PlayerState][]> {

@@ -25,7 +25,11 @@ export type AudioServiceDeps = {
   ablage: AufnahmeAblage;
 };
 
-/** How long the simulated player takes for every message. */
+/**
+ * How long each of the simulated player's two waits takes: `playAudio`, then the state stream
+ * until `completed`. Every message thus sounds for twice this time, and a start later in it
+ * shortens the waits by as much.
+ */
 const WIEDERGABE_MS = 3000;
 
 const STANDARD: AudioServiceDeps = {
@@ -38,6 +42,11 @@ const STANDARD: AudioServiceDeps = {
 export class AudioService implements AudioOperationen {
   private _isRecording = false;
   private _aktuellerPfad: string | null = null;
+  /** the clock when the message played last would have begun, had it started at its beginning */
+  private _beginnMs = 0;
+  private _gestopptMs: number | null = null;
+  /** how long the next state stream waits until `completed` */
+  private _restMs = WIEDERGABE_MS;
   private readonly _deps: AudioServiceDeps;
 
   constructor(deps: Partial<AudioServiceDeps> = {}) {
@@ -67,23 +76,40 @@ export class AudioService implements AudioOperationen {
     return this._aktuellerPfad;
   }
 
-  /** Completes once the message at `pfad` has "played"; the path is not looked at. */
-  async playAudio(pfad: string): Promise<void> {
+  /**
+   * Completes once the message at `pfad` has "played" as far as the first wait reaches; the path
+   * is not looked at. Starting `abSekunde` seconds in shortens the waits by as much.
+   */
+  async playAudio(pfad: string, abSekunde = 0): Promise<void> {
     console.log('Audio: playAudio (Dummy für Test) - ' + pfad);
-    await new Promise<void>((resolve) => this._deps.delay(WIEDERGABE_MS, resolve));
+    const abMs = Math.min(Math.max(0, abSekunde * 1000), 2 * WIEDERGABE_MS);
+    this._beginnMs = this._deps.clock() - abMs;
+    this._gestopptMs = null;
+    this._restMs = WIEDERGABE_MS - Math.max(0, abMs - WIEDERGABE_MS);
+    await new Promise<void>((resolve) =>
+      this._deps.delay(Math.max(0, WIEDERGABE_MS - abMs), resolve),
+    );
   }
 
-  /** Only announces itself: running waits and state streams go on. */
+  /** Only announces itself and notes the second: running waits and state streams go on. */
   async stopAudio(): Promise<void> {
     console.log('Audio: stopAudio (Dummy für Test)');
+    this._gestopptMs ??= this._deps.clock();
+  }
+
+  get wiedergabeSekunde(): number {
+    const bisMs = (this._gestopptMs ?? this._deps.clock()) - this._beginnMs;
+    return Math.min(Math.max(0, bisMs), 2 * WIEDERGABE_MS) / 1000;
   }
 
   /**
    * A new stream on every read: `playing` at once, `completed` three seconds after the listener
-   * subscribed, then the end. Leaving a `for await` loop cancels it.
+   * subscribed (less when the message started late in it), then the end. Leaving a `for await`
+   * loop cancels it.
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
-    return zustandsStream(() => new PlayerStateAbo(this._deps.delay));
+    const restMs = this._restMs;
+    return zustandsStream(() => new PlayerStateAbo(this._deps.delay, restMs));
   }
 
   /**
@@ -115,8 +141,8 @@ class PlayerStateAbo implements AsyncIterator<PlayerState> {
   private _wartenderLeser: ((ergebnis: IteratorResult<PlayerState>) => void) | null = null;
   private readonly _abbrechen: () => void;
 
-  constructor(delay: Delay) {
-    this._abbrechen = delay(WIEDERGABE_MS, () => {
+  constructor(delay: Delay, restMs: number) {
+    this._abbrechen = delay(restMs, () => {
       this._beendet = true;
       this._liefere({ done: false, value: PlayerState.completed });
     });

@@ -2,7 +2,8 @@ import * as expoAudio from 'expo-audio';
 import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
-import { AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
+import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
 // the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
@@ -36,20 +37,20 @@ type RecorderMock = {
   prepareToRecordAsync: jest.Mock;
   stop: jest.Mock;
   release: jest.Mock;
-  unterbreche(): void;
-  melde(status: {
-    isFinished: boolean;
-    hasError: boolean;
-    error: string | null;
-    url: string | null;
-  }): void;
 };
 type SpielerMock = {
   source: { uri: string };
   playing: boolean;
   removed: boolean;
+  currentTime: number;
+  seekTo: jest.Mock;
   play: jest.Mock;
-  melde(status: { playing: boolean; didJustFinish: boolean; error?: string }): void;
+  melde(status: {
+    playing: boolean;
+    didJustFinish: boolean;
+    error?: string;
+    currentTime?: number;
+  }): void;
 };
 
 const AUFNAHME_URI = `file://${BEHAELTER}Library/Caches/Audio/recording-7.m4a`;
@@ -75,6 +76,17 @@ async function alle(stream: AsyncIterable<PlayerState>): Promise<PlayerState[]> 
   const erhalten: PlayerState[] = [];
   for await (const zustand of stream) erhalten.push(zustand);
   return erhalten;
+}
+
+/** The states a stream gives before it fails, and its error: the stream must fail. */
+async function bisZumFehler(stream: AsyncIterable<PlayerState>): Promise<[PlayerState[], unknown]> {
+  const erhalten: PlayerState[] = [];
+  try {
+    for await (const zustand of stream) erhalten.push(zustand);
+  } catch (fehler) {
+    return [erhalten, fehler];
+  }
+  throw new Error(`The stream ended without an error after ${erhalten.join(', ')}`);
 }
 
 let konsole: jest.SpyInstance;
@@ -266,13 +278,7 @@ describe('EchterAudioService interrupted', () => {
     return zuhoerer;
   }
 
-  it.each([
-    ['a call or an alarm pauses it (iOS)', () => rekorder().unterbreche()],
-    [
-      'the recorder fails on its own (Android)',
-      () => rekorder().melde({ isFinished: true, hasError: true, error: 'server died', url: null }),
-    ],
-  ])(
+  it.each(UNTERBRECHUNGEN_AM_TELEFON)(
     'reports once when %s, and the stop then keeps what was recorded',
     async (_fall, unterbrich) => {
       const audio = dienst();
@@ -379,6 +385,29 @@ describe('EchterAudioService playing', () => {
     expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
   });
 
+  it('starts later in the sound when told, and tells the second it stopped at', async () => {
+    const audio = dienst();
+    expect(audio.wiedergabeSekunde).toBe(0);
+
+    await audio.playAudio(GEHALTEN, 7);
+    const spieler = letzterSpieler();
+    expect(spieler.seekTo).toHaveBeenCalledWith(7);
+    expect(spieler.seekTo.mock.invocationCallOrder[0]).toBeLessThan(
+      spieler.play.mock.invocationCallOrder[0],
+    );
+    spieler.melde({ playing: true, didJustFinish: false, currentTime: 8.9 });
+    expect(audio.wiedergabeSekunde).toBe(8.9);
+    spieler.currentTime = 9.4;
+
+    await audio.stopAudio();
+    expect(audio.wiedergabeSekunde).toBe(9.4);
+  });
+
+  it('plays from the beginning unless told otherwise', async () => {
+    await dienst().playAudio(GEHALTEN);
+    expect(letzterSpieler().seekTo).not.toHaveBeenCalled();
+  });
+
   it('stopAudio before the sound is heard ends its start at once, as stopped', async () => {
     const audio = dienst();
     audioMock.steuerung.stumm = true;
@@ -406,7 +435,7 @@ describe('EchterAudioService playing', () => {
       await jest.advanceTimersByTimeAsync(1);
       await start;
 
-      await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+      expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
       expect(letzterSpieler().removed).toBe(true);
       expect(zeilen()).toEqual([
         `Audio: nicht abspielbar - ${GEHALTEN}: Error: Der Ton beginnt nicht`,
@@ -435,7 +464,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.playAudio(pfad);
 
-    await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+    expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
     expect(audioMock.spieler).toEqual([]);
     expect(zeilen()).toEqual([`Audio: kein Ton gespeichert - ${pfad}`]);
   });
@@ -446,8 +475,29 @@ describe('EchterAudioService playing', () => {
 
     await audio.playAudio(GEHALTEN);
 
-    await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.completed]);
+    expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
     expect(zeilen()).toEqual([`Audio: nicht abspielbar - ${GEHALTEN}: Error: kaputt`]);
+  });
+
+  it('a sound that begins and then cannot be decoded ends at once, as the browser reports it', async () => {
+    const audio = dienst();
+    await audio.playAudio(GEHALTEN);
+    const stream = audio.playerStateStream[Symbol.asyncIterator]();
+    await expect(stream.next()).resolves.toEqual({ done: false, value: PlayerState.playing });
+    const ende = stream.next();
+
+    // the browser's player: `playing` first, its error once it finds the sound undecodable
+    letzterSpieler().melde({
+      playing: false,
+      didJustFinish: false,
+      error: 'Playback error (code 4)',
+    });
+
+    await expect(ende).rejects.toBeInstanceOf(AbspielFehler);
+    expect(letzterSpieler().removed).toBe(true);
+    expect(zeilen()).toEqual([
+      `Audio: nicht abspielbar - ${GEHALTEN}: Error: Playback error (code 4)`,
+    ]);
   });
 
   it('a stream read before anything was played ends at once', async () => {

@@ -13,6 +13,7 @@ import type { AufnahmeAblage, Klang } from '../../platform/audio/aufnahmeAblage.
 import { mikrofon } from '../../platform/audio/mikrofon';
 import type { Mikrofon } from '../../platform/audio/mikrofon.types';
 import {
+  AbspielFehler,
   type AudioOperationen,
   AufnahmeStartFehler,
   type Delay,
@@ -57,26 +58,45 @@ const STANDARD: EchterAudioServiceDeps = {
   delay: timerDelay,
 };
 
-type Ende = PlayerState.completed | PlayerState.stopped;
+/** How a playback ends: at the sound's end, by a stop, or because its sound cannot be played. */
+type Ende = PlayerState.completed | PlayerState.stopped | AbspielFehler;
 
-/** One message being played: it ends once, at the sound's end or by a stop. */
+/** One message being played: it ends once, at the sound's end, by a stop or by a failure. */
 class Wiedergabe {
   beendet: Ende | null = null;
   readonly ende: Promise<Ende>;
   private _meldeEnde: (zustand: Ende) => void = () => undefined;
   private _loslassen: () => void = () => undefined;
+  private _spieler: Spieler | null = null;
 
-  constructor() {
+  constructor(private readonly _abSekunde: number) {
     this.ende = new Promise((resolve) => (this._meldeEnde = resolve));
   }
 
+  /** Seconds into the sound: where the player is, or stopped; the start until it has one. */
+  get sekunde(): number {
+    return this._spieler?.sekunde ?? this._abSekunde;
+  }
+
   /** Ties the player and its sound to this playback; both are let go at its end. */
-  binde(spieler: Spieler, klang: Klang): void {
+  binde(spieler: Spieler, klang: Klang, pfad: string): void {
+    this._spieler = spieler;
     this._loslassen = () => {
       spieler.stoppe();
       klang.schliesse();
     };
-    void spieler.ende.then(() => this.beende(PlayerState.completed));
+    spieler.ende.then(
+      () => this.beende(PlayerState.completed),
+      (fehler: unknown) => this.scheitere(pfad, 'nicht abspielbar', fehler),
+    );
+  }
+
+  /** Ends the playback as one whose sound cannot be played, with a console line. */
+  scheitere(pfad: string, grund: string, ursache?: unknown): void {
+    if (this.beendet !== null) return;
+    const zeile = `${grund} - ${pfad}` + (ursache === undefined ? '' : `: ${String(ursache)}`);
+    console.log('Audio: ' + zeile);
+    this.beende(new AbspielFehler(pfad, zeile));
   }
 
   beende(zustand: Ende): void {
@@ -167,30 +187,29 @@ export class EchterAudioService implements AudioOperationen {
   }
 
   /**
-   * Completes once the sound at `pfad` is heard; the one before it stops. A sound that is not
-   * kept or cannot be played ends at once, with a console line.
+   * Completes once the sound at `pfad` is heard, from `abSekunde` seconds into it; the one before
+   * it stops. A sound that is not kept or cannot be played ends at once, with a console line, and
+   * its state stream rejects.
    */
-  async playAudio(pfad: string): Promise<void> {
+  async playAudio(pfad: string, abSekunde = 0): Promise<void> {
     this._wiedergabe?.beende(PlayerState.stopped);
-    const wiedergabe = new Wiedergabe();
+    const wiedergabe = new Wiedergabe(abSekunde);
     this._wiedergabe = wiedergabe;
     const klang = await this._deps.ablage.oeffne(pfad).catch(() => null);
     if (klang === null) {
-      console.log('Audio: kein Ton gespeichert - ' + pfad);
-      wiedergabe.beende(PlayerState.completed);
+      wiedergabe.scheitere(pfad, 'kein Ton gespeichert');
       return;
     }
     if (wiedergabe.beendet !== null) {
       klang.schliesse();
       return;
     }
-    const spieler = this._deps.geraet.neuerSpieler(klang.uri);
-    wiedergabe.binde(spieler, klang);
+    const spieler = this._deps.geraet.neuerSpieler(klang.uri, abSekunde);
+    wiedergabe.binde(spieler, klang, pfad);
     try {
       await this._mitFrist(spieler.spiele());
     } catch (fehler) {
-      console.log(`Audio: nicht abspielbar - ${pfad}: ${String(fehler)}`);
-      wiedergabe.beende(PlayerState.completed);
+      wiedergabe.scheitere(pfad, 'nicht abspielbar', fehler);
     }
   }
 
@@ -199,10 +218,15 @@ export class EchterAudioService implements AudioOperationen {
     this._wiedergabe?.beende(PlayerState.stopped);
   }
 
+  get wiedergabeSekunde(): number {
+    return this._wiedergabe?.sekunde ?? 0;
+  }
+
   /**
    * A new stream on every read, for the message played last: `playing` while it sounds, then
    * `completed` at its end or `stopped`, then the end. A sound that ended before it was heard
-   * reports its end alone; with nothing played the stream ends at once.
+   * reports its end alone; one that cannot be played rejects the read that waits for its end, at
+   * once when it failed before it was heard. With nothing played the stream ends at once.
    */
   get playerStateStream(): AsyncIterable<PlayerState> {
     const wiedergabe = this._wiedergabe;
@@ -293,10 +317,10 @@ class WiedergabeAbo implements AsyncIterator<PlayerState> {
     const abgebrochen = new Promise<IteratorResult<PlayerState>>(
       (resolve) => (this._abbruch = () => resolve(ENDE)),
     );
-    const beendet = wiedergabe.ende.then((zustand): IteratorResult<PlayerState> => ({
-      done: false,
-      value: zustand,
-    }));
+    const beendet = wiedergabe.ende.then((zustand): IteratorResult<PlayerState> => {
+      if (zustand instanceof AbspielFehler) throw zustand;
+      return { done: false, value: zustand };
+    });
     return Promise.race([beendet, abgebrochen]);
   }
 

@@ -1,0 +1,55 @@
+import {
+  AbspielFehler,
+  type AudioOperationen,
+  PlayerState,
+} from '../../services/audio/audio.types';
+
+/**
+ * How a played message ended: at its end, stopped, with a stream that ended without a word, or
+ * because its sound cannot be played (missing, undecodable, or the player would not start it).
+ */
+export type Ende = PlayerState.completed | PlayerState.stopped | 'ohneMeldung' | 'unabspielbar';
+
+/**
+ * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
+ * the message as `stopped` does, unless it says that the sound cannot be played. Then the
+ * subscription is cancelled, unless the stream ended.
+ */
+async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<Ende> {
+  const abo = zustaende[Symbol.asyncIterator]();
+  let ende: Ende;
+  for (;;) {
+    let ergebnis: IteratorResult<PlayerState>;
+    try {
+      ergebnis = await abo.next();
+    } catch (fehler) {
+      ende = fehler instanceof AbspielFehler ? 'unabspielbar' : PlayerState.stopped;
+      break;
+    }
+    if (ergebnis.done) return 'ohneMeldung';
+    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) {
+      ende = ergebnis.value;
+      break;
+    }
+  }
+  await abo.return?.();
+  return ende;
+}
+
+/**
+ * Plays one message through `audioService`, from `abSekunde` seconds into its sound, and waits
+ * for its end.
+ */
+export async function spieleNachricht(
+  audioService: AudioOperationen,
+  audioPfad: string,
+  abSekunde = 0,
+): Promise<Ende> {
+  try {
+    await audioService.playAudio(audioPfad, abSekunde);
+  } catch (fehler) {
+    console.log(`Audio: nicht abspielbar - ${audioPfad}: ${String(fehler)}`);
+    return 'unabspielbar';
+  }
+  return warteAufEnde(audioService.playerStateStream);
+}

@@ -1,0 +1,106 @@
+import { WiedergabeStand } from '../models/wiedergabeStand';
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
+import { testNachricht } from '../../test/testNachricht';
+import { NachrichtenService } from './nachrichtenService';
+import { startSekunde, WiedergabeService } from './wiedergabeService';
+
+jest.mock('../platform/speicher/keyValueStore');
+
+const SCHLUESSEL = 'gespeicherte_wiedergaben';
+const gespeichert = () => inMemoryKeyValueStore.values.get(SCHLUESSEL);
+
+const empfangen = (id: string, kontaktId: string, istVersendet = true) =>
+  testNachricht({
+    id,
+    kontaktId,
+    zeit: `2024-03-05T1${id.length}:00:00.000`,
+    istGesendet: false,
+    istVersendet,
+  });
+const eigene = (id: string, kontaktId: string) =>
+  testNachricht({ id, kontaktId, zeit: '2024-03-05T09:00:00.000' });
+
+beforeEach(() => inMemoryKeyValueStore.values.clear());
+afterEach(() => jest.restoreAllMocks());
+
+describe('ladeNeueAnzahlen', () => {
+  it('counts per contact the received messages the chat lists that were never played to their end', async () => {
+    for (const nachricht of [
+      empfangen('m1', 'mama'),
+      eigene('m2', 'mama'),
+      empfangen('m3', 'mama'),
+      empfangen('m4', 'mama'), // heard
+      empfangen('p1', 'papa'), // only stopped early: still new
+      empfangen('p2', 'papa', false), // not listed by the chat
+      eigene('o1', 'oma'),
+    ])
+      await NachrichtenService.speichereNachricht(nachricht);
+    inMemoryKeyValueStore.values.set(
+      SCHLUESSEL,
+      JSON.stringify([
+        new WiedergabeStand('m4', true).toMap(),
+        new WiedergabeStand('p1', false, 12.5).toMap(),
+      ]),
+    );
+
+    await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(
+      new Map([
+        ['mama', 2],
+        ['papa', 1],
+      ]),
+    );
+  });
+
+  it('counts every received message as new when the stored states are unreadable, and keeps the text', async () => {
+    const konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await NachrichtenService.speichereNachricht(empfangen('m1', 'mama'));
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, '[{"nachrichtId":7}]');
+
+    await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map([['mama', 1]]));
+    expect(konsole.mock.calls[0][0]).toMatch(/^Fehler beim Laden der Wiedergaben: /);
+    expect(gespeichert()).toBe('[{"nachrichtId":7}]');
+  });
+});
+
+describe('the states of one message', () => {
+  const nachricht = empfangen('m1', 'mama');
+
+  it('keeps a stop, keeps heard through a later stop, and starts anew after the end', async () => {
+    await WiedergabeService.merkeGestoppt(nachricht, 5);
+    expect(gespeichert()).toBe('[{"nachrichtId":"m1","istAngehoert":false,"gestopptBei":5}]');
+
+    await WiedergabeService.merkeAngehoert(nachricht);
+    expect(gespeichert()).toBe('[{"nachrichtId":"m1","istAngehoert":true,"gestopptBei":null}]');
+
+    await WiedergabeService.merkeGestoppt(nachricht, 9.25);
+    const stand = (await WiedergabeService.ladeStaende()).get('m1');
+    expect(stand).toEqual(new WiedergabeStand('m1', true, 9.25));
+  });
+
+  it('keeps nothing of a message recorded here once it has played to its end', async () => {
+    const eigeneNachricht = eigene('e1', 'mama');
+    await WiedergabeService.merkeGestoppt(eigeneNachricht, 4);
+    await WiedergabeService.merkeAngehoert(eigeneNachricht);
+    expect(gespeichert()).toBe('[]');
+  });
+
+  it('forgets a deleted message, and writes nothing when there was nothing to forget', async () => {
+    await WiedergabeService.merkeAngehoert(nachricht);
+    await WiedergabeService.vergiss('m1');
+    expect(gespeichert()).toBe('[]');
+
+    const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
+    await WiedergabeService.vergiss('m1');
+    expect(schreiben).not.toHaveBeenCalled();
+  });
+});
+
+describe('startSekunde', () => {
+  it.each([
+    ['no state starts at 0 s', undefined, 0],
+    ['played to its end starts at 0 s', new WiedergabeStand('m', true), 0],
+    ['stopped at 5 s starts at 3 s', new WiedergabeStand('m', false, 5), 3],
+    ['stopped at 1.5 s starts at 0 s', new WiedergabeStand('m', false, 1.5), 0],
+    ['stopped at 0 s starts at 0 s', new WiedergabeStand('m', true, 0), 0],
+  ])('%s', (_, stand, sekunde) => expect(startSekunde(stand)).toBe(sekunde));
+});

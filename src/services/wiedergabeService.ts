@@ -1,0 +1,117 @@
+import type { NachrichtModel } from '../models/nachrichtModel';
+import { WiedergabeStand } from '../models/wiedergabeStand';
+import { GespeicherteListe } from './gespeicherteListe';
+import { NachrichtenService } from './nachrichtenService';
+
+// Which received messages have been heard and where a playback stopped, under a key of its own:
+// the two lists of messages and favourites keep their stored form.
+const staende = new GespeicherteListe<WiedergabeStand>({
+  schluessel: 'gespeicherte_wiedergaben',
+  ladefehler: 'Fehler beim Laden der Wiedergaben: ',
+  fromMap: WiedergabeStand.fromMap,
+  toMap: (stand) => stand.toMap(),
+});
+
+/** The playback states by message id. */
+export type WiedergabeStaende = ReadonlyMap<string, WiedergabeStand>;
+
+/** How far before the point where a playback stopped the next one starts. */
+export const ZURUECK_BEIM_FORTSETZEN_S = 2;
+
+/** A received message the chat lists is new until it has been played to its end once. */
+export function istNeu(nachricht: NachrichtModel, stand: WiedergabeStaende): boolean {
+  return (
+    !nachricht.istGesendet &&
+    nachricht.istVersendet &&
+    stand.get(nachricht.id)?.istAngehoert !== true
+  );
+}
+
+/** The number of new messages of each contact that has any. */
+export function neueAnzahlen(
+  nachrichten: readonly NachrichtModel[],
+  stand: WiedergabeStaende,
+): Map<string, number> {
+  const anzahlen = new Map<string, number>();
+  for (const nachricht of nachrichten) {
+    if (istNeu(nachricht, stand))
+      anzahlen.set(nachricht.kontaktId, (anzahlen.get(nachricht.kontaktId) ?? 0) + 1);
+  }
+  return anzahlen;
+}
+
+/**
+ * Where the next playback of a message starts, in seconds: a little before the point where the
+ * last one stopped, so the listener finds the thread again; its beginning when none stopped early.
+ */
+export function startSekunde(stand: WiedergabeStand | undefined): number {
+  if (stand?.gestopptBei == null) return 0;
+  return Math.max(0, stand.gestopptBei - ZURUECK_BEIM_FORTSETZEN_S);
+}
+
+/**
+ * The state of a message that has played to its end: a received one is heard from now on, and
+ * the next playback starts at the beginning. Of a message recorded here nothing needs keeping.
+ */
+export function alsAngehoert(nachricht: NachrichtModel): WiedergabeStand | null {
+  return nachricht.istGesendet ? null : new WiedergabeStand(nachricht.id, true);
+}
+
+/** The state of a message whose playback stopped `sekunde` seconds into its sound. */
+export function alsGestoppt(
+  nachricht: NachrichtModel,
+  alt: WiedergabeStand | undefined,
+  sekunde: number,
+): WiedergabeStand {
+  return new WiedergabeStand(nachricht.id, alt?.istAngehoert ?? false, Math.max(0, sekunde));
+}
+
+/** Replaces the state of `nachrichtId` by `neu`, or drops it when `neu` is null. */
+function setze(
+  nachrichtId: string,
+  neu: (alt: WiedergabeStand | undefined) => WiedergabeStand | null,
+) {
+  return staende.bearbeite((liste) => {
+    const alt = liste.find((stand) => stand.nachrichtId === nachrichtId);
+    const ohne = liste.filter((stand) => stand.nachrichtId !== nachrichtId);
+    const ersatz = neu(alt);
+    if (ersatz === null && alt === undefined) return { ergebnis: undefined };
+    return { liste: ersatz === null ? ohne : [...ohne, ersatz], ergebnis: undefined };
+  });
+}
+
+/** What the app keeps of listening: heard messages and the points where playbacks stopped. */
+export const WiedergabeService = {
+  /** The stored states by message id; none when the stored text is unreadable. */
+  ladeStaende(): Promise<Map<string, WiedergabeStand>> {
+    return staende.bearbeite((liste) => ({
+      ergebnis: new Map(liste.map((stand) => [stand.nachrichtId, stand])),
+    }));
+  },
+
+  /** The number of new messages of each contact that has any. */
+  async ladeNeueAnzahlen(): Promise<Map<string, number>> {
+    const stand = await WiedergabeService.ladeStaende();
+    return neueAnzahlen(await NachrichtenService.ladeAlleNachrichten(), stand);
+  },
+
+  /** The message has been played to its end (`alsAngehoert`). */
+  merkeAngehoert(nachricht: NachrichtModel): Promise<void> {
+    return setze(nachricht.id, () => alsAngehoert(nachricht));
+  },
+
+  /** A playback of the message stopped `sekunde` seconds into its sound, before its end. */
+  merkeGestoppt(nachricht: NachrichtModel, sekunde: number): Promise<void> {
+    return setze(nachricht.id, (alt) => alsGestoppt(nachricht, alt, sekunde));
+  },
+
+  /** The message is deleted: what was kept of it goes, so a later one with its id starts anew. */
+  vergiss(nachrichtId: string): Promise<void> {
+    return setze(nachrichtId, () => null);
+  },
+
+  /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */
+  beobachteStaende(reaktion: () => void): () => void {
+    return staende.beiAenderungAnderswo(reaktion);
+  },
+};
