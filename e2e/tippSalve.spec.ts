@@ -74,12 +74,14 @@ test('a triple tap on "Senden" sends, and its last two taps on the sent bubble d
   await expect(page.getByText('Bereit für Sprachnachricht')).toHaveCount(0);
   await expect(knopf(page, 'Record')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([frueher, gesendet(letzte)]);
-  // the later taps did land on the sent message: a double tap there would have answered it
+  // the later taps did land on the sent message, which is selected now: on its text, where a
+  // double tap answers, or on the row of its "Antworten" under it
   const rahmen = (await bubble(page, 'Eine lange Aufnahme, die breit genug ist').boundingBox())!;
+  const antworten = (await knopf(page, 'Antworten').boundingBox())!;
   expect(senden.x).toBeGreaterThan(rahmen.x);
   expect(senden.x).toBeLessThan(rahmen.x + rahmen.width);
   expect(senden.y).toBeGreaterThan(rahmen.y);
-  expect(senden.y).toBeLessThan(rahmen.y + rahmen.height);
+  expect(senden.y).toBeLessThan(antworten.y + antworten.height);
 });
 
 for (const anzahl of [2, 3]) {

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import {
   type AccessibilityActionEvent,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -11,6 +10,7 @@ import {
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { SalvenPressable } from '../../widgets/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 
 type Props = {
@@ -98,7 +98,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         </View>
       </TippFlaeche>
       {istAusgewaehlt && (
-        <Pressable
+        <SalvenPressable
           accessibilityRole="button"
           accessibilityLabel="Antworten"
           onPress={() => onDoubleTap(nachricht)}
@@ -106,7 +106,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         >
           <MaterialIcons name="reply" size={20} color={primaerFarbe} aria-hidden />
           <Text style={styles.antwortenText}>Antworten</Text>
-        </Pressable>
+        </SalvenPressable>
       )}
     </View>
   );
@@ -131,7 +131,7 @@ function BezugsZeile({
   onPress(bezug: NachrichtModel): void;
 }) {
   return (
-    <Pressable
+    <SalvenPressable
       accessibilityRole="button"
       accessibilityLabel={`Antwort auf: ${bezug.textInhalt}`}
       accessibilityHint="Zeigt die beantwortete Nachricht"
@@ -142,7 +142,7 @@ function BezugsZeile({
       <Text style={styles.bezugText} numberOfLines={1} ellipsizeMode="tail">
         {bezug.textInhalt}
       </Text>
-    </Pressable>
+    </SalvenPressable>
   );
 }
 
