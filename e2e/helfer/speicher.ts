@@ -10,6 +10,8 @@ import type { NachrichtMap } from '../../src/models/nachrichtModel';
 
 export const FAVORITEN_KEY = 'gespeicherte_favoriten';
 export const NACHRICHTEN_KEY = 'gespeicherte_nachrichten';
+/** The notes of the recordings under way, each until its message is stored. */
+export const AUFNAHME_NOTIZEN_KEY = 'laufende_aufnahmen';
 /** Which received messages have been heard and where playbacks stopped. */
 export const WIEDERGABEN_KEY = 'gespeicherte_wiedergaben';
 /** The web contacts provider's own address book, read instead of the demo one when present. */

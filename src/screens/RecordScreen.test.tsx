@@ -359,14 +359,21 @@ describe('RecordScreen when saving fails', () => {
   const HINWEIS =
     'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';
 
-  /** Records five seconds and stops, with the next write of the store refused. */
+  /** Records five seconds and stops, with the next write of the messages refused. */
   async function stoppeMitVollemSpeicher(schreiben: 'einmal' | 'immer' = 'einmal') {
     const geoeffnet = await oeffneRecordScreen();
     await tippe(geoeffnet.user, 'Aufnahme starten');
     await vergehen(5_000);
-    const write = jest.spyOn(inMemoryKeyValueStore, 'write');
-    if (schreiben === 'einmal') write.mockRejectedValueOnce(new Error('Speicher voll'));
-    else write.mockRejectedValue(new Error('Speicher voll'));
+    const schreibe = inMemoryKeyValueStore.write.bind(inMemoryKeyValueStore);
+    let abgelehnt = 0;
+    const write = jest
+      .spyOn(inMemoryKeyValueStore, 'write')
+      .mockImplementation(async (key, text) => {
+        // the note of the running recording is a write of its own, before the message's
+        if (key === 'gespeicherte_nachrichten' && (schreiben === 'immer' || abgelehnt++ === 0))
+          throw new Error('Speicher voll');
+        await schreibe(key, text);
+      });
     await tippe(geoeffnet.user, 'Aufnahme stoppen');
     return { ...geoeffnet, write };
   }
@@ -492,8 +499,9 @@ describe('RecordScreen closed while recording', () => {
     await vergehen(2_000);
     let schreibeWeiter!: () => void;
     const schreiben = inMemoryKeyValueStore.write.bind(inMemoryKeyValueStore);
-    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementationOnce(async (key, text) => {
-      await new Promise<void>((resolve) => (schreibeWeiter = resolve));
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementation(async (key, text) => {
+      if (key === 'gespeicherte_nachrichten' && schreibeWeiter === undefined)
+        await new Promise<void>((resolve) => (schreibeWeiter = resolve));
       await schreiben(key, text);
     });
 

@@ -7,4 +7,7 @@ export type { AndereTabs };
 export const andereTabs = {
   inSperre: <R>(_schluessel: string, operation: () => Promise<R>) => operation(),
   beiAenderung: (_schluessel: string, _reaktion: () => void) => () => {},
+  // what the app noted before it last ended has no owner any more
+  halteMarke: (_name: string) => () => {},
+  istMarkeGehalten: async (_name: string) => false,
 } satisfies AndereTabs;

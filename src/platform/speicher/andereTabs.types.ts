@@ -12,4 +12,11 @@ export type AndereTabs = {
    * Calls `reaktion` each time another tab has written under `schluessel`; the result stops it.
    */
   beiAenderung(schluessel: string, reaktion: () => void): () => void;
+  /**
+   * Holds the mark `name` for this tab until the returned function is called or the tab ends
+   * (closed, reloaded, crashed), so other tabs can tell that what it names still has an owner.
+   */
+  halteMarke(name: string): () => void;
+  /** Whether a living tab holds the mark `name`. */
+  istMarkeGehalten(name: string): Promise<boolean>;
 };

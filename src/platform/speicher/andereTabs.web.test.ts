@@ -189,3 +189,24 @@ describe('changes by other tabs', () => {
     expect(reaktion).not.toHaveBeenCalled();
   });
 });
+
+describe('the marks of a tab', () => {
+  it('count as held from the hold until they are let go', async () => {
+    installiereFakeNavigatorLocks();
+
+    const loslassen = andereTabs.halteMarke('laufende_aufnahmen_1');
+    await Promise.resolve();
+
+    await expect(andereTabs.istMarkeGehalten('laufende_aufnahmen_1')).resolves.toBe(true);
+    await expect(andereTabs.istMarkeGehalten('laufende_aufnahmen_2')).resolves.toBe(false);
+    loslassen();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(andereTabs.istMarkeGehalten('laufende_aufnahmen_1')).resolves.toBe(false);
+  });
+
+  it('are never held where the browser has no locks', async () => {
+    andereTabs.halteMarke('laufende_aufnahmen_1')();
+
+    await expect(andereTabs.istMarkeGehalten('laufende_aufnahmen_1')).resolves.toBe(false);
+  });
+});

@@ -55,4 +55,19 @@ export const andereTabs = {
     window.addEventListener('storage', beiSpeicherEreignis);
     return () => window.removeEventListener('storage', beiSpeicherEreignis);
   },
+
+  halteMarke(name: string): () => void {
+    if (typeof navigator === 'undefined' || !navigator.locks) return () => {};
+    let loslassen = () => {};
+    const gehalten = new Promise<void>((resolve) => (loslassen = resolve));
+    // the browser lets the lock go by itself when the tab ends
+    void navigator.locks.request(name, () => gehalten);
+    return loslassen;
+  },
+
+  async istMarkeGehalten(name: string): Promise<boolean> {
+    if (typeof navigator === 'undefined' || !navigator.locks) return false;
+    const { held = [] } = await navigator.locks.query();
+    return held.some((lock) => lock.name === name);
+  },
 } satisfies AndereTabs;

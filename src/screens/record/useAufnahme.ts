@@ -7,11 +7,13 @@ import { appHintergrund } from '../../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../../platform/bildschirm/bildschirmWach';
 import { MikrofonFehler } from '../../services/audio/audio.types';
 import { istAudioSimuliert, neuerAudioService } from '../../services/audio/audioWahl';
+import { type AufnahmeEintrag, notiereAufnahme } from '../../services/aufnahmeJournal';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { starte } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 import { AufnahmeVerloren, aufnahmeFehlerText, NICHT_BEHALTEN_TEXT } from './aufnahmeFehlerText';
 import { aufnahmeNachricht } from './aufnahmeNachricht';
+import { aufnahmeText } from './aufnahmeText';
 import { mikrofonHilfe } from './mikrofonHilfe';
 
 type _RecordScreenState = {
@@ -77,6 +79,8 @@ export function useAufnahme(
   const verlassenLaeuft = useRef(false);
   // Set once leaving has been told that the recording cannot be kept: the next leave lets it go.
   const verlassenVerwirft = useRef(false);
+  // The note that tells the next start whose recording a kept sound is, until its message is stored.
+  const notiz = useRef<AufnahmeEintrag | null>(null);
 
   // The closing step: whatever is still the recorder's own goes (the real recorder stops and
   // deletes its file). By then a recording has been stored, or the user was told it cannot be.
@@ -167,6 +171,7 @@ export function useAufnahme(
     }
     aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
     _startTimer();
+    notiz.current = await notiereAufnahme(kontakt, bezugsNachrichtId);
   }
 
   /**
@@ -182,6 +187,7 @@ export function useAufnahme(
       const sekunden = (sekundenBeimStopp.current ??= aktuell.current._aufnahmeDauer);
       let pfad: string | null;
       try {
+        await notiz.current?.notiereStopp(aufnahmeText(sekunden));
         pfad = await _audioService.stopRecording();
       } catch (fehler) {
         aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
@@ -189,6 +195,7 @@ export function useAufnahme(
       }
       sekundenBeimStopp.current = null;
       if (pfad === null) {
+        _streicheNotiz();
         aendere(BEREIT);
         throw new AufnahmeVerloren();
       }
@@ -202,6 +209,7 @@ export function useAufnahme(
       throw fehler;
     }
     ungespeicherteNachricht.current = null;
+    _streicheNotiz();
     verlassenVerwirft.current = false;
     aendere(BEREIT);
   }
@@ -242,8 +250,15 @@ export function useAufnahme(
   async function _verwirfUngespeicherte() {
     const nachricht = ungespeicherteNachricht.current;
     ungespeicherteNachricht.current = null;
+    _streicheNotiz();
     // a sound not kept yet is still the recorder's, and goes when the screen closes
     if (nachricht !== null) await _audioService.loescheAufnahme(nachricht.audioPfad);
+  }
+
+  /** The recording is stored or let go: its note goes, in the background. */
+  function _streicheNotiz() {
+    void notiz.current?.streiche();
+    notiz.current = null;
   }
 
   function _startTimer() {

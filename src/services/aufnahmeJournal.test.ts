@@ -1,0 +1,194 @@
+import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
+import { testNachricht } from '../../test/testNachricht';
+import { KontaktModel } from '../models/kontaktModel';
+import type { NachrichtMap } from '../models/nachrichtModel';
+import {
+  JOURNAL_SCHLUESSEL,
+  NOTIZ_FRIST_MS,
+  notiereAufnahme,
+  stelleAufnahmenWiederHer,
+  TEXT_OHNE_LAENGE,
+  ZUORDNUNG_MS,
+} from './aufnahmeJournal';
+import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
+
+jest.mock('../platform/speicher/keyValueStore');
+
+const OMA = new KontaktModel('k1', 'Oma');
+const PAPA = new KontaktModel('k2', 'Papa');
+const BEGINN = 1_800_000_000_000;
+const ALTE = testNachricht({ id: '1700000000000', zeit: '2023-11-14T23:13:20.000' });
+
+/** The sound the recorder names a few milliseconds before the note of its start. */
+function klangVon(beginn: number): string {
+  return `/vorelo/aufnahmen/aufnahme_${beginn - 3}.webm`;
+}
+
+/**
+ * Notes a recording for `kontakt` started at `beginn`, stopped after `text` unless null, and
+ * answering `bezug` if given.
+ */
+async function notiere(kontakt: KontaktModel, beginn: number, text: string | null, bezug?: string) {
+  let uhr = beginn;
+  const eintrag = await notiereAufnahme(kontakt, bezug, () => uhr);
+  uhr += 2000;
+  if (text !== null) await eintrag.notiereStopp(text);
+  return eintrag;
+}
+
+/** The start after the app ended: `klaenge` kept, no tab alive unless `lebendig`. */
+function starteNeu(klaenge: string[], lebendig = false) {
+  return stelleAufnahmenWiederHer({
+    ablage: { alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })) },
+    tabs: { istMarkeGehalten: async () => lebendig },
+  });
+}
+
+function gespeicherte(): NachrichtMap[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get(NACHRICHTEN_SCHLUESSEL) ?? '[]');
+}
+
+function notizen(): unknown[] {
+  return JSON.parse(inMemoryKeyValueStore.values.get(JOURNAL_SCHLUESSEL) ?? '[]');
+}
+
+beforeEach(() => {
+  inMemoryKeyValueStore.values.clear();
+  inMemoryKeyValueStore.values.set(NACHRICHTEN_SCHLUESSEL, JSON.stringify([ALTE.toMap()]));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the recording cut off before its message was stored', () => {
+  it.each([
+    ['stopped, its sound kept, no message', 'Sprachnachricht, 2 Sekunden', true, false, 1],
+    ['not stopped yet, its sound kept', null, true, false, 1],
+    ['stopped, its sound not kept', 'Sprachnachricht, 2 Sekunden', false, false, 0],
+    [
+      'stopped, its sound kept and its message stored',
+      'Sprachnachricht, 2 Sekunden',
+      true,
+      true,
+      0,
+    ],
+  ])('%s', async (_fall, text, behalten, mitNachricht, neu) => {
+    await notiere(OMA, BEGINN, text);
+    const klang = klangVon(BEGINN);
+    if (mitNachricht) {
+      const gespeichert = { ...ALTE.toMap(), id: '1800000000001', audioPfad: klang };
+      inMemoryKeyValueStore.values.set(
+        NACHRICHTEN_SCHLUESSEL,
+        JSON.stringify([ALTE.toMap(), gespeichert]),
+      );
+    }
+    const vorher = gespeicherte();
+
+    await expect(starteNeu(behalten ? [ALTE.audioPfad, klang] : [ALTE.audioPfad])).resolves.toBe(
+      neu,
+    );
+
+    expect(gespeicherte().slice(0, vorher.length)).toEqual(vorher);
+    const erwartet = expect.objectContaining({
+      kontaktId: 'k1',
+      kontaktName: 'Oma',
+      audioPfad: klang,
+      textInhalt: text ?? TEXT_OHNE_LAENGE,
+      istGesendet: true,
+      istVersendet: false,
+    });
+    expect(gespeicherte().slice(vorher.length)).toEqual(Array(neu).fill(erwartet));
+    expect(notizen()).toEqual([]);
+  });
+
+  it('gives each of two tabs its own sound, and none to a tab whose sound was not kept', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    await notiere(PAPA, BEGINN + 4, 'Sprachnachricht, 5 Sekunden', ALTE.id);
+    await notiere(OMA, BEGINN + 9000, 'Sprachnachricht, 1 Sekunde');
+
+    await starteNeu([klangVon(BEGINN), klangVon(BEGINN + 4)]);
+
+    const neue = gespeicherte().slice(1);
+    expect(neue).toEqual([
+      expect.objectContaining({
+        kontaktName: 'Oma',
+        audioPfad: klangVon(BEGINN),
+        textInhalt: 'Sprachnachricht, 2 Sekunden',
+        bezugsNachrichtId: null,
+      }),
+      expect.objectContaining({
+        kontaktName: 'Papa',
+        audioPfad: klangVon(BEGINN + 4),
+        textInhalt: 'Sprachnachricht, 5 Sekunden',
+        bezugsNachrichtId: ALTE.id,
+      }),
+    ]);
+    expect(new Set(neue.map(({ id }) => id)).size).toBe(2);
+    expect(notizen()).toEqual([]);
+  });
+
+  it('gives an orphan sound from long before no note', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+
+    await expect(starteNeu([klangVon(BEGINN - ZUORDNUNG_MS)])).resolves.toBe(0);
+
+    expect(gespeicherte()).toEqual([ALTE.toMap()]);
+  });
+
+  it('leaves the note of a tab that still records alone', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    const vorher = notizen();
+
+    await expect(starteNeu([klangVon(BEGINN)], true)).resolves.toBe(0);
+
+    expect(gespeicherte()).toEqual([ALTE.toMap()]);
+    expect(notizen()).toEqual(vorher);
+  });
+
+  it('keeps the notes while the stored messages cannot be read', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    inMemoryKeyValueStore.values.set(NACHRICHTEN_SCHLUESSEL, '{kaputt');
+
+    await expect(starteNeu([klangVon(BEGINN)])).resolves.toBe(0);
+
+    expect(inMemoryKeyValueStore.values.get(NACHRICHTEN_SCHLUESSEL)).toBe('{kaputt');
+    expect(notizen()).toHaveLength(1);
+  });
+
+  it('drops the note once the message is stored', async () => {
+    const eintrag = await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    expect(notizen()).toHaveLength(1);
+
+    await eintrag.streiche();
+
+    expect(notizen()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'is refused',
+      () => Promise.reject(new Error('QuotaExceededError')),
+      'Error: QuotaExceededError',
+    ],
+    [
+      'never answers',
+      () => new Promise<void>(() => {}),
+      `FristAbgelaufen: Aufnahme-Notiz: keine Antwort nach ${NOTIZ_FRIST_MS} ms`,
+    ],
+  ])('never holds up a recording when the note %s', async (_fall, schreiben, grund) => {
+    jest.useFakeTimers();
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockImplementation(schreiben);
+
+    const notiert = notiereAufnahme(OMA);
+    await jest.advanceTimersByTimeAsync(NOTIZ_FRIST_MS);
+    const eintrag = await notiert;
+    const gestrichen = eintrag.streiche();
+    await jest.advanceTimersByTimeAsync(NOTIZ_FRIST_MS);
+
+    await expect(gestrichen).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(`Aufnahme-Notiz nicht geschrieben: ${grund}`);
+  });
+});
