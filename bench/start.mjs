@@ -12,7 +12,8 @@ import path from 'node:path';
 import { serveStatic } from '../scripts/serve.mjs';
 import { exportWeb } from '../scripts/webExport.mjs';
 import { BLANK_TEXT, exportBlankWeb, exportStackWeb } from './lib/blankApp.mjs';
-import { CPU_SLOWDOWN, launchChromium, median, SLOW_NETWORK, throttle } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, SLOW_NETWORK } from './lib/browser.mjs';
+import { ersterBildschirm } from './lib/ersterBildschirm.mjs';
 
 const RUNS = 11;
 const WARM_UP = 1;
@@ -27,57 +28,6 @@ const CASES = [
   },
 ];
 const BYTES_TARGET = 3;
-
-/**
- * In the page, from its first script on: resolves with the time since navigation start of the
- * frame that first paints `text`, and the bytes transferred (headers included) by every request
- * that had finished by then.
- */
-function watchForText(text) {
-  window.__firstScreen = new Promise((resolve) => {
-    const visible = () => {
-      const hit = document.evaluate(
-        `//*[text()=${JSON.stringify(text)}]`,
-        document,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      if (hit === null) return false;
-      const box = hit.getBoundingClientRect();
-      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    };
-    const observer = new MutationObserver(() => {
-      if (!visible()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const millis = performance.now();
-        const bytes = performance
-          .getEntriesByType('navigation')
-          .concat(performance.getEntriesByType('resource'))
-          .filter((entry) => entry.responseEnd <= millis)
-          .reduce((sum, entry) => sum + entry.transferSize, 0);
-        resolve({ millis, bytes });
-      });
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
-    );
-  });
-}
-
-async function oneRun(browser, url, { cpu, network }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await throttle(context, page, { cpu, network });
-    await page.addInitScript(watchForText, BLANK_TEXT);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(() => window.__firstScreen);
-  } finally {
-    await context.close();
-  }
-}
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (millis) => `${millis.toFixed(0)} ms`;
@@ -119,7 +69,7 @@ async function main() {
       // the builds take turns, so all meet the same load of the machine
       for (let run = -WARM_UP; run < RUNS; run++) {
         const runs = [];
-        for (const server of servers) runs.push(await oneRun(browser, server.url, fall));
+        for (const server of servers) runs.push(await ersterBildschirm(browser, server.url, fall));
         if (run < 0) continue;
         runs.forEach((result, build) => results[build].push(result));
       }

@@ -11,7 +11,7 @@
 --                       (http://127.0.0.1:8080)
 --   VORELO_UPLOAD_LIMIT largest sound in bytes (10485760)
 -- A real family server keeps this shape but listens on its public address with TLS: see
--- docs/familienServer.md.
+-- "Messages to the family" in the README.
 
 local daten = ENV_VORELO_DATEN or error("VORELO_DATEN must name the server's data folder")
 local domain = ENV_VORELO_DOMAIN or "familie.localhost"

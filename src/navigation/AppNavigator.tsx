@@ -20,6 +20,7 @@ const spaeteSeiten = () => import('../screens/spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
+const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,11 +49,12 @@ function AppStack() {
  * The page stack with its container: the title "Vorelo" for the browser tab, whatever page is
  * shown, and the device's back key. The stack is not linked to the browser's address, so a
  * reload always starts on the favourites. Once the first screen is shown, the code of the others
- * is loaded.
+ * is loaded, and with it delivery to the family starts, its snack bar over every page.
  */
 export function AppNavigator() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [navigationBereit, setNavigationBereit] = useState(false);
+  const [ersteSeiteGezeigt, setErsteSeiteGezeigt] = useState(false);
   useEffect(
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
@@ -65,6 +67,7 @@ export function AppNavigator() {
       zeitgeber = setTimeout(() => {
         // a failure here is retried when the page is opened
         for (const seite of [Kontakte, Chat, Record]) starte(seite.ladeVor);
+        setErsteSeiteGezeigt(true);
       });
     });
     return () => {
@@ -80,6 +83,7 @@ export function AppNavigator() {
       documentTitle={{ formatter: () => 'Vorelo' }}
     >
       <AppStack />
+      {ersteSeiteGezeigt && <Zustellung.Screen />}
     </NavigationContainer>
   );
 }

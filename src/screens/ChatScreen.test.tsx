@@ -15,11 +15,21 @@ import { AbspielFehler, PlayerState } from '../services/audio/audio.types';
 import { AudioService } from '../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
 import { testNachricht } from '../../test/testNachricht';
+import { ZustellDienst } from '../services/zustellung/zustellDienst';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from './starte';
 import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 jest.mock('../platform/speicher/keyValueStore');
+// delivery as the chat sees it; without an account it has no stands and does nothing
+jest.mock('../services/zustellung/zustellDienst', () => ({
+  ZustellDienst: {
+    staende: jest.fn(() => null),
+    beobachteStaende: jest.fn(() => () => undefined),
+    sende: jest.fn(async () => undefined),
+    angehoert: jest.fn(async () => undefined),
+  },
+}));
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
 const SCHLUESSEL = 'gespeicherte_nachrichten';
@@ -881,5 +891,69 @@ describe('answering without the double tap', () => {
       antwort,
     ]);
     expect(screen.queryByRole('button', { name: /^Antwort auf/ })).toBeNull();
+  });
+});
+
+describe('ChatScreen with delivery', () => {
+  const eigene = testNachricht({ id: 'e', zeit: '2024-03-05T10:00:00.000' });
+  const empfangene = testNachricht({
+    id: 'r',
+    zeit: '2024-03-05T11:00:00.000',
+    istGesendet: false,
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    jest.mocked(ZustellDienst.staende).mockReturnValue(null);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('tells the sender of a received message once it was played to its end, and no one of its own', async () => {
+    await oeffneChat([eigene, empfangene]);
+    tippe(eigene);
+    await vergehen(500);
+
+    await user.press(knopf('Play'));
+    await vergehen(20_000);
+
+    expect(ZustellDienst.angehoert).toHaveBeenCalledTimes(1);
+    expect(ZustellDienst.angehoert).toHaveBeenCalledWith('r');
+  });
+
+  it('tells no one of a received message stopped before its end', async () => {
+    await oeffneChat([eigene, empfangene]);
+    tippe(empfangene);
+    await vergehen(500);
+
+    await user.press(knopf('Play'));
+    await vergehen(1000);
+    await user.press(knopf('Stop'));
+    await vergehen(20_000);
+
+    expect(ZustellDienst.angehoert).not.toHaveBeenCalled();
+  });
+
+  it('shows where each sent message stands under its time, and no line under a received one', async () => {
+    jest.mocked(ZustellDienst.staende).mockReturnValue({ e: 'angekommen', r: 'angehoert' });
+    await oeffneChat([eigene, empfangene]);
+
+    expect(within(bubble('Nachricht e')).getByText('Angekommen')).toBeOnTheScreen();
+    expect(screen.queryByText('Angehört')).toBeNull();
+  });
+
+  it('"Senden" hands the sent message to delivery with the favourite\'s number', async () => {
+    const pending = testNachricht({
+      id: 'p',
+      zeit: '2024-03-05T12:00:00.000',
+      istVersendet: false,
+    });
+    await oeffneChat([pending]);
+
+    await user.press(knopf('Senden'));
+    await geladen();
+
+    expect(ZustellDienst.sende).toHaveBeenCalledWith(pending, '0171 2345678');
   });
 });

@@ -27,6 +27,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     _staende,
     _sprungZiel,
     _isAnhoeren,
+    _zustellStaende,
     _selectNachricht,
     _onDoubleTap,
     _zeigeBezug,
@@ -66,6 +67,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             staende={_staende}
             sprungZiel={_sprungZiel}
             isAnhoeren={_isAnhoeren}
+            zustellStaende={_zustellStaende}
             onTap={_selectNachricht}
             onDoubleTap={_onDoubleTap}
             onBezugTap={_zeigeBezug}

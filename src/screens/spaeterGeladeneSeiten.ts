@@ -4,3 +4,6 @@
 export { ChatScreen } from './ChatScreen';
 export { KontakteScreen } from './KontakteScreen';
 export { RecordScreen } from './RecordScreen';
+// delivery to the family, started once the first screen is shown: a chunk of its own would put
+// the code it shares with the screens into a third one, which the browser loads before the first
+export { ZustellHinweise } from './ZustellHinweise';

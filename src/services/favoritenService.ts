@@ -78,7 +78,22 @@ export const FavoritenService = {
     });
   },
 
-  /** Calls `reaktion` each time another browser tab has changed the favourites; the result stops it. */
+  /**
+   * Makes the contact of a family member whose message arrived a favourite at the end of the
+   * list, unless a favourite has its id already, and tells the open screens.
+   */
+  fuegeFavoritHinzu(kontakt: KontaktModel): Promise<void> {
+    return favoriten.bearbeiteUndMelde((liste) =>
+      liste.some((favorit) => favorit.id === kontakt.id)
+        ? { ergebnis: undefined }
+        : { liste: [...liste, kontakt.kopiereMitFavorit()], ergebnis: undefined },
+    );
+  },
+
+  /**
+   * Calls `reaktion` each time another browser tab has changed the favourites, or a family member
+   * became one; the result stops it.
+   */
   beobachteFavoriten(reaktion: () => void): () => void {
     return favoriten.beiAenderungAnderswo(reaktion);
   },

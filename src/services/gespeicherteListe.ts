@@ -33,6 +33,9 @@ export class GespeicherteListe<T> {
    */
   private unlesbarerText: string | null = null;
 
+  /** What `bearbeiteUndMelde` tells in this tab: the screens that show the list. */
+  private readonly beobachter = new Set<() => void>();
+
   /** The unreadable text last told by `nimmUnlesbarMeldung`, and whether a new one waits. */
   private gemeldeterText: string | null = null;
   private meldungWartet = false;
@@ -56,9 +59,33 @@ export class GespeicherteListe<T> {
     return ergebnis;
   }
 
-  /** Calls `reaktion` each time another tab has changed the list; the result stops it. */
+  /**
+   * A `bearbeite` step whose change the open screens of this tab are told of once it is written,
+   * as they are told of another tab's: for changes that come from outside the screens (a message
+   * that arrived).
+   */
+  async bearbeiteUndMelde<R>(aenderung: (liste: T[]) => Bearbeitung<T, R>): Promise<R> {
+    let geschrieben = false;
+    const ergebnis = await this.bearbeite((liste) => {
+      const bearbeitung = aenderung(liste);
+      geschrieben = bearbeitung.liste !== undefined;
+      return bearbeitung;
+    });
+    if (geschrieben) for (const reaktion of [...this.beobachter]) reaktion();
+    return ergebnis;
+  }
+
+  /**
+   * Calls `reaktion` each time another tab has changed the list, or a `bearbeiteUndMelde` step of
+   * this tab; the result stops it.
+   */
   beiAenderungAnderswo(reaktion: () => void): () => void {
-    return andereTabs.beiAenderung(this.art.schluessel, reaktion);
+    this.beobachter.add(reaktion);
+    const stoppeAndereTabs = andereTabs.beiAenderung(this.art.schluessel, reaktion);
+    return () => {
+      this.beobachter.delete(reaktion);
+      stoppeAndereTabs();
+    };
   }
 
   /**

@@ -46,4 +46,23 @@ export const KontakteService = {
       console.log('Fehler bei der Freigabe weiterer Kontakte: ' + String(error));
     }
   },
+
+  /**
+   * The address book's contact with a number that `passt`, as the contacts screen lists it, or
+   * none: also when access is refused or anything fails. Every number of a contact counts.
+   */
+  async findeKontakt(passt: (nummer: string) => boolean): Promise<KontaktModel | null> {
+    try {
+      // with some contacts shared, the sender is looked for among those
+      if ((await contactsProvider.requestAccess()) === 'keine') return null;
+      const kontakte = sortiereNachName(await contactsProvider.fetchAllContacts());
+      const gefunden = kontakte.find((kontakt) =>
+        kontakt.phones.some((telefon) => passt(telefon.number)),
+      );
+      return gefunden === undefined ? null : alsKontaktModel(ohneDoppelteNummern(gefunden));
+    } catch (error) {
+      console.log('Fehler beim Laden der Kontakte: ' + String(error));
+      return null;
+    }
+  },
 };

@@ -40,6 +40,17 @@ function stelleDerPending(alle: readonly NachrichtModel[], pending: NachrichtMod
   return -1;
 }
 
+/** Whether `gespeichert` is the received message `empfangen`, kept before under whatever id. */
+function istKopieVon(gespeichert: NachrichtModel, empfangen: NachrichtModel): boolean {
+  return (
+    !gespeichert.istGesendet &&
+    gespeichert.kontaktId === empfangen.kontaktId &&
+    gespeichert.textInhalt === empfangen.textInhalt &&
+    gespeichert.bezugsNachrichtId === empfangen.bezugsNachrichtId &&
+    gespeichert.zeitstempel.toString() === empfangen.zeitstempel.toString()
+  );
+}
+
 /** `id`, or when a stored message has it already, the next millisecond after it that none has. */
 function freieId(alle: readonly NachrichtModel[], id: string): string {
   const vergeben = new Set(alle.map((nachricht) => nachricht.id));
@@ -86,6 +97,22 @@ export const NachrichtenService = {
   },
 
   /**
+   * Keeps a message that arrived from the family, and tells the open screens. It takes its own id
+   * unless a stored message has that already, then the next free millisecond after it. A copy of a
+   * received message stored already (the same contact, time, text and answered message) is not
+   * stored again. Gives the id the message has here.
+   */
+  speichereEmpfangeneNachricht(nachricht: NachrichtModel): Promise<string> {
+    return nachrichten.bearbeiteUndMelde((alle) => {
+      const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
+      if (schonDa !== undefined) return { ergebnis: schonDa.id };
+      const id = freieId(alle, nachricht.id);
+      alle.push(id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id }));
+      return { liste: alle, ergebnis: id };
+    });
+  },
+
+  /**
    * "Senden": marks the pending message as sent, if it is still stored as not sent; otherwise, and
    * for every other record with its id, nothing changes. True when it was sent here.
    */
@@ -113,7 +140,10 @@ export const NachrichtenService = {
     return nachrichten.nimmUnlesbarMeldung();
   },
 
-  /** Calls `reaktion` each time another browser tab has changed the messages; the result stops it. */
+  /**
+   * Calls `reaktion` each time another browser tab has changed the messages, or a message arrived;
+   * the result stops it.
+   */
   beobachteNachrichten(reaktion: () => void): () => void {
     return nachrichten.beiAenderungAnderswo(reaktion);
   },

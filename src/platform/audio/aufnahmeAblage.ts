@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
 import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
+import { endungZu, typZu } from './tonEndung';
 
 const ORDNER = 'aufnahmen';
 
@@ -49,6 +50,18 @@ export const aufnahmeAblage = {
     }
     await aufnahme.move(datei);
     return plainPath(datei.uri);
+  },
+  async behalteTon(daten, name) {
+    const ziel = ordner();
+    ziel.create({ intermediates: true, idempotent: true });
+    const datei = new File(ziel, name + endungZu(daten.type));
+    datei.write(new Uint8Array(await daten.arrayBuffer()));
+    return plainPath(datei.uri);
+  },
+  async leseTon(pfad) {
+    const datei = dateiAn(pfad);
+    if (!datei.exists) return null;
+    return { daten: await datei.bytes(), typ: typZu(pfad) };
   },
   async oeffne(pfad) {
     const datei = gefunden(pfad);

@@ -22,6 +22,13 @@ export type AufnahmeAblage = {
    * free name (`naechsterName`), and the path tells which.
    */
   behalte(uri: string, name: string): Promise<string>;
+  /**
+   * Keeps a sound that arrived, `daten` of its media type, under `name` (without extension) and
+   * completes with its path; the same name again replaces what was kept under it.
+   */
+  behalteTon(daten: Blob, name: string): Promise<string>;
+  /** The bytes and the media type of the kept sound at `pfad`, or null when there is none. */
+  leseTon(pfad: string): Promise<{ daten: Blob | Uint8Array; typ: string } | null>;
   /** The kept sound at `pfad`, or null when there is none. */
   oeffne(pfad: string): Promise<Klang | null>;
   /** Deletes the kept sound at `pfad`; a path that holds none is left alone. */

@@ -58,6 +58,18 @@ describe('endungZu', () => {
 });
 
 describe('aufnahmeAblage in the browser', () => {
+  it('keeps a sound that arrived under its name, replaced by a second copy, and reads it back', async () => {
+    const pfad = await aufnahmeAblage.behalteTon(aufnahme('eins', 'audio/webm'), 'empfangen_1');
+    await aufnahmeAblage.behalteTon(aufnahme('zwei', 'audio/webm'), 'empfangen_1');
+
+    expect(pfad).toBe('/vorelo/aufnahmen/empfangen_1.webm');
+    await expect(gespeichert()).resolves.toEqual([[pfad, 'audio/webm', 'zwei']]);
+    const ton = await aufnahmeAblage.leseTon(pfad);
+    expect(ton?.typ).toBe('audio/webm');
+    await expect((ton?.daten as Blob).text()).resolves.toBe('zwei');
+    await expect(aufnahmeAblage.leseTon('/vorelo/aufnahmen/keiner.webm')).resolves.toBeNull();
+  });
+
   it('keeps the recorded Blob in IndexedDB under the path it gives', async () => {
     liefert(aufnahme('Ton', 'audio/webm;codecs=opus'));
 

@@ -4,6 +4,9 @@ import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
 import { mitFrist } from '../speicher/frist';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
 import { naechsterName, zeitImNamen } from './aufnahmeNamen';
+import { endungZu } from './tonEndung';
+
+export { endungZu };
 
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
@@ -39,12 +42,6 @@ function alleinUnterDenTabs<T>(schritt: () => Promise<T>): Promise<T> {
   return navigator.locks.request('vorelo_aufnahmen', schritt);
 }
 
-/** The extension naming a recorder's container: "audio/webm;codecs=opus" is ".webm". */
-export function endungZu(mimeType: string): string {
-  const untertyp = mimeType.split(';')[0].split('/')[1]?.trim();
-  return untertyp ? `.${untertyp}` : '.webm';
-}
-
 // In the browser the recorder's sound is a Blob behind an object URL for this page only; it goes
 // into IndexedDB so it outlives the page.
 export const aufnahmeAblage = {
@@ -63,6 +60,16 @@ export const aufnahmeAblage = {
     );
     URL.revokeObjectURL(uri);
     return pfad;
+  },
+  async behalteTon(daten, name) {
+    const pfad = `${ORDNER}/${name}${endungZu(daten.type)}`;
+    await mitAufnahmen('behalten', (ablage) => set(pfad, daten, ablage));
+    return pfad;
+  },
+  async leseTon(pfad) {
+    const blob = await mitAufnahmen('lesen', (ablage) => get<Blob>(pfad, ablage));
+    if (!(blob instanceof Blob) || blob.size === 0) return null;
+    return { daten: blob, typ: blob.type.split(';')[0] || 'audio/webm' };
   },
   async oeffne(pfad) {
     const blob = await mitAufnahmen('lesen', (ablage) => get<Blob>(pfad, ablage));

@@ -43,6 +43,8 @@ describe('the web address book', () => {
       const { kontakte } = await KontakteService.ladeKontakte();
 
       expect(kontakte.map((k) => k.name)).toEqual([
+        'Anna Familie',
+        'Ben Familie',
         'Bruder Jörg',
         'Mama',
         'Oma Hildegard',

@@ -32,6 +32,9 @@ export const DEMO_ADRESSBUCH: readonly ProviderContact[] = [
   demo('demo-onkel', 'Onkel Özcan', ['0171 3920004', '+491713920004']),
   demo('demo-schwester', 'Schwester Lena', ['0171 3920005', '+491713920005']),
   demo('demo-bruder', 'Bruder Jörg', ['0171 3920006', '+491713920006']),
+  // the two people of `npm run familie`, so each window finds the other by name
+  demo('demo-anna', 'Anna Familie', ['0151 11111111', '+4915111111111']),
+  demo('demo-ben', 'Ben Familie', ['0151 22222222', '+4915122222222']),
 ];
 
 function gelesenesTelefon(wert: unknown): ProviderPhone {

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Staende } from '../../services/zustellung/zustellDienst';
 import { listenTasten } from '../../platform/bildschirm/listenTasten';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { farben } from '../../theme';
@@ -33,6 +34,8 @@ type Props = {
   sprungZiel: SprungZiel | null;
   /** the pending message's sound plays */
   isAnhoeren: boolean;
+  /** where the sent messages stand, by id; none without an account */
+  zustellStaende: Staende;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
   onBezugTap(bezug: NachrichtModel): void;
@@ -55,6 +58,7 @@ export function ChatListe({
   staende,
   sprungZiel,
   isAnhoeren,
+  zustellStaende,
   onTap,
   onDoubleTap,
   onBezugTap,
@@ -120,6 +124,7 @@ export function ChatListe({
       wirdAbgespielt={positionVon(index) === playingIndex}
       istNeu={istNeu(item, staende)}
       bezug={item.bezugsNachrichtId === null ? null : (nachId.get(item.bezugsNachrichtId) ?? null)}
+      zustellstand={item.istGesendet ? zustellStaende?.[item.id] : undefined}
       messungen={messungen}
       onTap={onTap}
       onDoubleTap={onDoubleTap}
@@ -143,7 +148,7 @@ export function ChatListe({
       style={styles.liste}
       contentContainerStyle={styles.listenInhalt}
       data={neuesteZuerst}
-      extraData={[ausgewaehlt, playingIndex, staende]}
+      extraData={[ausgewaehlt, playingIndex, staende, zustellStaende]}
       keyExtractor={(nachricht, index) => `${positionVon(index)}-${nachricht.id}`}
       renderItem={_buildNachrichtBubble}
       getItemLayout={getItemLayout}

@@ -9,14 +9,18 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import { SalvenPressable } from '../../widgets/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
+import { ZustellZeile } from './ZustellZeile';
 
 type Props = {
   nachricht: NachrichtModel;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
+  /** where a sent message stands on its way; none without an account */
+  zustellstand?: Zustellstand;
   /** a received message not yet played to its end */
   istNeu: boolean;
   /** the message this one answers, when it is in this chat */
@@ -45,6 +49,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
   nachricht,
   istAusgewaehlt,
   wirdAbgespielt,
+  zustellstand,
   istNeu,
   bezug,
   onTap,
@@ -95,6 +100,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
               />
             )}
           </View>
+          <ZustellZeile stand={zustellstand} />
         </View>
       </TippFlaeche>
       {istAusgewaehlt && (

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { DatumHeader } from './DatumHeader';
 import { NachrichtBubble } from './NachrichtBubble';
 import type { ZeilenMessungen } from './zeilenHoehen';
@@ -14,6 +15,7 @@ type Props = {
   istNeu: boolean;
   /** the message this one answers, when it is in this chat */
   bezug: NachrichtModel | null;
+  zustellstand: Zustellstand | undefined;
   messungen: ZeilenMessungen;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
@@ -32,6 +34,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
   wirdAbgespielt,
   istNeu,
   bezug,
+  zustellstand,
   messungen,
   onTap,
   onDoubleTap,
@@ -49,6 +52,7 @@ export const NachrichtZeile = memo(function NachrichtZeile({
         wirdAbgespielt={wirdAbgespielt}
         istNeu={istNeu}
         bezug={bezug}
+        zustellstand={zustellstand}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
         onBezugTap={onBezugTap}

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
+import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ladeMitHinweis } from '../ladeMitHinweis';
 import { starte, starteSpeichern } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
@@ -16,6 +17,7 @@ import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nac
 import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
 import { useWiedergabeStaende } from './useWiedergabeStaende';
+import { useZustellStaende } from './useZustellStaende';
 
 /** The chat screen's mutable state; the playback keeps its own. */
 type _ChatScreenState = {
@@ -62,6 +64,8 @@ export type Chat = {
   zeigeLadeFehler: boolean;
   /** the snack bar of the chat's hints, for the bottom of its body */
   hinweis: ReactNode;
+  /** where the sent messages stand on their way, by id; none without an account */
+  _zustellStaende: Staende;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -116,12 +120,25 @@ export function useChat(
   const wiedergaben = useWiedergabeStaende();
   const { ladeStaende, vergiss } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
+  // a received message heard to its end also tells its sender
+  const { rueckmeldungen } = wiedergaben;
+  const wiedergabeRueckmeldungen = useMemo(
+    () => ({
+      ...rueckmeldungen,
+      onZuEnde(nachricht: NachrichtModel) {
+        rueckmeldungen.onZuEnde(nachricht);
+        if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
+      },
+    }),
+    [rueckmeldungen],
+  );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    wiedergaben.rueckmeldungen,
+    wiedergabeRueckmeldungen,
     zeigeUnabspielbar,
   );
+  const _zustellStaende = useZustellStaende();
   const { stop } = abspielen;
   const { _anhoerenId, anhalten, toggleAnhoeren } = useAnhoeren(_audioService);
 
@@ -134,14 +151,18 @@ export function useChat(
       const neuesteVersendete = versendet.at(-1);
       const aeltesteNeue =
         beimOeffnen && versendet.find((nachricht) => istNeu(nachricht, beimOeffnen));
+      // a message that arrived while the chat is open keeps the selection where the user put it
+      const { _ausgewaehlteNachricht } = aktuell.current;
+      const behalteAuswahl =
+        _ausgewaehlteNachricht !== null && neuesteVersendete?.istGesendet === false;
       aendere({
         _nachrichten: versendet,
         _pendingNachricht: pending,
         _ausgewaehlteNachricht:
           aeltesteNeue ??
-          (pending === null && neuesteVersendete !== undefined
+          (pending === null && neuesteVersendete !== undefined && !behalteAuswahl
             ? neuesteVersendete
-            : aktuell.current._ausgewaehlteNachricht),
+            : _ausgewaehlteNachricht),
         _isLoading: false,
         _ladeFehler: false,
         ...(aeltesteNeue && { _sprungZiel: { nachricht: aeltesteNeue } }),
@@ -234,7 +255,10 @@ export function useChat(
   // either way the chat then shows what the store holds. Each first stops its sound.
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
     await anhalten();
-    await NachrichtenService.versendePendingNachricht(pending);
+    // with an account the message also goes to the favourite; without one nothing more happens
+    if (await NachrichtenService.versendePendingNachricht(pending)) {
+      starte(() => ZustellDienst.sende(pending, kontakt.telefon));
+    }
     await _ladeNachrichten();
   };
 
@@ -279,6 +303,7 @@ export function useChat(
     _pendingNachricht,
     _ausgewaehlteNachricht,
     zeigeLadeanzeige: _isLoading && nichtsGezeigt,
+    _zustellStaende,
     zeigeLadeFehler: _ladeFehler && !_isLoading && nichtsGezeigt,
     hinweis,
     _isPlaying: abspielen._isPlaying,

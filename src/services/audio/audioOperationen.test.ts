@@ -8,7 +8,14 @@ const PFAD = '/data/app/files/aufnahmen/aufnahme_1700000000123.m4a';
 
 function ablage(loesche: AufnahmeAblage['loesche']): AufnahmeAblage {
   const unerwartet = () => Promise.reject(new Error('nicht erwartet'));
-  return { behalte: unerwartet, oeffne: unerwartet, verwirf: unerwartet, loesche };
+  return {
+    behalte: unerwartet,
+    behalteTon: unerwartet,
+    leseTon: unerwartet,
+    oeffne: unerwartet,
+    verwirf: unerwartet,
+    loesche,
+  };
 }
 
 let konsole: jest.SpyInstance;

@@ -26,6 +26,8 @@ function ablage(): AufnahmeAblage {
       behalten.set(`/vorelo/aufnahmen/${name}.webm`, blob);
       return `/vorelo/aufnahmen/${name}.webm`;
     },
+    behalteTon: () => Promise.reject(new Error('nicht erwartet')),
+    leseTon: () => Promise.reject(new Error('nicht erwartet')),
     oeffne: async () => null,
     loesche: async () => undefined,
     verwirf: async () => undefined,

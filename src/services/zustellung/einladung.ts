@@ -1,3 +1,4 @@
+import { anfrageTeil } from './einladungsForm';
 import { internationaleNummer } from './telefonnummer';
 import { istSichereAdresse } from './sicherheit';
 
@@ -14,17 +15,6 @@ export type Einladung = {
   /** The person's own number in international form, "+4915111111111". */
   nummer: string;
 };
-
-const PHONE_FORM = 'vorelo://einladung?';
-const BROWSER_FORM = '#einladung?';
-
-/** The query of an invitation link, in its phone form or after "#einladung?" of the app's page. */
-function anfrageTeil(link: string): string | null {
-  const text = link.trim();
-  if (text.startsWith(PHONE_FORM)) return text.slice(PHONE_FORM.length);
-  const stelle = text.indexOf(BROWSER_FORM);
-  return stelle === -1 ? null : text.slice(stelle + BROWSER_FORM.length);
-}
 
 /** Splits "a=1&b=2" and decodes each value; a "+" stays a plus (it starts phone numbers). */
 function werte(anfrage: string): Map<string, string> | null {
@@ -72,9 +62,4 @@ export function leseEinladung(link: string): Einladung | null {
   if (!uri) return null;
   if (uri.benutzer !== null && uri.benutzer !== nummer.slice(1)) return null;
   return { ...uri, wsUrl, nummer };
-}
-
-/** Whether the page's address holds an invitation in its browser form. */
-export function istEinladungsLink(link: string): boolean {
-  return anfrageTeil(link) !== null;
 }

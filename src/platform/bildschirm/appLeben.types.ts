@@ -1,0 +1,8 @@
+/** When the app comes to the foreground and when it leaves it, for what it keeps open meanwhile. */
+export type AppLeben = {
+  /**
+   * Calls `hintergrund` each time the app goes to the background (on phones) or the page is left
+   * (in the browser), and `vordergrund` each time it comes back; the result ends the watch.
+   */
+  beobachte(aenderung: { vordergrund(): void; hintergrund(): void }): () => void;
+};

@@ -1,0 +1,18 @@
+import type { AppLeben } from './appLeben.types';
+
+// A page is left when the user goes to another address, closes the tab or reloads it; one kept in
+// the browser's back-forward cache comes back with `pageshow`. A tab in the background keeps
+// running, as a window beside another one does.
+export const appLeben = {
+  beobachte({ vordergrund, hintergrund }) {
+    const beiPageshow = (ereignis: PageTransitionEvent) => {
+      if (ereignis.persisted) vordergrund();
+    };
+    window.addEventListener('pagehide', hintergrund);
+    window.addEventListener('pageshow', beiPageshow);
+    return () => {
+      window.removeEventListener('pagehide', hintergrund);
+      window.removeEventListener('pageshow', beiPageshow);
+    };
+  },
+} satisfies AppLeben;

@@ -1,0 +1,14 @@
+import { zustellText } from './zustellText';
+
+describe('zustellText', () => {
+  it.each([
+    ['wirdGesendet', 'Wird gesendet…'],
+    ['gesendet', 'Gesendet'],
+    ['angekommen', 'Angekommen'],
+    ['angehoert', 'Angehört'],
+    ['keineNummer', 'Nicht zustellbar: keine Telefonnummer'],
+    ['zuGross', 'Nicht zugestellt: zu groß für den Server'],
+  ] as const)('a message standing at %s reads "%s"', (stand, text) => {
+    expect(zustellText(stand)).toBe(text);
+  });
+});

@@ -1,0 +1,196 @@
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { testNachricht } from '../../../test/testNachricht';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import { contactsProvider } from '../../platform/kontakte/contactsProvider';
+import type { ProviderContact } from '../../platform/kontakte/contactsProvider.types';
+import { FavoritenService } from '../favoritenService';
+import { NachrichtenService } from '../nachrichtenService';
+import { speichereEmpfangene } from './empfang';
+import type { EingegangeneNachricht } from './xmppProtokoll';
+
+jest.mock('../../platform/speicher/keyValueStore');
+jest.mock('../../platform/kontakte/contactsProvider', () => ({
+  contactsProvider: {
+    requestAccess: jest.fn(),
+    presentAccessPicker: jest.fn(),
+    fetchAllContacts: jest.fn(),
+  },
+}));
+// The kept sound in memory; keeping it fails when a test says so, as a full disk would.
+jest.mock('../../platform/audio/aufnahmeAblage', () => {
+  const toene = new Map<string, Blob>();
+  return {
+    toene,
+    aufnahmeAblage: {
+      behalteTon: jest.fn(async (daten: Blob, name: string) => {
+        const pfad = `/aufnahmen/${name}.webm`;
+        toene.set(pfad, daten);
+        return pfad;
+      }),
+    },
+  };
+});
+
+const { toene } = jest.requireMock<{ toene: Map<string, Blob> }>(
+  '../../platform/audio/aufnahmeAblage',
+);
+const behalteTon = jest.mocked(aufnahmeAblage.behalteTon);
+
+const OMA = { id: 'adr-oma', name: 'Oma', telefon: '0151 22222222', isFavorit: true };
+const ADRESSBUCH: ProviderContact[] = [
+  {
+    id: 'adr-opa',
+    displayName: 'Opa',
+    phones: [
+      { number: '030 1234567', normalizedNumber: '+49301234567' },
+      { number: '+49 151 33333333', normalizedNumber: '+4915133333333' },
+    ],
+  },
+];
+
+function eingang(von: string, id: string, angaben: Partial<EingegangeneNachricht> = {}) {
+  return {
+    von: `${von}@familie.localhost`,
+    id,
+    url: `http://127.0.0.1/upload/${id}.webm`,
+    zeitstempel: '2026-12-20T18:00:00.000',
+    textInhalt: 'Sprachnachricht, 3 Sekunden',
+    bezugsNachrichtId: null,
+    ...angaben,
+  };
+}
+
+const TON = new Blob(['ton'], { type: 'audio/webm' });
+
+const gespeicherte = () =>
+  JSON.parse(inMemoryKeyValueStore.values.get('gespeicherte_nachrichten') ?? '[]');
+const favoritenNamen = async () => (await FavoritenService.ladeFavoriten()).map((k) => k.name);
+
+beforeEach(() => {
+  inMemoryKeyValueStore.values.clear();
+  toene.clear();
+  inMemoryKeyValueStore.values.set('gespeicherte_favoriten', JSON.stringify([OMA]));
+  jest.mocked(contactsProvider.requestAccess).mockResolvedValue('alle');
+  jest.mocked(contactsProvider.fetchAllContacts).mockResolvedValue(ADRESSBUCH);
+});
+
+describe('speichereEmpfangene', () => {
+  it('keeps the sound, then the message as received and sent, in the favourite with that number', async () => {
+    const id = await speichereEmpfangene(
+      eingang('4915122222222', '1766250000000', { bezugsNachrichtId: '1766240000000' }),
+      TON,
+      'DE',
+    );
+
+    expect(id).toBe('1766250000000');
+    expect(gespeicherte()).toEqual([
+      {
+        id: '1766250000000',
+        kontaktId: 'adr-oma',
+        kontaktName: 'Oma',
+        istGesendet: false,
+        audioPfad: '/aufnahmen/empfangen_4915122222222_1766250000000.webm',
+        textInhalt: 'Sprachnachricht, 3 Sekunden',
+        zeitstempel: '2026-12-20T18:00:00.000',
+        istVersendet: true,
+        bezugsNachrichtId: '1766240000000',
+      },
+    ]);
+    expect(toene.get(gespeicherte()[0].audioPfad)).toBe(TON);
+    expect(await favoritenNamen()).toEqual(['Oma']);
+  });
+
+  it.each([
+    ['in the address book by any of its numbers', '4915133333333', 'adr-opa', 'Opa'],
+    [
+      'in no address book, by the formatted number',
+      '4915144444444',
+      'tel:+4915144444444',
+      '+49 151 44444444',
+    ],
+  ])(
+    'makes a sender who is no favourite but %s one at the end of the list',
+    async (_fall, von, kontaktId, name) => {
+      await speichereEmpfangene(eingang(von, '1'), TON, 'DE');
+      const spaeter = { zeitstempel: '2026-12-20T18:05:00.000' };
+      await speichereEmpfangene(eingang(von, '2', spaeter), TON, 'DE');
+
+      expect(await favoritenNamen()).toEqual(['Oma', name]);
+      expect(gespeicherte().map((n: { kontaktId: string }) => n.kontaktId)).toEqual([
+        kontaktId,
+        kontaktId,
+      ]);
+    },
+  );
+
+  it('finds a sender whose favourite keeps another of its numbers, without a second favourite', async () => {
+    inMemoryKeyValueStore.values.set(
+      'gespeicherte_favoriten',
+      JSON.stringify([
+        OMA,
+        { id: 'adr-opa', name: 'Opa', telefon: '030 1234567', isFavorit: true },
+      ]),
+    );
+    await speichereEmpfangene(eingang('4915133333333', '1'), TON, 'DE');
+
+    expect(await favoritenNamen()).toEqual(['Oma', 'Opa']);
+    expect(gespeicherte()[0].kontaktId).toBe('adr-opa');
+  });
+
+  it('drops a second copy of a message it has kept, and gives the id the first one has here', async () => {
+    const erste = await speichereEmpfangene(eingang('4915122222222', '5'), TON, 'DE');
+    const zweite = await speichereEmpfangene(eingang('4915122222222', '5'), TON, 'DE');
+
+    expect(zweite).toBe(erste);
+    expect(gespeicherte()).toHaveLength(1);
+  });
+
+  it('keeps a message whose id a message here has already under the next free one', async () => {
+    await NachrichtenService.speichereNachricht(
+      testNachricht({
+        id: '1766250000000',
+        zeit: '2026-12-20T17:00:00.000',
+        kontaktId: 'adr-oma',
+      }),
+    );
+    const id = await speichereEmpfangene(eingang('4915122222222', '1766250000000'), TON, 'DE');
+
+    expect(id).toBe('1766250000001');
+    expect(gespeicherte().map((n: { id: string }) => n.id)).toEqual([
+      '1766250000000',
+      '1766250000001',
+    ]);
+  });
+
+  it('stores nothing, no message and no favourite, when the sound cannot be kept', async () => {
+    behalteTon.mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    await expect(speichereEmpfangene(eingang('4915144444444', '1'), TON, 'DE')).rejects.toThrow(
+      'QuotaExceededError',
+    );
+    expect(gespeicherte()).toEqual([]);
+    expect(await favoritenNamen()).toEqual(['Oma']);
+  });
+
+  it('tells the open screens of this tab of the message and of the new favourite', async () => {
+    const nachrichtenGeaendert = jest.fn();
+    const favoritenGeaendert = jest.fn();
+    const stoppe = [
+      NachrichtenService.beobachteNachrichten(nachrichtenGeaendert),
+      FavoritenService.beobachteFavoriten(favoritenGeaendert),
+    ];
+
+    await speichereEmpfangene(eingang('4915144444444', '1'), TON, 'DE');
+    await speichereEmpfangene(eingang('4915144444444', '1'), TON, 'DE');
+    stoppe.forEach((stopp) => stopp());
+    await speichereEmpfangene(
+      eingang('4915144444444', '2', { zeitstempel: '2026-12-20T18:05:00.000' }),
+      TON,
+      'DE',
+    );
+
+    // the second copy wrote nothing, and after the stop nothing is told
+    expect(nachrichtenGeaendert).toHaveBeenCalledTimes(1);
+    expect(favoritenGeaendert).toHaveBeenCalledTimes(1);
+  });
+});

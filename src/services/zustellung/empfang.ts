@@ -1,0 +1,68 @@
+import type { CountryCode } from 'libphonenumber-js/min';
+
+import { KontaktModel } from '../../models/kontaktModel';
+import { NachrichtModel } from '../../models/nachrichtModel';
+import { Zeitstempel } from '../../models/zeitstempel';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import { FavoritenService } from '../favoritenService';
+import { KontakteService } from '../kontakteService';
+import { NachrichtenService } from '../nachrichtenService';
+import { formatierteNummer, internationaleNummer, nummerZuAdresse } from './telefonnummer';
+import type { EingegangeneNachricht } from './xmppProtokoll';
+
+/** The contact id of a family member who is in no address book here: their number. */
+export const UNBEKANNT_PRAEFIX = 'tel:';
+
+/**
+ * The favourite whose messages the sender's go with: the favourite whose number is the sender's;
+ * else the address book's contact with that number, which becomes a favourite at the end of the
+ * list (or is one already, kept with another of its numbers); else a new favourite named by the
+ * formatted number. The family's server lets only family in, so every sender gets one.
+ */
+export async function favoritFuer(nummer: string, region: CountryCode): Promise<KontaktModel> {
+  const istNummer = (telefon: string | null) => internationaleNummer(telefon, region) === nummer;
+  const favoriten = await FavoritenService.ladeFavoriten();
+  const favorit = favoriten.find((kontakt) => istNummer(kontakt.telefon));
+  if (favorit !== undefined) return favorit;
+  const ausAdressbuch = await KontakteService.findeKontakt(istNummer);
+  const kontakt =
+    (ausAdressbuch && favoriten.find((kontakt) => kontakt.id === ausAdressbuch.id)) ??
+    ausAdressbuch ??
+    new KontaktModel(`${UNBEKANNT_PRAEFIX}${nummer}`, formatierteNummer(nummer), nummer);
+  await FavoritenService.fuegeFavoritHinzu(kontakt);
+  return kontakt;
+}
+
+/** The name a received sound is kept under: the same for a second copy, which replaces it. */
+function tonName(nummer: string, id: string): string {
+  return `empfangen_${nummer.slice(1)}_${id.replace(/[^0-9A-Za-z_-]/g, '_')}`;
+}
+
+/**
+ * Keeps a voice message that arrived: its sound first (kept as a recorded one), then the message,
+ * received and sent, in the conversation of the sender's favourite, with the sender's time, text
+ * and answered message. Resolves with the id it has here; rejects when any step failed, and then
+ * nothing half is stored: the message comes again from the archive.
+ */
+export async function speichereEmpfangene(
+  nachricht: EingegangeneNachricht,
+  ton: Blob,
+  region: CountryCode,
+): Promise<string> {
+  const nummer = nummerZuAdresse(nachricht.von) ?? `+${nachricht.von.split('@')[0]}`;
+  const audioPfad = await aufnahmeAblage.behalteTon(ton, tonName(nummer, nachricht.id));
+  const kontakt = await favoritFuer(nummer, region);
+  return NachrichtenService.speichereEmpfangeneNachricht(
+    new NachrichtModel({
+      id: nachricht.id,
+      kontaktId: kontakt.id,
+      kontaktName: kontakt.name,
+      istGesendet: false,
+      audioPfad,
+      textInhalt: nachricht.textInhalt,
+      zeitstempel: Zeitstempel.parse(nachricht.zeitstempel),
+      istVersendet: true,
+      bezugsNachrichtId: nachricht.bezugsNachrichtId,
+    }),
+  );
+}

@@ -1,0 +1,222 @@
+import type * as InMemory from '../../../test/inMemoryKeyValueStore';
+import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { testNachricht } from '../../../test/testNachricht';
+import type * as VerbindungsModul from './xmppVerbindung';
+import type * as DienstModul from './zustellDienst';
+import type { Zustellung, ZustellungsOptionen } from './zustellung';
+import type { Zustellstand } from './zustellStaende';
+
+jest.mock('../../platform/speicher/keyValueStore');
+jest.mock('../../platform/konto/kontoSpeicher', () => ({
+  kontoSpeicher: { lade: jest.fn(), speichere: jest.fn(), loesche: jest.fn() },
+}));
+jest.mock('../../platform/konto/einladungsLinks', () => ({
+  einladungsLinks: { beobachte: jest.fn(), vergiss: jest.fn() },
+}));
+jest.mock('../../platform/bildschirm/appLeben', () => ({
+  appLeben: { beobachte: jest.fn(() => () => undefined) },
+}));
+jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
+jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
+jest.mock('./empfang', () => ({ speichereEmpfangene: jest.fn(async () => 'lokal') }));
+
+const KONTO: Konto = {
+  adresse: '4915111111111@familie.localhost',
+  passwort: 'geheim',
+  wsUrl: 'ws://127.0.0.1:5280/xmpp-websocket',
+  nummer: '+4915111111111',
+};
+const LINK = 'http://127.0.0.1:8080/#einladung?xmpp=x&ws=y&nummer=z';
+
+/** The platform and delivery stand-ins of a module loaded anew, and the module. */
+function lade() {
+  // the stand-ins of the module's own registry, in which it was loaded
+  let m!: {
+    dienst: typeof DienstModul;
+    ZustellFehler: typeof VerbindungsModul.ZustellFehler;
+    speicher: typeof InMemory.inMemoryKeyValueStore;
+    [standIn: string]: any;
+  };
+  jest.isolateModules(() => {
+    m = {
+      ...jest.requireMock('../../platform/konto/kontoSpeicher'),
+      ...jest.requireMock('../../platform/konto/einladungsLinks'),
+      ...jest.requireMock('../../platform/bildschirm/appLeben'),
+      ...jest.requireMock('./konto'),
+      ...jest.requireMock('./zustellung'),
+      ...jest.requireMock('./empfang'),
+      dienst: jest.requireActual('./zustellDienst'),
+      ZustellFehler: jest.requireActual<typeof VerbindungsModul>('./xmppVerbindung').ZustellFehler,
+      speicher: jest.requireActual('../../../test/inMemoryKeyValueStore').inMemoryKeyValueStore,
+    };
+  });
+  return m;
+}
+
+function zustellung(): jest.Mocked<Zustellung> {
+  return {
+    sende: jest.fn<Promise<Zustellstand>, Parameters<Zustellung['sende']>>(
+      async () => 'wirdGesendet',
+    ),
+    angehoert: jest.fn<Promise<void>, [string]>(async () => undefined),
+    staende: jest.fn(async () => ({})),
+    vordergrund: jest.fn(),
+    hintergrund: jest.fn(async () => undefined),
+    ping: jest.fn(async () => null),
+  };
+}
+
+/** Lets the module's chain of steps run. */
+async function fertig() {
+  for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
+async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
+  m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
+    reaktion(link);
+    return () => undefined;
+  });
+  const showHinweis = jest.fn();
+  m.dienst.starteZustellDienst({ showHinweis });
+  await fertig();
+  return showHinweis;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('starteZustellDienst', () => {
+  it('without an account and without an invitation starts no delivery and has no stands', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    const showHinweis = await starteMitLink(m, 'http://127.0.0.1:8080/');
+    await m.dienst.ZustellDienst.sende(
+      testNachricht({ id: '1', zeit: '2026-12-20T18:00:00.000' }),
+      '0151 2',
+    );
+
+    expect(m.starteZustellung).not.toHaveBeenCalled();
+    expect(m.richteKontoEin).not.toHaveBeenCalled();
+    expect(m.dienst.ZustellDienst.staende()).toBeNull();
+    expect(showHinweis).not.toHaveBeenCalled();
+  });
+
+  it('with an account connects, and a sent message goes to the outbox with its stand', async () => {
+    const m = lade();
+    const laufend = zustellung();
+    m.starteZustellung.mockImplementation((optionen: ZustellungsOptionen) => {
+      laufend.sende.mockImplementation(async (nachricht) => {
+        optionen.beiStand?.(nachricht.id, 'wirdGesendet');
+        return 'wirdGesendet';
+      });
+      return laufend;
+    });
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    await m.dienst.ZustellDienst.sende(
+      testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
+      '0151 22222222',
+    );
+
+    expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
+    expect(laufend.sende).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '7', zeitstempel: '2026-12-20T18:00:00.000' }),
+      '0151 22222222',
+    );
+    expect(m.dienst.ZustellDienst.staende()).toEqual({ '7': 'wirdGesendet' });
+  });
+
+  it.each([
+    [
+      'a used or wrong invitation',
+      'einladungUngueltig',
+      'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+      true,
+    ],
+    [
+      'a server that cannot be reached',
+      'keineVerbindung',
+      'Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.',
+      false,
+    ],
+  ] as const)('%s says so and changes nothing', async (_fall, grund, text, linkWeg) => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    m.richteKontoEin.mockRejectedValue(new m.ZustellFehler(grund, 'refused'));
+    const showHinweis = await starteMitLink(m, LINK);
+
+    expect(showHinweis).toHaveBeenCalledWith(text);
+    expect(m.starteZustellung).not.toHaveBeenCalled();
+    // a link that may still be good stays for a reload
+    expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(linkWeg ? 1 : 0);
+  });
+
+  it('an invitation sets up the account, says so with the formatted number and connects', async () => {
+    const m = lade();
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    m.richteKontoEin.mockResolvedValue(KONTO);
+    const showHinweis = await starteMitLink(m, LINK);
+
+    expect(m.richteKontoEin).toHaveBeenCalledWith(LINK);
+    expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
+    expect(showHinweis).toHaveBeenCalledWith('Verbunden als +49 151 11111111');
+    expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the stream when the page is left and connects again when it comes back', async () => {
+    const m = lade();
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    await fertig();
+    const [[leben]] = m.appLeben.beobachte.mock.calls;
+    leben.hintergrund();
+    leben.vordergrund();
+
+    expect(laufend.hintergrund).toHaveBeenCalledTimes(1);
+    expect(laufend.vordergrund).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a message received here under an id of its own', '5', '6'],
+    ['a message sent from here', '9', '9'],
+  ])('an answer that arrives names %s by its id here', async (_fall, bezug, hier) => {
+    const m = lade();
+    m.speicher.values.set(
+      'zustellung_empfangen',
+      JSON.stringify([{ von: '4915122222222@familie.localhost', id: '5', lokaleId: '6' }]),
+    );
+    m.starteZustellung.mockReturnValue(zustellung());
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    await starteMitLink(m, 'http://127.0.0.1:8080/');
+    const [[optionen]] = m.starteZustellung.mock.calls as [[ZustellungsOptionen]];
+
+    const antwort = {
+      von: '4915122222222@familie.localhost',
+      id: '10',
+      url: 'http://127.0.0.1/upload/10.webm',
+      zeitstempel: '2026-12-20T18:00:00.000',
+      textInhalt: 'Sprachnachricht, 2 Sekunden',
+      bezugsNachrichtId: bezug,
+    };
+    await optionen.empfange(antwort, new Blob(['ton']));
+
+    expect(m.speichereEmpfangene).toHaveBeenCalledWith(
+      { ...antwort, bezugsNachrichtId: hier },
+      expect.any(Blob),
+      expect.any(String),
+    );
+  });
+});
