@@ -8,15 +8,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
-import { FavoritenScreen } from '../screens/FavoritenScreen';
-import { starte } from '../screens/starte';
+import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
+import { starte } from '../screens/gemeinsam/starte';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
 import { spaeterGeladen } from './spaeterGeladen';
 import type { RootStackParamList } from './types';
 
 // The code of the other screens is loaded once the first screen is shown.
-const spaeteSeiten = () => import('../screens/spaeterGeladeneSeiten');
+const spaeteSeiten = () => import('./spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));

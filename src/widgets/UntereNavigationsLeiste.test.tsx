@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, userEvent } from '../test-utils';
-import { notiereDruck } from './tippSalve';
+import { act, fireEvent, render, screen, userEvent } from '../../test/test-utils';
+import { notiereDruck } from './tippSchutz/tippSalve';
 import { UntereNavigationsLeiste } from './UntereNavigationsLeiste';
 
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

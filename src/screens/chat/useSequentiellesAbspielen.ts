@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { PlayerState } from '../../services/audio/audio.types';
 import type { AudioOperationen } from '../../services/audio/audio.types';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { ausgewaehltePosition } from './ausgewaehltePosition';
 import { spieleNachricht } from './spieleNachricht';
 

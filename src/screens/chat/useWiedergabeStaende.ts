@@ -9,8 +9,8 @@ import {
   WiedergabeService,
   type WiedergabeStaende,
 } from '../../services/wiedergabeService';
-import { starte } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { starte } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import type { WiedergabeRueckmeldungen } from './useSequentiellesAbspielen';
 
 type Staende = {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { SPERRE_NACH_WECHSEL_MS } from '../useTippSchutz';
+import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
 
 /**
  * Whether a press at `jetzt` counts: only when the control has not changed what it does within

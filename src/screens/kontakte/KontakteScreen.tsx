@@ -2,21 +2,21 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
-import type { KontaktModel } from '../models/kontaktModel';
-import type { ScreenProps } from '../navigation/types';
-import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
-import { KontakteService, type KontakteZugriff } from '../services/kontakteService';
-import { farben } from '../theme';
-import { EinstellungenButton } from '../widgets/EinstellungenButton';
-import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
-import { KontaktKarte, NORMALES_AUSSEHEN } from '../widgets/KontaktKarte';
-import { LeererZustand } from '../widgets/LeererZustand';
-import { NeuLadenButton } from '../widgets/NeuLadenButton';
-import { UmschaltButton } from '../widgets/UmschaltButton';
-import { Stern } from './kontakte/Stern';
-import { ladeMitHinweis } from './ladeMitHinweis';
-import { starte, starteSpeichern } from './starte';
-import { useBildschirmZustand } from './useBildschirmZustand';
+import type { KontaktModel } from '../../models/kontaktModel';
+import type { ScreenProps } from '../../navigation/types';
+import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
+import { KontakteService, type KontakteZugriff } from '../../services/kontakteService';
+import { farben } from '../../theme';
+import { EinstellungenButton } from '../../widgets/EinstellungenButton';
+import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { KontaktKarte, NORMALES_AUSSEHEN } from '../../widgets/KontaktKarte';
+import { LeererZustand } from '../../widgets/LeererZustand';
+import { NeuLadenButton } from '../../widgets/NeuLadenButton';
+import { UmschaltButton } from '../../widgets/UmschaltButton';
+import { Stern } from './Stern';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 
 type _KontakteScreenState = {
   /** the contacts as the import delivered them, in that order */

@@ -2,26 +2,26 @@ import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
-import type { KontaktModel } from '../models/kontaktModel';
-import type { ScreenProps } from '../navigation/types';
-import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
-import { NachrichtenService } from '../services/nachrichtenService';
-import { WiedergabeService } from '../services/wiedergabeService';
+import type { KontaktModel } from '../../models/kontaktModel';
+import type { ScreenProps } from '../../navigation/types';
+import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
+import { NachrichtenService } from '../../services/nachrichtenService';
+import { WiedergabeService } from '../../services/wiedergabeService';
 import {
   FEHLER_HINWEIS,
   HINWEIS_DAUER_MS,
   type HinweisArt,
   useHinweise,
-} from '../widgets/Hinweise';
-import { LeererZustand } from '../widgets/LeererZustand';
-import { NeuLadenButton } from '../widgets/NeuLadenButton';
-import { UmschaltButton } from '../widgets/UmschaltButton';
-import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
-import { FavoritKarte } from './favoriten/FavoritKarte';
-import { ladeMitHinweis } from './ladeMitHinweis';
-import { starte, starteSpeichern } from './starte';
-import { useBildschirmZustand } from './useBildschirmZustand';
-import { useTippSchutz } from './useTippSchutz';
+} from '../../widgets/Hinweise';
+import { LeererZustand } from '../../widgets/LeererZustand';
+import { NeuLadenButton } from '../../widgets/NeuLadenButton';
+import { UmschaltButton } from '../../widgets/UmschaltButton';
+import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
+import { FavoritKarte } from './FavoritKarte';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 
 type _FavoritenScreenState = {
   /** the favourites as last loaded, in stored order */

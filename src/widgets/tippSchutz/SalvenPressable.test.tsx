@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { act, render, screen, userEvent } from '../test-utils';
+import { act, render, screen, userEvent } from '../../../test/test-utils';
 import { SalvenPressable } from './SalvenPressable';
 import { notiereDruck } from './tippSalve';
 
