@@ -811,6 +811,8 @@ describe('new messages', () => {
 
     await user.press(screen.getByText('Chat öffnen'));
     await geladen();
+    // a tap of its own, not the next one of the burst that opened the chat
+    await vergehen(600);
     await user.press(knopf('Play'));
 
     expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, expect.closeTo(2, 0));

@@ -131,7 +131,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
               )}
               <AufnahmeKnopf
                 art={knopfArt}
-                onPress={() => druecke(() => starte(_toggleRecording))}
+                onPress={(event) => druecke(() => starte(_toggleRecording), event)}
               />
               <Text
                 style={[styles.status, { color: STATUS[knopfArt].farbe }]}
