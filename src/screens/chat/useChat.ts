@@ -121,21 +121,21 @@ export function useChat(
   const { ladeStaende, vergiss } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
   // a received message heard to its end also tells its sender
-  const { rueckmeldungen } = wiedergaben;
-  const wiedergabeRueckmeldungen = useMemo(
+  const { wiedergabeEreignisse } = wiedergaben;
+  const abspielEreignisse = useMemo(
     () => ({
-      ...rueckmeldungen,
+      ...wiedergabeEreignisse,
       onZuEnde(nachricht: NachrichtModel) {
-        rueckmeldungen.onZuEnde(nachricht);
+        wiedergabeEreignisse.onZuEnde(nachricht);
         if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
       },
     }),
-    [rueckmeldungen],
+    [wiedergabeEreignisse],
   );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    wiedergabeRueckmeldungen,
+    abspielEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();
