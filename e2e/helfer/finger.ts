@@ -82,7 +82,7 @@ export async function warteAufNachzuegler(page: Page) {
  * The longest time in which the app takes a tap as the second one of a double tap or of a burst:
  * the gesture library's double-tap delay, which the chat's bubbles keep (500 ms; the favourites'
  * cards have 300 ms, `DOPPELTAP_ABSTAND_MS` in FavoritKarte.tsx), the burst time
- * `SPERRE_NACH_WECHSEL_MS` of src/widgets/tippSalve.ts and the mode-switch button's
+ * `SPERRE_NACH_WECHSEL_MS` of src/widgets/tippSchutz/tippSalve.ts and the mode-switch button's
  * `DOPPELTAP_ZEIT_MS` (both 500 ms).
  */
 export const DOPPELTAP_ZEIT_MS = 500;
