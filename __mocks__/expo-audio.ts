@@ -254,6 +254,10 @@ class FakePlayer {
       duration: this.duration,
     };
   }
+  /** Android reads it from ExoPlayer's isPlaying, iOS from the rate: true once not sounding. */
+  get paused(): boolean {
+    return !this.playing;
+  }
   /** The sound is ready: the player reports it loaded. */
   lade() {
     if (this.released || this.isLoaded) return;

@@ -76,10 +76,20 @@ export async function person(konto: Konto, lokaleIds: string[] = []): Promise<Pe
       if (!daten) throw new Error(`No sound at ${audioPfad}`);
       return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
     },
+    async ladeHerunter(url) {
+      const antwort = await fetch(url);
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      const quelle = await antwort.blob();
+      return { typ: quelle.type, quelle };
+    },
     async empfange(nachricht, ton) {
       const lokaleId = freieId(nachricht.id, vergeben);
       vergeben.add(lokaleId);
-      empfangen.push({ ...nachricht, lokaleId, ton: new Uint8Array(await ton.arrayBuffer()) });
+      empfangen.push({
+        ...nachricht,
+        lokaleId,
+        ton: new Uint8Array(await (ton.quelle as Blob).arrayBuffer()),
+      });
       return lokaleId;
     },
     beiStand: (id, stand) => void staende.set(id, stand),

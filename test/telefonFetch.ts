@@ -1,4 +1,7 @@
-import BlobManager from 'react-native/Libraries/Blob/BlobManager';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const BlobManager = require('react-native/Libraries/Blob/BlobManager').default as {
+  createFromOptions(optionen: { blobId: string; offset: number; size: number; type: string }): Blob;
+};
 
 // Expo's fetch as a phone has it: the body of a response comes as React Native's Blob, which has
 // `size`, `type` and `slice` but no `arrayBuffer`, `bytes` or `text` (no expo-blob installed), so

@@ -18,6 +18,7 @@ import {
   AufnahmeStartFehler,
   type Delay,
   ENDE,
+  LeereAufnahme,
   loescheAusAblage,
   MikrofonFehler,
   PlayerState,
@@ -86,7 +87,7 @@ class Wiedergabe {
       klang.schliesse();
     };
     spieler.ende.then(
-      () => this.beende(PlayerState.completed),
+      (wie) => this.beende(wie === 'zuEnde' ? PlayerState.completed : PlayerState.stopped),
       (fehler: unknown) => this.scheitere(pfad, 'nicht abspielbar', fehler),
     );
   }
@@ -131,7 +132,8 @@ export class EchterAudioService implements AudioOperationen {
    */
   async startRecording(): Promise<void> {
     try {
-      if (!(await this._deps.mikrofon.frageErlaubnis())) throw new MikrofonFehler('verweigert');
+      const erlaubnis = await this._deps.mikrofon.frageErlaubnis();
+      if (erlaubnis !== 'erteilt') throw new MikrofonFehler('verweigert', erlaubnis === 'offen');
       const rekorder = this._deps.geraet.neuerRekorder();
       try {
         await rekorder.starte();
@@ -174,6 +176,11 @@ export class EchterAudioService implements AudioOperationen {
         this._ungesichert = { uri: await laufende.rekorder.stoppe(), name: laufende.name };
       } catch (fehler) {
         console.log('Fehler beim Stoppen der Aufnahme: ' + String(fehler));
+        if (fehler instanceof LeereAufnahme) {
+          if (fehler.uri !== null)
+            await this._deps.ablage.verwirf(fehler.uri).catch(() => undefined);
+          throw fehler;
+        }
         const uri = fehler instanceof StoppFehler ? fehler.uri : null;
         if (uri !== null) this._ungesichert = { uri, name: laufende.name };
         throw fehler;
@@ -181,9 +188,15 @@ export class EchterAudioService implements AudioOperationen {
     }
     const ungesichert = this._ungesichert;
     if (ungesichert === null) return null;
-    const pfad = await this._deps.ablage.behalte(ungesichert.uri, ungesichert.name);
-    this._ungesichert = null;
-    return pfad;
+    try {
+      const pfad = await this._deps.ablage.behalte(ungesichert.uri, ungesichert.name);
+      this._ungesichert = null;
+      return pfad;
+    } catch (fehler) {
+      // an empty recording is dropped by the keeping; there is nothing to try again
+      if (fehler instanceof LeereAufnahme) this._ungesichert = null;
+      throw fehler;
+    }
   }
 
   /**

@@ -211,11 +211,11 @@ describe('starteZustellDienst', () => {
       textInhalt: 'Sprachnachricht, 2 Sekunden',
       bezugsNachrichtId: bezug,
     };
-    await optionen.empfange(antwort, new Blob(['ton']));
+    await optionen.empfange(antwort, { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' });
 
     expect(m.speichereEmpfangene).toHaveBeenCalledWith(
       { ...antwort, bezugsNachrichtId: hier },
-      expect.any(Blob),
+      { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' },
       expect.any(String),
     );
   });

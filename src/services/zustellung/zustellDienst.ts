@@ -53,6 +53,7 @@ async function starteMit(konto: Konto) {
     speicher,
     region,
     ladeTon,
+    ladeHerunter: aufnahmeAblage.ladeHerunter,
     async empfange(nachricht, ton) {
       // an answer to a message this phone received under an id of its own names it by that id
       const bezug = nachricht.bezugsNachrichtId;
