@@ -101,8 +101,9 @@ export function useSequentiellesAbspielen(
           );
           // a stop has reported the message already, and a later run may play it by now
           if (klingt.current === nachricht && darfWeiter()) {
-            // a stop no one here asked for (the system paused the sound) ends the run as "Stop"
-            if (ende === PlayerState.stopped) {
+            if (ende === PlayerState.stopped) _merkeStopp();
+            // a pause no one here asked for (a call, headphones pulled) ends the run as "Stop"
+            if (ende === PlayerState.paused) {
               _merkeStopp();
               aendere(RUHE);
               break;

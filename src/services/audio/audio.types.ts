@@ -10,6 +10,8 @@ export enum PlayerState {
   playing = 'PlayerState.playing',
   completed = 'PlayerState.completed',
   stopped = 'PlayerState.stopped',
+  /** The device paused the message by itself (a call, headphones pulled); a run ends there. */
+  paused = 'PlayerState.paused',
 }
 
 /** The operations the screens use, as both services offer them. */

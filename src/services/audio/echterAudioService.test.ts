@@ -464,7 +464,7 @@ describe('EchterAudioService playing', () => {
     expect(spieler.playing).toBe(true);
   });
 
-  it('a pause the system made (a call, headphones pulled) ends the sound as a stop, where it paused', async () => {
+  it('a pause the system made (a call, headphones pulled) ends the sound, where it paused', async () => {
     const audio = dienst();
     await audio.playAudio(GEHALTEN);
     const spieler = letzterSpieler();
@@ -473,7 +473,7 @@ describe('EchterAudioService playing', () => {
 
     spieler.unterbreche();
 
-    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.stopped]);
+    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.paused]);
     expect(audio.wiedergabeSekunde).toBe(12.5);
     expect(spieler.released).toBe(true);
     spieler.setzeFort();

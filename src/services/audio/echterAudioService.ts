@@ -59,8 +59,11 @@ const STANDARD: EchterAudioServiceDeps = {
   delay: timerDelay,
 };
 
-/** How a playback ends: at the sound's end, by a stop, or because its sound cannot be played. */
-type Ende = PlayerState.completed | PlayerState.stopped | AbspielFehler;
+/**
+ * How a playback ends: at the sound's end, by a stop, paused by the device, or because its sound
+ * cannot be played.
+ */
+type Ende = PlayerState.completed | PlayerState.stopped | PlayerState.paused | AbspielFehler;
 
 /** One message being played: it ends once, at the sound's end, by a stop or by a failure. */
 class Wiedergabe {
@@ -87,7 +90,7 @@ class Wiedergabe {
       klang.schliesse();
     };
     spieler.ende.then(
-      (wie) => this.beende(wie === 'zuEnde' ? PlayerState.completed : PlayerState.stopped),
+      (wie) => this.beende(wie === 'zuEnde' ? PlayerState.completed : PlayerState.paused),
       (fehler: unknown) => this.scheitere(pfad, 'nicht abspielbar', fehler),
     );
   }
@@ -237,7 +240,7 @@ export class EchterAudioService implements AudioOperationen {
 
   /**
    * A new stream on every read, for the message played last: `playing` while it sounds, then
-   * `completed` at its end or `stopped`, then the end. A sound that ended before it was heard
+   * `completed` at its end, `stopped`, or `paused` when the device paused it, then the end. A sound that ended before it was heard
    * reports its end alone; one that cannot be played rejects the read that waits for its end, at
    * once when it failed before it was heard. With nothing played the stream ends at once.
    */

@@ -1,9 +1,13 @@
+import { getLocales } from 'expo-localization';
+
 import {
   adresseZuTelefon,
   formatierteNummer,
   geraeteRegion,
   nummerZuAdresse,
 } from './telefonnummer';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
 const DOMAIN = 'familie.example';
 
@@ -83,4 +87,19 @@ describe('geraeteRegion', () => {
   ])('the locale %s reads numbers in %s', (locale, region) => {
     expect(geraeteRegion(locale)).toBe(region);
   });
+
+  it.each([
+    ['a region', [{ regionCode: 'AT' }], 'AT'],
+    ['none', [{ regionCode: null }], null],
+    ['no language at all', [], null],
+  ])(
+    'without a locale takes the device settings’ region when they name %s',
+    (_fall, sprachen, region) => {
+      jest.mocked(getLocales).mockReturnValueOnce(sprachen as never);
+
+      expect(geraeteRegion()).toBe(
+        region ?? geraeteRegion(Intl.DateTimeFormat().resolvedOptions().locale),
+      );
+    },
+  );
 });

@@ -1,17 +1,26 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
 
+import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
+
 /** The region whose national numbers are read when the device names none. */
 export const STANDARD_REGION: CountryCode = 'DE';
 
+const istRegion = (code: string | null | undefined): code is CountryCode =>
+  !!code && /^[A-Z]{2}$/.test(code);
+
 /**
- * The region of the device's locale ("de-AT" is AT), or Germany when the locale names none. On
- * phones and in the browser `Intl` reports the user's language settings.
+ * The region of `locale` ("de-AT" is AT), or without one the region of the device's settings;
+ * Germany when neither names one.
  */
 export function geraeteRegion(locale?: string): CountryCode {
+  if (locale === undefined) {
+    const region = einstellungsRegion();
+    if (istRegion(region)) return region;
+  }
   const sprache = locale ?? Intl.DateTimeFormat().resolvedOptions().locale;
   try {
     const region = new Intl.Locale(sprache).maximize().region;
-    if (region && /^[A-Z]{2}$/.test(region)) return region as CountryCode;
+    if (istRegion(region)) return region;
   } catch {
     // an unreadable locale falls back to Germany
   }
