@@ -106,6 +106,15 @@ describe('starteZustellDienst', () => {
     expect(showHinweis).not.toHaveBeenCalled();
   });
 
+  it('says so when the kept account cannot be read, and an invitation then sets it up again', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockRejectedValue(new Error('DecryptException'));
+    const showHinweis = await starteMitLink(m, 'http://127.0.0.1:8080/');
+
+    expect(showHinweis).toHaveBeenCalledWith(m.dienst.KONTO_UNLESBAR_TEXT);
+    expect(m.starteZustellung).not.toHaveBeenCalled();
+  });
+
   it('with an account connects, and a sent message goes to the outbox with its stand', async () => {
     const m = lade();
     const laufend = zustellung();

@@ -68,6 +68,10 @@ async function starteMit(konto: Konto) {
   zustellung.vordergrund();
 }
 
+/** Said when the kept account cannot be read, so nothing is delivered until it is set up again. */
+export const KONTO_UNLESBAR_TEXT =
+  'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
+
 /** What the app shows of delivery outside the chat: the snack bar of the root. */
 export type ZustellMeldungen = { showHinweis(text: string): void };
 
@@ -98,7 +102,16 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) 
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
   nacheinander(async () => {
-    const konto = await kontoSpeicher.lade();
+    let konto: Konto | null;
+    try {
+      konto = await kontoSpeicher.lade();
+    } catch (fehler) {
+      // Android cannot decrypt what it kept once a backup was restored to another phone; a new
+      // invitation sets the account up again and replaces it
+      console.log('Zustellung: Konto nicht lesbar: ' + String(fehler));
+      hinweise.showHinweis(KONTO_UNLESBAR_TEXT);
+      return;
+    }
     if (konto !== null) await starteMit(konto);
   });
   const stoppeLinks = einladungsLinks.beobachte((link) => {
