@@ -39,9 +39,10 @@ const SPRACHE = {
 const MELDE_ABSTAND_MS = 100;
 
 // The loudspeaker also with the silent switch on; recording only while the recorder runs, as an
-// iPhone that may record sends the sound to the earpiece. While recording, other apps' sound
-// stops, so no music ends up in the message; while a message plays, other sound only ducks.
-// expo-audio reads `interruptionMode` on both platforms.
+// iPhone that may record sends the sound to the earpiece. On an iPhone other apps' sound stops
+// while recording, so no music ends up in the message; while a message plays, other sound only
+// ducks. Android's expo-audio asks for the audio focus only when a player starts, so there the
+// recording neither stops other sound nor hears of a call: that would take native code.
 const ZUM_SPIELEN = {
   playsInSilentMode: true,
   allowsRecording: false,

@@ -1,13 +1,10 @@
-import { getLocales } from 'expo-localization';
-
 import {
   adresseZuTelefon,
   formatierteNummer,
+  alsRegion,
   geraeteRegion,
   nummerZuAdresse,
 } from './telefonnummer';
-
-jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
 const DOMAIN = 'familie.example';
 
@@ -87,19 +84,15 @@ describe('geraeteRegion', () => {
   ])('the locale %s reads numbers in %s', (locale, region) => {
     expect(geraeteRegion(locale)).toBe(region);
   });
+});
 
+describe('alsRegion', () => {
   it.each([
-    ['a region', [{ regionCode: 'AT' }], 'AT'],
-    ['none', [{ regionCode: null }], null],
-    ['no language at all', [], null],
-  ])(
-    'without a locale takes the device settings’ region when they name %s',
-    (_fall, sprachen, region) => {
-      jest.mocked(getLocales).mockReturnValueOnce(sprachen as never);
-
-      expect(geraeteRegion()).toBe(
-        region ?? geraeteRegion(Intl.DateTimeFormat().resolvedOptions().locale),
-      );
-    },
-  );
+    ['AT', 'AT'],
+    ['at', null],
+    ['419', null],
+    [null, null],
+  ])('%p is the region %p', (code, region) => {
+    expect(alsRegion(code)).toBe(region);
+  });
 });

@@ -1,26 +1,24 @@
 import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
 
-import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
-
 /** The region whose national numbers are read when the device names none. */
 export const STANDARD_REGION: CountryCode = 'DE';
 
-const istRegion = (code: string | null | undefined): code is CountryCode =>
-  !!code && /^[A-Z]{2}$/.test(code);
+/** `code` as a region ("AT"), or null when it names none. */
+export function alsRegion(code: string | null): CountryCode | null {
+  return code !== null && /^[A-Z]{2}$/.test(code) ? (code as CountryCode) : null;
+}
 
 /**
- * The region of `locale` ("de-AT" is AT), or without one the region of the device's settings;
- * Germany when neither names one.
+ * The region of the device's locale ("de-AT" is AT), or Germany when the locale names none. The
+ * browser's `Intl` reports the user's language settings; Hermes on phones has no `Intl.Locale`,
+ * so there this gives Germany and the settings' own region comes first.
  */
 export function geraeteRegion(locale?: string): CountryCode {
-  if (locale === undefined) {
-    const region = einstellungsRegion();
-    if (istRegion(region)) return region;
-  }
   const sprache = locale ?? Intl.DateTimeFormat().resolvedOptions().locale;
   try {
     const region = new Intl.Locale(sprache).maximize().region;
-    if (istRegion(region)) return region;
+    const gefunden = alsRegion(region ?? null);
+    if (gefunden !== null) return gefunden;
   } catch {
     // an unreadable locale falls back to Germany
   }

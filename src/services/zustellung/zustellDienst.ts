@@ -2,6 +2,7 @@ import type { NachrichtModel } from '../../models/nachrichtModel';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
+import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { obtainKeyValueStore } from '../../platform/speicher/keyValueStore';
@@ -9,7 +10,7 @@ import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import { erstelleEmpfangsBuch } from './empfangsBuch';
 import { richteKontoEin } from './konto';
-import { formatierteNummer, geraeteRegion } from './telefonnummer';
+import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
 import { type Ton, ZustellFehler } from './xmppVerbindung';
 import { starteZustellung, type Zustellung } from './zustellung';
 import type { Zustellstand } from './zustellStaende';
@@ -45,7 +46,8 @@ async function starteMit(konto: Konto) {
   const vorher = laufend;
   laufend = null;
   await vorher?.hintergrund();
-  const region = geraeteRegion();
+  // Hermes has no `Intl.Locale`: phones name their region through their settings
+  const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const speicher = await obtainKeyValueStore();
   const buch = erstelleEmpfangsBuch(speicher);
   const zustellung = starteZustellung({
