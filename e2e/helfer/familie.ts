@@ -39,7 +39,7 @@ export async function einladungsLinkFuer(
   { reset = false } = {},
 ) {
   const { einladung } = await familienServerModul();
-  const xmpp = einladung(server, reset ? { reset: nummer.slice(1) } : {});
+  const xmpp = einladung(server, nummer, { reset });
   const werte = new URLSearchParams({ xmpp, ws: server.wsUrl, nummer });
   return `vorelo://einladung?${werte.toString()}`;
 }
@@ -166,7 +166,7 @@ export function neuerKontext(browser: Browser, baseURL: string): Promise<Browser
 /** A fresh invitation link in the browser's form for `nummer`. */
 export async function einladungsLink(server: FamilienBeschreibung, appUrl: string, nummer: string) {
   const { einladung, einladungsLink: link } = await familienServerModul();
-  return link(appUrl, { xmpp: einladung(server), ws: server.wsUrl, nummer });
+  return link(appUrl, { xmpp: einladung(server, nummer), ws: server.wsUrl, nummer });
 }
 
 /**
