@@ -6,8 +6,9 @@ import { pathToFileURL } from 'node:url';
 
 import type * as FamilienServerModul from '../scripts/familienServer.mjs';
 import type { Konto } from '../src/platform/konto/kontoSpeicher.types';
-import { freieId } from '../src/services/zustellung/empfangsBuch';
-import { registriere } from '../src/services/zustellung/xmppVerbindung';
+import { freieNachrichtId } from '../src/models/nachrichtId';
+import { speicherortIm } from '../src/services/gespeicherterWert';
+import { registriere } from '../src/services/zustellung/registrierung';
 import type { EingegangeneNachricht } from '../src/services/zustellung/xmppProtokoll';
 import { starteZustellung, type Zustellung } from '../src/services/zustellung/zustellung';
 import type { Zustellstand } from '../src/services/zustellung/zustellStaende';
@@ -70,14 +71,14 @@ export async function person(konto: Konto, lokaleIds: string[] = []): Promise<Pe
   let verbunden = false;
   const zustellung = starteZustellung({
     konto,
-    speicher: speicherImSpeicher(),
+    speicher: speicherortIm(speicherImSpeicher()),
     async ladeTon(audioPfad) {
       const daten = toene.get(audioPfad);
       if (!daten) throw new Error(`No sound at ${audioPfad}`);
       return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
     },
     async empfange(nachricht, ton) {
-      const lokaleId = freieId(nachricht.id, vergeben);
+      const lokaleId = freieNachrichtId(nachricht.id, vergeben);
       vergeben.add(lokaleId);
       empfangen.push({ ...nachricht, lokaleId, ton: new Uint8Array(await ton.arrayBuffer()) });
       return lokaleId;

@@ -145,7 +145,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
         warVerdeckt = false;
       }),
       NachrichtenService.beobachteNachrichten(zaehleSichtbar),
-      WiedergabeService.beobachteStaende(zaehleSichtbar),
+      WiedergabeService.beobachteWiedergaben(zaehleSichtbar),
     ];
     return () => abmeldungen.forEach((abmelden) => abmelden());
   }, [navigation, _ladeNeueAnzahlen]);

@@ -1,4 +1,4 @@
-import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
 import { wiederholungsPause } from './wiederholung';
 
 export const POSTAUSGANG_KEY = 'zustellung_postausgang';
@@ -41,8 +41,17 @@ const istListe = (wert: unknown): wert is PostausgangEintrag[] =>
  * waits a growing pause after each failed try, and leaves only through `entferne`, which the
  * caller calls when the server has confirmed it, or when it can never be delivered.
  */
-export function erstellePostausgang(speicher: ZustellSpeicher, uhr: () => number = Date.now) {
-  const liste = jsonWert<PostausgangEintrag[]>(speicher, POSTAUSGANG_KEY, () => [], istListe);
+export function erstellePostausgang(ort: Speicherort, uhr: () => number = Date.now) {
+  const liste = gespeicherterWert<PostausgangEintrag[]>(
+    {
+      schluessel: POSTAUSGANG_KEY,
+      ladefehler: `Fehler beim Laden der Zustellung (${POSTAUSGANG_KEY}): `,
+      leer: () => [],
+      ausJson: geprueft(istListe),
+      alsJson: (alle) => alle,
+    },
+    ort,
+  );
   return {
     alle: () => liste.lese(),
     async lege(eintrag: NeuerEintrag): Promise<void> {

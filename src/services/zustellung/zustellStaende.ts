@@ -1,4 +1,4 @@
-import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
 
 export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
 
@@ -28,16 +28,23 @@ export function folgeStand(alt: Zustellstand | undefined, neu: Zustellstand): Zu
 }
 
 const STAENDE = new Set(Object.keys(RANG));
-const istStaende = (wert: unknown): wert is Record<string, Zustellstand> =>
+/** The stands of this phone's sent messages, by message `id`. */
+export type Zustellstaende = Readonly<Record<string, Zustellstand>>;
+
+const istStaende = (wert: unknown): wert is Zustellstaende =>
   istObjekt(wert) && Object.values(wert).every((stand) => STAENDE.has(stand as string));
 
-/** The stands of this phone's sent messages, by message `id`. */
-export function erstelleZustellStaende(speicher: ZustellSpeicher) {
-  const staende = jsonWert<Record<string, Zustellstand>>(
-    speicher,
-    ZUSTELLSTAENDE_KEY,
-    () => ({}),
-    istStaende,
+/** The kept stands of the sent messages. */
+export function erstelleZustellstaende(ort: Speicherort) {
+  const staende = gespeicherterWert<Zustellstaende>(
+    {
+      schluessel: ZUSTELLSTAENDE_KEY,
+      ladefehler: `Fehler beim Laden der Zustellung (${ZUSTELLSTAENDE_KEY}): `,
+      leer: () => ({}),
+      ausJson: geprueft(istStaende),
+      alsJson: (alle) => alle,
+    },
+    ort,
   );
   return {
     alle: () => staende.lese(),
@@ -52,4 +59,4 @@ export function erstelleZustellStaende(speicher: ZustellSpeicher) {
   };
 }
 
-export type ZustellStaende = ReturnType<typeof erstelleZustellStaende>;
+export type ZustellstandBuch = ReturnType<typeof erstelleZustellstaende>;

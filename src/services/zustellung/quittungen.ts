@@ -1,0 +1,51 @@
+import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
+import type { Quittung } from './xmppProtokoll';
+
+export const QUITTUNGEN_KEY = 'zustellung_rueckmeldungen';
+
+/** A receipt waiting to be sent: to the sender `an`, for the sender's message `id`. */
+export type AusstehendeQuittung = { art: Quittung['art']; an: string; id: string };
+
+const istListe = (wert: unknown): wert is AusstehendeQuittung[] =>
+  Array.isArray(wert) &&
+  wert.every(
+    (q) =>
+      istObjekt(q) &&
+      (q.art === 'angekommen' || q.art === 'angehoert') &&
+      typeof q.an === 'string' &&
+      typeof q.id === 'string',
+  );
+
+const gleich = (a: AusstehendeQuittung, b: AusstehendeQuittung) =>
+  a.art === b.art && a.an === b.an && a.id === b.id;
+
+/**
+ * The kept receipts ("Angekommen", "Angehört") for the senders of received messages, shaped as
+ * the outbox is: a receipt enters once and leaves through `entferne` once the server took it.
+ */
+export function erstelleQuittungen(ort: Speicherort) {
+  const liste = gespeicherterWert<AusstehendeQuittung[]>(
+    {
+      schluessel: QUITTUNGEN_KEY,
+      ladefehler: `Fehler beim Laden der Zustellung (${QUITTUNGEN_KEY}): `,
+      leer: () => [],
+      ausJson: geprueft(istListe),
+      alsJson: (alle) => alle,
+    },
+    ort,
+  );
+  return {
+    /** The receipts waiting, in the order they were told. */
+    alle: () => liste.lese(),
+    async lege(quittung: AusstehendeQuittung): Promise<void> {
+      await liste.aendere((alle) =>
+        alle.some((vorhanden) => gleich(vorhanden, quittung)) ? alle : [...alle, quittung],
+      );
+    },
+    async entferne(quittung: AusstehendeQuittung): Promise<void> {
+      await liste.aendere((alle) => alle.filter((vorhanden) => !gleich(vorhanden, quittung)));
+    },
+  };
+}
+
+export type Quittungen = ReturnType<typeof erstelleQuittungen>;
