@@ -20,7 +20,9 @@ const spaeteSeiten = () => import('../screens/spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
-const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
+const ZustellHinweiseTeil = spaeterGeladen(() =>
+  spaeteSeiten().then((seiten) => seiten.ZustellHinweise),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -83,7 +85,7 @@ export function AppNavigator() {
       documentTitle={{ formatter: () => 'Vorelo' }}
     >
       <AppStack />
-      {ersteSeiteGezeigt && <Zustellung.Screen />}
+      {ersteSeiteGezeigt && <ZustellHinweiseTeil.Screen />}
     </NavigationContainer>
   );
 }

@@ -195,14 +195,5 @@ export function gespeicherterWert<T>(art: WertArt<T>, ort: Speicherort): Gespeic
   return wert as GespeicherterWert<T>;
 }
 
-/** `ausJson` for a value whose stored form is itself: checked by `istGueltig`. */
-export function geprueft<T>(istGueltig: (daten: unknown) => daten is T): (daten: unknown) => T {
-  return (daten) => {
-    if (!istGueltig(daten))
-      throw new TypeError('Gespeicherter Inhalt hat nicht die erwartete Form');
-    return daten;
-  };
-}
-
 export const istObjekt = (wert: unknown): wert is Record<string, unknown> =>
   typeof wert === 'object' && wert !== null && !Array.isArray(wert);

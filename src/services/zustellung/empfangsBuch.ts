@@ -1,4 +1,5 @@
-import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 
 export const EMPFANGEN_KEY = 'zustellung_empfangen';
 export const ARCHIV_KEY = 'zustellung_archivId';
@@ -25,26 +26,8 @@ const istText = (wert: unknown): wert is string | null => wert === null || typeo
  * messages are translated between the sender's and this phone's.
  */
 export function erstelleEmpfangsBuch(ort: Speicherort) {
-  const empfangen = gespeicherterWert<Empfangen[]>(
-    {
-      schluessel: EMPFANGEN_KEY,
-      ladefehler: `Fehler beim Laden der Zustellung (${EMPFANGEN_KEY}): `,
-      leer: () => [],
-      ausJson: geprueft(istListe),
-      alsJson: (alle) => alle,
-    },
-    ort,
-  );
-  const archiv = gespeicherterWert<string | null>(
-    {
-      schluessel: ARCHIV_KEY,
-      ladefehler: `Fehler beim Laden der Zustellung (${ARCHIV_KEY}): `,
-      leer: () => null,
-      ausJson: geprueft(istText),
-      alsJson: (archivId) => archivId,
-    },
-    ort,
-  );
+  const empfangen = zustellWert<Empfangen[]>(ort, EMPFANGEN_KEY, () => [], istListe);
+  const archiv = zustellWert<string | null>(ort, ARCHIV_KEY, () => null, istText);
   const finde = async (von: string, id: string) =>
     (await empfangen.lese()).find((e) => e.von === von && e.id === id) ?? null;
   const findeLokal = async (lokaleId: string) =>

@@ -1,4 +1,5 @@
-import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 import { wiederholungsPause } from './wiederholung';
 
 export const POSTAUSGANG_KEY = 'zustellung_postausgang';
@@ -42,16 +43,7 @@ const istListe = (wert: unknown): wert is PostausgangEintrag[] =>
  * caller calls when the server has confirmed it, or when it can never be delivered.
  */
 export function erstellePostausgang(ort: Speicherort, uhr: () => number = Date.now) {
-  const liste = gespeicherterWert<PostausgangEintrag[]>(
-    {
-      schluessel: POSTAUSGANG_KEY,
-      ladefehler: `Fehler beim Laden der Zustellung (${POSTAUSGANG_KEY}): `,
-      leer: () => [],
-      ausJson: geprueft(istListe),
-      alsJson: (alle) => alle,
-    },
-    ort,
-  );
+  const liste = zustellWert<PostausgangEintrag[]>(ort, POSTAUSGANG_KEY, () => [], istListe);
   return {
     alle: () => liste.lese(),
     async lege(eintrag: NeuerEintrag): Promise<void> {

@@ -1,4 +1,5 @@
-import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 import type { Quittung } from './xmppProtokoll';
 
 export const QUITTUNGEN_KEY = 'zustellung_rueckmeldungen';
@@ -24,16 +25,7 @@ const gleich = (a: AusstehendeQuittung, b: AusstehendeQuittung) =>
  * the outbox is: a receipt enters once and leaves through `entferne` once the server took it.
  */
 export function erstelleQuittungen(ort: Speicherort) {
-  const liste = gespeicherterWert<AusstehendeQuittung[]>(
-    {
-      schluessel: QUITTUNGEN_KEY,
-      ladefehler: `Fehler beim Laden der Zustellung (${QUITTUNGEN_KEY}): `,
-      leer: () => [],
-      ausJson: geprueft(istListe),
-      alsJson: (alle) => alle,
-    },
-    ort,
-  );
+  const liste = zustellWert<AusstehendeQuittung[]>(ort, QUITTUNGEN_KEY, () => [], istListe);
   return {
     /** The receipts waiting, in the order they were told. */
     alle: () => liste.lese(),

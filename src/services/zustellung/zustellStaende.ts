@@ -1,4 +1,5 @@
-import { geprueft, gespeicherterWert, istObjekt, type Speicherort } from '../gespeicherterWert';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 
 export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
 
@@ -36,16 +37,7 @@ const istStaende = (wert: unknown): wert is Zustellstaende =>
 
 /** The kept stands of the sent messages. */
 export function erstelleZustellstaende(ort: Speicherort) {
-  const staende = gespeicherterWert<Zustellstaende>(
-    {
-      schluessel: ZUSTELLSTAENDE_KEY,
-      ladefehler: `Fehler beim Laden der Zustellung (${ZUSTELLSTAENDE_KEY}): `,
-      leer: () => ({}),
-      ausJson: geprueft(istStaende),
-      alsJson: (alle) => alle,
-    },
-    ort,
-  );
+  const staende = zustellWert<Zustellstaende>(ort, ZUSTELLSTAENDE_KEY, () => ({}), istStaende);
   return {
     alle: () => staende.lese(),
     /** Records `neu` as far as it moves the message forward; resolves with its stand. */
