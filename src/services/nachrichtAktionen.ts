@@ -12,13 +12,22 @@ export const NachrichtAktionen = {
    * "Senden": marks the pending message as sent, if it is still stored as not sent, and with an
    * account puts it into the outbox for the favourite with phone number `telefon`. The outbox entry
    * is kept inside the same step before the mark, so a sent message never misses the outbox; when
-   * it cannot be kept the message stays pending and the call rejects. True when it was sent here.
+   * it cannot be kept the message stays pending and the call rejects. While the account is still
+   * being read or set up, the mark does not wait for it: the message goes into the outbox once
+   * delivery runs. True when it was sent here.
    */
   async sende(pending: NachrichtModel, telefon: string | null): Promise<boolean> {
-    await ZustellDienst.bereit();
-    return NachrichtenService.versendePendingNachricht(pending, () =>
-      ZustellDienst.legeInPostausgang(pending, telefon),
-    );
+    let spaeter = false;
+    const gesendet = await NachrichtenService.versendePendingNachricht(pending, async () => {
+      if (ZustellDienst.istBereit()) await ZustellDienst.legeInPostausgang(pending, telefon);
+      else spaeter = true;
+    });
+    if (gesendet && spaeter) {
+      ZustellDienst.bereit()
+        .then(() => ZustellDienst.legeInPostausgang(pending, telefon))
+        .catch((fehler: unknown) => console.log('Zustellung: ' + String(fehler)));
+    }
+    return gesendet;
   },
 
   /**

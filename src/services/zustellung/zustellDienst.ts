@@ -21,11 +21,17 @@ let staende: Zustellstaende | null = null;
 const beobachter = new Set<() => void>();
 /** Accounts are set up and delivery started one after the other. */
 let kette: Promise<unknown> = Promise.resolve();
+/** The steps of `kette` not finished yet. */
+let offeneSchritte = 0;
 
 function nacheinander(schritt: () => Promise<void>) {
-  kette = kette.then(schritt).catch((fehler: unknown) => {
-    console.log('Zustellung: ' + String(fehler));
-  });
+  offeneSchritte += 1;
+  kette = kette
+    .then(schritt)
+    .catch((fehler: unknown) => {
+      console.log('Zustellung: ' + String(fehler));
+    })
+    .finally(() => (offeneSchritte -= 1));
 }
 
 function setzeStaende(neu: Zustellstaende | null) {
@@ -122,6 +128,12 @@ export const ZustellDienst = {
     beobachter.add(reaktion);
     return () => beobachter.delete(reaktion);
   },
+
+  /**
+   * Whether delivery has settled: no account is being read or set up now. Reading the account
+   * waits for the browser's database, which may never answer.
+   */
+  istBereit: (): boolean => offeneSchritte === 0,
 
   /** Resolves once an account found on start or taken from an invitation runs its delivery. */
   async bereit(): Promise<void> {
