@@ -1,4 +1,4 @@
-import { render, screen } from '../../test-utils';
+import { render, screen } from '../../../test/test-utils';
 import { ZustellZeile } from './ZustellZeile';
 
 describe('the line under the time of a sent message', () => {

@@ -9,10 +9,10 @@ import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
-import { ladeMitHinweis } from '../ladeMitHinweis';
-import { starte, starteSpeichern } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
-import { useTippSchutz } from '../useTippSchutz';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useAnhoeren } from './useAnhoeren';
@@ -124,7 +124,7 @@ export function useChat(
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    wiedergaben.rueckmeldungen,
+    wiedergaben.wiedergabeEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();

@@ -4,36 +4,36 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KontaktModel } from '../models/kontaktModel';
-import { type NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
-import { WiedergabeStand, type WiedergabeStandMap } from '../models/wiedergabeStand';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { FristAbgelaufen } from '../platform/speicher/frist';
-import { AbspielFehler, PlayerState } from '../services/audio/audio.types';
-import { AudioService } from '../services/audio/audioService';
-import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
-import { testNachricht } from '../../test/testNachricht';
-import { kontoSpeicher } from '../platform/konto/kontoSpeicher';
-import { starteZustellDienst } from '../services/zustellung/zustellDienst';
+import { KontaktModel } from '../../models/kontaktModel';
+import { type NachrichtMap, NachrichtModel } from '../../models/nachrichtModel';
+import { WiedergabeStand, type WiedergabeStandMap } from '../../models/wiedergabeStand';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
+import { FristAbgelaufen } from '../../platform/speicher/frist';
+import { AbspielFehler, PlayerState } from '../../services/audio/audio.types';
+import { AudioService } from '../../services/audio/audioService';
+import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
+import { testNachricht } from '../../../test/testNachricht';
+import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ChatScreen } from './ChatScreen';
-import { SPEICHER_FEHLER } from './starte';
-import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
+import { SPEICHER_FEHLER } from '../gemeinsam/starte';
+import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
-jest.mock('../platform/speicher/keyValueStore');
+jest.mock('../../platform/speicher/keyValueStore');
 // the app's delivery as it runs, on a phone with no account unless a test gives it one, whose
 // family server cannot be reached: what is sent and told waits in its queues
-jest.mock('../platform/konto/kontoSpeicher', () => ({
+jest.mock('../../platform/konto/kontoSpeicher', () => ({
   kontoSpeicher: { lade: jest.fn(async () => null) },
 }));
-jest.mock('../platform/konto/einladungsLinks', () => ({
+jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: () => () => undefined, vergiss: () => undefined },
 }));
-jest.mock('../platform/bildschirm/appLeben', () => ({
+jest.mock('../../platform/bildschirm/appLeben', () => ({
   appLeben: { beobachte: () => () => undefined },
 }));
-jest.mock('../services/zustellung/xmppVerbindung', () => ({
+jest.mock('../../services/zustellung/xmppVerbindung', () => ({
   verbinde: jest.fn(async () => {
     throw new Error('The server cannot be reached');
   }),
@@ -819,6 +819,8 @@ describe('new messages', () => {
 
     await user.press(screen.getByText('Chat öffnen'));
     await geladen();
+    // a tap of its own, not the next one of the burst that opened the chat
+    await vergehen(600);
     await user.press(knopf('Play'));
 
     expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, expect.closeTo(2, 0));
