@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { createClient } from 'stanza';
 
 import { leseEinladung } from '../src/services/zustellung/einladung';
-import { registriere } from '../src/services/zustellung/xmppVerbindung';
+import { registriere } from '../src/services/zustellung/registrierung';
 import { einladungsLinkFuer, laufenderFamilienServer, neueNummer } from './helfer/familie';
 
 // The rules of the repository's Prosody config, against the running server: only its admin

@@ -29,7 +29,11 @@ try {
   console.log(`Family server ${server.domain} on ${server.wsUrl}`);
   console.log(`Start the app with \`npm run web\` (${appUrl}), then open one link per window:\n`);
   for (const nummer of PERSONEN) {
-    const link = einladungsLink(appUrl, { xmpp: server.einladen(nummer), ws: server.wsUrl, nummer });
+    const link = einladungsLink(appUrl, {
+      xmpp: server.einladen(nummer),
+      ws: server.wsUrl,
+      nummer,
+    });
     console.log(`${nummer}:\n${link}\n`);
   }
   console.log('Ctrl+C stops the server and deletes its data.');

@@ -9,6 +9,7 @@ import { type Browser, type BrowserContext, expect, type Page } from '@playwrigh
 
 import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
 import type { KontaktMap } from '../../src/models/kontaktModel';
+import type { EmpfangenerTon } from '../../src/platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../src/platform/konto/kontoSpeicher.types';
 import { leseEinladung } from '../../src/services/zustellung/einladung';
 import { speicherortIm } from '../../src/services/gespeicherterWert';
@@ -55,7 +56,12 @@ function speicherImSpeicher() {
   };
 }
 
+/** A received message's sound; none kept as no bytes. */
 export type Empfangene = EingegangeneNachricht & { lokaleId: string; ton: Uint8Array };
+
+async function bytes(ton: EmpfangenerTon | null): Promise<Uint8Array> {
+  return ton === null ? new Uint8Array() : new Uint8Array(await (ton.quelle as Blob).arrayBuffer());
+}
 
 /** One person with an account and the app's delivery, sound and messages kept in memory. */
 export type Person = {
@@ -82,20 +88,22 @@ async function person(konto: Konto): Promise<Person> {
       if (!daten) throw new Error(`No sound at ${audioPfad}`);
       return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
     },
-    async ladeHerunter(url) {
-      const antwort = await fetch(url);
+    // as the browser's download: within its limits, and never sent on elsewhere
+    async ladeHerunter(url, { fristMs, hoechstBytes }) {
+      const antwort = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(fristMs) });
       if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
       const quelle = await antwort.blob();
+      if (quelle.size > hoechstBytes) throw new Error('larger than the server takes');
       return { typ: quelle.type, quelle };
     },
     // each message keeps its sender's id: the ids of this run's senders never meet
     async empfange(nachricht, ton) {
-      empfangen.push({
-        ...nachricht,
-        lokaleId: nachricht.id,
-        ton: new Uint8Array(await (ton.quelle as Blob).arrayBuffer()),
-      });
+      empfangen.push({ ...nachricht, lokaleId: nachricht.id, ton: await bytes(ton) });
       return nachricht.id;
+    },
+    async behalteNachgeladenenTon({ lokaleId }, ton) {
+      const eintrag = empfangen.find((e) => e.lokaleId === lokaleId);
+      if (eintrag) eintrag.ton = await bytes(ton);
     },
     beiStand: (id, stand) => void staende.set(id, stand),
     beiVerbindung: (offen) => void (verbunden = offen),

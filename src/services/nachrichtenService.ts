@@ -1,5 +1,5 @@
 import { freieNachrichtId } from '../models/nachrichtId';
-import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
+import { NachrichtModel, nachrichtText, OHNE_TON } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 
 /** The key that holds all messages of all contacts as one JSON array. */
@@ -156,6 +156,22 @@ export const NachrichtenService = {
       const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
       if (stelle === -1) return { ergebnis: undefined };
       alle[stelle] = nachricht;
+      return { liste: alle, ergebnis: undefined };
+    });
+  },
+
+  /**
+   * Gives the received message `id` that was kept without its sound the sound at `audioPfad`;
+   * any other message is left as it is. Screens that show it are told.
+   */
+  setzeTon(id: string, audioPfad: string): Promise<void> {
+    return nachrichten.bearbeiteUndMelde((alle) => {
+      const stelle = alle.findIndex(
+        (gespeichert) =>
+          gespeichert.id === id && !gespeichert.istGesendet && gespeichert.audioPfad === OHNE_TON,
+      );
+      if (stelle === -1) return { ergebnis: undefined };
+      alle[stelle] = new NachrichtModel({ ...alle[stelle], audioPfad });
       return { liste: alle, ergebnis: undefined };
     });
   },

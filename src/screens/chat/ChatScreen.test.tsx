@@ -936,7 +936,11 @@ describe('ChatScreen with delivery', () => {
 
   /** Starts the app's delivery with the account, on what is stored by then. */
   const starteZustellung = () => {
-    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn() });
+    stoppeZustellung = starteZustellDienst({
+      showHinweis: jest.fn(),
+      zeigeKeineVerbindung: jest.fn(),
+      frage: jest.fn(async () => false),
+    });
   };
 
   /** What waits to be told to the senders of received messages. */

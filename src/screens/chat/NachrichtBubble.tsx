@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
+import { istOhneTon, type NachrichtModel } from '../../models/nachrichtModel';
 import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
@@ -31,6 +31,9 @@ type Props = {
   /** a tap on the quoted line: the answered message */
   onBezugTap(bezug: NachrichtModel): void;
 };
+
+/** Under a received message whose sound could not be had (yet). */
+export const NICHT_GELADEN_TEXT = 'Diese Nachricht konnte nicht geladen werden.';
 
 const BEDIENHILFE_AKTIONEN = [
   { name: 'activate', label: 'Auswählen' },
@@ -85,6 +88,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         >
           {wirdAbgespielt && <SpieltAbZeile />}
           <Text style={styles.text}>{nachricht.textInhalt}</Text>
+          {istOhneTon(nachricht) && <Text style={styles.nichtGeladen}>{NICHT_GELADEN_TEXT}</Text>}
           <View style={styles.zeileMitIcon}>
             {istNeu && (
               <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
@@ -193,6 +197,7 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black, marginVertical: 2 },
   uhrzeit: { fontFamily: SCHRIFT, fontSize: 11, color: farben.grey600 },
+  nichtGeladen: { fontFamily: SCHRIFT, fontSize: 13, color: farben.red700, marginBottom: 2 },
   haken: { marginLeft: 4 },
   neuPunkt: {
     width: 10,

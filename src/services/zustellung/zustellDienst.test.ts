@@ -70,16 +70,25 @@ async function fertig() {
   for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Stand-ins of what the root shows of delivery: its snack bar, its hint, its question. */
+function meldungen() {
+  return {
+    showHinweis: jest.fn(),
+    zeigeKeineVerbindung: jest.fn(),
+    frage: jest.fn(async () => false),
+  };
+}
+
 /** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
 async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
   m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
     reaktion(link);
     return () => undefined;
   });
-  const showHinweis = jest.fn();
-  m.dienst.starteZustellDienst({ showHinweis });
+  const root = meldungen();
+  m.dienst.starteZustellDienst(root);
   await fertig();
-  return showHinweis;
+  return root.showHinweis;
 }
 
 beforeEach(() => {
@@ -137,7 +146,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst(meldungen());
     await m.dienst.ZustellDienst.bereit();
     await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
@@ -185,7 +194,7 @@ describe('starteZustellDienst', () => {
     m.richteKontoEin.mockResolvedValue(KONTO);
     const showHinweis = await starteMitLink(m, LINK);
 
-    expect(m.richteKontoEin).toHaveBeenCalledWith(LINK);
+    expect(m.richteKontoEin).toHaveBeenCalledWith(LINK, expect.any(Function));
     expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
     expect(showHinweis).toHaveBeenCalledWith('Verbunden als +49 151 11111111');
     expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
@@ -198,7 +207,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst(meldungen());
     await fertig();
     const [[leben]] = m.appLeben.beobachte.mock.calls;
     leben.hintergrund();

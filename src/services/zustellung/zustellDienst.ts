@@ -6,7 +6,7 @@ import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { appSpeicherort } from '../appSpeicherort';
-import { speichereEmpfangene } from './empfang';
+import { behalteNachgeladenenTon, speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
 import { richteKontoEin } from './konto';
@@ -46,7 +46,38 @@ async function ladeTon(audioPfad: string): Promise<Ton> {
   return { ...ton, name: audioPfad.split('/').at(-1) ?? 'aufnahme' };
 }
 
-async function starteMit(konto: Konto) {
+/** How long the server may be out of reach before the screens say so. */
+export const KEINE_VERBINDUNG_MS = 60_000;
+
+/** Timer until the screens say that the server cannot be reached. */
+let verbindungsFrist: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Says once that the server cannot be reached when `zustellung` has not been connected for
+ * `KEINE_VERBINDUNG_MS` while it wanted to be; `verbunden` takes it back.
+ */
+function beobachteVerbindung(
+  zustellung: Zustellung,
+  verbunden: boolean,
+  hinweise: ZustellMeldungen,
+) {
+  if (verbunden) {
+    if (verbindungsFrist) clearTimeout(verbindungsFrist);
+    verbindungsFrist = null;
+    hinweise.zeigeKeineVerbindung(false);
+    return;
+  }
+  if (verbindungsFrist) return;
+  verbindungsFrist = setTimeout(() => {
+    verbindungsFrist = null;
+    const { art } = zustellung.zustand();
+    if (laufend === zustellung && art !== 'verbunden' && art !== 'offline') {
+      hinweise.zeigeKeineVerbindung(true);
+    }
+  }, KEINE_VERBINDUNG_MS);
+}
+
+async function starteMit(konto: Konto, hinweise: ZustellMeldungen) {
   const vorher = laufend;
   laufend = null;
   await vorher?.hintergrund();
@@ -59,24 +90,53 @@ async function starteMit(konto: Konto) {
     ladeTon,
     ladeHerunter: aufnahmeAblage.ladeHerunter,
     empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
+    behalteNachgeladenenTon,
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
+    beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden, hinweise),
+    beiSpeicherVoll: () => hinweise.showHinweis(SPEICHER_VOLL_TEXT),
   });
   setzeStaende(await zustellung.staende());
   laufend = zustellung;
   zustellung.vordergrund();
+  beobachteVerbindung(zustellung, false, hinweise);
 }
+
+/** Said when a received message cannot be stored for lack of room; it stays on the server. */
+export const SPEICHER_VOLL_TEXT =
+  'Der Speicher ist voll. Neue Nachrichten können nicht empfangen werden.';
+
+/** Said, until the connection is back, once the server has been out of reach for a minute. */
+export const KEINE_VERBINDUNG_TEXT =
+  'Keine Verbindung zum Familien-Server. Nachrichten werden gesendet, sobald sie wieder besteht.';
 
 /** Said when the kept account cannot be read, so nothing is delivered until it is set up again. */
 export const KONTO_UNLESBAR_TEXT =
   'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
 
-/** What the app shows of delivery outside the chat: the snack bar of the root. */
-export type ZustellMeldungen = { showHinweis(text: string): void };
+/** What the app shows of delivery over every page: the snack bar and the question of the root. */
+export type ZustellMeldungen = {
+  showHinweis(text: string): void;
+  /** Shows (true) or takes back (false) that the server cannot be reached (`KEINE_VERBINDUNG_TEXT`). */
+  zeigeKeineVerbindung(sichtbar: boolean): void;
+  /** Asks `text` with the two answers; resolves true for `ja`. */
+  frage(text: string, ja: string, nein: string): Promise<boolean>;
+};
 
-async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) {
-  let konto: Konto;
+/** The question before an invitation replaces the account this phone has. */
+export function kontoWechselFrage(vorhanden: Konto, neu: { nummer: string }): string {
+  return (
+    `Dieses Gerät ist schon als ${formatierteNummer(vorhanden.nummer)} mit dem Familien-Server ` +
+    `verbunden. Mit der neuen Einladung als ${formatierteNummer(neu.nummer)} verbinden?`
+  );
+}
+
+async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
+  const { showHinweis } = hinweise;
+  let konto: Konto | null;
   try {
-    konto = await richteKontoEin(link);
+    konto = await richteKontoEin(link, (vorhanden, einladung) =>
+      hinweise.frage(kontoWechselFrage(vorhanden, einladung), 'Verbinden', 'Abbrechen'),
+    );
   } catch (fehler) {
     if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
@@ -88,8 +148,10 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) 
     return;
   }
   einladungsLinks.vergiss();
+  // "Abbrechen": everything stays as it was
+  if (konto === null) return;
   showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
-  await starteMit(konto);
+  await starteMit(konto, hinweise);
 }
 
 /**
@@ -110,13 +172,17 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       hinweise.showHinweis(KONTO_UNLESBAR_TEXT);
       return;
     }
-    if (konto !== null) await starteMit(konto);
+    if (konto !== null) await starteMit(konto, hinweise);
   });
   const stoppeLinks = einladungsLinks.beobachte((link) => {
     if (istEinladungsLink(link)) nacheinander(() => nimmEinladungAn(link, hinweise));
   });
   const stoppeLeben = appLeben.beobachte({
-    vordergrund: () => laufend?.vordergrund(),
+    vordergrund() {
+      if (!laufend) return;
+      laufend.vordergrund();
+      beobachteVerbindung(laufend, laufend.zustand().art === 'verbunden', hinweise);
+    },
     hintergrund: () => void laufend?.hintergrund(),
   });
   return () => {
