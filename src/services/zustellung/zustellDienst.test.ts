@@ -217,3 +217,88 @@ describe('starteZustellDienst', () => {
     expect(laufend.vordergrund).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('what delivery says over every page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Delivery started with an account, its options and the root's stand-ins. */
+  async function mitKonto() {
+    jest.useFakeTimers();
+    const m = lade();
+    const laufend = zustellung();
+    let optionen!: ZustellungsOptionen;
+    m.starteZustellung.mockImplementation((gegeben: ZustellungsOptionen) => {
+      optionen = gegeben;
+      return laufend;
+    });
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    const root = meldungen();
+    m.dienst.starteZustellDienst(root);
+    await jest.advanceTimersByTimeAsync(0);
+    return { m, laufend, optionen, root };
+  }
+
+  it('says once that the server cannot be reached for a minute, and takes it back when it can', async () => {
+    const { m, laufend, optionen, root } = await mitKonto();
+    laufend.zustand.mockReturnValue({ art: 'wartet', bis: 0, versuch: 3, timer: 0 as never });
+
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(root.zeigeKeineVerbindung).not.toHaveBeenCalledWith(true);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(root.zeigeKeineVerbindung).toHaveBeenCalledWith(true);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(root.zeigeKeineVerbindung.mock.calls.filter(([an]) => an)).toHaveLength(1);
+
+    optionen.beiVerbindung?.(true);
+    expect(root.zeigeKeineVerbindung).toHaveBeenLastCalledWith(false);
+    expect(m.dienst.KEINE_VERBINDUNG_TEXT).toBe(
+      'Keine Verbindung zum Familien-Server. Nachrichten werden gesendet, sobald sie wieder besteht.',
+    );
+  });
+
+  it('says nothing when the connection is back within the minute', async () => {
+    const { laufend, optionen, root } = await mitKonto();
+    laufend.zustand.mockReturnValue({ art: 'verbindet', versuch: 1 });
+    await jest.advanceTimersByTimeAsync(30_000);
+    laufend.zustand.mockReturnValue({ art: 'verbunden' } as never);
+    optionen.beiVerbindung?.(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(root.zeigeKeineVerbindung).not.toHaveBeenCalledWith(true);
+  });
+
+  it('says when the storage is too full to receive', async () => {
+    const { optionen, root } = await mitKonto();
+    optionen.beiSpeicherVoll?.();
+    expect(root.showHinweis).toHaveBeenCalledWith(
+      'Der Speicher ist voll. Neue Nachrichten können nicht empfangen werden.',
+    );
+  });
+
+  it('asks before an invitation replaces the account, with both numbers', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    m.richteKontoEin.mockImplementation(
+      async (_link: string, bestaetige: (v: Konto, e: { nummer: string }) => Promise<boolean>) => {
+        await bestaetige(KONTO, { nummer: '+4915144444444' });
+        return null;
+      },
+    );
+    const root = meldungen();
+    m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
+      reaktion(LINK);
+      return () => undefined;
+    });
+    m.dienst.starteZustellDienst(root);
+    await fertig();
+
+    expect(root.frage).toHaveBeenCalledWith(
+      'Dieses Gerät ist schon als +49 151 11111111 mit dem Familien-Server verbunden. Mit der neuen Einladung als +49 151 44444444 verbinden?',
+      'Verbinden',
+      'Abbrechen',
+    );
+    // "Abbrechen": nothing said, nothing started
+    expect(root.showHinweis).not.toHaveBeenCalled();
+    expect(m.starteZustellung).not.toHaveBeenCalled();
+  });
+});

@@ -34,6 +34,8 @@ class Server {
   erreichbar = true;
   fehler: ZustellFehler | null = null;
   ereignisse: VerbindungsEreignisse | null = null;
+  /** A round trip to the server, in ms. */
+  rundeMs = 0;
   /** What each archive entry waits for before it is given: a slow server, in a test that says so. */
   archivSchritt: () => Promise<void> = async () => undefined;
 
@@ -49,6 +51,8 @@ class Server {
         server.gesendet.push(nachricht);
       },
       async sendeQuittung(art, an, id) {
+        // the real server confirms each stanza by a ping's round trip
+        await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
         if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
         server.quittungen.push({ art, an, id });
       },
@@ -501,7 +505,7 @@ describe('delivery that neither stops nor skips', () => {
       { art: 'quittung', quittung: { art: 'angekommen', von: OPA, id: '5' } },
       'A3',
     );
-    await ruhe(60_000);
+    await ruhe(61_000);
     expect(empfange.mock.calls.map(([n, ton]) => [n.id, ton !== null])).toEqual([
       ['1', false],
       ['2', true],
@@ -528,13 +532,14 @@ describe('delivery that neither stops nor skips', () => {
   });
 
   it('sends one receipt per message, however fast they come', async () => {
+    server.rundeMs = 5;
     const zustellung = starte();
     zustellung.vordergrund();
     await ruhe();
     for (let i = 1; i <= 20; i += 1) {
       server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen(String(i)) }, `A${i}`);
     }
-    await ruhe();
+    await ruhe(1_000);
     expect(server.quittungen.map((q) => q.id)).toEqual(
       Array.from({ length: 20 }, (_, i) => String(i + 1)),
     );
