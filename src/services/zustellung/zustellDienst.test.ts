@@ -46,6 +46,7 @@ function lade() {
       ...jest.requireMock('./konto'),
       ...jest.requireMock('./zustellung'),
       dienst: jest.requireActual('./zustellDienst'),
+      NachrichtenService: jest.requireActual('../nachrichtenService').NachrichtenService,
       ZustellFehler: jest.requireActual<typeof FehlerModul>('./zustellFehler').ZustellFehler,
     };
   });
@@ -300,5 +301,56 @@ describe('what delivery says over every page', () => {
     // "Abbrechen": nothing said, nothing started
     expect(root.showHinweis).not.toHaveBeenCalled();
     expect(m.starteZustellung).not.toHaveBeenCalled();
+  });
+});
+
+describe('a crash between "Senden" and the outbox', () => {
+  it('still delivers the message once: the next start puts it into the outbox', async () => {
+    const m = lade();
+    const sent = testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000', istVersendet: true });
+    // what the run that crashed left: the message marked for the outbox, then marked as sent
+    await m.dienst.ZustellDienst.merkeVor(sent, '0151 22222222');
+    await m.NachrichtenService.speichereNachricht(sent);
+
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    const stoppe = m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '7', audioPfad: sent.audioPfad }),
+      '0151 22222222',
+    );
+
+    stoppe();
+    m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the mark of a message whose "Senden" has not marked it yet', async () => {
+    const m = lade();
+    const pending = testNachricht({
+      id: '8',
+      zeit: '2026-12-20T18:00:00.000',
+      istVersendet: false,
+    });
+    await m.dienst.ZustellDienst.merkeVor(pending, '0151 22222222');
+    await m.NachrichtenService.speichereNachricht(pending);
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).not.toHaveBeenCalled();
+
+    await m.NachrichtenService.aktualisierenNachricht(pending.copyWith());
+    await m.dienst.ZustellDienst.legeVorgemerkteInPostausgang();
+    expect(laufend.sende).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '8' }),
+      '0151 22222222',
+    );
   });
 });

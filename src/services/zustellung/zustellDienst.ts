@@ -1,4 +1,5 @@
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import { NachrichtenService } from '../nachrichtenService';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
@@ -12,6 +13,7 @@ import type { Ton } from './hochladen';
 import { richteKontoEin } from './konto';
 import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
 import { ZustellFehler } from './zustellFehler';
+import { erstelleVorgemerkt } from './vorgemerkt';
 import { starteZustellung, type Zustellung } from './zustellung';
 import type { Zustellstaende } from './zustellStaende';
 
@@ -20,6 +22,8 @@ let laufend: Zustellung | null = null;
 /** The stands of this phone's sent messages by id; none without an account. */
 let staende: Zustellstaende | null = null;
 const beobachter = new Set<() => void>();
+/** The messages sent while the account was still being read or set up. */
+const vorgemerkt = erstelleVorgemerkt(appSpeicherort);
 /** Accounts are set up and delivery started one after the other. */
 let kette: Promise<unknown> = Promise.resolve();
 /** The steps of `kette` not finished yet. */
@@ -99,6 +103,36 @@ async function starteMit(konto: Konto, hinweise: ZustellMeldungen) {
   laufend = zustellung;
   zustellung.vordergrund();
   beobachteVerbindung(zustellung, false, hinweise);
+  await legeVorgemerkteInPostausgang();
+}
+
+function alsZuSendende(nachricht: NachrichtModel) {
+  return {
+    id: nachricht.id,
+    audioPfad: nachricht.audioPfad,
+    textInhalt: nachricht.textInhalt,
+    zeitstempel: nachricht.zeitstempel.toString(),
+    bezugsNachrichtId: nachricht.bezugsNachrichtId,
+  };
+}
+
+/**
+ * Puts the messages sent before delivery was ready into the outbox, also those of a run that
+ * ended before it could. One that is no longer stored is forgotten; one whose "Senden" has not
+ * marked it yet stays for the next time.
+ */
+async function legeVorgemerkteInPostausgang(): Promise<void> {
+  const zustellung = laufend;
+  if (!zustellung) return;
+  const vormerkungen = await vorgemerkt.alle();
+  if (vormerkungen.length === 0) return;
+  const nachrichten = await NachrichtenService.ladeAlleNachrichten();
+  for (const { id, telefon } of vormerkungen) {
+    const nachricht = nachrichten.find((n) => n.id === id && n.istGesendet);
+    if (nachricht?.istVersendet === false) continue;
+    if (nachricht) await zustellung.sende(alsZuSendende(nachricht), telefon);
+    await vorgemerkt.entferne(id);
+  }
 }
 
 /** Said when a received message cannot be stored for lack of room; it stays on the server. */
@@ -227,16 +261,22 @@ export const ZustellDienst = {
    * `telefon`; without one nothing happens.
    */
   async legeInPostausgang(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
-    await laufend?.sende(
-      {
-        id: nachricht.id,
-        audioPfad: nachricht.audioPfad,
-        textInhalt: nachricht.textInhalt,
-        zeitstempel: nachricht.zeitstempel.toString(),
-        bezugsNachrichtId: nachricht.bezugsNachrichtId,
-      },
-      telefon,
-    );
+    await laufend?.sende(alsZuSendende(nachricht), telefon);
+  },
+
+  /**
+   * "Senden" while the account is still being read or set up: the message is marked for the
+   * outbox, which takes it once delivery runs (`legeVorgemerkteInPostausgang`), also after a crash
+   * before then.
+   */
+  async merkeVor(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
+    await vorgemerkt.merke({ id: nachricht.id, telefon });
+  },
+
+  /** Puts what was marked for the outbox into it, once delivery runs. */
+  async legeVorgemerkteInPostausgang(): Promise<void> {
+    await kette;
+    await legeVorgemerkteInPostausgang();
   },
 
   /** A received message was played to its end: its sender learns it was heard. */
