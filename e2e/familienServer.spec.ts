@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { createClient } from 'stanza';
 
 import { leseEinladung } from '../src/services/zustellung/einladung';
 import { registriere } from '../src/services/zustellung/registrierung';
-import { einladungsLinkFuer, laufenderFamilienServer, neueNummer } from './helfer/familie';
+import {
+  eingeladenesKonto,
+  einladungsLinkFuer,
+  laufenderFamilienServer,
+  neueNummer,
+  rohClient,
+} from './helfer/familie';
 
 // The rules of the repository's Prosody config, against the running server: only its admin
 // makes invitations, and an invitation registers the one number it was made for.
@@ -27,18 +32,7 @@ test('an invitation registers only its own number, and an account is always a nu
 
 test('a member’s request for an invitation is refused', async () => {
   const server = laufenderFamilienServer();
-  const konto = await registriere(
-    leseEinladung(await einladungsLinkFuer(server, neueNummer()))!,
-    'ein-passwort',
-  );
-  const client = createClient({
-    jid: konto.adresse,
-    password: konto.passwort,
-    transports: { websocket: konto.wsUrl, bosh: false },
-  });
-  const angemeldet = new Promise((resolve) => client.once('session:started', resolve));
-  client.connect();
-  await angemeldet;
+  const client = await rohClient(await eingeladenesKonto(server, neueNummer()));
   try {
     await expect(
       client.sendIQ({

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { type Agent, createClient } from 'stanza';
 
 import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
 import type { KontaktMap } from '../../src/models/kontaktModel';
@@ -14,7 +15,10 @@ import type { Konto } from '../../src/platform/konto/kontoSpeicher.types';
 import { leseEinladung } from '../../src/services/zustellung/einladung';
 import { speicherortIm } from '../../src/services/gespeicherterWert';
 import { registriere } from '../../src/services/zustellung/registrierung';
-import type { EingegangeneNachricht } from '../../src/services/zustellung/xmppProtokoll';
+import {
+  definiereProtokoll,
+  type EingegangeneNachricht,
+} from '../../src/services/zustellung/xmppProtokoll';
 import { starteZustellung, type Zustellung } from '../../src/services/zustellung/zustellung';
 import type { Zustellstand } from '../../src/services/zustellung/zustellStaende';
 import { favorit, favoriten, speichereVorDemStart, type Speicherinhalt } from './speicher';
@@ -123,6 +127,30 @@ async function person(konto: Konto): Promise<Person> {
       }
     },
   };
+}
+
+/**
+ * A plain XMPP client logged in as `konto`, which knows the app's elements: a family member who
+ * sends what they like.
+ */
+export async function rohClient(konto: Konto): Promise<Agent> {
+  const client = createClient({
+    jid: konto.adresse,
+    password: konto.passwort,
+    transports: { websocket: konto.wsUrl, bosh: false },
+  });
+  definiereProtokoll(client);
+  const angemeldet = new Promise((resolve) => client.once('session:started', resolve));
+  client.connect();
+  await angemeldet;
+  return client;
+}
+
+/** An account of `nummer` on the server, from a fresh invitation. */
+export async function eingeladenesKonto(server: FamilienBeschreibung, nummer: string) {
+  const einladung = leseEinladung(await einladungsLinkFuer(server, nummer));
+  if (!einladung) throw new Error('The server made an unreadable invitation');
+  return registriere(einladung, `pw-${nummer}-${Math.random()}`);
 }
 
 /** Registers `nummer` on the server from a fresh invitation, and makes the person. */
