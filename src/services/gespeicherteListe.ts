@@ -16,6 +16,11 @@ export type ListenArt<T> = {
   ladefehler: string;
   fromMap(map: JsonMap): T;
   toMap(eintrag: T): object;
+  /**
+   * Checks an entry as `fromMap` reads it, with the same errors, without building it: `waehle`
+   * checks every entry but builds only those it keeps. Absent: every entry is built.
+   */
+  pruefeMap?(map: JsonMap): void;
 };
 
 /**
@@ -50,10 +55,38 @@ export class GespeicherteListe<T> {
   bearbeite<R>(aenderung: (liste: T[]) => Bearbeitung<T, R>): Promise<R> {
     const ergebnis = this.letzteOperation.then(() =>
       andereTabs.inSperre(this.art.schluessel, async () => {
-        const { liste, ergebnis } = aenderung(await this.lies());
+        const alle = await this.lies((daten) =>
+          daten.map((element) => this.art.fromMap(asJsonMap(element))),
+        );
+        const { liste, ergebnis } = aenderung(alle);
         if (liste !== undefined) await this.schreibe(liste);
         return ergebnis;
       }),
+    );
+    this.letzteOperation = ergebnis.catch(() => undefined);
+    return ergebnis;
+  }
+
+  /**
+   * The stored entries whose stored form `auswahl` keeps, in stored order; a step like
+   * `bearbeite` that writes nothing. Every entry is checked as a change reads it, so an unreadable
+   * text gives an empty list here too, but only the kept entries are built: a chat's load of one
+   * contact does not pay for the objects of all the others.
+   */
+  waehle(auswahl: (map: JsonMap) => boolean): Promise<T[]> {
+    const { fromMap, pruefeMap = fromMap } = this.art;
+    const ergebnis = this.letzteOperation.then(() =>
+      andereTabs.inSperre(this.art.schluessel, () =>
+        this.lies((daten) => {
+          const gewaehlt: T[] = [];
+          for (const element of daten) {
+            const map = asJsonMap(element);
+            pruefeMap(map);
+            if (auswahl(map)) gewaehlt.push(fromMap(map));
+          }
+          return gewaehlt;
+        }),
+      ),
     );
     this.letzteOperation = ergebnis.catch(() => undefined);
     return ergebnis;
@@ -89,16 +122,17 @@ export class GespeicherteListe<T> {
   }
 
   /**
-   * The stored list in stored order, a new array. Text that cannot be decoded gives an empty list
-   * and a console line; failures of the key-value store itself reach the caller.
+   * The stored list in stored order, a new array, as `baue` makes it of the decoded entries. Text
+   * that cannot be decoded gives an empty list and a console line; failures of the key-value store
+   * itself reach the caller.
    */
-  private async lies(): Promise<T[]> {
+  private async lies(baue: (daten: unknown[]) => T[]): Promise<T[]> {
     const store = await obtainKeyValueStore();
     const text = await store.read(this.art.schluessel);
     this.unlesbarerText = null;
     if (!text) return [];
     try {
-      return this.decodiere(text);
+      return baue(this.decodiere(text));
     } catch (error) {
       console.log(this.art.ladefehler + String(error));
       this.unlesbarerText = text;
@@ -131,10 +165,10 @@ export class GespeicherteListe<T> {
     await store.write(this.art.schluessel, text);
   }
 
-  private decodiere(text: string): T[] {
+  private decodiere(text: string): unknown[] {
     const daten: unknown = JSON.parse(text);
     if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
-    return daten.map((element) => this.art.fromMap(asJsonMap(element)));
+    return daten;
   }
 
   /**

@@ -8,6 +8,7 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
   schluessel: NACHRICHTEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Nachrichten: ',
   fromMap: NachrichtModel.fromMap,
+  pruefeMap: NachrichtModel.pruefeMap,
   toMap: (nachricht) => nachricht.toMap(),
 });
 
@@ -70,9 +71,7 @@ export const NachrichtenService = {
 
   /** The contact's messages as a new list, oldest first. */
   ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
-    return nachrichten.bearbeite((alle) => ({
-      ergebnis: nachZeitGeordnet(alle.filter((nachricht) => nachricht.kontaktId === kontaktId)),
-    }));
+    return nachrichten.waehle((map) => map.kontaktId === kontaktId).then(nachZeitGeordnet);
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {
