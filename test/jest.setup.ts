@@ -4,7 +4,7 @@ import { format } from 'node:util';
 import { NativeModules } from 'react-native';
 
 import { NeueAnzahlen } from '../src/services/neueAnzahlen';
-import { vergissSalve } from '../src/widgets/tippSalve';
+import { vergissSalve } from '../src/widgets/tippSchutz/tippSalve';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version } = require('react-native/Libraries/Core/ReactNativeVersion') as {
   version: { major: number; minor: number; patch: number };
