@@ -44,6 +44,8 @@ type Gesendet = { an: Person; beginn: number; genommen: boolean; ankunft: number
 
 const gesendet = new Map<string, Gesendet>();
 let sendeFehler = 0;
+/** Sends due while the sender was away; the app's outbox keeps them until it is back. */
+let unterwegsFaellig = 0;
 
 /** A TCP relay to the server that can cut every connection it carries, as a lost network. */
 type Netz = { port: number; trenne(): void; schliesse(): Promise<void> };
@@ -161,7 +163,10 @@ async function melde(person: Person, wsUrl: string): Promise<void> {
 }
 
 async function sende(von: Person, an: Person, domain: string): Promise<void> {
-  if (von.verbindung === null) return;
+  if (von.verbindung === null) {
+    unterwegsFaellig += 1;
+    return;
+  }
   const id = `${von.nummer}-${performance.now().toFixed(3)}`;
   const eintrag: Gesendet = { an, beginn: performance.now(), genommen: false, ankunft: null };
   gesendet.set(id, eintrag);
@@ -275,6 +280,9 @@ async function main(): Promise<void> {
         `voice message every ${TAKT_S} s each for ${SEKUNDEN} s, ${weg.length} drop and come back)`,
     );
     console.log(`messages taken by the server   ${eintraege.length}`);
+    console.log(
+      `due while the sender was away ${unterwegsFaellig} (kept by the outbox, not sent here)`,
+    );
     console.log(`sends cut off by a drop        ${sendeFehler} (the outbox sends them again)`);
     console.log(`lost                           ${verloren.length}  (target 0)`);
     console.log(`doubled                        ${doppelt}  (target 0)`);
