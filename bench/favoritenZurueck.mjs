@@ -16,6 +16,8 @@ const LAEUFE = 7;
 const ZIEL_FAKTOR = 1.2;
 /** How long the page stays free of long tasks (over 50 ms, as the browser counts them) to count as free. */
 const STILLE_MS = 800;
+/** Past the start's sweep of orphaned sounds (its task ends well before this, even at CPU 4x). */
+const SWEEP_VORBEI_MS = 6000;
 
 /** Every received message heard except the last `UNGEHOERT`, as the playback states store it. */
 function wiedergabenMitNeuen(text) {
@@ -89,6 +91,9 @@ async function einLauf(browser, url, fall, text) {
     await throttle(context, page, { cpu: CPU_SLOWDOWN });
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByText(neuesteText(fall)).first().waitFor({ state: 'attached' });
+    // the start's sweep of orphaned sounds reads every stored message once, 3 s after the start;
+    // it is the start's, not the return's
+    await page.waitForFunction((ab) => performance.now() > ab, SWEEP_VORBEI_MS);
     await page.waitForTimeout(1000);
     await page.evaluate(misstBisFrei, { label, stille: STILLE_MS });
     await page.getByRole('button', { name: 'Favoriten' }).click();
