@@ -445,6 +445,48 @@ describe('EchterAudioService playing', () => {
     }
   });
 
+  // the phone's audio session takes its time to switch, a sound its time to load; a stop tapped
+  // meanwhile must not wait for the start limit
+  it.each([
+    ['while the audio mode is still being set, of a sound that would play at once', true, false],
+    ['while the audio mode is still being set, of a sound still loading', true, true],
+    ['once the mode is set, while the sound still loads', false, true],
+  ])('a stop %s ends the playback at once', async (_fall, modusHaengt, stumm) => {
+    jest.useFakeTimers();
+    try {
+      const audio = dienst();
+      audioMock.steuerung.stumm = stumm;
+      let modusGesetzt = () => {};
+      if (modusHaengt) {
+        jest.mocked(expoAudio.setAudioModeAsync).mockImplementationOnce(
+          (modus) =>
+            new Promise((resolve) => {
+              modusGesetzt = () => {
+                Object.assign(audioMock.audioModus, modus);
+                resolve();
+              };
+            }),
+        );
+      }
+      let fertig = false;
+      const start = audio.playAudio(GEHALTEN).then(() => (fertig = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(expoAudio.setAudioModeAsync).toHaveBeenCalledTimes(1);
+
+      await audio.stopAudio();
+      modusGesetzt();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(fertig).toBe(true);
+      await start;
+      await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.stopped]);
+      expect(audioMock.spieler.filter((spieler) => spieler.playing)).toEqual([]);
+      expect(zeilen()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sounds one message at a time', async () => {
     const audio = dienst();
     await audio.playAudio(GEHALTEN);
