@@ -4,6 +4,7 @@ import { File } from 'expo-file-system';
 
 import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
 import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { EchterAudioService } from './echterAudioService';
 
 // the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
@@ -486,6 +487,55 @@ describe('EchterAudioService playing', () => {
       jest.useRealTimers();
     }
   });
+
+  // "Anhalten", then "Anhören" again, while the first playback is still starting
+  it.each([
+    ['opens its sound', 'klang'],
+    ['waits for the audio mode', 'modus'],
+  ])(
+    'a stop and a new start while the first %s: the second plays, and only the second',
+    async (_fall, haengt) => {
+      let klangGeoeffnet = () => {};
+      const ablage = {
+        ...aufnahmeAblage,
+        oeffne: jest.fn(async (pfad: string) => {
+          const klang = await aufnahmeAblage.oeffne(pfad);
+          if (haengt === 'klang' && ablage.oeffne.mock.calls.length === 1) {
+            await new Promise<void>((resolve) => (klangGeoeffnet = resolve));
+          }
+          return klang;
+        }),
+      };
+      let modusGesetzt = () => {};
+      if (haengt === 'modus') {
+        jest
+          .mocked(expoAudio.setAudioModeAsync)
+          .mockImplementationOnce(() => new Promise<void>((resolve) => (modusGesetzt = resolve)));
+      }
+      const audio = new EchterAudioService({ clock: () => 1700000000123.9, ablage });
+      dienste.push(audio);
+      const erster = audio.playAudio(GEHALTEN);
+      await new Promise((resolve) => setImmediate(resolve));
+      // the first has its player only once its sound is open
+      expect(audioMock.spieler).toHaveLength(haengt === 'modus' ? 1 : 0);
+
+      await audio.stopAudio();
+      await audio.playAudio(GEHALTEN, 3);
+      klangGeoeffnet();
+      modusGesetzt();
+      await erster;
+
+      expect(audioMock.spieler.filter((spieler) => spieler.playing)).toEqual([
+        expect.objectContaining({ source: { uri: 'file://' + GEHALTEN } }),
+      ]);
+      expect(letzterSpieler()).toMatchObject({ playing: true, removed: false });
+      expect(letzterSpieler().seekTo).toHaveBeenCalledWith(3);
+      const zustaende = alle(audio.playerStateStream);
+      letzterSpieler().melde({ playing: false, didJustFinish: true });
+      await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.completed]);
+      expect(zeilen()).toEqual([]);
+    },
+  );
 
   it('sounds one message at a time', async () => {
     const audio = dienst();
