@@ -81,12 +81,18 @@ async function person(konto: Konto): Promise<Person> {
       if (!daten) throw new Error(`No sound at ${audioPfad}`);
       return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
     },
+    async ladeHerunter(url) {
+      const antwort = await fetch(url);
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      const quelle = await antwort.blob();
+      return { typ: quelle.type, quelle };
+    },
     // each message keeps its sender's id: the ids of this run's senders never meet
     async empfange(nachricht, ton) {
       empfangen.push({
         ...nachricht,
         lokaleId: nachricht.id,
-        ton: new Uint8Array(await ton.arrayBuffer()),
+        ton: new Uint8Array(await (ton.quelle as Blob).arrayBuffer()),
       });
       return nachricht.id;
     },

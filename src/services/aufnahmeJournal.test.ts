@@ -38,11 +38,20 @@ async function notiere(kontakt: KontaktModel, beginn: number, text: string | nul
   return eintrag;
 }
 
-/** The start after the app ended: `klaenge` kept, no tab alive unless `lebendig`. */
-function starteNeu(klaenge: string[], lebendig = false) {
+/**
+ * The start after the app ended: `klaenge` kept, no tab alive unless `lebendig` (all of them, or
+ * those whose marks it holds).
+ */
+function starteNeu(klaenge: string[], lebendig: boolean | Set<string> = false) {
   return stelleAufnahmenWiederHer({
-    ablage: { alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })) },
-    tabs: { istMarkeGehalten: async () => lebendig },
+    ablage: {
+      alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })),
+      kennung: (pfad: string) => pfad,
+    },
+    tabs: {
+      istMarkeGehalten: async (marke) =>
+        typeof lebendig === 'boolean' ? lebendig : lebendig.has(marke),
+    },
   });
 }
 
@@ -255,16 +264,10 @@ describe('recovery with several tabs, some still alive', () => {
     // a third tab, gone before its recorder had kept anything
     await notiere(OMA, BEGINN + 10, null);
 
-    const wiederhergestellt = await stelleAufnahmenWiederHer({
-      ablage: {
-        alle: async () =>
-          [ALTE.audioPfad, klangVon(BEGINN), klangVon(BEGINN + 4)].map((pfad) => ({
-            pfad,
-            behaltenSeit: null,
-          })),
-      },
-      tabs: { istMarkeGehalten: async (marke) => gehalten.has(marke) },
-    });
+    const wiederhergestellt = await starteNeu(
+      [ALTE.audioPfad, klangVon(BEGINN), klangVon(BEGINN + 4)],
+      gehalten,
+    );
 
     expect(wiederhergestellt).toBe(1);
     expect(gespeicherte().slice(1)).toEqual([
