@@ -2,7 +2,8 @@ import { createClient } from 'stanza';
 
 import { sichererSpeicher } from '../../../test/sichererSpeicher';
 import { XmppClientAttrappe } from '../../../test/xmppClientAttrappe';
-import { erzeugePasswort, ladeKonto, richteKontoEin } from './konto';
+import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
+import { erzeugePasswort, richteKontoEin } from './konto';
 
 jest.mock('stanza', () => ({ ...jest.requireActual('stanza'), createClient: jest.fn() }));
 
@@ -45,7 +46,7 @@ describe('richteKontoEin', () => {
     ],
   ])('refuses %s and keeps nothing', async (_fall, link) => {
     await expect(richteKontoEin(link)).rejects.toMatchObject({ grund: 'einladungUngueltig' });
-    await expect(ladeKonto()).resolves.toBeNull();
+    await expect(kontoSpeicher.lade()).resolves.toBeNull();
   });
 });
 
@@ -61,7 +62,7 @@ describe('richteKontoEin over the server connection', () => {
       wsUrl: 'wss://familie.example/xmpp-websocket',
       nummer: '+4915111111111',
     });
-    await expect(ladeKonto()).resolves.toEqual(konto);
+    await expect(kontoSpeicher.lade()).resolves.toEqual(konto);
   });
 
   it.each([
@@ -76,6 +77,6 @@ describe('richteKontoEin over the server connection', () => {
 
     await expect(richteKontoEin(EINLADUNG)).rejects.toMatchObject({ grund });
 
-    await expect(ladeKonto()).resolves.toBeNull();
+    await expect(kontoSpeicher.lade()).resolves.toBeNull();
   });
 });
