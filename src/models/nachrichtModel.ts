@@ -58,19 +58,6 @@ export class NachrichtModel {
     this.bezugsNachrichtId = felder.bezugsNachrichtId ?? null;
   }
 
-  /** Fails as `fromMap` fails, and only then, without making the record. */
-  static pruefeMap(map: JsonMap): void {
-    requiredText(map, 'id');
-    requiredText(map, 'kontaktId');
-    requiredText(map, 'kontaktName');
-    requiredBoolean(map, 'istGesendet');
-    requiredText(map, 'audioPfad');
-    requiredText(map, 'textInhalt');
-    Zeitstempel.pruefe(requiredText(map, 'zeitstempel'));
-    optionalBoolean(map, 'istVersendet');
-    optionalText(map, 'bezugsNachrichtId');
-  }
-
   static fromMap(map: JsonMap): NachrichtModel {
     return new NachrichtModel({
       id: requiredText(map, 'id'),

@@ -28,7 +28,6 @@ describe('Zeitstempel', () => {
       ['20240305T140322', [2024, 3, 5, 14, 3, 22, 0]],
       ['2024-03-05', [2024, 3, 5, 0, 0, 0, 0]],
     ])('%s reads as the local date, time and microsecond %j', (text, felder) => {
-      expect(() => Zeitstempel.pruefe(text)).not.toThrow();
       const zeit = Zeitstempel.parse(text);
       expect([
         zeit.jahr,
@@ -68,9 +67,8 @@ describe('Zeitstempel', () => {
       ['2024-03-05T14:60:22.123'],
       ['2024-03-05T14:03:60.123'],
       ['2024-03-05T14:03:60'],
-    ])('%j is no date and time, for the check of a load too', (text) => {
+    ])('%j is no date and time', (text) => {
       expect(() => Zeitstempel.parse(text)).toThrow(new FormatError(`Ungültiges Datum: ${text}`));
-      expect(() => Zeitstempel.pruefe(text)).toThrow(new FormatError(`Ungültiges Datum: ${text}`));
     });
   });
 

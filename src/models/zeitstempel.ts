@@ -103,15 +103,6 @@ export class Zeitstempel {
     );
   }
 
-  /**
-   * Fails as `parse` fails, and only then: a load checks every stored time, and its own form is
-   * checked without making an object.
-   */
-  static pruefe(text: string): void {
-    if (STORED_PATTERN.test(text)) checkStoredRanges(text);
-    else Zeitstempel.parse(text);
-  }
-
   /** Reads an ISO-8601 date and time; fails with an error on anything else. */
   static parse(text: string): Zeitstempel {
     if (STORED_PATTERN.test(text)) {
@@ -214,19 +205,6 @@ export class Zeitstempel {
   uhrzeit(): string {
     return `${pad(this.stunde, 2)}:${pad(this.minute, 2)}`;
   }
-}
-
-/** `checkRanges` of a text in the stored form. */
-function checkStoredRanges(text: string): void {
-  checkRanges(
-    text,
-    digits(text, 0, 4),
-    digits(text, 5, 7),
-    digits(text, 8, 10),
-    digits(text, 11, 13),
-    digits(text, 14, 16),
-    digits(text, 17, 19),
-  );
 }
 
 function checkRanges(

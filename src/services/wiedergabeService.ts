@@ -1,7 +1,7 @@
 import type { NachrichtModel } from '../models/nachrichtModel';
 import { WiedergabeStand } from '../models/wiedergabeStand';
-import { andereTabs } from '../platform/speicher/andereTabs';
 import { GespeicherteListe } from './gespeicherteListe';
+import { andereTabs } from '../platform/speicher/andereTabs';
 import { NACHRICHTEN_SCHLUESSEL, NachrichtenService } from './nachrichtenService';
 import { istNeuEmpfangen, NeueAnzahlen } from './neueAnzahlen';
 
@@ -9,7 +9,7 @@ const WIEDERGABEN_SCHLUESSEL = 'gespeicherte_wiedergaben';
 
 // Which received messages have been heard and where a playback stopped, under a key of its own:
 // the two lists of messages and favourites keep their stored form.
-const staende = new GespeicherteListe<WiedergabeStand>({
+const wiedergaben = new GespeicherteListe<WiedergabeStand>({
   schluessel: WIEDERGABEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Wiedergaben: ',
   fromMap: WiedergabeStand.fromMap,
@@ -62,7 +62,7 @@ function setze(
   neu: (alt: WiedergabeStand | undefined) => WiedergabeStand | null,
 ) {
   return NeueAnzahlen.folge(
-    staende.bearbeite((liste) => {
+    wiedergaben.bearbeite((liste) => {
       const alt = liste.find((stand) => stand.nachrichtId === nachrichtId);
       const ohne = liste.filter((stand) => stand.nachrichtId !== nachrichtId);
       const ersatz = neu(alt);
@@ -81,8 +81,8 @@ let folgtAnderenTabs = false;
 /** What the app keeps of listening: heard messages and the points where playbacks stopped. */
 export const WiedergabeService = {
   /** The stored states by message id; none when the stored text is unreadable. */
-  ladeStaende(): Promise<Map<string, WiedergabeStand>> {
-    return staende.bearbeite((liste) => ({
+  ladeWiedergaben(): Promise<Map<string, WiedergabeStand>> {
+    return wiedergaben.bearbeite((liste) => ({
       ergebnis: new Map(liste.map((stand) => [stand.nachrichtId, stand])),
     }));
   },
@@ -100,7 +100,7 @@ export const WiedergabeService = {
     const gezaehlt = NeueAnzahlen.gezaehlt();
     if (gezaehlt !== null) return gezaehlt;
     const beginn = NeueAnzahlen.beginneZaehlung();
-    const stand = await WiedergabeService.ladeStaende();
+    const stand = await WiedergabeService.ladeWiedergaben();
     const nachrichten = await NachrichtenService.ladeAlleNachrichten();
     return NeueAnzahlen.uebernimm(beginn, nachrichten, (nachricht) => istNeu(nachricht, stand));
   },
@@ -121,7 +121,7 @@ export const WiedergabeService = {
   },
 
   /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */
-  beobachteStaende(reaktion: () => void): () => void {
-    return staende.beiAenderungAnderswo(reaktion);
+  beobachteWiedergaben(reaktion: () => void): () => void {
+    return wiedergaben.beiAenderungAnderswo(reaktion);
   },
 };
