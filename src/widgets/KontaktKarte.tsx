@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../models/kontaktModel';
-import { farben, primaerFarbe } from '../theme';
+import { schriftFaktor } from '../platform/bildschirm/schriftFaktor';
+import { farben, GRIFF_GROESSE, primaerFarbe } from '../theme';
 import { KontaktAvatar } from './KontaktAvatar';
 
 export type KartenAussehen = {
@@ -22,7 +23,7 @@ export const NORMALES_AUSSEHEN: KartenAussehen = {
   avatar: primaerFarbe,
   name: farben.black,
   nameFett: false,
-  telefon: farben.grey500,
+  telefon: farben.grey700,
 };
 
 type Props = {
@@ -39,33 +40,59 @@ type Props = {
 };
 
 /**
- * A raised card with, from left to right, the contact's round avatar, the name with the phone
- * number below it (only when the contact has one; an empty number keeps its line; each wraps to
- * at most two lines), the marks and the control at the end. The control lies on top of the
- * card's own area, which reaches up to its edge, so a press beside the control is the card's.
+ * Below this width (in the units of an unscaled text) a row has too little room for the name
+ * beside the avatar, the marks and the control: "Annemarie Schmidt-Hohenberger" would break into
+ * single letters.
+ */
+const SCHMAL_UNTER = 360;
+
+/**
+ * A raised card with the contact's round avatar, the name with the phone number below it (only
+ * when the contact has one; an empty number keeps its line), the marks and the control at the
+ * end. The name wraps to at most two lines and the number stays on one. On a narrow screen, or
+ * with large text, the avatar, the marks and the control take a row of their own above the name,
+ * which then has the card's whole width. The control lies on top of the card's own area, which
+ * reaches up to its edge, so a press beside the control is the card's.
  */
 export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umhuelle }: Props) {
-  const inhalt = (
-    <View style={styles.inhalt}>
-      <View>
-        <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
-        {avatarMarke}
-      </View>
-      <View style={styles.texte}>
-        <Text
-          variant="bodyLarge"
-          numberOfLines={2}
-          style={{ color: aussehen.name, fontWeight: aussehen.nameFett ? '700' : '400' }}
-        >
-          {kontakt.name}
+  const { width, fontScale } = useWindowDimensions();
+  const schmal = width < SCHMAL_UNTER * fontScale * schriftFaktor;
+  const avatar = (
+    <View>
+      <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
+      {avatarMarke}
+    </View>
+  );
+  const texte = (
+    <View style={styles.texte}>
+      <Text
+        variant="bodyLarge"
+        numberOfLines={2}
+        style={{ color: aussehen.name, fontWeight: aussehen.nameFett ? '700' : '400' }}
+      >
+        {kontakt.name}
+      </Text>
+      {kontakt.telefon !== null && (
+        <Text variant="bodyMedium" numberOfLines={1} style={{ color: aussehen.telefon }}>
+          {/* a no-break space keeps the line of an empty number (a plain one would collapse) */}
+          {kontakt.telefon === '' ? '\u00A0' : kontakt.telefon}
         </Text>
-        {kontakt.telefon !== null && (
-          <Text variant="bodyMedium" numberOfLines={2} style={{ color: aussehen.telefon }}>
-            {/* a no-break space keeps the line of an empty number (a plain one would collapse) */}
-            {kontakt.telefon === '' ? '\u00A0' : kontakt.telefon}
-          </Text>
-        )}
+      )}
+    </View>
+  );
+  const inhalt = schmal ? (
+    <View style={styles.inhaltSchmal}>
+      <View style={styles.kopfzeile}>
+        {avatar}
+        <View style={styles.luecke} />
+        {marken}
       </View>
+      {texte}
+    </View>
+  ) : (
+    <View style={styles.inhalt}>
+      {avatar}
+      {texte}
       {marken}
     </View>
   );
@@ -79,14 +106,14 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
     >
       <View>
         {umhuelle ? umhuelle(inhalt) : inhalt}
-        <View style={styles.ende}>{ende}</View>
+        <View style={[styles.ende, schmal && styles.endeSchmal]}>{ende}</View>
       </View>
     </Card>
   );
 }
 
-/** The room the control at the end takes: an icon button (40 wide, 6 around it) and a margin. */
-const ENDE_BREITE = 56;
+/** The room the control at the end takes: a control of full size and a margin. */
+const ENDE_BREITE = GRIFF_GROESSE + 8;
 
 const styles = StyleSheet.create({
   karte: { marginHorizontal: 12, marginVertical: 4 },
@@ -98,6 +125,14 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: ENDE_BREITE,
   },
+  inhaltSchmal: { gap: 4, paddingVertical: 8, paddingHorizontal: 12 },
+  kopfzeile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: GRIFF_GROESSE,
+    paddingRight: ENDE_BREITE - 12,
+  },
+  luecke: { flex: 1 },
   texte: { flex: 1 },
   // takes no touches itself, only the control in it does
   ende: {
@@ -108,4 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     pointerEvents: 'box-none',
   },
+  // in the row above the name
+  endeSchmal: { top: 8, bottom: undefined },
 });

@@ -6,6 +6,7 @@ import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel'
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
+import { VorlaeufigesLoeschen } from '../../services/vorlaeufigesLoeschen';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ladeMitHinweis } from '../ladeMitHinweis';
@@ -13,6 +14,7 @@ import { starte, starteSpeichern } from '../starte';
 import { useBildschirmZustand } from '../useBildschirmZustand';
 import { useTippSchutz } from '../useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { zeigeAufnahmeGeloescht } from './aufnahmeGeloescht';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
@@ -94,9 +96,9 @@ export type Chat = {
    * then
    */
   _beginPendingPress(event: GestureResponderEvent): void;
-  /** "Löschen" */
+  /** "Löschen", with "Rückgängig" for a while */
   _pendingNachrichtLoeschen(): void;
-  /** "Neu": deletes the pending message, then opens the recorder */
+  /** "Neu": deletes the pending message, then opens the recorder, which offers "Rückgängig" */
   _pendingNachrichtNeuAufnehmen(): void;
   /** "Senden" */
   _pendingNachrichtSenden(): void;
@@ -118,7 +120,7 @@ export function useChat(
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
   const wiedergaben = useWiedergabeStaende();
-  const { ladeStaende, vergiss } = wiedergaben;
+  const { ladeStaende } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
   // a received message heard to its end also tells its sender
   const { rueckmeldungen } = wiedergaben;
@@ -216,11 +218,12 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (bezug?: NachrichtModel) => {
+    (bezug?: NachrichtModel, geloeschteNachrichtId?: string) => {
       navigation.replace('Record', {
         kontakt: kontaktMap,
         kontextText: bezug?.textInhalt,
         bezugsNachrichtId: bezug?.id,
+        geloeschteNachrichtId,
       });
     },
     [navigation, kontaktMap],
@@ -262,21 +265,26 @@ export function useChat(
     await _ladeNachrichten();
   };
 
-  /** Gives whether the message was deleted here. */
-  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+  /**
+   * Removes the pending message, its sound kept for "Rückgängig" a while; gives whether it was
+   * removed here.
+   */
+  const _entfernePending = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
-    // the sound and what was kept of listening go only with the record, after it is gone
-    if (geloescht) {
-      await _audioService.loescheAufnahme(pending.audioPfad);
-      await vergiss(pending);
-    }
+    const geloescht = await VorlaeufigesLoeschen.entferneVorlaeufig(pending);
     await _ladeNachrichten();
     return geloescht;
   };
 
+  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    if (await _entfernePending(pending))
+      zeigeAufnahmeGeloescht(pending.id, showHinweis, _ladeNachrichten);
+  };
+
+  // the recorder offers "Rückgängig" then
   const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
-    if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
+    if ((await _entfernePending(pending)) && istAngezeigtRef.current)
+      _navigateToRecord(undefined, pending.id);
   };
 
   const {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
 import {
   alsAngehoert,
@@ -70,14 +69,5 @@ export function useWiedergabeStaende() {
     [aktuell, _setze],
   );
 
-  /** The message is deleted: what was kept of it goes with it. */
-  const vergiss = useCallback(
-    async (nachricht: NachrichtModel) => {
-      _setze(nachricht.id, null);
-      await WiedergabeService.vergiss(nachricht.id);
-    },
-    [_setze],
-  );
-
-  return { ...zustand, ladeStaende, rueckmeldungen, vergiss };
+  return { ...zustand, ladeStaende, rueckmeldungen };
 }
