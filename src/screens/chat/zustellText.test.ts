@@ -6,6 +6,7 @@ describe('zustellText', () => {
     ['gesendet', 'Gesendet'],
     ['angekommen', 'Angekommen'],
     ['angehoert', 'Angehört'],
+    ['nurAufDemGeraet', 'Nur auf diesem Gerät'],
     ['keineNummer', 'Nicht zustellbar: keine Telefonnummer'],
     ['zuGross', 'Nicht zugestellt: zu groß für den Server'],
   ] as const)('a message standing at %s reads "%s"', (stand, text) => {
