@@ -49,7 +49,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
-    await expect(bubble).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble).toHaveAttribute('aria-current', 'true');
 
     await knopf(page, 'Play').click();
     await expect(page.getByText('Spielt ab...')).toBeVisible();
@@ -130,7 +130,7 @@ test('messages without a kept sound each end at once, and the run goes on', asyn
   ]);
   await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
   await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
 

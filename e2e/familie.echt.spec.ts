@@ -45,7 +45,7 @@ async function spieleAb(page: Page, text: string) {
   await bubble(page, text).click();
   // the tap counts once no second one can follow; a later one would stop the playback
   await warteDoppeltapZeitAb(page);
-  await expect(bubble(page, text)).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, text)).toHaveAttribute('aria-current', 'true');
   await knopf(page, 'Play').click();
   await expect(page.getByText('Spielt ab...')).toBeVisible();
   await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });

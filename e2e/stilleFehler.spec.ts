@@ -36,7 +36,7 @@ test('with a database that never answers, the favourites and the chat show and "
   await knopf(page, 'Senden').click();
 
   await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
-  await expect(bubble(page, 'Bis bald')).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, 'Bis bald')).toHaveAttribute('aria-current', 'true');
   expect((await gespeicherteNachrichten(page)).map((n) => n.istVersendet)).toEqual([true, true]);
 });
 

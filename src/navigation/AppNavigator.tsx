@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
+import { zurueckPfeilOptionen } from '../platform/bildschirm/zurueckPfeil';
 import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
 import { FavoritenScreen } from '../screens/FavoritenScreen';
 import { starte } from '../screens/starte';
@@ -35,7 +36,7 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Favoriten"
-      screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
+      screenOptions={{ ...titelLeiste, ...zurueckPfeilOptionen, headerTitle: TitelText }}
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={Kontakte.Screen} />
