@@ -137,8 +137,11 @@ test("the text grows with the browser's text size", async ({ page }) => {
   await starte(page, GESPEICHERT);
   const normal = await titelHoehe();
 
-  await page.addInitScript(() => {
-    document.documentElement.style.fontSize = '150%';
+  // the page's root as a browser set to a larger text size gives it
+  await page.route('/', async (route) => {
+    const antwort = await route.fetch();
+    const html = (await antwort.text()).replace('<html', '<html style="font-size: 150%"');
+    await route.fulfill({ response: antwort, body: html });
   });
   await page.reload();
   await expect(karte(page, LANG.name)).toBeVisible();

@@ -29,7 +29,10 @@ export const NORMALES_AUSSEHEN: KartenAussehen = {
 type Props = {
   kontakt: KontaktModel;
   aussehen: KartenAussehen;
-  /** marks before the control at the end (the check mark); part of the card's own area */
+  /**
+   * marks before the control at the end (the selection's), `MARKEN_BREITE` wide at most; over the
+   * card's own area, and no part of its name, which a mark's picture would garble
+   */
   marken?: ReactNode;
   /** a mark on the avatar's upper right (the number of new messages) */
   avatarMarke?: ReactNode;
@@ -82,18 +85,13 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
   );
   const inhalt = schmal ? (
     <View style={styles.inhaltSchmal}>
-      <View style={styles.kopfzeile}>
-        {avatar}
-        <View style={styles.luecke} />
-        {marken}
-      </View>
+      <View style={styles.kopfzeile}>{avatar}</View>
       {texte}
     </View>
   ) : (
     <View style={styles.inhalt}>
       {avatar}
       {texte}
-      {marken}
     </View>
   );
   return (
@@ -106,14 +104,20 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
     >
       <View>
         {umhuelle ? umhuelle(inhalt) : inhalt}
-        <View style={[styles.ende, schmal && styles.endeSchmal]}>{ende}</View>
+        <View style={[styles.ende, schmal && styles.endeSchmal]}>
+          <View style={styles.marken}>{marken}</View>
+          {ende}
+        </View>
       </View>
     </Card>
   );
 }
 
-/** The room the control at the end takes: a control of full size and a margin. */
-const ENDE_BREITE = GRIFF_GROESSE + 8;
+/** The room the marks before the control may take. */
+export const MARKEN_BREITE = 32;
+
+/** The room the marks and the control at the end take: a control of full size and a margin. */
+const ENDE_BREITE = MARKEN_BREITE + GRIFF_GROESSE + 8;
 
 const styles = StyleSheet.create({
   karte: { marginHorizontal: 12, marginVertical: 4 },
@@ -126,13 +130,7 @@ const styles = StyleSheet.create({
     paddingRight: ENDE_BREITE,
   },
   inhaltSchmal: { gap: 4, paddingVertical: 8, paddingHorizontal: 12 },
-  kopfzeile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: GRIFF_GROESSE,
-    paddingRight: ENDE_BREITE - 12,
-  },
-  luecke: { flex: 1 },
+  kopfzeile: { flexDirection: 'row', alignItems: 'center', minHeight: GRIFF_GROESSE },
   texte: { flex: 1 },
   // takes no touches itself, only the control in it does
   ende: {
@@ -140,9 +138,12 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 4,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     pointerEvents: 'box-none',
   },
+  // a press on a mark is the card's
+  marken: { pointerEvents: 'none' },
   // in the row above the name
   endeSchmal: { top: 8, bottom: undefined },
 });
