@@ -146,7 +146,9 @@ function aussehenDerKarte(kontakt: KontaktModel) {
   if (!karte) throw new Error(`no card for ${kontakt.name}`);
   const stil = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
   const text = (inhalt: string) =>
-    karte.find((element) => element.type === Text && element.props.children === inhalt);
+    karte.find(
+      (element) => element.type === Text && [element.props.children].flat().includes(inhalt),
+    );
   const name = stil(text(kontakt.name));
   const icon = (iconName: string) => karte.findAll((element) => element.props.name === iconName);
   return {

@@ -50,7 +50,7 @@ type Props = {
 const SCHMAL_UNTER = 360;
 
 /**
- * A raised card with the contact's round avatar, the name with the phone number below it (only
+ * A raised card with the contact's round avatar (over the card's own area, as are the marks), the name with the phone number below it (only
  * when the contact has one; an empty number keeps its line), the marks and the control at the
  * end. The name wraps to at most two lines and the number stays on one. On a narrow screen, or
  * with large text, the avatar, the marks and the control take a row of their own above the name,
@@ -62,7 +62,7 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
   const schmal = width < SCHMAL_UNTER * fontScale * schriftFaktor;
   const avatar = (
     <View>
-      <KontaktAvatar name={kontakt.name} groesse={40} hintergrund={aussehen.avatar} />
+      <KontaktAvatar name={kontakt.name} groesse={AVATAR_GROESSE} hintergrund={aussehen.avatar} />
       {avatarMarke}
     </View>
   );
@@ -74,6 +74,8 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
         style={{ color: aussehen.name, fontWeight: aussehen.nameFett ? '700' : '400' }}
       >
         {kontakt.name}
+        {/* ends the name's word for what reads the card's text as one line: "Mama 0171 …" */}
+        {kontakt.telefon !== null && ' '}
       </Text>
       {kontakt.telefon !== null && (
         <Text variant="bodyMedium" numberOfLines={1} style={{ color: aussehen.telefon }}>
@@ -83,16 +85,14 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
       )}
     </View>
   );
+  // the avatar's row stays empty here: the avatar lies over it, outside the card's name
   const inhalt = schmal ? (
     <View style={styles.inhaltSchmal}>
-      <View style={styles.kopfzeile}>{avatar}</View>
+      <View style={styles.kopfzeile} />
       {texte}
     </View>
   ) : (
-    <View style={styles.inhalt}>
-      {avatar}
-      {texte}
-    </View>
+    <View style={styles.inhalt}>{texte}</View>
   );
   return (
     <Card
@@ -104,6 +104,7 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
     >
       <View>
         {umhuelle ? umhuelle(inhalt) : inhalt}
+        <View style={[styles.avatar, schmal && styles.avatarSchmal]}>{avatar}</View>
         <View style={[styles.ende, schmal && styles.endeSchmal]}>
           <View style={styles.marken}>{marken}</View>
           {ende}
@@ -112,6 +113,8 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
     </Card>
   );
 }
+
+const AVATAR_GROESSE = 40;
 
 /** The room the marks before the control may take. */
 export const MARKEN_BREITE = 32;
@@ -124,13 +127,24 @@ const styles = StyleSheet.create({
   inhalt: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    minHeight: AVATAR_GROESSE + 24,
     paddingVertical: 12,
-    paddingLeft: 16,
+    paddingLeft: 16 + AVATAR_GROESSE + 16,
     paddingRight: ENDE_BREITE,
   },
   inhaltSchmal: { gap: 4, paddingVertical: 8, paddingHorizontal: 12 },
-  kopfzeile: { flexDirection: 'row', alignItems: 'center', minHeight: GRIFF_GROESSE },
+  kopfzeile: { minHeight: GRIFF_GROESSE },
+  // its letter would garble the card's name (a screen reader's "M Mama"), and a press on it is the
+  // card's
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 16,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  avatarSchmal: { top: 8, bottom: undefined, left: 12, height: GRIFF_GROESSE },
   texte: { flex: 1 },
   // takes no touches itself, only the control in it does
   ende: {
