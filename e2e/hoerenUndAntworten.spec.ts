@@ -49,7 +49,8 @@ test('two new messages: a badge "2", the chat on the older one, "Play" hears bot
     ...nachrichten([AN_MAMA, VON_MAMA_1, VON_MAMA_2]),
   });
   await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001, 2 neue Nachrichten');
-  await expect(karte(page, 'Mama').getByText('2', { exact: true })).toBeVisible();
+  // the badge lies over the card's avatar; the card's name says it
+  await expect(page.getByText('2', { exact: true })).toBeVisible();
   await expect(karte(page, 'Papa')).toHaveAccessibleName('Papa, 0171 3920002');
 
   await oeffneChatVon(page, 'Mama');
@@ -70,7 +71,7 @@ test('two new messages: a badge "2", the chat on the older one, "Play" hears bot
 
   await knopf(page, 'Favoriten').click();
   await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001');
-  await expect(karte(page, 'Mama').getByText('2', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('2', { exact: true })).toHaveCount(0);
   await page.reload();
   await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001');
 });

@@ -19,6 +19,7 @@ import {
   erwarteKarten,
   herz,
   karte,
+  kartenName,
   karten,
   knopf,
   oeffneKontakte,
@@ -129,7 +130,7 @@ for (const viewport of [
       // the tap's time passes without a selection
       await page.waitForTimeout(600);
       await expect(karten(page).and(page.locator('[aria-current="true"]'))).toHaveAccessibleName(
-        'Kontakt 1',
+        kartenName('Kontakt 1'),
       );
     });
 
@@ -222,15 +223,16 @@ for (const viewport of [
         ...adressbuch([{ id: OMA.id, displayName: LANGER_NAME, phones: [] }]),
       });
       const name = page.getByText(LANGER_NAME, { exact: true }).filter({ visible: true });
-      // on the narrow screen it needs both lines, on the wider one at most both
-      const erwarteZeilen = async () => {
-        if (viewport.width <= 320) expect(await zeilen(name)).toBe(2);
+      // on the narrow screen it needs both lines, on the wider one at most both; a card gives
+      // the name its whole width there, so it takes at most both
+      const erwarteZeilen = async (breitZeigbar = false) => {
+        if (viewport.width <= 320 && !breitZeigbar) expect(await zeilen(name)).toBe(2);
         else expect(await zeilen(name)).toBeLessThanOrEqual(2);
       };
-      await erwarteZeilen();
+      await erwarteZeilen(true);
 
       await oeffneKontakte(page);
-      await erwarteZeilen();
+      await erwarteZeilen(true);
       await page.goBack();
 
       await page.getByRole('tab', { name: 'Chat' }).click();

@@ -104,8 +104,8 @@ export function KontaktKarte({ kontakt, aussehen, marken, avatarMarke, ende, umh
     >
       <View>
         {umhuelle ? umhuelle(inhalt) : inhalt}
-        <View style={[styles.avatar, schmal && styles.avatarSchmal]}>{avatar}</View>
-        <View style={[styles.ende, schmal && styles.endeSchmal]}>
+        <View style={[styles.avatar, schmal ? styles.obenZeile : styles.ganzeHoehe]}>{avatar}</View>
+        <View style={[styles.ende, schmal ? styles.obenZeile : styles.ganzeHoehe]}>
           <View style={styles.marken}>{marken}</View>
           {ende}
         </View>
@@ -138,19 +138,15 @@ const styles = StyleSheet.create({
   // card's
   avatar: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
     left: 16,
     justifyContent: 'center',
     pointerEvents: 'none',
   },
-  avatarSchmal: { top: 8, bottom: undefined, left: 12, height: GRIFF_GROESSE },
+
   texte: { flex: 1 },
   // takes no touches itself, only the control in it does
   ende: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
     right: 4,
     flexDirection: 'row',
     alignItems: 'center',
@@ -158,6 +154,7 @@ const styles = StyleSheet.create({
   },
   // a press on a mark is the card's
   marken: { pointerEvents: 'none' },
-  // in the row above the name
-  endeSchmal: { top: 8, bottom: undefined },
+  // beside the card's text, or in the row above the name
+  ganzeHoehe: { top: 0, bottom: 0 },
+  obenZeile: { top: 8, height: GRIFF_GROESSE },
 });
