@@ -64,7 +64,9 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   });
 });
 
-test('"Löschen" on a pending recording removes its sound', async ({ page }) => {
+test('"Löschen" on a pending recording removes its sound once the six seconds of "Rückgängig" are over', async ({
+  page,
+}) => {
   await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
@@ -73,8 +75,11 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   await knopf(page, 'Löschen').click();
 
   await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+  await expect(page.getByText('Aufnahme gelöscht')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([]);
-  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  await expect(page.getByText('Aufnahme gelöscht')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => blobGroesse(page, nachricht.audioPfad), { timeout: 5_000 }).toBeNull();
 });
 
 /** The keys of all sounds kept in IndexedDB. */

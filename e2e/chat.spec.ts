@@ -96,7 +96,9 @@ test.describe('the chat of a seeded conversation', () => {
       'Dienstag, 05.03.2024',
       'Mittwoch, 05.03.2025',
     ]);
-    const bubbles = await vonObenNachUnten(page.getByRole('button', { name: /\d\d:\d\d$/ }));
+    const bubbles = await vonObenNachUnten(
+      page.getByRole('button', { name: /\d\d:\d\d( Nur auf diesem Gerät)?$/ }),
+    );
     expect(bubbles).toHaveLength(5);
     [
       /Guten Rutsch!23:59/,

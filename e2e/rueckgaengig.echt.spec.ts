@@ -4,8 +4,8 @@ import { blobGroesse, favoriten, gespeicherteNachrichten, MAMA } from './helfer/
 import { knopf, starte } from './helfer/wege';
 
 // A way back from "Löschen", with real sound from Chromium's fake microphone: the pending
-// message goes at once, and "Rückgängig" brings it back with a sound that plays; without it the
-// sound is gone once the snack bar's six seconds are over.
+// message goes at once, and "Rückgängig" brings it back with a sound that plays (that the sound
+// goes once the six seconds are over without it, the browser test of recording shows).
 
 /** Records two seconds for Mama and waits until the chat shows the pending message. */
 async function nimmAuf(page: Page) {
@@ -41,16 +41,4 @@ test('"Löschen", then "Rückgängig" brings the message back with a sound that 
   // long after the six seconds the sound is still there
   await page.waitForTimeout(7000);
   expect(await blobGroesse(page, pending.audioPfad)).toBeGreaterThan(0);
-});
-
-test('without "Rückgängig" the sound is gone once the six seconds are over', async ({ page }) => {
-  const pending = await nimmAuf(page);
-
-  await knopf(page, 'Löschen').click();
-  await expect(page.getByText('Aufnahme gelöscht')).toBeVisible();
-  expect(await blobGroesse(page, pending.audioPfad)).toBeGreaterThan(0);
-
-  await expect(page.getByText('Aufnahme gelöscht')).toHaveCount(0, { timeout: 10_000 });
-  await expect.poll(() => blobGroesse(page, pending.audioPfad), { timeout: 5_000 }).toBeNull();
-  expect(await gespeicherteNachrichten(page)).toEqual([]);
 });

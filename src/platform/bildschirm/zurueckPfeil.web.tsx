@@ -12,5 +12,12 @@ export const zurueckPfeilOptionen: Pick<NativeStackNavigationOptions, 'headerLef
 };
 
 const styles = StyleSheet.create({
-  pfeil: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  // in the room the smaller arrow took with its margins, so the title keeps its place
+  pfeil: {
+    minWidth: 48,
+    minHeight: 48,
+    marginHorizontal: 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });
