@@ -55,11 +55,11 @@ describe('"Löschen" with a way back', () => {
     expect(await gespeicherteIds()).toEqual([]);
     await jest.advanceTimersByTimeAsync(RUECKGAENGIG_MS - 1);
     expect(loesche).not.toHaveBeenCalled();
-    expect([...(await WiedergabeService.ladeStaende()).keys()]).toEqual([PENDING.id]);
+    expect([...(await WiedergabeService.ladeWiedergaben()).keys()]).toEqual([PENDING.id]);
 
     await jest.advanceTimersByTimeAsync(1);
     expect(loesche).toHaveBeenCalledWith(PENDING.audioPfad);
-    expect((await WiedergabeService.ladeStaende()).size).toBe(0);
+    expect((await WiedergabeService.ladeWiedergaben()).size).toBe(0);
   });
 
   it('"Rückgängig" within the time brings the message back and its sound is never removed', async () => {
@@ -71,7 +71,7 @@ describe('"Löschen" with a way back', () => {
 
     expect(await NachrichtenService.ladeAlleNachrichten()).toEqual([PENDING]);
     expect(loesche).not.toHaveBeenCalled();
-    expect([...(await WiedergabeService.ladeStaende()).keys()]).toEqual([PENDING.id]);
+    expect([...(await WiedergabeService.ladeWiedergaben()).keys()]).toEqual([PENDING.id]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import {
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
-import { SalvenPressable } from '../../widgets/SalvenPressable';
+import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 import { ZustellZeile } from './ZustellZeile';
 import type { ZeilenStand } from './zustellText';

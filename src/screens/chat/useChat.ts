@@ -5,16 +5,16 @@ import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
-import { VorlaeufigesLoeschen } from '../../services/vorlaeufigesLoeschen';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
-import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
-import { ladeMitHinweis } from '../ladeMitHinweis';
-import { starte, starteSpeichern } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
-import { useTippSchutz } from '../useTippSchutz';
+import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
-import { zeigeAufnahmeGeloescht } from './aufnahmeGeloescht';
+import { zeigeAufnahmeGeloescht } from '../gemeinsam/aufnahmeGeloescht';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
@@ -67,7 +67,7 @@ export type Chat = {
   /** the snack bar of the chat's hints, for the bottom of its body */
   hinweis: ReactNode;
   /** where the sent messages stand on their way, by id; none without an account */
-  _zustellStaende: Staende;
+  _zustellStaende: Zustellstaende | null;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -122,22 +122,10 @@ export function useChat(
   const wiedergaben = useWiedergabeStaende();
   const { ladeStaende } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
-  // a received message heard to its end also tells its sender
-  const { rueckmeldungen } = wiedergaben;
-  const wiedergabeRueckmeldungen = useMemo(
-    () => ({
-      ...rueckmeldungen,
-      onZuEnde(nachricht: NachrichtModel) {
-        rueckmeldungen.onZuEnde(nachricht);
-        if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
-      },
-    }),
-    [rueckmeldungen],
-  );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    wiedergabeRueckmeldungen,
+    wiedergaben.wiedergabeEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();
@@ -259,9 +247,7 @@ export function useChat(
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
     await anhalten();
     // with an account the message also goes to the favourite; without one nothing more happens
-    if (await NachrichtenService.versendePendingNachricht(pending)) {
-      starte(() => ZustellDienst.sende(pending, kontakt.telefon));
-    }
+    await NachrichtAktionen.sende(pending, kontakt.telefon);
     await _ladeNachrichten();
   };
 
@@ -271,7 +257,7 @@ export function useChat(
    */
   const _entfernePending = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await VorlaeufigesLoeschen.entferneVorlaeufig(pending);
+    const geloescht = await NachrichtAktionen.loesche(pending);
     await _ladeNachrichten();
     return geloescht;
   };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import {
   alsAngehoert,
   alsGestoppt,
@@ -8,9 +9,9 @@ import {
   WiedergabeService,
   type WiedergabeStaende,
 } from '../../services/wiedergabeService';
-import { starte } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
-import type { WiedergabeRueckmeldungen } from './useSequentiellesAbspielen';
+import { starte } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import type { AbspielEreignisse } from './useSequentiellesAbspielen';
 
 type Staende = {
   /** which messages have been heard and where playbacks stopped, by message id */
@@ -21,7 +22,7 @@ const KEINE: Staende = { _staende: new Map() };
 
 /** States that cannot be read count as none: every received message is then new. */
 function ladeOderKeine(): Promise<WiedergabeStaende> {
-  return WiedergabeService.ladeStaende().catch(() => new Map());
+  return WiedergabeService.ladeWiedergaben().catch(() => new Map());
 }
 
 /**
@@ -49,14 +50,15 @@ export function useWiedergabeStaende() {
     return staende;
   }, [aendere]);
 
-  useEffect(() => WiedergabeService.beobachteStaende(() => starte(ladeStaende)), [ladeStaende]);
+  useEffect(() => WiedergabeService.beobachteWiedergaben(() => starte(ladeStaende)), [ladeStaende]);
 
-  const rueckmeldungen = useMemo<WiedergabeRueckmeldungen>(
+  const wiedergabeEreignisse = useMemo<AbspielEreignisse>(
     () => ({
       startSekunde: (nachricht) => startSekunde(aktuell.current._staende.get(nachricht.id)),
       onZuEnde: (nachricht) => {
         _setze(nachricht.id, alsAngehoert(nachricht));
-        starte(() => WiedergabeService.merkeAngehoert(nachricht));
+        // a received message heard to its end also tells its sender
+        starte(() => NachrichtAktionen.merkeAngehoert(nachricht));
       },
       onGestoppt: (nachricht, sekunde) => {
         _setze(
@@ -69,5 +71,5 @@ export function useWiedergabeStaende() {
     [aktuell, _setze],
   );
 
-  return { ...zustand, ladeStaende, rueckmeldungen };
+  return { ...zustand, ladeStaende, wiedergabeEreignisse };
 }

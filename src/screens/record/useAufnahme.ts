@@ -5,12 +5,12 @@ import type { NachrichtModel } from '../../models/nachrichtModel';
 import { mikrofon } from '../../platform/audio/mikrofon';
 import { appHintergrund } from '../../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../../platform/bildschirm/bildschirmWach';
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { LeereAufnahme, MikrofonFehler } from '../../services/audio/audio.types';
 import { istAudioSimuliert, neuerAudioService } from '../../services/audio/audioWahl';
 import { type AufnahmeEintrag, notiereAufnahme } from '../../services/aufnahmeJournal';
 import { NachrichtenService } from '../../services/nachrichtenService';
-import { starte } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { starte } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { AufnahmeVerloren, aufnahmeFehlerText, NICHT_BEHALTEN_TEXT } from './aufnahmeFehlerText';
 import { aufnahmeNachricht } from './aufnahmeNachricht';
 import { aufnahmeText } from './aufnahmeText';
@@ -34,7 +34,7 @@ function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type Rueckmeldungen = {
+type AufnahmeEreignisse = {
   /** the message is stored; the screen goes on to the chat, where it is pending */
   onGespeichert: () => void;
   /** a start or a stop failed, or the device ended the recording; the text says what happened */
@@ -55,7 +55,7 @@ type Rueckmeldungen = {
  */
 export function useAufnahme(
   kontakt: KontaktModel,
-  { onGespeichert, onFehler }: Rueckmeldungen,
+  { onGespeichert, onFehler }: AufnahmeEreignisse,
   /** the message this recording answers, if it is an answer */
   bezugsNachrichtId?: string,
 ) {
@@ -166,7 +166,9 @@ export function useAufnahme(
     try {
       await _audioService.startRecording();
     } catch (fehler) {
-      if (fehler instanceof MikrofonFehler) aendere({ _mikrofonProblem: fehler.grund });
+      // a refusal the phone still asks about again is no lasting problem: the next tap asks
+      if (fehler instanceof MikrofonFehler && !fehler.nochmalFragbar)
+        aendere({ _mikrofonProblem: fehler.grund });
       throw fehler;
     }
     aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
@@ -190,7 +192,14 @@ export function useAufnahme(
         await notiz.current?.notiereStopp(aufnahmeText(sekunden));
         pfad = await _audioService.stopRecording();
       } catch (fehler) {
-        aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
+        if (fehler instanceof LeereAufnahme) {
+          // nothing was recorded: no message, and nothing to save again
+          sekundenBeimStopp.current = null;
+          _streicheNotiz();
+          aendere(BEREIT);
+        } else {
+          aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
+        }
         throw fehler;
       }
       sekundenBeimStopp.current = null;
