@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { zurueckPfeilOptionen } from '../platform/bildschirm/zurueckPfeil';
 import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
@@ -31,7 +32,7 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Favoriten"
-      screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
+      screenOptions={{ ...titelLeiste, ...zurueckPfeilOptionen, headerTitle: TitelText }}
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={Kontakte.Screen} />

@@ -15,6 +15,7 @@ import { starte, starteSpeichern } from '../gemeinsam/starte';
 import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { zeigeAufnahmeGeloescht } from '../gemeinsam/aufnahmeGeloescht';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { UNABSPIELBAR_AUF_DIESEM_GERAET } from './NachrichtBubble';
 import { useAnhoeren } from './useAnhoeren';
@@ -97,9 +98,9 @@ export type Chat = {
    * then
    */
   _beginPendingPress(event: GestureResponderEvent): void;
-  /** "Löschen" */
+  /** "Löschen", with "Rückgängig" for a while */
   _pendingNachrichtLoeschen(): void;
-  /** "Neu": deletes the pending message, then opens the recorder */
+  /** "Neu": deletes the pending message, then opens the recorder, which offers "Rückgängig" */
   _pendingNachrichtNeuAufnehmen(): void;
   /** "Senden" */
   _pendingNachrichtSenden(): void;
@@ -121,7 +122,7 @@ export function useChat(
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
   const wiedergaben = useWiedergabeStaende();
-  const { ladeStaende, vergiss } = wiedergaben;
+  const { ladeStaende } = wiedergaben;
   const zeigeUnabspielbar = useCallback(
     (nachricht: NachrichtModel) =>
       showHinweis(
@@ -215,11 +216,12 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (bezug?: NachrichtModel) => {
+    (bezug?: NachrichtModel, geloeschteNachrichtId?: string) => {
       navigation.replace('Record', {
         kontakt: kontaktMap,
         kontextText: bezug?.textInhalt,
         bezugsNachrichtId: bezug?.id,
+        geloeschteNachrichtId,
       });
     },
     [navigation, kontaktMap],
@@ -259,17 +261,26 @@ export function useChat(
     await _ladeNachrichten();
   };
 
-  /** Gives whether the message was deleted here. */
-  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+  /**
+   * Removes the pending message, its sound kept for "Rückgängig" a while; gives whether it was
+   * removed here.
+   */
+  const _entfernePending = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await NachrichtAktionen.loesche(pending, _audioService);
-    if (geloescht) vergiss(pending);
+    const geloescht = await NachrichtAktionen.loesche(pending);
     await _ladeNachrichten();
     return geloescht;
   };
 
+  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    if (await _entfernePending(pending))
+      zeigeAufnahmeGeloescht(pending.id, showHinweis, _ladeNachrichten);
+  };
+
+  // the recorder offers "Rückgängig" then
   const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
-    if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
+    if ((await _entfernePending(pending)) && istAngezeigtRef.current)
+      _navigateToRecord(undefined, pending.id);
   };
 
   const {

@@ -160,6 +160,12 @@ describe('starteZustellDienst', () => {
       true,
     ],
     [
+      'a link cut off or garbled on its way',
+      'einladungUnlesbar',
+      'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+      true,
+    ],
+    [
       'a server that cannot be reached',
       'keineVerbindung',
       'Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.',

@@ -73,14 +73,22 @@ export const KONTO_UNLESBAR_TEXT =
 /** What the app shows of delivery outside the chat: the snack bar of the root. */
 export type ZustellMeldungen = { showHinweis(text: string): void };
 
+/** What a link that sets up no account says: one cut off on its way can be sent again. */
+const EINLADUNG_FEHLER_TEXT = {
+  einladungUnlesbar:
+    'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+  einladungUngueltig: 'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+};
+
 async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) {
   let konto: Konto;
   try {
     konto = await richteKontoEin(link);
   } catch (fehler) {
-    if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
+    const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
+    if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
-      showHinweis('Diese Einladung gilt nicht mehr. Bitte um eine neue.');
+      showHinweis(EINLADUNG_FEHLER_TEXT[grund]);
     } else {
       // the invitation may still be good: it stays in the address bar for a reload
       showHinweis('Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.');
