@@ -1,12 +1,12 @@
 // The stand-ins of the device's notifications and background runs as the tests drive them: the
 // same objects the app's code meets, with their test-only members typed.
-import type * as BackgroundTaskStandIn from '../__mocks__/expo-background-task';
-import type * as NotificationsStandIn from '../__mocks__/expo-notifications';
-import type * as TaskManagerStandIn from '../__mocks__/expo-task-manager';
+type NotificationsStandIn = typeof import('../__mocks__/expo-notifications');
+type BackgroundTaskStandIn = typeof import('../__mocks__/expo-background-task');
+type TaskManagerStandIn = typeof import('../__mocks__/expo-task-manager');
 
-export const mitteilungen = jest.requireMock<typeof NotificationsStandIn>('expo-notifications');
-export const hintergrund = jest.requireMock<typeof BackgroundTaskStandIn>('expo-background-task');
-export const aufgaben = jest.requireMock<typeof TaskManagerStandIn>('expo-task-manager');
+export const mitteilungen = jest.requireMock<NotificationsStandIn>('expo-notifications');
+export const hintergrund = jest.requireMock<BackgroundTaskStandIn>('expo-background-task');
+export const aufgaben = jest.requireMock<TaskManagerStandIn>('expo-task-manager');
 
 /** A fresh device: nothing allowed, shown, registered or defined. */
 export function neuesGeraet(): void {
