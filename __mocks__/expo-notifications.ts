@@ -2,12 +2,12 @@
 // nothing is shown without the user's permission, which is asked once (a refusal is not asked
 // again, the settings take it back); a notification with the identifier of a shown one replaces
 // it; while the app is in front one is shown only as the notification handler says, and without
-// a handler not at all; on Android it is shown only in a channel that was created; `trigger`
+// a handler not at all (in front: `AppState.currentState` is 'active'); on Android it is shown only in a channel that was created; `trigger`
 // must be given (`null` for at once); the icon's count needs the permission on iOS. A tap
 // reaches the response listeners and stays as the last response until it is cleared, so a tap
 // that started the app is found by `getLastNotificationResponseAsync`. The state lives on the
 // global object, so that code loaded anew (`jest.isolateModules`) meets the same device.
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 type Status = 'granted' | 'denied' | 'undetermined';
 type Inhalt = { title?: string | null; body?: string | null; data?: Record<string, unknown> };
@@ -37,8 +37,6 @@ type Geraet = {
   antwort: 'granted' | 'denied';
   /** the system's dialog was shown this often */
   dialoge: number;
-  /** the app is in front: notifications go through the handler */
-  imVordergrund: boolean;
   handler: Handler | null;
   /** what the notification centre shows, by identifier */
   gezeigt: Map<string, Benachrichtigung>;
@@ -57,7 +55,6 @@ function neuesGeraet(): Geraet {
     erlaubnis: 'undetermined',
     antwort: 'granted',
     dialoge: 0,
-    imVordergrund: true,
     handler: null,
     gezeigt: new Map(),
     kanaele: new Map(),
@@ -153,7 +150,7 @@ export async function scheduleNotificationAsync(anfrage: {
     request: { identifier, content: anfrage.content, trigger },
   };
   if (!wirdGezeigt(trigger)) return identifier;
-  if (geraet.imVordergrund) {
+  if (AppState.currentState === 'active') {
     const verhalten = await geraet.handler?.handleNotification(benachrichtigung);
     if (!verhalten || !(verhalten.shouldShowBanner || verhalten.shouldShowList)) return identifier;
   }

@@ -1,5 +1,7 @@
 // The stand-ins of the device's notifications and background runs as the tests drive them: the
 // same objects the app's code meets, with their test-only members typed.
+import { AppState, type AppStateStatus } from 'react-native';
+
 type NotificationsStandIn = typeof import('../__mocks__/expo-notifications');
 type BackgroundTaskStandIn = typeof import('../__mocks__/expo-background-task');
 type TaskManagerStandIn = typeof import('../__mocks__/expo-task-manager');
@@ -8,11 +10,17 @@ export const mitteilungen = jest.requireMock<NotificationsStandIn>('expo-notific
 export const hintergrund = jest.requireMock<BackgroundTaskStandIn>('expo-background-task');
 export const aufgaben = jest.requireMock<TaskManagerStandIn>('expo-task-manager');
 
-/** A fresh device: nothing allowed, shown, registered or defined. */
+/** The app as the system sees it: in front ('active') or not. */
+export function setzeAppZustand(zustand: AppStateStatus): void {
+  Object.defineProperty(AppState, 'currentState', { value: zustand, configurable: true });
+}
+
+/** A fresh device: nothing allowed, shown, registered or defined; the app in front. */
 export function neuesGeraet(): void {
   mitteilungen.setzeZurueck();
   hintergrund.setzeZurueck();
   aufgaben.setzeZurueck();
+  setzeAppZustand('active');
 }
 
 /**

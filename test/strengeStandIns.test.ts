@@ -8,7 +8,13 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { hintergrund, mitteilungen, neuesGeraet, starteAppNeu } from './geraeteStandIns';
+import {
+  hintergrund,
+  mitteilungen,
+  neuesGeraet,
+  setzeAppZustand,
+  starteAppNeu,
+} from './geraeteStandIns';
 
 import { inMemoryKeyValueStore } from './inMemoryKeyValueStore';
 
@@ -182,7 +188,7 @@ describe('the expo-notifications stand-in', () => {
 
   beforeEach(() => {
     neuesGeraet();
-    mitteilungen.geraet.imVordergrund = false;
+    setzeAppZustand('background');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -242,7 +248,7 @@ describe('the expo-notifications stand-in', () => {
 
   it('shows one while the app is in front only as the handler says', async () => {
     mitteilungen.geraet.erlaubnis = 'granted';
-    mitteilungen.geraet.imVordergrund = true;
+    setzeAppZustand('active');
     await zeige('ohne', 'kein Handler');
     Notifications.setNotificationHandler({ handleNotification: zeigeImmer });
     await zeige('mit', 'mit Handler');

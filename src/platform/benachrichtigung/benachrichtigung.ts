@@ -14,34 +14,27 @@ function alsErlaubnis({ granted, status }: Notifications.NotificationPermissions
   return status === 'denied' ? 'verweigert' : 'offen';
 }
 
-let vorbereitet: Promise<void> | null = null;
-
 /**
- * Once a run, before the first notification: one shown while the app is in front (another chat
- * open) needs the handler, and on Android the channel must exist before a notification names it.
+ * Before each notification, as both are cheap and kept by the system: one shown while the app is
+ * in front (another chat open) needs the handler, and on Android the channel must exist before a
+ * notification names it.
  */
-function bereiteVor(): Promise<void> {
-  vorbereitet ??= (async () => {
-    Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
-    });
-    if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(KANAL_ID, {
-        name: 'Sprachnachrichten',
-        importance: Notifications.AndroidImportance.HIGH,
-        sound: 'default',
-      });
-    }
-  })().catch((fehler: unknown) => {
-    vorbereitet = null;
-    throw fehler;
+async function bereiteVor(): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
   });
-  return vorbereitet;
+  if (Platform.OS === 'android') {
+    await Notifications.setNotificationChannelAsync(KANAL_ID, {
+      name: 'Sprachnachrichten',
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: 'default',
+    });
+  }
 }
 
 function kontaktIdAus(antwort: Notifications.NotificationResponse): string | null {

@@ -18,4 +18,5 @@ export const appLeben = {
     });
     return () => abo.remove();
   },
+  istSichtbar: () => AppState.currentState === 'active',
 } satisfies AppLeben;

@@ -5,4 +5,6 @@ export type AppLeben = {
    * (in the browser), and `vordergrund` each time it comes back; the result ends the watch.
    */
   beobachte(aenderung: { vordergrund(): void; hintergrund(): void }): () => void;
+  /** The user sees the app now: on phones it is the active app, in the browser the page shows. */
+  istSichtbar(): boolean;
 };

@@ -15,4 +15,6 @@ export const appLeben = {
       window.removeEventListener('pageshow', beiPageshow);
     };
   },
+  // hidden: another tab in front, the window minimised
+  istSichtbar: () => document.visibilityState === 'visible',
 } satisfies AppLeben;
