@@ -42,11 +42,20 @@ it.each([
 describe('kuendigeAn', () => {
   it('shows one notification per favourite, the second message replacing the first, and counts both on the icon', async () => {
     await lege(empfangen('a'));
-    await BenachrichtigungService.kuendigeAn(['oma']);
+    await BenachrichtigungService.kuendigeAn(['a']);
     await lege(empfangen('bb'));
-    await BenachrichtigungService.kuendigeAn(['oma']);
+    await BenachrichtigungService.kuendigeAn(['bb']);
 
     expect(await gezeigt()).toEqual([['oma', '2 neue Sprachnachrichten von Oma']]);
+    expect(mitteilungen.geraet.abzeichen).toBe(2);
+  });
+
+  it('announces only the favourites whose messages arrived now', async () => {
+    await lege(empfangen('a'), empfangen('p', 'papa'));
+
+    await BenachrichtigungService.kuendigeAn(['p']);
+
+    expect(await gezeigt()).toEqual([['papa', 'Neue Sprachnachricht von Oma']]);
     expect(mitteilungen.geraet.abzeichen).toBe(2);
   });
 
@@ -58,7 +67,7 @@ describe('kuendigeAn', () => {
     );
     await WiedergabeService.merkeAngehoert(gehoert);
 
-    await BenachrichtigungService.kuendigeAn(['oma']);
+    await BenachrichtigungService.kuendigeAn(['a', 'eigene']);
 
     expect(await gezeigt()).toEqual([]);
     expect(mitteilungen.geraet.abzeichen).toBe(0);
@@ -74,7 +83,7 @@ describe('kuendigeAn', () => {
       const schliesse = BenachrichtigungService.zeigeChat('oma');
       await lege(empfangen('a'));
 
-      await BenachrichtigungService.kuendigeAn(['oma']);
+      await BenachrichtigungService.kuendigeAn(['a']);
       schliesse();
 
       expect(await gezeigt()).toEqual(erwartet);
@@ -86,7 +95,7 @@ describe('kuendigeAn', () => {
     const schliesse = BenachrichtigungService.zeigeChat('papa');
     await lege(empfangen('a'));
 
-    await BenachrichtigungService.kuendigeAn(['oma']);
+    await BenachrichtigungService.kuendigeAn(['a']);
     schliesse();
 
     expect(await gezeigt()).toEqual([['oma', 'Neue Sprachnachricht von Oma']]);
@@ -96,7 +105,7 @@ describe('kuendigeAn', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await lege(empfangen('a'));
 
-    await BenachrichtigungService.kuendigeAn(['oma']);
+    await BenachrichtigungService.kuendigeAn(['a']);
 
     expect(await gezeigt()).toEqual([['oma', 'Neue Sprachnachricht von Oma']]);
     expect([...mitteilungen.geraet.kanaele.values()]).toEqual([
@@ -109,7 +118,7 @@ describe('angehoert', () => {
   it('lowers the count with each message heard and takes the notification away with the last', async () => {
     const [eins, zwei] = [empfangen('a'), empfangen('bb')];
     await lege(eins, zwei, empfangen('c', 'papa'));
-    await BenachrichtigungService.kuendigeAn(['oma', 'papa']);
+    await BenachrichtigungService.kuendigeAn(['a', 'bb', 'c']);
 
     await WiedergabeService.merkeAngehoert(eins);
     await BenachrichtigungService.angehoert('oma');
@@ -125,7 +134,7 @@ describe('angehoert', () => {
 
 it('opening the chat of a favourite takes its notification away', async () => {
   await lege(empfangen('a'));
-  await BenachrichtigungService.kuendigeAn(['oma']);
+  await BenachrichtigungService.kuendigeAn(['a']);
 
   BenachrichtigungService.zeigeChat('oma')();
   await Promise.resolve();

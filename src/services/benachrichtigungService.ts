@@ -52,15 +52,15 @@ export const BenachrichtigungService = {
   },
 
   /**
-   * Messages of the favourites `kontaktIds` arrived: the count goes up, and each of them that
-   * still has new ones gets its notification, in place of its earlier one, unless its chat is in
-   * front of the user. A message heard meanwhile is not announced; one's own never is.
+   * The messages `nachrichtIds` arrived: the count goes up, and each favourite with one of them
+   * still new gets its notification, in place of its earlier one, unless its chat is in front of
+   * the user. A message heard meanwhile is not announced; one's own never is.
    */
-  async kuendigeAn(kontaktIds: Iterable<string>): Promise<void> {
+  async kuendigeAn(nachrichtIds: Iterable<string>): Promise<void> {
+    const angekommen = new Set(nachrichtIds);
     const neue = await BenachrichtigungService.zaehle();
-    for (const kontaktId of new Set(kontaktIds)) {
-      const liste = neue.get(kontaktId);
-      if (liste === undefined) continue;
+    for (const [kontaktId, liste] of neue) {
+      if (!liste.some((nachricht) => angekommen.has(nachricht.id))) continue;
       if (kontaktId === gezeigterChat && appLeben.istSichtbar()) continue;
       // the name the favourite had when its newest message came
       const name = liste[liste.length - 1].kontaktName;
