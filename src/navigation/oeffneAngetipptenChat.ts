@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { starte } from '../screens/starte';
+import { starte } from '../screens/gemeinsam/starte';
 import { BenachrichtigungService } from '../services/benachrichtigungService';
 import { FavoritenService } from '../services/favoritenService';
 import type { RootStackParamList } from './types';

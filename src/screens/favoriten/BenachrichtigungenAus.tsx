@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { appLeben } from '../../platform/bildschirm/appLeben';
 import { BenachrichtigungService } from '../../services/benachrichtigungService';
 import { farben, SCHRIFT } from '../../theme';
-import { starte } from '../starte';
-import { useIstAngezeigt } from '../useIstAngezeigt';
+import { starte } from '../gemeinsam/starte';
+import { useIstAngezeigt } from '../gemeinsam/useIstAngezeigt';
 
 /**
  * A line on the favourites while notifications are refused, with the way to the system's

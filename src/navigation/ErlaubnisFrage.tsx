@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { BenachrichtigungService, ERLAUBNIS_GRUND } from '../../services/benachrichtigungService';
-import { farben, SCHRIFT } from '../../theme';
-import { starte } from '../starte';
+import { BenachrichtigungService, ERLAUBNIS_GRUND } from '../services/benachrichtigungService';
+import { farben, SCHRIFT } from '../theme';
+import { starte } from '../screens/gemeinsam/starte';
 
 type Props = { sichtbar: boolean; onFertig: () => void };
 

@@ -3,9 +3,8 @@ import { Linking } from 'react-native';
 import { mitteilungen, neuesGeraet } from '../../../test/geraeteStandIns';
 import { sichererSpeicher } from '../../../test/sichererSpeicher';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
-import { render, screen, userEvent } from '../../test-utils';
+import { render, screen, userEvent } from '../../../test/test-utils';
 import { BenachrichtigungenAus } from './BenachrichtigungenAus';
-import { ErlaubnisFrage } from './ErlaubnisFrage';
 
 jest.mock(
   'expo-secure-store/build/ExpoSecureStore',
@@ -24,26 +23,6 @@ beforeEach(() => {
   sichererSpeicher.eintraege.clear();
 });
 afterEach(() => jest.restoreAllMocks());
-
-describe('ErlaubnisFrage', () => {
-  it.each([
-    ['Erlauben', 1, 'granted'],
-    ['Später', 0, 'undetermined'],
-  ])('says why first; "%s" leads to %i system dialogs', async (knopf, dialoge, erlaubnis) => {
-    const onFertig = jest.fn();
-    render(<ErlaubnisFrage sichtbar onFertig={onFertig} />);
-
-    expect(
-      screen.getByText('Damit du hörst, wenn die Familie dir eine Nachricht schickt.'),
-    ).toBeOnTheScreen();
-    expect(mitteilungen.geraet.dialoge).toBe(0);
-    await userEvent.press(screen.getByRole('button', { name: knopf }));
-
-    expect(onFertig).toHaveBeenCalled();
-    expect(mitteilungen.geraet.dialoge).toBe(dialoge);
-    expect(mitteilungen.geraet.erlaubnis).toBe(erlaubnis);
-  });
-});
 
 describe('BenachrichtigungenAus', () => {
   it('with an account and notifications refused offers the settings', async () => {
