@@ -5,6 +5,7 @@ import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
+import { BenachrichtigungService } from '../../services/benachrichtigungService';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
@@ -214,6 +215,9 @@ export function useChat(
 
   // Leaving the chat silences it.
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
+
+  // While the chat is shown its notification is gone and its messages come without one.
+  useEffect(() => BenachrichtigungService.zeigeChat(kontakt.id), [kontakt.id]);
 
   const _navigateToRecord = useCallback(
     (bezug?: NachrichtModel) => {
