@@ -39,7 +39,10 @@ async function notiere(kontakt: KontaktModel, beginn: number, text: string | nul
 /** The start after the app ended: `klaenge` kept, no tab alive unless `lebendig`. */
 function starteNeu(klaenge: string[], lebendig = false) {
   return stelleAufnahmenWiederHer({
-    ablage: { alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })) },
+    ablage: {
+      alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })),
+      kennung: (pfad: string) => pfad,
+    },
     tabs: { istMarkeGehalten: async () => lebendig },
   });
 }

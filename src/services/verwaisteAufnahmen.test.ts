@@ -11,7 +11,11 @@ const NACHRICHT = testNachricht({ id: '1700000000000', zeit: '2023-11-14T23:13:2
 
 /** The kept sounds of a test, and what the sweep removed from them. */
 function ablageMit(aufnahmen: BehalteneAufnahme[]) {
-  return { alle: jest.fn(async () => aufnahmen), loesche: jest.fn(async () => undefined) };
+  return {
+    alle: jest.fn(async () => aufnahmen),
+    loesche: jest.fn(async () => undefined),
+    kennung: (pfad: string) => pfad,
+  };
 }
 
 let konsole: jest.SpyInstance;

@@ -59,8 +59,12 @@ describe('endungZu', () => {
 
 describe('aufnahmeAblage in the browser', () => {
   it('keeps a sound that arrived under its name, replaced by a second copy, and reads it back', async () => {
-    const pfad = await aufnahmeAblage.behalteTon(aufnahme('eins', 'audio/webm'), 'empfangen_1');
-    await aufnahmeAblage.behalteTon(aufnahme('zwei', 'audio/webm'), 'empfangen_1');
+    const angekommen = (text: string) => ({
+      typ: 'audio/webm',
+      quelle: aufnahme(text, 'audio/webm'),
+    });
+    const pfad = await aufnahmeAblage.behalteTon(angekommen('eins'), 'empfangen_1');
+    await aufnahmeAblage.behalteTon(angekommen('zwei'), 'empfangen_1');
 
     expect(pfad).toBe('/vorelo/aufnahmen/empfangen_1.webm');
     await expect(gespeichert()).resolves.toEqual([[pfad, 'audio/webm', 'zwei']]);

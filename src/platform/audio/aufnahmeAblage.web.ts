@@ -2,8 +2,13 @@ import { createStore, del, get, keys, set } from 'idb-keyval';
 
 import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
 import { mitFrist } from '../speicher/frist';
-import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import {
+  type AufnahmeAblage,
+  type AufnahmeVerzeichnis,
+  LeereAufnahme,
+} from './aufnahmeAblage.types';
 import { naechsterName, zeitImNamen } from './aufnahmeNamen';
+import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu } from './tonEndung';
 
 export { endungZu };
@@ -47,6 +52,10 @@ function alleinUnterDenTabs<T>(schritt: () => Promise<T>): Promise<T> {
 export const aufnahmeAblage = {
   async behalte(uri, name) {
     const blob = await (await fetch(uri)).blob();
+    if (blob.size === 0) {
+      URL.revokeObjectURL(uri);
+      throw new LeereAufnahme(uri);
+    }
     const endung = endungZu(blob.type);
     const pfad = await alleinUnterDenTabs(() =>
       mitAufnahmen('behalten', async (ablage) => {
@@ -61,9 +70,23 @@ export const aufnahmeAblage = {
     URL.revokeObjectURL(uri);
     return pfad;
   },
-  async behalteTon(daten, name) {
-    const pfad = `${ORDNER}/${name}${endungZu(daten.type)}`;
-    await mitAufnahmen('behalten', (ablage) => set(pfad, daten, ablage));
+  async ladeHerunter(url) {
+    let blob: Blob;
+    try {
+      const antwort = await fetch(url);
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      blob = await antwort.blob();
+    } catch (fehler) {
+      throw new KeinTon(String(fehler));
+    }
+    const kopf = new Uint8Array(await blob.slice(0, KOPF_BYTES).arrayBuffer());
+    const typ = pruefeTon(blob.size, kopf);
+    // the sound keeps the media type its first bytes say, whatever the server called it
+    return { typ, quelle: new Blob([blob], { type: typ }) };
+  },
+  async behalteTon(ton, name) {
+    const pfad = `${ORDNER}/${name}${endungZu(ton.typ)}`;
+    await mitAufnahmen('behalten', (ablage) => set(pfad, ton.quelle, ablage));
     return pfad;
   },
   async leseTon(pfad) {
@@ -87,5 +110,8 @@ export const aufnahmeAblage = {
   },
   async verwirf(uri) {
     URL.revokeObjectURL(uri);
+  },
+  kennung(pfad) {
+    return pfad;
   },
 } satisfies AufnahmeAblage & AufnahmeVerzeichnis;
