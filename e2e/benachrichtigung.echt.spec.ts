@@ -1,13 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { laufenderFamilienServer } from './familie';
 import {
   beobachteBenachrichtigungen,
   benachrichtigungen,
   klickeBenachrichtigung,
   verdecke,
 } from './helfer/benachrichtigungen';
-import { eingeladen, favoritMit, type Mensch, neueNummer, sendeAufnahme } from './helfer/familie';
+import {
+  eingeladen,
+  favoritMit,
+  laufenderFamilienServer,
+  type Mensch,
+  neueNummer,
+  sendeAufnahme,
+} from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
 import { bubble, knopf, oeffneChatVon } from './helfer/wege';
 
@@ -45,6 +51,7 @@ test('a message to a hidden page is announced once and counted in the title; its
       APP(),
       bertaNummer,
       [favoritMit('Anton', antonNummer)],
+      {},
       beobachteBenachrichtigungen,
     ),
   ]);
