@@ -19,4 +19,5 @@ export const appLeben = {
     return () => abo.remove();
   },
   istSichtbar: () => AppState.currentState === 'active',
+  istImVordergrund: () => AppState.currentState !== 'background',
 } satisfies AppLeben;

@@ -7,4 +7,9 @@ export type AppLeben = {
   beobachte(aenderung: { vordergrund(): void; hintergrund(): void }): () => void;
   /** The user sees the app now: on phones it is the active app, in the browser the page shows. */
   istSichtbar(): boolean;
+  /**
+   * The app runs in the foreground: false on a phone that started it in the background for a
+   * background run; a page that runs counts as in the foreground, shown or not.
+   */
+  istImVordergrund(): boolean;
 };

@@ -17,4 +17,5 @@ export const appLeben = {
   },
   // hidden: another tab in front, the window minimised
   istSichtbar: () => document.visibilityState === 'visible',
+  istImVordergrund: () => true,
 } satisfies AppLeben;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
+import { BenachrichtigungService } from '../../services/benachrichtigungService';
 import {
   alsAngehoert,
   alsGestoppt,
@@ -57,7 +58,11 @@ export function useWiedergabeStaende() {
       startSekunde: (nachricht) => startSekunde(aktuell.current._staende.get(nachricht.id)),
       onZuEnde: (nachricht) => {
         _setze(nachricht.id, alsAngehoert(nachricht));
-        starte(() => WiedergabeService.merkeAngehoert(nachricht));
+        starte(async () => {
+          await WiedergabeService.merkeAngehoert(nachricht);
+          // one unheard message fewer on the icon (the tab's title)
+          await BenachrichtigungService.angehoert(nachricht.kontaktId);
+        });
       },
       onGestoppt: (nachricht, sekunde) => {
         _setze(

@@ -14,7 +14,7 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: jest.fn(), vergiss: jest.fn() },
 }));
 jest.mock('../../platform/bildschirm/appLeben', () => ({
-  appLeben: { beobachte: jest.fn(() => () => undefined) },
+  appLeben: { beobachte: jest.fn(() => () => undefined), istImVordergrund: () => true },
 }));
 jest.mock('../../platform/konto/einstellungsRegion', () => ({
   einstellungsRegion: jest.fn(() => null),
@@ -66,6 +66,7 @@ function zustellung(): jest.Mocked<Zustellung> {
     staende: jest.fn(async () => ({})),
     vordergrund: jest.fn(),
     hintergrund: jest.fn(async () => undefined),
+    holeEinmalNach: jest.fn(async (_ende: AbortSignal) => undefined),
     ping: jest.fn(async () => null),
   };
 }
@@ -82,7 +83,7 @@ async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
     return () => undefined;
   });
   const showHinweis = jest.fn();
-  m.dienst.starteZustellDienst({ showHinweis });
+  m.dienst.starteZustellDienst({ showHinweis, frageErlaubnis: jest.fn() });
   await fertig();
   return showHinweis;
 }
@@ -142,7 +143,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
     await m.dienst.ZustellDienst.sende(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
       '0151 22222222',
@@ -202,7 +203,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
     await fertig();
     const [[leben]] = m.appLeben.beobachte.mock.calls;
     leben.hintergrund();

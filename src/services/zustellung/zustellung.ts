@@ -65,6 +65,14 @@ export type Zustellung = {
   vordergrund(): void;
   /** Closes the stream cleanly: on going to the background or unloading. */
   hintergrund(): Promise<void>;
+  /**
+   * One catch-up while the app is closed (a background run): connects, catches up, sends the
+   * receipts and works the outbox as on coming back, and disconnects. Once `ende` aborts it
+   * takes nothing more, keeps the message it is at, and disconnects; the rest comes again from
+   * the archive. Does nothing while the app's own connection is wanted, and leaves it open when
+   * the app comes to the foreground meanwhile.
+   */
+  holeEinmalNach(ende: AbortSignal): Promise<void>;
   /** The time of a ping round trip in ms, or none when not connected. */
   ping(): Promise<number | null>;
 };
@@ -106,6 +114,10 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
   let empfangsKette: Promise<void> = Promise.resolve();
   /** The archive id moves only while nothing before it has failed in this session. */
   let archivFolgt = false;
+  /** A background run waits for the catch-up of the connection it opened. */
+  let lauf: { nachgeholt(abgearbeitet: Promise<void>): void } | null = null;
+  /** A background run ended: what is still queued from the archive is left for the next one. */
+  let angehalten = false;
 
   const meldeStand = async (id: string, neu: Zustellstand) => {
     const stand = await staende.melde(id, neu);
@@ -156,7 +168,8 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       optionen.beiVerbindung?.(true);
       await holeNach(offen);
       await sendeRueckmeldungen();
-      void arbeitePostausgangAb();
+      const abgearbeitet = arbeitePostausgangAb();
+      lauf?.nachgeholt(abgearbeitet);
     } catch (error) {
       if (error instanceof ZustellFehler && error.grund === 'anmeldungFehlgeschlagen') {
         console.log('Zustellung: Anmeldung abgelehnt');
@@ -186,7 +199,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     ausArchiv: boolean,
   ) {
     empfangsKette = empfangsKette.then(async () => {
-      if (verbindung !== offen && !ausArchiv) return;
+      if (angehalten || (verbindung !== offen && !ausArchiv)) return;
       try {
         if (eingang) await verarbeite(eingang);
         if (archivId && archivFolgt) await buch.merkeArchivId(archivId);
@@ -279,6 +292,21 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     }
   }
 
+  /** Closes the stream cleanly and connects no more until `vordergrund`. */
+  async function hintergrund() {
+    gewuenscht = false;
+    for (const timer of [verbindungsTimer, postausgangsTimer]) if (timer) clearTimeout(timer);
+    verbindungsTimer = null;
+    postausgangsTimer = null;
+    const offen = verbindung;
+    verbindung = null;
+    archivFolgt = false;
+    if (offen) {
+      await offen.trenne();
+      optionen.beiVerbindung?.(false);
+    }
+  }
+
   return {
     async sende(nachricht, telefon) {
       const an = adresseZuTelefon(telefon, domain, optionen.region ?? STANDARD_REGION);
@@ -299,6 +327,8 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     },
     staende: () => staende.alle(),
     vordergrund() {
+      lauf = null;
+      angehalten = false;
       gewuenscht = true;
       if (verbindungsTimer) {
         clearTimeout(verbindungsTimer);
@@ -306,18 +336,26 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       }
       void oeffne();
     },
-    async hintergrund() {
-      gewuenscht = false;
-      for (const timer of [verbindungsTimer, postausgangsTimer]) if (timer) clearTimeout(timer);
-      verbindungsTimer = null;
-      postausgangsTimer = null;
-      const offen = verbindung;
-      verbindung = null;
-      archivFolgt = false;
-      if (offen) {
-        await offen.trenne();
-        optionen.beiVerbindung?.(false);
-      }
+    hintergrund,
+    async holeEinmalNach(ende) {
+      if (gewuenscht || ende.aborted) return;
+      const abgebrochen = new Promise<void>((weiter) =>
+        ende.addEventListener('abort', () => weiter(), { once: true }),
+      );
+      const nachgeholt = new Promise<void>((weiter) => {
+        lauf = { nachgeholt: (abgearbeitet) => void abgearbeitet.then(weiter, weiter) };
+      });
+      const dieserLauf = lauf;
+      angehalten = false;
+      gewuenscht = true;
+      void oeffne();
+      await Promise.race([nachgeholt, abgebrochen]);
+      // the app came to the foreground meanwhile: its connection stays
+      if (lauf !== dieserLauf) return;
+      lauf = null;
+      angehalten = true;
+      await hintergrund();
+      await empfangsKette;
     },
     async ping() {
       return verbindung ? verbindung.ping() : null;
