@@ -13,7 +13,9 @@ const spaeteSeiten = () => import('./spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
-const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
+const ZustellHinweiseTeil = spaeterGeladen(() =>
+  spaeteSeiten().then((seiten) => seiten.ZustellHinweise),
+);
 const VORAUS_GELADEN = [Kontakte, Chat, Record];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,7 +60,7 @@ export function AppNavigator() {
       documentTitle={{ enabled: false }}
     >
       <AppStack />
-      {ersteSeiteGezeigt && <Zustellung.Screen />}
+      {ersteSeiteGezeigt && <ZustellHinweiseTeil.Screen />}
     </NavigationContainer>
   );
 }

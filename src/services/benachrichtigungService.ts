@@ -22,7 +22,7 @@ export type NeueNachrichten = ReadonlyMap<string, readonly NachrichtModel[]>;
 async function ladeNeue(): Promise<NeueNachrichten> {
   const [nachrichten, stand] = await Promise.all([
     NachrichtenService.ladeAlleNachrichten(),
-    WiedergabeService.ladeStaende(),
+    WiedergabeService.ladeWiedergaben(),
   ]);
   const neue = new Map<string, NachrichtModel[]>();
   for (const nachricht of nachrichten) {

@@ -1,3 +1,4 @@
+import { freieNachrichtId } from '../models/nachrichtId';
 import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 
@@ -53,12 +54,7 @@ function istKopieVon(gespeichert: NachrichtModel, empfangen: NachrichtModel): bo
 
 /** `id`, or when a stored message has it already, the next millisecond after it that none has. */
 function freieId(alle: readonly NachrichtModel[], id: string): string {
-  const vergeben = new Set(alle.map((nachricht) => nachricht.id));
-  if (!vergeben.has(id)) return id;
-  let millisekunde = Number(id);
-  if (!Number.isSafeInteger(millisekunde)) millisekunde = Date.now();
-  while (vergeben.has(String(millisekunde))) millisekunde += 1;
-  return String(millisekunde);
+  return freieNachrichtId(id, new Set(alle.map((nachricht) => nachricht.id)));
 }
 
 /** All messages of all contacts, as one list in the order they were appended. */
@@ -115,9 +111,15 @@ export const NachrichtenService = {
   /**
    * "Senden": marks the pending message as sent, if it is still stored as not sent; otherwise, and
    * for every other record with its id, nothing changes. True when it was sent here.
+   * `vorDemVermerk` runs inside the same step, before the mark is written: what must not be lost
+   * of the sending (the outbox entry) is kept by then, and a failure there leaves it pending.
    */
-  versendePendingNachricht(pending: NachrichtModel): Promise<boolean> {
-    return aenderePending(pending, (alle, stelle) => {
+  versendePendingNachricht(
+    pending: NachrichtModel,
+    vorDemVermerk: () => Promise<void> = async () => undefined,
+  ): Promise<boolean> {
+    return aenderePending(pending, async (alle, stelle) => {
+      await vorDemVermerk();
       alle[stelle] = alle[stelle].copyWith();
     });
   },
@@ -173,12 +175,12 @@ export const NachrichtenService = {
  */
 function aenderePending(
   pending: NachrichtModel,
-  aenderung: (alle: NachrichtModel[], stelle: number) => void,
+  aenderung: (alle: NachrichtModel[], stelle: number) => void | Promise<void>,
 ): Promise<boolean> {
-  return nachrichten.bearbeite((alle) => {
+  return nachrichten.bearbeite(async (alle) => {
     const stelle = stelleDerPending(alle, pending);
     if (stelle === -1) return { ergebnis: false };
-    aenderung(alle, stelle);
+    await aenderung(alle, stelle);
     return { liste: alle, ergebnis: true };
   });
 }

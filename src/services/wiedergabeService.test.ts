@@ -73,7 +73,7 @@ describe('the states of one message', () => {
     expect(gespeichert()).toBe('[{"nachrichtId":"m1","istAngehoert":true,"gestopptBei":null}]');
 
     await WiedergabeService.merkeGestoppt(nachricht, 9.25);
-    const stand = (await WiedergabeService.ladeStaende()).get('m1');
+    const stand = (await WiedergabeService.ladeWiedergaben()).get('m1');
     expect(stand).toEqual(new WiedergabeStand('m1', true, 9.25));
   });
 

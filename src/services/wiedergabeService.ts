@@ -5,7 +5,7 @@ import { NachrichtenService } from './nachrichtenService';
 
 // Which received messages have been heard and where a playback stopped, under a key of its own:
 // the two lists of messages and favourites keep their stored form.
-const staende = new GespeicherteListe<WiedergabeStand>({
+const wiedergaben = new GespeicherteListe<WiedergabeStand>({
   schluessel: 'gespeicherte_wiedergaben',
   ladefehler: 'Fehler beim Laden der Wiedergaben: ',
   fromMap: WiedergabeStand.fromMap,
@@ -71,7 +71,7 @@ function setze(
   nachrichtId: string,
   neu: (alt: WiedergabeStand | undefined) => WiedergabeStand | null,
 ) {
-  return staende.bearbeite((liste) => {
+  return wiedergaben.bearbeite((liste) => {
     const alt = liste.find((stand) => stand.nachrichtId === nachrichtId);
     const ohne = liste.filter((stand) => stand.nachrichtId !== nachrichtId);
     const ersatz = neu(alt);
@@ -83,15 +83,15 @@ function setze(
 /** What the app keeps of listening: heard messages and the points where playbacks stopped. */
 export const WiedergabeService = {
   /** The stored states by message id; none when the stored text is unreadable. */
-  ladeStaende(): Promise<Map<string, WiedergabeStand>> {
-    return staende.bearbeite((liste) => ({
+  ladeWiedergaben(): Promise<Map<string, WiedergabeStand>> {
+    return wiedergaben.bearbeite((liste) => ({
       ergebnis: new Map(liste.map((stand) => [stand.nachrichtId, stand])),
     }));
   },
 
   /** The number of new messages of each contact that has any. */
   async ladeNeueAnzahlen(): Promise<Map<string, number>> {
-    const stand = await WiedergabeService.ladeStaende();
+    const stand = await WiedergabeService.ladeWiedergaben();
     return neueAnzahlen(await NachrichtenService.ladeAlleNachrichten(), stand);
   },
 
@@ -111,7 +111,7 @@ export const WiedergabeService = {
   },
 
   /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */
-  beobachteStaende(reaktion: () => void): () => void {
-    return staende.beiAenderungAnderswo(reaktion);
+  beobachteWiedergaben(reaktion: () => void): () => void {
+    return wiedergaben.beiAenderungAnderswo(reaktion);
   },
 };

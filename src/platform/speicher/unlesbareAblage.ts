@@ -1,19 +1,11 @@
 import { obtainKeyValueStore } from './keyValueStore';
 import type { UnlesbareAblage } from './unlesbareAblage.types';
+import { unlesbareAblageIm } from './unlesbareAblageIm';
 
 export type { UnlesbareAblage };
 
-// A phone's key-value store has room for a copy beside the list: it goes under the key followed
-// by "_unlesbar_" and a millisecond not yet taken.
+// A phone's key-value store has room for a copy beside the stored text.
 export const unlesbareAblage = {
-  async behalte(schluessel, text) {
-    const store = await obtainKeyValueStore();
-    let millisekunden = Date.now();
-    while ((await store.read(`${schluessel}_unlesbar_${millisekunden}`)) !== null) {
-      millisekunden += 1;
-    }
-    const kopieSchluessel = `${schluessel}_unlesbar_${millisekunden}`;
-    await store.write(kopieSchluessel, text);
-    return kopieSchluessel;
-  },
+  behalte: async (schluessel, text) =>
+    unlesbareAblageIm(await obtainKeyValueStore()).behalte(schluessel, text),
 } satisfies UnlesbareAblage;

@@ -10,25 +10,37 @@ import { WiedergabeStand, type WiedergabeStandMap } from '../../models/wiedergab
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import { FristAbgelaufen } from '../../platform/speicher/frist';
 import { AbspielFehler, PlayerState } from '../../services/audio/audio.types';
 import { AudioService } from '../../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
 import { testNachricht } from '../../../test/testNachricht';
-import { ZustellDienst } from '../../services/zustellung/zustellDienst';
+import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
 jest.mock('../../platform/speicher/keyValueStore');
-// delivery as the chat sees it; without an account it has no stands and does nothing
-jest.mock('../../services/zustellung/zustellDienst', () => ({
-  ZustellDienst: {
-    staende: jest.fn(() => null),
-    beobachteStaende: jest.fn(() => () => undefined),
-    sende: jest.fn(async () => undefined),
-    angehoert: jest.fn(async () => undefined),
+// the app's delivery as it runs, on a phone with no account unless a test gives it one, whose
+// family server cannot be reached: what is sent and told waits in its queues
+jest.mock('../../platform/konto/kontoSpeicher', () => ({
+  kontoSpeicher: { lade: jest.fn(async () => null) },
+}));
+jest.mock('../../platform/konto/einladungsLinks', () => ({
+  einladungsLinks: { beobachte: () => () => undefined, vergiss: () => undefined },
+}));
+jest.mock('../../platform/bildschirm/appLeben', () => ({
+  appLeben: {
+    beobachte: () => () => undefined,
+    istImVordergrund: () => true,
+    istSichtbar: () => true,
   },
+}));
+jest.mock('../../services/zustellung/xmppVerbindung', () => ({
+  verbinde: jest.fn(async () => {
+    throw new Error('The server cannot be reached');
+  }),
 }));
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
@@ -914,35 +926,90 @@ describe('answering without the double tap', () => {
 });
 
 describe('ChatScreen with delivery', () => {
+  const MIT_NUMMER = new KontaktModel('k1', 'Oma', '+49 171 2345678', true);
+  const OHNE_NUMMER = new KontaktModel('k1', 'Oma', null, true);
+  const OMAS_KONTO = '491712345678@familie.example';
   const eigene = testNachricht({ id: 'e', zeit: '2024-03-05T10:00:00.000' });
   const empfangene = testNachricht({
     id: 'r',
     zeit: '2024-03-05T11:00:00.000',
     istGesendet: false,
   });
+  const pending = testNachricht({ id: 'p', zeit: '2024-03-05T12:00:00.000', istVersendet: false });
+  let stoppeZustellung = () => {};
+
+  /** Starts the app's delivery with the account, on what is stored by then. */
+  const starteZustellung = () => {
+    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+  };
+
+  /** What waits to be told to the senders of received messages. */
+  const quittungen = () =>
+    JSON.parse(inMemoryKeyValueStore.values.get('zustellung_rueckmeldungen') ?? '[]');
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.clearAllMocks();
-    jest.mocked(ZustellDienst.staende).mockReturnValue(null);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(kontoSpeicher.lade).mockResolvedValue({
+      adresse: '4915111111111@familie.example',
+      passwort: 'geheim',
+      wsUrl: 'wss://familie.example/xmpp-websocket',
+      nummer: '+4915111111111',
+    });
+    // the received message came from Oma, under her own id
+    inMemoryKeyValueStore.values.set(
+      'zustellung_empfangen',
+      JSON.stringify([{ von: OMAS_KONTO, id: 'r-bei-oma', lokaleId: 'r' }]),
+    );
   });
 
-  afterEach(() => jest.useRealTimers());
+  afterEach(async () => {
+    stoppeZustellung();
+    await vergehen(0);
+    jest.useRealTimers();
+  });
 
-  it('tells the sender of a received message once it was played to its end, and no one of its own', async () => {
-    await oeffneChat([eigene, empfangene]);
+  it.each([
+    ['with a number', MIT_NUMMER, 'Wird gesendet…'],
+    ['without a number', OHNE_NUMMER, 'Nicht zustellbar: keine Telefonnummer'],
+  ])('"Senden" to a favourite %s shows under its time "%s"', async (_fall, kontakt, zeile) => {
+    starteZustellung();
+    await oeffneChat([pending], kontakt);
+
+    await user.press(knopf('Senden'));
+    await geladen();
+
+    expect(await within(bubble('Nachricht p')).findByText(zeile)).toBeOnTheScreen();
+    expect(gespeichert()).toEqual([{ ...pending.toMap(), istVersendet: true }]);
+  });
+
+  it('shows where each sent message stands under its time, and no line under a received one', async () => {
+    inMemoryKeyValueStore.values.set(
+      'zustellung_staende',
+      JSON.stringify({ e: 'angekommen', r: 'angehoert' }),
+    );
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
+
+    expect(await within(bubble('Nachricht e')).findByText('Angekommen')).toBeOnTheScreen();
+    expect(screen.queryByText('Angehört')).toBeNull();
+  });
+
+  it('tells the sender of a received message once it was played to its end, by her id', async () => {
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
     tippe(eigene);
     await vergehen(500);
 
     await user.press(knopf('Play'));
     await vergehen(20_000);
 
-    expect(ZustellDienst.angehoert).toHaveBeenCalledTimes(1);
-    expect(ZustellDienst.angehoert).toHaveBeenCalledWith('r');
+    expect(quittungen()).toEqual([{ art: 'angehoert', an: OMAS_KONTO, id: 'r-bei-oma' }]);
   });
 
   it('tells no one of a received message stopped before its end', async () => {
-    await oeffneChat([eigene, empfangene]);
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
     tippe(empfangene);
     await vergehen(500);
 
@@ -951,28 +1018,6 @@ describe('ChatScreen with delivery', () => {
     await user.press(knopf('Stop'));
     await vergehen(20_000);
 
-    expect(ZustellDienst.angehoert).not.toHaveBeenCalled();
-  });
-
-  it('shows where each sent message stands under its time, and no line under a received one', async () => {
-    jest.mocked(ZustellDienst.staende).mockReturnValue({ e: 'angekommen', r: 'angehoert' });
-    await oeffneChat([eigene, empfangene]);
-
-    expect(within(bubble('Nachricht e')).getByText('Angekommen')).toBeOnTheScreen();
-    expect(screen.queryByText('Angehört')).toBeNull();
-  });
-
-  it('"Senden" hands the sent message to delivery with the favourite\'s number', async () => {
-    const pending = testNachricht({
-      id: 'p',
-      zeit: '2024-03-05T12:00:00.000',
-      istVersendet: false,
-    });
-    await oeffneChat([pending]);
-
-    await user.press(knopf('Senden'));
-    await geladen();
-
-    expect(ZustellDienst.sende).toHaveBeenCalledWith(pending, '0171 2345678');
+    expect(quittungen()).toEqual([]);
   });
 });

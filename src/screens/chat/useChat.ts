@@ -6,9 +6,10 @@ import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel'
 import type { ScreenProps } from '../../navigation/types';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { BenachrichtigungService } from '../../services/benachrichtigungService';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
-import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
+import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
 import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
 import { starte, starteSpeichern } from '../gemeinsam/starte';
 import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
@@ -66,7 +67,7 @@ export type Chat = {
   /** the snack bar of the chat's hints, for the bottom of its body */
   hinweis: ReactNode;
   /** where the sent messages stand on their way, by id; none without an account */
-  _zustellStaende: Staende;
+  _zustellStaende: Zustellstaende | null;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -121,22 +122,10 @@ export function useChat(
   const wiedergaben = useWiedergabeStaende();
   const { ladeStaende, vergiss } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
-  // a received message heard to its end also tells its sender
-  const { wiedergabeEreignisse } = wiedergaben;
-  const abspielEreignisse = useMemo(
-    () => ({
-      ...wiedergabeEreignisse,
-      onZuEnde(nachricht: NachrichtModel) {
-        wiedergabeEreignisse.onZuEnde(nachricht);
-        if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
-      },
-    }),
-    [wiedergabeEreignisse],
-  );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    abspielEreignisse,
+    wiedergaben.wiedergabeEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();
@@ -260,21 +249,15 @@ export function useChat(
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
     await anhalten();
     // with an account the message also goes to the favourite; without one nothing more happens
-    if (await NachrichtenService.versendePendingNachricht(pending)) {
-      starte(() => ZustellDienst.sende(pending, kontakt.telefon));
-    }
+    await NachrichtAktionen.sende(pending, kontakt.telefon);
     await _ladeNachrichten();
   };
 
   /** Gives whether the message was deleted here. */
   const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
-    // the sound and what was kept of listening go only with the record, after it is gone
-    if (geloescht) {
-      await _audioService.loescheAufnahme(pending.audioPfad);
-      await vergiss(pending);
-    }
+    const geloescht = await NachrichtAktionen.loesche(pending, _audioService);
+    if (geloescht) vergiss(pending);
     await _ladeNachrichten();
     return geloescht;
   };

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
-import { BenachrichtigungService } from '../../services/benachrichtigungService';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import {
   alsAngehoert,
   alsGestoppt,
@@ -23,7 +23,7 @@ const KEINE: Staende = { _staende: new Map() };
 
 /** States that cannot be read count as none: every received message is then new. */
 function ladeOderKeine(): Promise<WiedergabeStaende> {
-  return WiedergabeService.ladeStaende().catch(() => new Map());
+  return WiedergabeService.ladeWiedergaben().catch(() => new Map());
 }
 
 /**
@@ -51,18 +51,15 @@ export function useWiedergabeStaende() {
     return staende;
   }, [aendere]);
 
-  useEffect(() => WiedergabeService.beobachteStaende(() => starte(ladeStaende)), [ladeStaende]);
+  useEffect(() => WiedergabeService.beobachteWiedergaben(() => starte(ladeStaende)), [ladeStaende]);
 
   const wiedergabeEreignisse = useMemo<AbspielEreignisse>(
     () => ({
       startSekunde: (nachricht) => startSekunde(aktuell.current._staende.get(nachricht.id)),
       onZuEnde: (nachricht) => {
         _setze(nachricht.id, alsAngehoert(nachricht));
-        starte(async () => {
-          await WiedergabeService.merkeAngehoert(nachricht);
-          // one unheard message fewer on the icon (the tab's title)
-          await BenachrichtigungService.angehoert(nachricht.kontaktId);
-        });
+        // a received message heard to its end also tells its sender
+        starte(() => NachrichtAktionen.merkeAngehoert(nachricht));
       },
       onGestoppt: (nachricht, sekunde) => {
         _setze(
@@ -75,14 +72,8 @@ export function useWiedergabeStaende() {
     [aktuell, _setze],
   );
 
-  /** The message is deleted: what was kept of it goes with it. */
-  const vergiss = useCallback(
-    async (nachricht: NachrichtModel) => {
-      _setze(nachricht.id, null);
-      await WiedergabeService.vergiss(nachricht.id);
-    },
-    [_setze],
-  );
+  /** The message is deleted (`NachrichtAktionen.loesche`): the screen forgets its state too. */
+  const vergiss = useCallback((nachricht: NachrichtModel) => _setze(nachricht.id, null), [_setze]);
 
   return { ...zustand, ladeStaende, wiedergabeEreignisse, vergiss };
 }

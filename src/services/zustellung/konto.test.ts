@@ -1,5 +1,6 @@
 import { sichererSpeicher } from '../../../test/sichererSpeicher';
-import { erzeugePasswort, ladeKonto, richteKontoEin } from './konto';
+import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
+import { erzeugePasswort, richteKontoEin } from './konto';
 
 jest.mock(
   'expo-secure-store/build/ExpoSecureStore',
@@ -30,6 +31,6 @@ describe('richteKontoEin', () => {
     ],
   ])('refuses %s and keeps nothing', async (_fall, link) => {
     await expect(richteKontoEin(link)).rejects.toMatchObject({ grund: 'einladungUngueltig' });
-    await expect(ladeKonto()).resolves.toBeNull();
+    await expect(kontoSpeicher.lade()).resolves.toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { zufall } from '../../platform/zufall/zufall';
 import { leseEinladung } from './einladung';
-import { registriere, ZustellFehler } from './xmppVerbindung';
+import { registriere } from './registrierung';
+import { ZustellFehler } from './zustellFehler';
 
 const PASSWORT_BYTES = 32;
 
@@ -26,9 +27,4 @@ export async function richteKontoEin(link: string): Promise<Konto> {
   const konto = await registriere(einladung, erzeugePasswort());
   await kontoSpeicher.speichere(konto);
   return konto;
-}
-
-/** This phone's account, or none: without one the app keeps everything on the device. */
-export function ladeKonto(): Promise<Konto | null> {
-  return kontoSpeicher.lade();
 }

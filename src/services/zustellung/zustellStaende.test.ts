@@ -1,5 +1,8 @@
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
-import { erstelleZustellStaende, folgeStand, type Zustellstand } from './zustellStaende';
+import { speicherortIm } from '../gespeicherterWert';
+import { erstelleZustellstaende, folgeStand, type Zustellstand } from './zustellStaende';
+
+const ort = speicherortIm(inMemoryKeyValueStore);
 
 describe('folgeStand', () => {
   it.each<[Zustellstand | undefined, Zustellstand, Zustellstand]>([
@@ -24,9 +27,9 @@ describe('the stands of sent messages', () => {
   beforeEach(() => inMemoryKeyValueStore.values.clear());
 
   it('are kept by message id across a new start', async () => {
-    await erstelleZustellStaende(inMemoryKeyValueStore).melde('1', 'wirdGesendet');
-    await erstelleZustellStaende(inMemoryKeyValueStore).melde('2', 'keineNummer');
-    const staende = erstelleZustellStaende(inMemoryKeyValueStore);
+    await erstelleZustellstaende(ort).melde('1', 'wirdGesendet');
+    await erstelleZustellstaende(ort).melde('2', 'keineNummer');
+    const staende = erstelleZustellstaende(ort);
     expect(await staende.melde('1', 'angekommen')).toBe('angekommen');
     expect(await staende.alle()).toEqual({ '1': 'angekommen', '2': 'keineNummer' });
   });
