@@ -118,8 +118,8 @@ export async function fuehreAus(taskName: string): Promise<unknown> {
   }
 }
 
+/** A device without registrations; the code that runs keeps what it defined (`beendeApp`). */
 export function setzeZurueck(): void {
-  zustand.definiert.clear();
   zustand.registriert.clear();
   zustand.laeufe = 0;
 }

@@ -15,7 +15,7 @@ export function setzeAppZustand(zustand: AppStateStatus): void {
   Object.defineProperty(AppState, 'currentState', { value: zustand, configurable: true });
 }
 
-/** A fresh device: nothing allowed, shown, registered or defined; the app in front. */
+/** A fresh device: nothing allowed, shown or registered; the app in front. */
 export function neuesGeraet(): void {
   mitteilungen.setzeZurueck();
   hintergrund.setzeZurueck();

@@ -9,6 +9,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
 import {
+  aufgaben,
   hintergrund,
   mitteilungen,
   neuesGeraet,
@@ -438,7 +439,10 @@ describe('the expo-notifications stand-in', () => {
 describe('the expo-task-manager and expo-background-task stand-ins', () => {
   const AUFGABE = 'probe';
 
-  beforeEach(() => neuesGeraet());
+  beforeEach(() => {
+    neuesGeraet();
+    aufgaben.beendeApp();
+  });
 
   it('refuses to register a task that is not defined', async () => {
     await expect(BackgroundTask.registerTaskAsync(AUFGABE)).rejects.toThrow(
