@@ -187,13 +187,14 @@ describe('the background task', () => {
     stoppe();
     await ZustellDienst.bereit();
 
-    await expect(TaskManager.isTaskRegisteredAsync(AUFGABE)).resolves.toBe(mitKonto);
-    if (mitKonto) await expect(hintergrund.intervallMinuten(AUFGABE)).resolves.toBe(15);
+    expect(await TaskManager.getRegisteredTasksAsync()).toEqual(
+      mitKonto ? [expect.objectContaining({ options: { minimumInterval: 15 } })] : [],
+    );
   });
 
   it('without an account runs no more: the run unregisters it, also in code started afresh', async () => {
     await kontoSpeicher.loesche();
-    starteAppNeu(() => require('./hintergrundNachholen'));
+    starteAppNeu(() => jest.requireActual('./hintergrundNachholen'));
 
     await hintergrund.lasseLaufen(AUFGABE);
 
