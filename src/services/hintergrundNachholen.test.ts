@@ -174,10 +174,16 @@ describe('a background run', () => {
 });
 
 describe('the background task', () => {
+  const ALLE_15_MINUTEN = {
+    taskName: AUFGABE,
+    taskType: 'expo-background-task',
+    options: { minimumInterval: 15 },
+  };
+
   it.each([
-    ['with an account is registered', true],
-    ['without an account is taken back', false],
-  ])('on the start of the app %s', async (_fall, mitKonto) => {
+    ['with an account is registered', true, [ALLE_15_MINUTEN]],
+    ['without an account is taken back', false, []],
+  ])('on the start of the app %s', async (_fall, mitKonto, registriert) => {
     await BackgroundTask.unregisterTaskAsync(AUFGABE);
     await (mitKonto ? hintergrundLauf.entferne() : hintergrundLauf.melde());
     if (!mitKonto) await kontoSpeicher.loesche();
@@ -187,9 +193,7 @@ describe('the background task', () => {
     stoppe();
     await ZustellDienst.bereit();
 
-    expect(await TaskManager.getRegisteredTasksAsync()).toEqual(
-      mitKonto ? [expect.objectContaining({ options: { minimumInterval: 15 } })] : [],
-    );
+    expect(await TaskManager.getRegisteredTasksAsync()).toEqual(registriert);
   });
 
   it('without an account runs no more: the run unregisters it, also in code started afresh', async () => {
