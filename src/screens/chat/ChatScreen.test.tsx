@@ -864,6 +864,27 @@ describe('listening before sending', () => {
     expect(gespielt()).toEqual([p.audioPfad]);
   });
 
+  // the simulated sound starts for 3 s and then plays for 3 s more
+  it('"Anhalten" and "Anhören" again while the first still starts: the second plays to its own end', async () => {
+    await oeffneChat([a, c, p]);
+    await user.press(knopf('Anhören'));
+    await vergehen(600);
+    await user.press(knopf('Anhalten'));
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    await vergehen(600);
+
+    await user.press(knopf('Anhören'));
+    // past the first one's end
+    await vergehen(5000);
+    expect(knopf('Anhalten')).toBeOnTheScreen();
+    expect(screen.getByText('Spielt ab...')).toBeOnTheScreen();
+    await vergehen(1500);
+
+    expect(knopf('Anhören')).toBeOnTheScreen();
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    expect(gespielt()).toEqual([p.audioPfad, p.audioPfad]);
+  });
+
   it.each(['Löschen', 'Senden'])(
     '"%s" stops it first, and a run later plays only sent messages',
     async (aktion) => {
