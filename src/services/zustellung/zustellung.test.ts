@@ -3,7 +3,7 @@ import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
 import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { POSTAUSGANG_KEY } from './postausgang';
-import type { EingegangeneNachricht } from './xmppProtokoll';
+import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
 import { speicherortIm } from '../gespeicherterWert';
 import { ZustellFehler } from './zustellFehler';
 import { starteZustellung, type ZuSendendeNachricht, type ZustellungsOptionen } from './zustellung';
