@@ -1,4 +1,5 @@
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { mitteilungen, neuesGeraet } from '../../../test/geraeteStandIns';
 import { testNachricht } from '../../../test/testNachricht';
 import type * as FehlerModul from './zustellFehler';
 import type * as DienstModul from './zustellDienst';
@@ -71,20 +72,24 @@ async function fertig() {
   for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
-async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
+/**
+ * Starts delivery on a page opened at `link`, and gives the snack bar's stand-in; the question
+ * for notifications goes to `frageErlaubnis`.
+ */
+async function starteMitLink(m: ReturnType<typeof lade>, link: string, frageErlaubnis = jest.fn()) {
   m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
     reaktion(link);
     return () => undefined;
   });
   const showHinweis = jest.fn();
-  m.dienst.starteZustellDienst({ showHinweis, frageErlaubnis: jest.fn() });
+  m.dienst.starteZustellDienst({ showHinweis, frageErlaubnis });
   await fertig();
   return showHinweis;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  neuesGeraet();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -190,6 +195,36 @@ describe('starteZustellDienst', () => {
     expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
     expect(showHinweis).toHaveBeenCalledWith('Verbunden als +49 151 11111111');
     expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not asked yet', 'undetermined', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ] as const)(
+    'after "Verbunden als …" asks for notifications only when %s',
+    async (_fall, erlaubnis, fragen) => {
+      const m = lade();
+      m.starteZustellung.mockReturnValue(zustellung());
+      m.kontoSpeicher.lade.mockResolvedValue(null);
+      m.richteKontoEin.mockResolvedValue(KONTO);
+      mitteilungen.geraet.erlaubnis = erlaubnis;
+      const frageErlaubnis = jest.fn();
+
+      await starteMitLink(m, LINK, frageErlaubnis);
+
+      expect(frageErlaubnis).toHaveBeenCalledTimes(fragen);
+    },
+  );
+
+  it('on the first start without an invitation asks nothing', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    const frageErlaubnis = jest.fn();
+
+    await starteMitLink(m, 'http://127.0.0.1:8080/', frageErlaubnis);
+
+    expect(frageErlaubnis).not.toHaveBeenCalled();
   });
 
   it('closes the stream when the page is left and connects again when it comes back', async () => {
