@@ -714,6 +714,30 @@ describe('sequential playback', () => {
     },
   );
 
+  it('on an iPhone a WebM sound from a browser says so in its bubble, and a run passes it by', async () => {
+    const hierUnabspielbar = 'Diese Nachricht kann auf diesem Gerät nicht abgespielt werden.';
+    const ausDemBrowser = NachrichtModel.fromMap({
+      ...b.toMap(),
+      audioPfad: '/Documents/aufnahmen/empfangen_b.webm',
+    });
+    await oeffneChat([a, ausDemBrowser, c], OMA, [ausDemBrowser]);
+    expect(within(bubble('Nachricht b')).getByText(hierUnabspielbar)).toBeOnTheScreen();
+    expect(within(bubble('Nachricht a')).queryByText(hierUnabspielbar)).toBeNull();
+    tippe(a);
+
+    await user.press(knopf('Play'));
+    await vergehen(6500);
+
+    // the snack bar says it too, beside the bubble's line
+    expect(screen.getAllByText(hierUnabspielbar)).toHaveLength(2);
+    erwarteAbgespielt([]);
+    await vergehen(500);
+    erwarteAbgespielt(['Nachricht c']);
+    await vergehen(6500);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad, c.audioPfad]);
+  });
+
   it('a run that outlasts the screen changes nothing and raises no warning', async () => {
     await oeffneChat([a, b, c]);
     tippe(a);
