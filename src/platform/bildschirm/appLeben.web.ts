@@ -17,4 +17,7 @@ export const appLeben = {
       window.removeEventListener('online', vordergrund);
     };
   },
+  // hidden: another tab in front, the window minimised
+  istSichtbar: () => document.visibilityState === 'visible',
+  istImVordergrund: () => true,
 } satisfies AppLeben;

@@ -55,6 +55,8 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
   let liveFolgt = false;
   /** The storage is full: messages stay on the server until the next connection. */
   let voll = false;
+  /** A background run ended: what is still queued is left for the next catch-up. */
+  let angehalten = false;
 
   /** The sound at `url` when the family's upload service holds it within its limits, else none. */
   async function holeTon(offen: Verbindung, url: string): Promise<EmpfangenerTon | null> {
@@ -112,6 +114,7 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     ausArchiv: boolean,
   ) {
     kette = kette.then(async () => {
+      if (angehalten) return;
       if (!optionen.istOffen(offen)) {
         archivFolgt = false;
         return;
@@ -167,6 +170,7 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
       archivFolgt = true;
       liveFolgt = false;
       voll = false;
+      angehalten = false;
       const fehlende = await fehlendeToene.alle();
       try {
         for await (const { eingang, archivId } of offen.holeArchiv(await buch.letzteArchivId())) {
@@ -187,6 +191,14 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
       archivFolgt = false;
       liveFolgt = false;
       voll = false;
+    },
+    /**
+     * Takes nothing more of what is queued, which comes again from the archive; resolves once the
+     * message it is at is kept.
+     */
+    halte(): Promise<void> {
+      angehalten = true;
+      return kette;
     },
   };
 }

@@ -29,15 +29,15 @@ function istDasselbeKonto(konto: Konto, einladung: Einladung): boolean {
  * kept, `bestaetige` is asked first (with the kept one and the invitation); a link for the same
  * number on the same server (a new phone's reset) asks nothing. One tab at a time sets up, so two
  * links in two tabs never race. Resolves with the new account, or none when the person kept the
- * old one; rejects with `einladungUngueltig` for a link that is no invitation, or one that is
- * used or wrong; then nothing is changed.
+ * old one; rejects with `einladungUnlesbar` for a link that cannot be read as an invitation, and
+ * `einladungUngueltig` for one the server refused (used or wrong); then nothing is changed.
  */
 export async function richteKontoEin(
   link: string,
   bestaetige: (vorhanden: Konto, einladung: Einladung) => Promise<boolean>,
 ): Promise<Konto | null> {
   const einladung = leseEinladung(link);
-  if (!einladung) throw new ZustellFehler('einladungUngueltig', 'Not an invitation link');
+  if (!einladung) throw new ZustellFehler('einladungUnlesbar', 'Not an invitation link');
   return andereTabs.inSperre(EINRICHTUNG_SPERRE, async () => {
     const vorhanden = await kontoSpeicher.lade().catch(() => null);
     if (

@@ -1,4 +1,5 @@
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { mitteilungen, neuesGeraet } from '../../../test/geraeteStandIns';
 import { testNachricht } from '../../../test/testNachricht';
 import type * as FehlerModul from './zustellFehler';
 import type * as DienstModul from './zustellDienst';
@@ -13,7 +14,7 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: jest.fn(), vergiss: jest.fn() },
 }));
 jest.mock('../../platform/bildschirm/appLeben', () => ({
-  appLeben: { beobachte: jest.fn(() => () => undefined) },
+  appLeben: { beobachte: jest.fn(() => () => undefined), istImVordergrund: () => true },
 }));
 jest.mock('../../platform/konto/einstellungsRegion', () => ({
   einstellungsRegion: jest.fn(() => null),
@@ -63,6 +64,7 @@ function zustellung(): jest.Mocked<Zustellung> {
     vordergrund: jest.fn(),
     hintergrund: jest.fn(async () => undefined),
     zustand: jest.fn(() => ({ art: 'offline' as const })),
+    holeEinmalNach: jest.fn(async (_ende: AbortSignal) => undefined),
   };
 }
 
@@ -71,22 +73,29 @@ async function fertig() {
   for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Stand-ins of what the root shows of delivery: its snack bar, its hint, its question. */
-function meldungen() {
+/**
+ * Stand-ins of what the root shows of delivery: its snack bar, its hint, its questions (the one
+ * for notifications goes to `frageErlaubnis`).
+ */
+function meldungen(frageErlaubnis = jest.fn()) {
   return {
     showHinweis: jest.fn(),
     zeigeKeineVerbindung: jest.fn(),
     frage: jest.fn(async () => false),
+    frageErlaubnis,
   };
 }
 
-/** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
-async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
+/**
+ * Starts delivery on a page opened at `link`, and gives the snack bar's stand-in; the question
+ * for notifications goes to `frageErlaubnis`.
+ */
+async function starteMitLink(m: ReturnType<typeof lade>, link: string, frageErlaubnis = jest.fn()) {
   m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
     reaktion(link);
     return () => undefined;
   });
-  const root = meldungen();
+  const root = meldungen(frageErlaubnis);
   m.dienst.starteZustellDienst(root);
   await fertig();
   return root.showHinweis;
@@ -94,6 +103,7 @@ async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  neuesGeraet();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -170,6 +180,12 @@ describe('starteZustellDienst', () => {
       true,
     ],
     [
+      'a link cut off or garbled on its way',
+      'einladungUnlesbar',
+      'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+      true,
+    ],
+    [
       'a server that cannot be reached',
       'keineVerbindung',
       'Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.',
@@ -199,6 +215,36 @@ describe('starteZustellDienst', () => {
     expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
     expect(showHinweis).toHaveBeenCalledWith('Verbunden als +49 151 11111111');
     expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not asked yet', 'undetermined', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ] as const)(
+    'after "Verbunden als …" asks for notifications only when %s',
+    async (_fall, erlaubnis, fragen) => {
+      const m = lade();
+      m.starteZustellung.mockReturnValue(zustellung());
+      m.kontoSpeicher.lade.mockResolvedValue(null);
+      m.richteKontoEin.mockResolvedValue(KONTO);
+      mitteilungen.geraet.erlaubnis = erlaubnis;
+      const frageErlaubnis = jest.fn();
+
+      await starteMitLink(m, LINK, frageErlaubnis);
+
+      expect(frageErlaubnis).toHaveBeenCalledTimes(fragen);
+    },
+  );
+
+  it('on the first start without an invitation asks nothing', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    const frageErlaubnis = jest.fn();
+
+    await starteMitLink(m, 'http://127.0.0.1:8080/', frageErlaubnis);
+
+    expect(frageErlaubnis).not.toHaveBeenCalled();
   });
 
   it('closes the stream when the page is left and connects again when it comes back', async () => {

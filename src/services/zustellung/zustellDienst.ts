@@ -6,7 +6,9 @@ import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
+import { BenachrichtigungService } from '../benachrichtigungService';
 import { behalteNachgeladenenTon, speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
@@ -24,6 +26,8 @@ let staende: Zustellstaende | null = null;
 const beobachter = new Set<() => void>();
 /** The messages sent while the account was still being read or set up. */
 const vorgemerkt = erstelleVorgemerkt(appSpeicherort);
+/** What the root shows of delivery while the app runs; none in a background run alone. */
+let meldungen: ZustellMeldungen | null = null;
 /** Accounts are set up and delivery started one after the other. */
 let kette: Promise<unknown> = Promise.resolve();
 /** The steps of `kette` not finished yet. */
@@ -50,6 +54,17 @@ async function ladeTon(audioPfad: string): Promise<Ton> {
   return { ...ton, name: audioPfad.split('/').at(-1) ?? 'aufnahme' };
 }
 
+/** While a background run catches up, what arrives is announced once, at its end. */
+let imLauf: Set<string> | null = null;
+
+function angekommen(lokaleId: string) {
+  if (imLauf !== null) imLauf.add(lokaleId);
+  else
+    BenachrichtigungService.kuendigeAn([lokaleId]).catch((fehler: unknown) => {
+      console.log('Benachrichtigung: ' + String(fehler));
+    });
+}
+
 /** How long the server may be out of reach before the screens say so. */
 export const KEINE_VERBINDUNG_MS = 60_000;
 
@@ -60,15 +75,11 @@ let verbindungsFrist: ReturnType<typeof setTimeout> | null = null;
  * Says once that the server cannot be reached when `zustellung` has not been connected for
  * `KEINE_VERBINDUNG_MS` while it wanted to be; `verbunden` takes it back.
  */
-function beobachteVerbindung(
-  zustellung: Zustellung,
-  verbunden: boolean,
-  hinweise: ZustellMeldungen,
-) {
+function beobachteVerbindung(zustellung: Zustellung, verbunden: boolean) {
   if (verbunden) {
     if (verbindungsFrist) clearTimeout(verbindungsFrist);
     verbindungsFrist = null;
-    hinweise.zeigeKeineVerbindung(false);
+    meldungen?.zeigeKeineVerbindung(false);
     return;
   }
   if (verbindungsFrist) return;
@@ -76,15 +87,13 @@ function beobachteVerbindung(
     verbindungsFrist = null;
     const { art } = zustellung.zustand();
     if (laufend === zustellung && art !== 'verbunden' && art !== 'offline') {
-      hinweise.zeigeKeineVerbindung(true);
+      meldungen?.zeigeKeineVerbindung(true);
     }
   }, KEINE_VERBINDUNG_MS);
 }
 
-async function starteMit(konto: Konto, hinweise: ZustellMeldungen) {
-  const vorher = laufend;
-  laufend = null;
-  await vorher?.hintergrund();
+/** The delivery of `konto`, not connected yet. */
+async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const zustellung = starteZustellung({
@@ -93,16 +102,37 @@ async function starteMit(konto: Konto, hinweise: ZustellMeldungen) {
     region,
     ladeTon,
     ladeHerunter: aufnahmeAblage.ladeHerunter,
-    empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
+    async empfange(nachricht, ton) {
+      const lokaleId = await speichereEmpfangene(nachricht, ton, region);
+      angekommen(lokaleId);
+      return lokaleId;
+    },
     behalteNachgeladenenTon,
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
-    beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden, hinweise),
-    beiSpeicherVoll: () => hinweise.showHinweis(SPEICHER_VOLL_TEXT),
+    beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden),
+    beiSpeicherVoll: () => meldungen?.showHinweis(SPEICHER_VOLL_TEXT),
   });
   setzeStaende(await zustellung.staende());
+  return zustellung;
+}
+
+/** Background runs asked for or stopped; a system that refuses them leaves the app as it is. */
+function aendereHintergrundLauf(schritt: () => Promise<void>) {
+  schritt().catch((fehler: unknown) => console.log('Hintergrund: ' + String(fehler)));
+}
+
+async function starteMit(konto: Konto) {
+  const vorher = laufend;
+  laufend = null;
+  await vorher?.hintergrund();
+  const zustellung = await erstelleZustellung(konto);
   laufend = zustellung;
-  zustellung.vordergrund();
-  beobachteVerbindung(zustellung, false, hinweise);
+  // a phone started in the background for a background run connects when the user opens it
+  if (appLeben.istImVordergrund()) {
+    zustellung.vordergrund();
+    beobachteVerbindung(zustellung, false);
+  }
+  aendereHintergrundLauf(hintergrundLauf.melde);
   await legeVorgemerkteInPostausgang();
 }
 
@@ -147,13 +177,18 @@ export const KEINE_VERBINDUNG_TEXT =
 export const KONTO_UNLESBAR_TEXT =
   'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
 
-/** What the app shows of delivery over every page: the snack bar and the question of the root. */
+/**
+ * What the app shows of delivery over every page: the snack bar of the root, the hint that the
+ * server cannot be reached, its questions, and the question whether it may show notifications,
+ * once an account is set up.
+ */
 export type ZustellMeldungen = {
   showHinweis(text: string): void;
   /** Shows (true) or takes back (false) that the server cannot be reached (`KEINE_VERBINDUNG_TEXT`). */
   zeigeKeineVerbindung(sichtbar: boolean): void;
   /** Asks `text` with the two answers; resolves true for `ja`. */
   frage(text: string, ja: string, nein: string): Promise<boolean>;
+  frageErlaubnis(): void;
 };
 
 /** The question before an invitation replaces the account this phone has. */
@@ -164,17 +199,25 @@ export function kontoWechselFrage(vorhanden: Konto, neu: { nummer: string }): st
   );
 }
 
+/** What a link that sets up no account says: one cut off on its way can be sent again. */
+const EINLADUNG_FEHLER_TEXT = {
+  einladungUnlesbar:
+    'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+  einladungUngueltig: 'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+};
+
 async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
-  const { showHinweis } = hinweise;
+  const { showHinweis, frageErlaubnis } = hinweise;
   let konto: Konto | null;
   try {
     konto = await richteKontoEin(link, (vorhanden, einladung) =>
       hinweise.frage(kontoWechselFrage(vorhanden, einladung), 'Verbinden', 'Abbrechen'),
     );
   } catch (fehler) {
-    if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
+    const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
+    if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
-      showHinweis('Diese Einladung gilt nicht mehr. Bitte um eine neue.');
+      showHinweis(EINLADUNG_FEHLER_TEXT[grund]);
     } else {
       // the invitation may still be good: it stays in the address bar for a reload
       showHinweis('Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.');
@@ -185,7 +228,8 @@ async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
   // "Abbrechen": everything stays as it was
   if (konto === null) return;
   showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
-  await starteMit(konto, hinweise);
+  if ((await BenachrichtigungService.erlaubnis()) === 'offen') frageErlaubnis();
+  await starteMit(konto);
 }
 
 /**
@@ -195,6 +239,7 @@ async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
  * an account and without an invitation nothing connects. The result ends it all.
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
+  meldungen = hinweise;
   nacheinander(async () => {
     let konto: Konto | null;
     try {
@@ -206,7 +251,8 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       hinweise.showHinweis(KONTO_UNLESBAR_TEXT);
       return;
     }
-    if (konto !== null) await starteMit(konto, hinweise);
+    if (konto !== null) await starteMit(konto);
+    else aendereHintergrundLauf(hintergrundLauf.entferne);
   });
   const stoppeLinks = einladungsLinks.beobachte((link) => {
     if (istEinladungsLink(link)) nacheinander(() => nimmEinladungAn(link, hinweise));
@@ -215,13 +261,14 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
     vordergrund() {
       if (!laufend) return;
       laufend.vordergrund();
-      beobachteVerbindung(laufend, laufend.zustand().art === 'verbunden', hinweise);
+      beobachteVerbindung(laufend, laufend.zustand().art === 'verbunden');
     },
     hintergrund: () => void laufend?.hintergrund(),
   });
   return () => {
     stoppeLinks();
     stoppeLeben();
+    if (meldungen === hinweise) meldungen = null;
     nacheinander(async () => {
       const vorher = laufend;
       laufend = null;
@@ -229,6 +276,32 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       setzeStaende(null);
     });
   };
+}
+
+/**
+ * A background run: with an account, delivery connects once, catches up from the archive as on
+ * coming back, sends the receipts and the outbox and disconnects, within `ende`; then each
+ * favourite with new messages gets one notification. Without an account the runs stop. While the
+ * app's own connection is wanted there is nothing to do.
+ */
+export async function holeImHintergrundNach(ende: AbortSignal): Promise<void> {
+  nacheinander(async () => {
+    const konto = await kontoSpeicher.lade();
+    if (konto === null) {
+      await hintergrundLauf.entferne();
+      return;
+    }
+    const zustellung = laufend ?? (await erstelleZustellung(konto));
+    const angekommene = new Set<string>();
+    imLauf = angekommene;
+    try {
+      await zustellung.holeEinmalNach(ende);
+    } finally {
+      imLauf = null;
+    }
+    if (angekommene.size > 0) await BenachrichtigungService.kuendigeAn(angekommene);
+  });
+  await kette;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { Server } from '../../../test/familienServer';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
 import type { DownloadGrenzen, EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
@@ -5,7 +6,6 @@ import type { Empfangen } from './empfangsBuch';
 import { POSTAUSGANG_KEY } from './postausgang';
 import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
 import { speicherortIm } from '../gespeicherterWert';
-import type { AusgehendeNachricht, Verbindung, VerbindungsEreignisse } from './xmppVerbindung';
 import { ZustellFehler } from './zustellFehler';
 import { starteZustellung, type ZuSendendeNachricht, type ZustellungsOptionen } from './zustellung';
 
@@ -20,65 +20,6 @@ const KONTO: Konto = {
   nummer: '+4915111111111',
 };
 const OPA = '4915122222222@familie.example';
-
-/**
- * A server connection as `verbinde` gives it: the stand-in records what is sent, holds archive
- * pages, and a test decides whether the server takes a message (`annehmen`) or what it refuses.
- */
-class Server {
-  gesendet: AusgehendeNachricht[] = [];
-  quittungen: { art: string; an: string; id: string }[] = [];
-  archiv: { eingang: Eingang | null; archivId: string }[] = [];
-  abgefragtNach: (string | null)[] = [];
-  verbindungen = 0;
-  erreichbar = true;
-  fehler: ZustellFehler | null = null;
-  ereignisse: VerbindungsEreignisse | null = null;
-  /** A round trip to the server, in ms. */
-  rundeMs = 0;
-  /** What each archive entry waits for before it is given: a slow server, in a test that says so. */
-  archivSchritt: () => Promise<void> = async () => undefined;
-
-  verbinde = jest.fn(async (_konto: Konto, ereignisse: VerbindungsEreignisse) => {
-    if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
-    this.verbindungen += 1;
-    this.ereignisse = ereignisse;
-    const server = this;
-    const verbindung: Verbindung = {
-      konto: KONTO,
-      async sendeSprachnachricht(nachricht) {
-        if (server.fehler) throw server.fehler;
-        server.gesendet.push(nachricht);
-      },
-      async sendeQuittung(art, an, id) {
-        // the real server confirms each stanza by a ping's round trip
-        await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
-        if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
-        server.quittungen.push({ art, an, id });
-      },
-      async *holeArchiv(nach) {
-        server.abgefragtNach.push(nach);
-        const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
-        for (const eintrag of server.archiv.slice(start)) {
-          await server.archivSchritt();
-          yield eintrag;
-        }
-      },
-      tonQuelle: async () => ({ herkunft: 'https://upload.familie.example', hoechstBytes: 1_000 }),
-      trenne: async () => {
-        server.ereignisse = null;
-      },
-    };
-    return verbindung;
-  });
-
-  /** The connection drops without a clean close. */
-  faellt() {
-    const ereignisse = this.ereignisse;
-    this.ereignisse = null;
-    ereignisse?.getrennt();
-  }
-}
 
 function eingegangen(id: string, von = OPA): EingegangeneNachricht {
   return {
@@ -203,6 +144,25 @@ describe('sending', () => {
     expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
   });
 
+  it('after a connection that came back, a new drop waits the first pause again', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.erreichbar = false;
+    server.faellt();
+    await ruhe(1_000 + 2_000 + 4_000 + 8_000); // four failed tries
+    server.erreichbar = true;
+    await ruhe(16_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+
+    server.faellt();
+    await ruhe(999);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+    await ruhe(1);
+    expect(server.verbinde).toHaveBeenCalledTimes(7);
+    expect(server.ereignisse).not.toBeNull();
+  });
+
   it('says "no number" for a favourite without one, and sends nothing', async () => {
     const zustellung = starte();
     zustellung.vordergrund();
@@ -239,6 +199,38 @@ describe('sending', () => {
     );
     await ruhe();
     expect(staende.get('1')).toBe('angehoert');
+  });
+});
+
+describe('the stands the screen is told', () => {
+  const quittung = (art: 'angekommen' | 'angehoert'): Eingang => ({
+    art: 'quittung',
+    quittung: { art, von: OPA, id: '1' },
+  });
+
+  it.each<[string, ('angekommen' | 'angehoert')[], string[]]>([
+    ['the receipt, then the marker', ['angekommen', 'angehoert'], ['angekommen', 'angehoert']],
+    ['the marker, then the receipt', ['angehoert', 'angekommen'], ['angehoert', 'angehoert']],
+    [
+      'the receipt twice around the marker',
+      ['angekommen', 'angehoert', 'angekommen'],
+      ['angekommen', 'angehoert', 'angehoert'],
+    ],
+  ])('%s: "Angehört" never goes back to "Angekommen"', async (_fall, antworten, gemeldet) => {
+    const beiStand = jest.fn();
+    const zustellung = starte({ beiStand });
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    beiStand.mockClear();
+
+    for (const [stelle, art] of antworten.entries()) {
+      server.ereignisse!.eingang(quittung(art), `A${stelle}`);
+      await ruhe();
+    }
+
+    expect(beiStand.mock.calls).toEqual(gemeldet.map((stand) => ['1', stand]));
+    expect(await zustellung.staende()).toEqual({ '1': gemeldet.at(-1) });
   });
 });
 
