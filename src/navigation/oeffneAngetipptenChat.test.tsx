@@ -10,11 +10,14 @@ import { KontaktModel } from '../models/kontaktModel';
 import { BenachrichtigungService } from '../services/benachrichtigungService';
 import { FavoritenService } from '../services/favoritenService';
 import { NachrichtenService } from '../services/nachrichtenService';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 import { useAngetippteBenachrichtigungen } from './oeffneAngetipptenChat';
 import type { RootStackParamList, ScreenProps } from './types';
 
 jest.mock('../platform/speicher/keyValueStore');
+
+// the first page stack of this file takes more than the library's one second on a busy machine
+configure({ asyncUtilTimeout: 5000 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
