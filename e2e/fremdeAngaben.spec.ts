@@ -52,7 +52,7 @@ async function omaUndMitglied() {
 }
 
 test('a receipt and a marker from a third account change nothing', async () => {
-  const { server, oma, mitglied, roh } = await omaUndMitglied();
+  const { server, oma, roh } = await omaUndMitglied();
   // Opa has an account but is away: nobody may say his message arrived
   const opa = await eingeladenePerson(server, neueNummer());
   personen.push(opa);
@@ -63,8 +63,15 @@ test('a receipt and a marker from a third account change nothing', async () => {
   try {
     roh.sendMessage(quittungStanza('angekommen', oma.konto.adresse, nachricht.id));
     roh.sendMessage(quittungStanza('angehoert', oma.konto.adresse, nachricht.id));
-    // a real message behind them: once it is there, the forged ones were read before it
-    await mitglied.zustellung.sende(aufnahme(mitglied, `${Date.now()}1`), oma.konto.nummer);
+    // a message behind them on the same stream: once it is there, the forged ones were read
+    roh.sendMessage(
+      sprachnachrichtStanza(oma.konto.adresse, 'https://elsewhere.example/x.webm', {
+        id: 'dahinter',
+        zeitstempel: '2026-12-20T18:00:00.000',
+        textInhalt: 'x',
+        bezugsNachrichtId: null,
+      }),
+    );
     await oma.warteBis(() => oma.empfangen.length === 1);
     expect(oma.staende.get(nachricht.id)).toBe('gesendet');
     expect((await oma.zustellung.staende())[nachricht.id]).toBe('gesendet');
