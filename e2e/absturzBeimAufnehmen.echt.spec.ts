@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import {
+  bereiteTodVor,
   legeAufDiePlatte,
   oeffneApp,
   type Optionen,
@@ -8,7 +9,13 @@ import {
   test,
   toeteBrowser,
 } from './helfer/absturz';
-import { favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
+import {
+  AUFNAHME_NOTIZEN_KEY,
+  favoriten,
+  gespeicherterText,
+  gespeicherteNachrichten,
+  MAMA,
+} from './helfer/speicher';
 import { knopf, oeffneChatVon } from './helfer/wege';
 
 // Real sound, and a browser killed with SIGKILL while a recording runs or right after its stop,
@@ -61,6 +68,8 @@ async function nachNeustart(profil: string, use: Optionen) {
   const context = await starteBrowser(profil, use);
   try {
     const page = await oeffneApp(context);
+    // the start brings back the cut-off recording a moment after the favourites show
+    await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toBe('[]');
     await oeffneChatVon(page, 'Mama');
     await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     const gespeichert = await gespeichertNachNeustart(page);
@@ -106,9 +115,16 @@ for (const abstand of [0, 5, 10, 15, 20]) {
     profil,
   }) => {
     const { context, page } = await nehmeAuf(profil, use, '00:02');
-    await knopf(page, 'Aufnahme stoppen').click();
+    // the finger and the kill each take effect at once, with nothing looked up in between
+    const knopfFlaeche = await knopf(page, 'Aufnahme stoppen').boundingBox();
+    if (knopfFlaeche === null) throw new Error('"Aufnahme stoppen" is not shown');
+    const toete = bereiteTodVor(profil, context);
+    await page.mouse.click(
+      knopfFlaeche.x + knopfFlaeche.width / 2,
+      knopfFlaeche.y + knopfFlaeche.height / 2,
+    );
     await new Promise((resolve) => setTimeout(resolve, abstand));
-    await toeteBrowser(profil, context);
+    await toete();
 
     const { toene } = await nachNeustart(profil, use);
     console.log(

@@ -78,11 +78,22 @@ function browserProzess(profil: string): number {
   throw new Error(`no browser runs on ${profil}`);
 }
 
-/** Kills the browser as a crash would, without a chance to write anything to disk. */
-export async function toeteBrowser(profil: string, context: BrowserContext) {
+/**
+ * Finds the browser's process now and gives the kill, as a crash would, without a chance to write
+ * anything to disk; it takes effect at once when called, without looking for the process first.
+ */
+export function bereiteTodVor(profil: string, context: BrowserContext): () => Promise<void> {
+  const prozess = browserProzess(profil);
   const geschlossen = new Promise((resolve) => context.once('close', resolve));
-  process.kill(browserProzess(profil), 'SIGKILL');
-  await geschlossen;
+  return async () => {
+    process.kill(prozess, 'SIGKILL');
+    await geschlossen;
+  };
+}
+
+/** Kills the browser as a crash would, without a chance to write anything to disk. */
+export function toeteBrowser(profil: string, context: BrowserContext): Promise<void> {
+  return bereiteTodVor(profil, context)();
 }
 
 /** Opens the app in the browser's first page and waits until the favourites have loaded. */

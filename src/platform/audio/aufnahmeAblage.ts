@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { AufnahmeAblage, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import type { AufnahmeAblage, AufnahmeReste, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
 import { naechsterName } from './aufnahmeNamen';
 import { plainPath } from './tempDirectory';
 import { endungZu, typZu } from './tonEndung';
@@ -87,4 +87,14 @@ export const aufnahmeAblage = {
     const datei = new File(uri);
     if (datei.exists) datei.delete();
   },
-} satisfies AufnahmeAblage & AufnahmeVerzeichnis;
+  // the recorder's file lies in the temporary directory from the start; what a killed app left
+  // there is moved in as a finished one would be
+  async retteReste(name, datei): Promise<string | null> {
+    if (datei === null || !new File(datei).exists) return null;
+    return this.behalte(datei, name);
+  },
+  async namenMitResten() {
+    return [];
+  },
+  async verwirfReste() {},
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis & AufnahmeReste;

@@ -17,6 +17,7 @@ import {
   type AudioOperationen,
   AufnahmeStartFehler,
   type Delay,
+  type LaufendeAufnahmeQuelle,
   ENDE,
   loescheAusAblage,
   MikrofonFehler,
@@ -132,7 +133,8 @@ export class EchterAudioService implements AudioOperationen {
   async startRecording(): Promise<void> {
     try {
       if (!(await this._deps.mikrofon.frageErlaubnis())) throw new MikrofonFehler('verweigert');
-      const rekorder = this._deps.geraet.neuerRekorder();
+      const name = `aufnahme_${Math.floor(this._deps.clock())}`;
+      const rekorder = this._deps.geraet.neuerRekorder(name);
       try {
         await rekorder.starte();
       } catch (fehler) {
@@ -145,11 +147,7 @@ export class EchterAudioService implements AudioOperationen {
         return;
       }
       const frueher = this._laufende;
-      this._laufende = {
-        rekorder,
-        name: `aufnahme_${Math.floor(this._deps.clock())}`,
-        beendeNachfrage: this._frageNach(rekorder),
-      };
+      this._laufende = { rekorder, name, beendeNachfrage: this._frageNach(rekorder) };
       if (frueher !== null) {
         frueher.beendeNachfrage();
         void this._verwirf(frueher.rekorder);
@@ -158,6 +156,11 @@ export class EchterAudioService implements AudioOperationen {
       console.log('Fehler beim Start der Aufnahme: ' + String(fehler));
       throw fehler;
     }
+  }
+
+  get laufendeAufnahme(): LaufendeAufnahmeQuelle | null {
+    const laufende = this._laufende;
+    return laufende && { name: laufende.name, datei: laufende.rekorder.datei };
   }
 
   /**
@@ -274,19 +277,29 @@ export class EchterAudioService implements AudioOperationen {
   }
 
   /**
-   * Asks the running recorder every so often whether it still records, and reports once when it
-   * does not; the returned function ends the asking.
+   * Reports once when the running recorder no longer records: at once where the device says so,
+   * otherwise when asked every so often (an iPhone pauses it for a call without a word). The
+   * returned function ends the watch.
    */
   private _frageNach(rekorder: Rekorder): () => void {
     let abbrechen = () => {};
+    const beende = () => {
+      abbrechen();
+      beendeEndeWache();
+    };
+    const melde = () => {
+      beende();
+      for (const zuhoerer of [...this._unterbrechungsZuhoerer]) zuhoerer();
+    };
+    const beendeEndeWache = rekorder.beiEnde(melde);
     const naechste = () => {
       abbrechen = this._deps.delay(NACHFRAGE_MS, () => {
         if (rekorder.nimmtAuf()) return naechste();
-        for (const zuhoerer of [...this._unterbrechungsZuhoerer]) zuhoerer();
+        melde();
       });
     };
     naechste();
-    return () => abbrechen();
+    return beende;
   }
 
   private _mitFrist(gestartet: Promise<void>): Promise<void> {
