@@ -51,6 +51,11 @@ function alsBehalten(daten: Blob, name: string): File {
   return new File([daten], name, { type: daten.type, lastModified: Date.now() });
 }
 
+/** Whether `ton` was kept with its keeping time (a File from another realm is one as well). */
+function istBehalten(ton: unknown): ton is File {
+  return typeof (ton as Partial<File> | null)?.lastModified === 'number';
+}
+
 /** Keeps `daten` under `name` or, when that path is taken, the next free name; gives the path. */
 function behalteUnterFreiemNamen(daten: Blob, name: string): Promise<string> {
   const endung = endungZu(daten.type);
@@ -108,7 +113,7 @@ export const aufnahmeAblage = {
     return alle.map(([pfad, ton]) => ({
       pfad: String(pfad),
       // a sound kept before its keeping time was noted: the recording's start in its name
-      behaltenSeit: ton instanceof File ? ton.lastModified : zeitImNamen(String(pfad)),
+      behaltenSeit: istBehalten(ton) ? ton.lastModified : zeitImNamen(String(pfad)),
     }));
   },
   async verwirf(uri) {

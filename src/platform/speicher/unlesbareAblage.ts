@@ -16,4 +16,13 @@ export const unlesbareAblage = {
     await store.write(kopieSchluessel, text);
     return kopieSchluessel;
   },
+  async kopien(schluessel) {
+    const store = await obtainKeyValueStore();
+    const praefix = `${schluessel}_unlesbar_`;
+    const kopien = (await store.keys())
+      .filter((key) => key.startsWith(praefix))
+      .sort((a, b) => Number(a.slice(praefix.length)) - Number(b.slice(praefix.length)));
+    const texte = await Promise.all(kopien.map((key) => store.read(key)));
+    return texte.filter((text) => text !== null);
+  },
 } satisfies UnlesbareAblage;

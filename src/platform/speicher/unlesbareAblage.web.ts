@@ -24,4 +24,11 @@ export const unlesbareAblage = {
       }
     }
   },
+  kopien(schluessel) {
+    const praefix = `${schluessel}_unlesbar_`;
+    // the milliseconds all have as many digits, so the keys' order is their age
+    return inTransaktion(UNLESBAR, 'kopien', 'readonly', (ablage) =>
+      ablage.getAll(IDBKeyRange.bound(praefix, praefix + '\uffff')),
+    ) as Promise<string[]>;
+  },
 } satisfies UnlesbareAblage;
