@@ -833,6 +833,18 @@ describe('listening before sending', () => {
     expect(gespielt()).toEqual([p.audioPfad]);
   });
 
+  it('"Anhören" on a sound that cannot be played says so and offers itself again', async () => {
+    await oeffneChat([a, c, p]);
+    jest.spyOn(AudioService.prototype, 'playAudio').mockRejectedValueOnce(new Error('kaputt'));
+
+    await user.press(knopf('Anhören'));
+
+    expect(
+      await screen.findByText('Diese Nachricht kann nicht abgespielt werden.'),
+    ).toBeOnTheScreen();
+    expect(knopf('Anhören')).toBeOnTheScreen();
+  });
+
   it.each(['Löschen', 'Senden'])(
     '"%s" stops it first, and a run later plays only sent messages',
     async (aktion) => {

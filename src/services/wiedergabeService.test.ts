@@ -51,14 +51,19 @@ describe('ladeNeueAnzahlen', () => {
     );
   });
 
-  it('counts every received message as new when the stored states are unreadable, and keeps the text', async () => {
+  it('counts every received message as new when the stored states are unreadable, keeps the text aside at once and says so once', async () => {
     const konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
     await NachrichtenService.speichereNachricht(empfangen('m1', 'mama'));
     inMemoryKeyValueStore.values.set(SCHLUESSEL, '[{"nachrichtId":7}]');
 
     await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map([['mama', 1]]));
     expect(konsole.mock.calls[0][0]).toMatch(/^Fehler beim Laden der Wiedergaben: /);
-    expect(gespeichert()).toBe('[{"nachrichtId":7}]');
+    const kopien = [...inMemoryKeyValueStore.values].filter(([key]) =>
+      key.startsWith(`${SCHLUESSEL}_unlesbar_`),
+    );
+    expect(kopien.map(([, text]) => text)).toEqual(['[{"nachrichtId":7}]']);
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(true);
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(false);
   });
 });
 
@@ -92,6 +97,16 @@ describe('the states of one message', () => {
     const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
     await WiedergabeService.vergiss('m1');
     expect(schreiben).not.toHaveBeenCalled();
+  });
+
+  it('keeps the heard mark of a received message when a deleted one had the same id', async () => {
+    // the pending message recorded here is gone already; the received one with its id stays
+    await NachrichtenService.speichereNachricht(nachricht);
+    await WiedergabeService.merkeAngehoert(nachricht);
+
+    await WiedergabeService.vergiss('m1');
+
+    expect(gespeichert()).toBe('[{"nachrichtId":"m1","istAngehoert":true,"gestopptBei":null}]');
   });
 });
 
