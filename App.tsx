@@ -3,8 +3,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppStart } from './src/navigation/appStart';
 import { AppNavigator } from './src/navigation/AppNavigator';
-import { useSchriften } from './src/platform/bildschirm/schriften';
 import { theme } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';
 
@@ -12,11 +12,12 @@ const PAPER_EINSTELLUNGEN = { icon: PaperIcon };
 
 /**
  * The root: the light theme, the font and the page stack with the favourites at its bottom
- * (src/navigation/AppNavigator.tsx).
+ * (src/navigation/AppNavigator.tsx), shown once the start (src/navigation/appStart.ts) can draw
+ * text.
  */
 export default function MyApp() {
-  const schriftenGeladen = useSchriften();
-  if (!schriftenGeladen) return null;
+  const bereit = useAppStart();
+  if (!bereit) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -6,6 +6,9 @@ const jest = require('eslint-plugin-jest');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+/** One folder per screen under src/screens/; gemeinsam/ beside them holds what they share. */
+const SCREEN_ORDNER = ['chat', 'favoriten', 'kontakte', 'record'];
+
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx'];
 
 /** Tests read the screen as a user does: no props, no walking the rendered tree. */
@@ -60,6 +63,32 @@ module.exports = defineConfig([
               from: './src',
               except: ['./models'],
               message: 'The records import nothing of the app.',
+            },
+            {
+              target: [
+                './src/models',
+                './src/platform',
+                './src/services',
+                './src/widgets',
+                './src/screens',
+              ],
+              from: './src/navigation',
+              except: ['./types.ts'],
+              message:
+                'The stack and the start belong to the root; a page reads only its param types.',
+            },
+            ...SCREEN_ORDNER.map((ordner) => ({
+              target: `./src/screens/${ordner}`,
+              from: SCREEN_ORDNER.filter((anderer) => anderer !== ordner).map(
+                (anderer) => `./src/screens/${anderer}`,
+              ),
+              message:
+                'A screen keeps its parts in its folder; what screens share goes to gemeinsam/.',
+            })),
+            {
+              target: './src/screens/gemeinsam',
+              from: SCREEN_ORDNER.map((ordner) => `./src/screens/${ordner}`),
+              message: 'What the screens share knows no single screen.',
             },
             {
               target: './scripts',

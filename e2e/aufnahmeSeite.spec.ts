@@ -7,6 +7,7 @@ import {
   nachricht,
   nachrichten,
 } from './helfer/speicher';
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import { knopf, starte } from './helfer/wege';
 
 // The record screen's start/stop button: a double tap starts once, and the button lies wholly
@@ -34,6 +35,9 @@ async function oeffneAufnahme(page: Page, alsAntwort: boolean) {
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByRole('button', { name: /^Kommst du am Sonntag/ }).dblclick();
     await expect(page.getByText('Antwort auf:')).toBeVisible();
+    // the next tap is one of its own: on a small screen the recorder's button may lie where the
+    // message was, and a tap of the burst that opened the page does not start it
+    await warteDoppeltapZeitAb(page);
   } else {
     await page.getByRole('tab', { name: 'Record' }).click();
   }

@@ -3,7 +3,7 @@
 import { format } from 'node:util';
 import { NativeModules } from 'react-native';
 
-import { vergissSalve } from '../src/widgets/tippSalve';
+import { vergissSalve } from '../src/widgets/tippSchutz/tippSalve';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version } = require('react-native/Libraries/Core/ReactNativeVersion') as {
   version: { major: number; minor: number; patch: number };

@@ -1,26 +1,20 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 
-import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
-import { FavoritenScreen } from '../screens/FavoritenScreen';
-import { starte } from '../screens/starte';
+import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
+import { useNavigationStart } from './appStart';
 import { spaeterGeladen } from './spaeterGeladen';
 import type { RootStackParamList } from './types';
 
 // The code of the other screens is loaded once the first screen is shown.
-const spaeteSeiten = () => import('../screens/spaeterGeladeneSeiten');
+const spaeteSeiten = () => import('./spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
 const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
+const VORAUS_GELADEN = [Kontakte, Chat, Record];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,37 +43,16 @@ function AppStack() {
  * The page stack with its container: the title "Vorelo" for the browser tab, whatever page is
  * shown, and the device's back key. The stack is not linked to the browser's address, so a
  * reload always starts on the favourites. Once the first screen is shown, the code of the others
- * is loaded, and with it delivery to the family starts, its snack bar over every page.
+ * is loaded, and with it delivery to the family starts, its snack bar over every page (the start
+ * in ./appStart.ts).
  */
 export function AppNavigator() {
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const [navigationBereit, setNavigationBereit] = useState(false);
-  const [ersteSeiteGezeigt, setErsteSeiteGezeigt] = useState(false);
-  useEffect(
-    () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
-    [navigationBereit, navigationRef],
-  );
-  useEffect(() => {
-    if (!navigationBereit) return;
-    // after the first screen's frame, so its code and fonts come first
-    let zeitgeber: ReturnType<typeof setTimeout> | undefined;
-    const bild = requestAnimationFrame(() => {
-      zeitgeber = setTimeout(() => {
-        // a failure here is retried when the page is opened
-        for (const seite of [Kontakte, Chat, Record]) starte(seite.ladeVor);
-        setErsteSeiteGezeigt(true);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(bild);
-      clearTimeout(zeitgeber);
-    };
-  }, [navigationBereit]);
+  const { navigationRef, onReady, ersteSeiteGezeigt } = useNavigationStart(VORAUS_GELADEN);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      onReady={() => setNavigationBereit(true)}
+      onReady={onReady}
       documentTitle={{ formatter: () => 'Vorelo' }}
     >
       <AppStack />

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { act, render, screen, userEvent } from '../test-utils';
+import { act, render, screen, userEvent } from '../../test/test-utils';
 import { AKTION_DAUER_MS, type HinweisArt, useHinweise } from './Hinweise';
 
 const DAUER_MS = 1000;

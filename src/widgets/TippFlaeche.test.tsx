@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { act, render, screen } from '../test-utils';
+import { act, render, screen } from '../../test/test-utils';
 import { TippFlaeche } from './TippFlaeche';
 
 function zeigeFlaeche() {

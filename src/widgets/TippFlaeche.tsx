@@ -1,7 +1,7 @@
 import { type ReactElement, useMemo } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { useSalvenSchutz } from './useSalvenSchutz';
+import { useSalvenSchutz } from './tippSchutz/useSalvenSchutz';
 
 /**
  * The longest a press may be held and still count as a tap: the longest delay a timer takes

@@ -1,7 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { render, screen, userEvent } from '../test-utils';
+import { render, screen, userEvent } from '../../test/test-utils';
 import { UmschaltButton } from './UmschaltButton';
 
 /* eslint-disable no-restricted-syntax -- a raised button's shadow and its icon are in no query */

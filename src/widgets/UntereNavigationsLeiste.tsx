@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import type { SymbolName } from './symbolName';
-import { ortAus } from './tippSalve';
-import { useSalvenSchutz } from './useSalvenSchutz';
+import { ortAus } from './tippSchutz/tippSalve';
+import { useSalvenSchutz } from './tippSchutz/useSalvenSchutz';
 
 export type NavigationsEintrag = {
   key: string;

@@ -11,7 +11,7 @@ import {
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
-import { SalvenPressable } from '../../widgets/SalvenPressable';
+import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 import { ZustellZeile } from './ZustellZeile';
 

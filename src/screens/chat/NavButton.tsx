@@ -4,6 +4,8 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import type { SymbolName } from '../../widgets/symbolName';
+import { ortAus } from '../../widgets/tippSchutz/tippSalve';
+import { useSalvenSchutz } from '../../widgets/tippSchutz/useSalvenSchutz';
 
 type Props = {
   icon: SymbolName;
@@ -20,12 +22,23 @@ const SLOT_BREITE = 88;
  * One button of the chat's bottom bar in a slot of fixed width, so that a hidden button leaves its
  * place empty and the others do not move. Disabled, it is greyed out and does nothing.
  */
-export function NavButton({ icon, enabled, visible, label, onPress }: Props) {
-  if (!visible) return <View style={styles.platz} />;
+export function NavButton({ visible, ...sichtbar }: Props) {
+  return visible ? <SichtbarerNavButton {...sichtbar} /> : <View style={styles.platz} />;
+}
+
+/**
+ * The shown button. As the other screens' bar, it takes no tap of a burst that was going when it
+ * came in with its page or appeared in its slot: those taps were aimed at what stood there before.
+ */
+function SichtbarerNavButton({ icon, enabled, label, onPress }: Omit<Props, 'visible'>) {
+  const { beginne, wirkt } = useSalvenSchutz();
   const farbe = enabled ? primaerFarbe : farben.grey300;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPressIn={(event) => beginne(ortAus(event))}
+      onPress={() => {
+        if (wirkt()) onPress();
+      }}
       disabled={!enabled}
       borderless
       style={styles.platz}

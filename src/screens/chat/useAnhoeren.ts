@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { AudioOperationen } from '../../services/audio/audio.types';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { spieleNachricht } from './spieleNachricht';
 
 type Anhoeren = {

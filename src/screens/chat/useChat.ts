@@ -8,10 +8,10 @@ import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
-import { ladeMitHinweis } from '../ladeMitHinweis';
-import { starte, starteSpeichern } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
-import { useTippSchutz } from '../useTippSchutz';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { useAnhoeren } from './useAnhoeren';
@@ -121,21 +121,21 @@ export function useChat(
   const { ladeStaende, vergiss } = wiedergaben;
   const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
   // a received message heard to its end also tells its sender
-  const { rueckmeldungen } = wiedergaben;
-  const wiedergabeRueckmeldungen = useMemo(
+  const { wiedergabeEreignisse } = wiedergaben;
+  const abspielEreignisse = useMemo(
     () => ({
-      ...rueckmeldungen,
+      ...wiedergabeEreignisse,
       onZuEnde(nachricht: NachrichtModel) {
-        rueckmeldungen.onZuEnde(nachricht);
+        wiedergabeEreignisse.onZuEnde(nachricht);
         if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
       },
     }),
-    [rueckmeldungen],
+    [wiedergabeEreignisse],
   );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    wiedergabeRueckmeldungen,
+    abspielEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { PlayerState } from '../../services/audio/audio.types';
 import type { AudioOperationen } from '../../services/audio/audio.types';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { ausgewaehltePosition } from './ausgewaehltePosition';
 import { spieleNachricht } from './spieleNachricht';
 
@@ -28,7 +28,7 @@ type ChatAuswahl = {
  * What a run tells the chat of the messages it plays, and asks it. The functions keep their
  * identity across renders.
  */
-export type WiedergabeRueckmeldungen = {
+export type AbspielEreignisse = {
   /** where a run that begins at the message starts in its sound, in seconds */
   startSekunde(nachricht: NachrichtModel): number;
   /** the message has played to its end */
@@ -61,7 +61,7 @@ function warte(millisekunden: number): Promise<void> {
 export function useSequentiellesAbspielen(
   chat: ChatAuswahl,
   audioService: AudioOperationen,
-  { startSekunde, onZuEnde, onGestoppt }: WiedergabeRueckmeldungen,
+  { startSekunde, onZuEnde, onGestoppt }: AbspielEreignisse,
   /** called for a message whose sound cannot be played; the run goes on with the next one */
   beiUnabspielbar: () => void,
 ) {

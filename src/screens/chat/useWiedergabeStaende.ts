@@ -9,9 +9,9 @@ import {
   WiedergabeService,
   type WiedergabeStaende,
 } from '../../services/wiedergabeService';
-import { starte } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
-import type { WiedergabeRueckmeldungen } from './useSequentiellesAbspielen';
+import { starte } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
+import type { AbspielEreignisse } from './useSequentiellesAbspielen';
 
 type Staende = {
   /** which messages have been heard and where playbacks stopped, by message id */
@@ -52,7 +52,7 @@ export function useWiedergabeStaende() {
 
   useEffect(() => WiedergabeService.beobachteStaende(() => starte(ladeStaende)), [ladeStaende]);
 
-  const rueckmeldungen = useMemo<WiedergabeRueckmeldungen>(
+  const wiedergabeEreignisse = useMemo<AbspielEreignisse>(
     () => ({
       startSekunde: (nachricht) => startSekunde(aktuell.current._staende.get(nachricht.id)),
       onZuEnde: (nachricht) => {
@@ -79,5 +79,5 @@ export function useWiedergabeStaende() {
     [_setze],
   );
 
-  return { ...zustand, ladeStaende, rueckmeldungen, vergiss };
+  return { ...zustand, ladeStaende, wiedergabeEreignisse, vergiss };
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
 
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import type { SymbolName } from '../../widgets/symbolName';
@@ -13,7 +13,7 @@ const AUSSEHEN: Record<KnopfArt, { text: string; symbol: SymbolName; farbe: stri
   speichern: { text: 'Erneut speichern', symbol: 'save', farbe: farben.orange800 },
 };
 
-type Props = { art: KnopfArt; onPress: () => void };
+type Props = { art: KnopfArt; onPress: (event: GestureResponderEvent) => void };
 
 /**
  * The start/stop button: a raised button with rounded ends, a white icon and a white label. Its

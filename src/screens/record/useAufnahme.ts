@@ -9,8 +9,8 @@ import { MikrofonFehler } from '../../services/audio/audio.types';
 import { istAudioSimuliert, neuerAudioService } from '../../services/audio/audioWahl';
 import { type AufnahmeEintrag, notiereAufnahme } from '../../services/aufnahmeJournal';
 import { NachrichtenService } from '../../services/nachrichtenService';
-import { starte } from '../starte';
-import { useBildschirmZustand } from '../useBildschirmZustand';
+import { starte } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { AufnahmeVerloren, aufnahmeFehlerText, NICHT_BEHALTEN_TEXT } from './aufnahmeFehlerText';
 import { aufnahmeNachricht } from './aufnahmeNachricht';
 import { aufnahmeText } from './aufnahmeText';
@@ -34,7 +34,7 @@ function warte(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-type Rueckmeldungen = {
+type AufnahmeEreignisse = {
   /** the message is stored; the screen goes on to the chat, where it is pending */
   onGespeichert: () => void;
   /** a start or a stop failed, or the device ended the recording; the text says what happened */
@@ -55,7 +55,7 @@ type Rueckmeldungen = {
  */
 export function useAufnahme(
   kontakt: KontaktModel,
-  { onGespeichert, onFehler }: Rueckmeldungen,
+  { onGespeichert, onFehler }: AufnahmeEreignisse,
   /** the message this recording answers, if it is an answer */
   bezugsNachrichtId?: string,
 ) {

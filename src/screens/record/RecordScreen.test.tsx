@@ -9,25 +9,32 @@ import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus, Linking, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { KontaktModel } from '../models/kontaktModel';
-import type { NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
-import { Zeitstempel } from '../models/zeitstempel';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { UNTERBRECHUNGEN_AM_TELEFON } from '../../test/unterbrechungenAmTelefon';
-import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import { mikrofon } from '../platform/audio/mikrofon';
-import { tempDirectory } from '../platform/audio/tempDirectory';
-import { AudioService } from '../services/audio/audioService';
-import { EchterAudioService } from '../services/audio/echterAudioService';
-import { NachrichtenService } from '../services/nachrichtenService';
-import { farben } from '../theme';
-import { act, fireEvent, getDefaultNormalizer, render, screen, userEvent } from '../test-utils';
+import { KontaktModel } from '../../models/kontaktModel';
+import type { NachrichtMap, NachrichtModel } from '../../models/nachrichtModel';
+import { Zeitstempel } from '../../models/zeitstempel';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import { mikrofon } from '../../platform/audio/mikrofon';
+import { tempDirectory } from '../../platform/audio/tempDirectory';
+import { AudioService } from '../../services/audio/audioService';
+import { EchterAudioService } from '../../services/audio/echterAudioService';
+import { NachrichtenService } from '../../services/nachrichtenService';
+import { farben } from '../../theme';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  userEvent,
+} from '../../../test/test-utils';
 import { RecordScreen } from './RecordScreen';
 
-jest.mock('../platform/speicher/keyValueStore');
+jest.mock('../../platform/speicher/keyValueStore');
 // the real service keeps its sound here; the simulated one never reaches it
-jest.mock('../platform/audio/aufnahmeAblage', () => ({
+jest.mock('../../platform/audio/aufnahmeAblage', () => ({
   aufnahmeAblage: {
     behalte: async (_uri: string, name: string) => `/documents/aufnahmen/${name}.m4a`,
     oeffne: async () => null,

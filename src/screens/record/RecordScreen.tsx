@@ -4,21 +4,21 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { KontaktModel } from '../models/kontaktModel';
-import type { ScreenProps } from '../navigation/types';
-import { farben, primaerFarbe } from '../theme';
-import { EinstellungenButton } from '../widgets/EinstellungenButton';
-import { FEHLER_HINWEIS, useHinweise } from '../widgets/Hinweise';
-import { KontaktAvatar } from '../widgets/KontaktAvatar';
-import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
-import { AufnahmeKnopf, type KnopfArt } from './record/AufnahmeKnopf';
-import { useDruckSperre } from './record/druckSperre';
-import { formatDuration } from './record/formatDuration';
-import { KontextPanel } from './record/KontextPanel';
-import { mikrofonHilfe } from './record/mikrofonHilfe';
-import { panelHoehen, TRENNER_HOEHE, UNTEN_RAND } from './record/panelHoehen';
-import { useAufnahme } from './record/useAufnahme';
-import { starte } from './starte';
+import { KontaktModel } from '../../models/kontaktModel';
+import type { ScreenProps } from '../../navigation/types';
+import { farben, primaerFarbe } from '../../theme';
+import { EinstellungenButton } from '../../widgets/EinstellungenButton';
+import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { KontaktAvatar } from '../../widgets/KontaktAvatar';
+import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
+import { AufnahmeKnopf, type KnopfArt } from './AufnahmeKnopf';
+import { useDruckSperre } from '../../widgets/tippSchutz/druckSperre';
+import { formatDuration } from './formatDuration';
+import { KontextPanel } from './KontextPanel';
+import { mikrofonHilfe } from './mikrofonHilfe';
+import { panelHoehen, TRENNER_HOEHE, UNTEN_RAND } from './panelHoehen';
+import { useAufnahme } from './useAufnahme';
+import { starte } from '../gemeinsam/starte';
 
 /** The avatar and the microphone at their full size, with the space between them. */
 const AVATAR_GROESSE = 112;
@@ -131,7 +131,7 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
               )}
               <AufnahmeKnopf
                 art={knopfArt}
-                onPress={() => druecke(() => starte(_toggleRecording))}
+                onPress={(event) => druecke(() => starte(_toggleRecording), event)}
               />
               <Text
                 style={[styles.status, { color: STATUS[knopfArt].farbe }]}

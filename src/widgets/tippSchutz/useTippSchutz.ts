@@ -1,13 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import {
-  ankunftUm,
-  ortAus,
-  notiereDruck,
-  SPERRE_NACH_WECHSEL_MS,
-  zaehltFuer,
-} from '../widgets/tippSalve';
+import { ankunftUm, ortAus, notiereDruck, SPERRE_NACH_WECHSEL_MS, zaehltFuer } from './tippSalve';
 
 export { SPERRE_NACH_WECHSEL_MS };
 

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation/types';
-import { farben } from '../theme';
-import { LeererZustand } from '../widgets/LeererZustand';
-import { ChatListe } from './chat/ChatListe';
-import { ChatTitel } from './chat/ChatTitel';
-import { NavButton } from './chat/NavButton';
-import { PendingButtons } from './chat/PendingButtons';
-import { useChat } from './chat/useChat';
+import type { ScreenProps } from '../../navigation/types';
+import { farben } from '../../theme';
+import { LeererZustand } from '../../widgets/LeererZustand';
+import { ChatListe } from './ChatListe';
+import { ChatTitel } from './ChatTitel';
+import { NavButton } from './NavButton';
+import { PendingButtons } from './PendingButtons';
+import { useChat } from './useChat';
 
 /** The conversation with one favourite: its dispatched messages by day and the pending one. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {

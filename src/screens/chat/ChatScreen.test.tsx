@@ -4,25 +4,25 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KontaktModel } from '../models/kontaktModel';
-import { type NachrichtMap, NachrichtModel } from '../models/nachrichtModel';
-import { WiedergabeStand, type WiedergabeStandMap } from '../models/wiedergabeStand';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { FristAbgelaufen } from '../platform/speicher/frist';
-import { AbspielFehler, PlayerState } from '../services/audio/audio.types';
-import { AudioService } from '../services/audio/audioService';
-import { act, render, screen, userEvent, waitFor, within } from '../test-utils';
-import { testNachricht } from '../../test/testNachricht';
-import { ZustellDienst } from '../services/zustellung/zustellDienst';
+import { KontaktModel } from '../../models/kontaktModel';
+import { type NachrichtMap, NachrichtModel } from '../../models/nachrichtModel';
+import { WiedergabeStand, type WiedergabeStandMap } from '../../models/wiedergabeStand';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { FristAbgelaufen } from '../../platform/speicher/frist';
+import { AbspielFehler, PlayerState } from '../../services/audio/audio.types';
+import { AudioService } from '../../services/audio/audioService';
+import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
+import { testNachricht } from '../../../test/testNachricht';
+import { ZustellDienst } from '../../services/zustellung/zustellDienst';
 import { ChatScreen } from './ChatScreen';
-import { SPEICHER_FEHLER } from './starte';
-import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
+import { SPEICHER_FEHLER } from '../gemeinsam/starte';
+import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
-jest.mock('../platform/speicher/keyValueStore');
+jest.mock('../../platform/speicher/keyValueStore');
 // delivery as the chat sees it; without an account it has no stands and does nothing
-jest.mock('../services/zustellung/zustellDienst', () => ({
+jest.mock('../../services/zustellung/zustellDienst', () => ({
   ZustellDienst: {
     staende: jest.fn(() => null),
     beobachteStaende: jest.fn(() => () => undefined),
@@ -811,6 +811,8 @@ describe('new messages', () => {
 
     await user.press(screen.getByText('Chat öffnen'));
     await geladen();
+    // a tap of its own, not the next one of the burst that opened the chat
+    await vergehen(600);
     await user.press(knopf('Play'));
 
     expect(abspielen).toHaveBeenLastCalledWith(e1.audioPfad, expect.closeTo(2, 0));

@@ -2,24 +2,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Linking } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { FavoritenService } from '../services/favoritenService';
+import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { FavoritenService } from '../../services/favoritenService';
 import {
   type GeladeneKontakte,
   KontakteService,
   type KontakteZugriff,
-} from '../services/kontakteService';
-import { act, fireEvent, render, screen, userEvent, waitFor } from '../test-utils';
-import { farben } from '../theme';
-import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
-import { SPEICHER_FEHLER } from './starte';
+} from '../../services/kontakteService';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '../../../test/test-utils';
+import { farben } from '../../theme';
+import { DOPPELTAP_ZEIT_MS } from '../../widgets/UmschaltButton';
+import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { KontakteScreen } from './KontakteScreen';
 
-jest.mock('../platform/speicher/keyValueStore');
+jest.mock('../../platform/speicher/keyValueStore');
 // the address book comes from the import's stand-in below, never from the device
-jest.mock('../platform/kontakte/contactsProvider', () => ({ contactsProvider: {} }));
+jest.mock('../../platform/kontakte/contactsProvider', () => ({ contactsProvider: {} }));
 
 const ANNA = new KontaktModel('k-anna', 'Anna', '0171 1');
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 2');

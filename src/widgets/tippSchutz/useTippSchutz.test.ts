@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { act, renderHook } from '../test-utils';
-import { notiereDruck } from '../widgets/tippSalve';
+import { act, renderHook } from '../../../test/test-utils';
+import { notiereDruck } from './tippSalve';
 import { useTippSchutz } from './useTippSchutz';
 
 /** How long the store takes to show the change of an acting press: the next record slides in. */

@@ -5,22 +5,30 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Button, Card } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { type KontaktMap, KontaktModel } from '../models/kontaktModel';
-import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
-import { FavoritenService } from '../services/favoritenService';
-import { NachrichtenService } from '../services/nachrichtenService';
-import { WiedergabeService } from '../services/wiedergabeService';
-import { testNachricht } from '../../test/testNachricht';
-import { act, fireEvent, fireEventAsync, render, screen, userEvent, waitFor } from '../test-utils';
-import { farben } from '../theme';
-import { AKTION_DAUER_MS, HINWEIS_DAUER_MS } from '../widgets/Hinweise';
-import { DOPPELTAP_ZEIT_MS } from '../widgets/UmschaltButton';
+import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
+import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { FavoritenService } from '../../services/favoritenService';
+import { NachrichtenService } from '../../services/nachrichtenService';
+import { WiedergabeService } from '../../services/wiedergabeService';
+import { testNachricht } from '../../../test/testNachricht';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+} from '../../../test/test-utils';
+import { farben } from '../../theme';
+import { AKTION_DAUER_MS, HINWEIS_DAUER_MS } from '../../widgets/Hinweise';
+import { DOPPELTAP_ZEIT_MS } from '../../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
-import { SPEICHER_FEHLER } from './starte';
-import { SPERRE_NACH_WECHSEL_MS } from './useTippSchutz';
+import { SPEICHER_FEHLER } from '../gemeinsam/starte';
+import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
-jest.mock('../platform/speicher/keyValueStore');
+jest.mock('../../platform/speicher/keyValueStore');
 
 const MAMA = new KontaktModel('k-mama', 'Mama', '0171 1', true);
 const PAPA = new KontaktModel('k-papa', 'Papa', '0171 2', true);

@@ -1,27 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { useCallback, useEffect } from 'react';
 
-import type { KontaktModel } from '../models/kontaktModel';
-import type { ScreenProps } from '../navigation/types';
-import { type EntfernterFavorit, FavoritenService } from '../services/favoritenService';
-import { NachrichtenService } from '../services/nachrichtenService';
-import { WiedergabeService } from '../services/wiedergabeService';
+import type { KontaktModel } from '../../models/kontaktModel';
+import type { ScreenProps } from '../../navigation/types';
+import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
+import { NachrichtenService } from '../../services/nachrichtenService';
+import { WiedergabeService } from '../../services/wiedergabeService';
 import {
   FEHLER_HINWEIS,
   HINWEIS_DAUER_MS,
   type HinweisArt,
   useHinweise,
-} from '../widgets/Hinweise';
-import { LeererZustand } from '../widgets/LeererZustand';
-import { NeuLadenButton } from '../widgets/NeuLadenButton';
-import { UmschaltButton } from '../widgets/UmschaltButton';
-import { UntereNavigationsLeiste } from '../widgets/UntereNavigationsLeiste';
-import { FavoritKarte } from './favoriten/FavoritKarte';
-import { ladeMitHinweis } from './ladeMitHinweis';
-import { starte, starteSpeichern } from './starte';
-import { useBildschirmZustand } from './useBildschirmZustand';
-import { useTippSchutz } from './useTippSchutz';
+} from '../../widgets/Hinweise';
+import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
+import { starte, starteSpeichern } from '../gemeinsam/starte';
+import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 
 type _FavoritenScreenState = {
   /** the favourites as last loaded, in stored order */
@@ -52,8 +44,6 @@ const LADE_TEXTE = {
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
 const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
 
-const kontaktId = (kontakt: KontaktModel) => kontakt.id;
-
 /** Said once the heard messages could not be read: every received message counts as new. */
 const WIEDERGABEN_UNLESBAR =
   'Welche Nachrichten schon angehört waren, konnte nicht gelesen werden. Es ist aufbewahrt.';
@@ -69,14 +59,16 @@ async function zaehleNeue(sage: (text: string) => void): Promise<Map<string, num
 }
 
 /**
- * The start screen: the favourites, one of them selected, and the ways to the chat and the
- * recorder of the selected one and to the contacts screen.
+ * The favourites screen's logic: the list and its selection, the badges of new messages, the
+ * selection that a chat or record page hands back through the params, the reload once the
+ * contacts page has gone, and the heart's removal with its "Rückgängig". The screen reads the
+ * state and calls the operations; the two snack bars (`hinweis`, `fehlerHinweis`) are its to show.
  */
-export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>) {
+export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
   // Taps that come before the next render and work that resumes after a wait read the selection
   // as it is now (`aktuell`); `zustand` is what the screen shows.
   const { zustand, aktuell, aendere } = useBildschirmZustand(ANFANG);
-  const { _favoriten, _isLoading, _ausgewaehlterKontakt, _ladeFehler, _neueAnzahlen } = zustand;
+  const { _favoriten } = zustand;
   const { showHinweis, hinweis } = useHinweise(AUSWAHL_HINWEIS);
   const { showHinweis: showFehler, hinweis: fehlerHinweis } = useHinweise(FEHLER_HINWEIS);
   const _showSelectFirstSnackbar = () => showHinweis('Bitte wähle zuerst einen Favoriten aus');
@@ -159,19 +151,6 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     return () => abmeldungen.forEach((abmelden) => abmelden());
   }, [navigation, _ladeNeueAnzahlen]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Vorelo - Favoriten',
-      headerShadowVisible: false,
-      headerRight: () => (
-        <NeuLadenButton
-          accessibilityLabel="Favoriten neu laden"
-          onPress={() => starte(_ladeFavoriten)}
-        />
-      ),
-    });
-  }, [navigation, _ladeFavoriten]);
-
   // A chat or record page that returns by "Favoriten" leaves its contact's id in the params:
   // that favourite becomes the selected one. The id is taken once and cleared.
   const gewaehlteKontaktId = route.params?.kontaktId;
@@ -226,7 +205,7 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
    * so a heart pressed for a favourite that is gone already (a second tap, another tab) changes
    * nothing and offers nothing.
    */
-  const _toggleFavorit = async (kontakt: KontaktModel) => {
+  const _entferneFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
     // a change that fails ends here: the card stays as it was
     const entfernt = await FavoritenService.setzeFavorit(kontakt, false);
@@ -253,90 +232,18 @@ export function FavoritenScreen({ navigation, route }: ScreenProps<'Favoriten'>)
     if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
 
-  // a heart ignores the second tap of a double tap that lands on the favourite that slid up
-  const herzSchutz = useTippSchutz(_favoriten, kontaktId);
-
-  const _buildFavoritenListe = () => {
-    if (_isLoading) {
-      return (
-        <View style={styles.mitte}>
-          <ActivityIndicator size="large" />
-        </View>
-      );
-    }
-    if (_favoriten.length === 0 && _ladeFehler) {
-      return (
-        <LeererZustand
-          icon="error-outline"
-          titel="Keine Favoriten zu sehen"
-          hinweis={
-            'Sie konnten nicht geladen werden.\nTippe oben rechts auf den runden Pfeil,\num es noch einmal zu versuchen'
-          }
-        />
-      );
-    }
-    if (_favoriten.length === 0) {
-      return (
-        <LeererZustand
-          icon="family-restroom"
-          titel="Noch keine Favoriten"
-          hinweis={
-            'Tippe auf "Zu Alle Kontakte wechseln" oben,\num Familienmitglieder als Favoriten zu markieren'
-          }
-          fussnote="Version 1.1.0"
-        />
-      );
-    }
-    return (
-      <FlatList
-        data={_favoriten}
-        keyExtractor={(kontakt, index) => `${index}-${kontakt.id}`}
-        contentContainerStyle={styles.liste}
-        renderItem={({ item, index }) => (
-          <FavoritKarte
-            kontakt={item}
-            ausgewaehlt={item.id === _ausgewaehlterKontakt?.id}
-            neueNachrichten={_neueAnzahlen.get(item.id) ?? 0}
-            onTap={_selectContact}
-            onDoubleTap={_onDoubleTap}
-            onHerzBeginn={(event) => herzSchutz.beginne(index, event)}
-            onHerz={() =>
-              herzSchutz.druecke(index, (kontakt) =>
-                starteSpeichern(() => _toggleFavorit(kontakt), showFehler),
-              )
-            }
-          />
-        )}
-      />
-    );
+  return {
+    ...zustand,
+    hinweis,
+    fehlerHinweis,
+    _ladeFavoriten,
+    _selectContact,
+    _onDoubleTap,
+    _navigateToChat,
+    _navigateToRecord,
+    _navigateToKontakte,
+    /** The heart of `kontakt`; a store that cannot be written says so. */
+    _toggleFavorit: (kontakt: KontaktModel) =>
+      starteSpeichern(() => _entferneFavorit(kontakt), showFehler),
   };
-
-  return (
-    <View style={styles.seite}>
-      <View style={styles.koerper}>
-        <View style={styles.umschaltBand}>
-          <UmschaltButton istFavoritenAnsicht onPressed={() => starte(_navigateToKontakte)} />
-        </View>
-        <Divider />
-        <View style={styles.koerper}>{_buildFavoritenListe()}</View>
-        {hinweis}
-        {fehlerHinweis}
-      </View>
-      <UntereNavigationsLeiste
-        aktuellerIndex={0}
-        eintraege={[
-          { key: 'chat', title: 'Chat', icon: 'chat', onPress: _navigateToChat },
-          { key: 'record', title: 'Record', icon: 'mic', onPress: _navigateToRecord },
-        ]}
-      />
-    </View>
-  );
 }
-
-const styles = StyleSheet.create({
-  seite: { flex: 1 },
-  koerper: { flex: 1 },
-  umschaltBand: { paddingVertical: 12, paddingHorizontal: 16 },
-  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  liste: { paddingVertical: 8 },
-});

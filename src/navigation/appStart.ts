@@ -1,0 +1,72 @@
+import { useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { useSchriften } from '../platform/bildschirm/schriften';
+import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
+import { starte } from '../screens/gemeinsam/starte';
+import { stelleAufnahmenWiederHer } from '../services/aufnahmeJournal';
+import { entferneVerwaisteAufnahmen } from '../services/verwaisteAufnahmen';
+import type { RootStackParamList } from './types';
+
+// Everything the app does as it starts, in the order it happens: the recordings of the last run
+// and the font (`useAppStart`, from the root), then, once the page stack is there, the back key,
+// the code of the later pages and delivery to the family (`useNavigationStart`).
+
+/** The sweep of sounds without a message waits this long, so the first screen loads first. */
+const AUFRAEUMEN_NACH_MS = 3000;
+
+let aufnahmenAufgeraeumt = false;
+
+/**
+ * Once per run: a recording cut off by the last end of the app becomes its pending message at
+ * once, before the sweep could count its sound as one without a message.
+ */
+function raeumeAufnahmenAuf() {
+  if (aufnahmenAufgeraeumt) return;
+  aufnahmenAufgeraeumt = true;
+  const wiederhergestellt = stelleAufnahmenWiederHer();
+  setTimeout(
+    () => void wiederhergestellt.then(() => entferneVerwaisteAufnahmen()),
+    AUFRAEUMEN_NACH_MS,
+  );
+}
+
+/** For the root: puts the last run's recordings in order and loads the font; true once text can be drawn. */
+export function useAppStart(): boolean {
+  useEffect(raeumeAufnahmenAuf, []);
+  return useSchriften();
+}
+
+/** A page whose code is loaded later; `ladeVor` loads it ahead of its first opening. */
+type SpaeteSeite = { ladeVor(): Promise<unknown> };
+
+/**
+ * For the page stack's container: connects the device's back key once the stack is ready, and
+ * after the first screen's frame loads the code of `spaeteSeiten` ahead, so its code and fonts
+ * come first. `ersteSeiteGezeigt` then tells the stack that delivery may start.
+ */
+export function useNavigationStart(spaeteSeiten: readonly SpaeteSeite[]) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [navigationBereit, setNavigationBereit] = useState(false);
+  const [ersteSeiteGezeigt, setErsteSeiteGezeigt] = useState(false);
+  useEffect(
+    () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
+    [navigationBereit, navigationRef],
+  );
+  useEffect(() => {
+    if (!navigationBereit) return;
+    let zeitgeber: ReturnType<typeof setTimeout> | undefined;
+    const bild = requestAnimationFrame(() => {
+      zeitgeber = setTimeout(() => {
+        // a failure here is retried when the page is opened
+        for (const seite of spaeteSeiten) starte(seite.ladeVor);
+        setErsteSeiteGezeigt(true);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(bild);
+      clearTimeout(zeitgeber);
+    };
+  }, [navigationBereit, spaeteSeiten]);
+  return { navigationRef, onReady: () => setNavigationBereit(true), ersteSeiteGezeigt };
+}
