@@ -1,11 +1,24 @@
-// A stand-in for expo-audio in Jest that keeps the library's promises: a recorder after
-// `release()` and a player after `remove()` throw on every member, as native shared objects do;
+// A stand-in for expo-audio in Jest that keeps the library's promises: a recorder or a player
+// after `release()` throws on every member, as native shared objects do, while a player's
+// `remove()` only drops it from the module's list (Android keeps its ExoPlayer until release);
 // a recorder prepares only while the audio mode allows recording (iOS refuses with
-// RecordingDisabledException) and records only once prepared. It writes and sounds nothing.
-// Each recorder and player is remembered, unwrapped, so a test can drive and inspect it;
-// `steuerung` makes the next one fail.
+// RecordingDisabledException) and records only once prepared; Android's stop resolves with the
+// recorder's status, and a stop that failed inside MediaRecorder (a quick start and stop)
+// resolves without its `url` and leaves an empty file while `uri` still names it. A player loads
+// a moment after it is made and drops a `seekTo` before that (iOS); the system may pause it
+// without its end (an interruption, headphones pulled, audio focus lost) and resume it. Each
+// recorder and player is remembered, unwrapped, so a test can drive and inspect it; `steuerung`
+// makes the next one fail.
+import { File } from 'expo-file-system';
 
-type Status = { playing: boolean; didJustFinish: boolean; error?: string; currentTime?: number };
+type Status = {
+  playing: boolean;
+  didJustFinish: boolean;
+  error?: string;
+  currentTime?: number;
+  isLoaded?: boolean;
+  duration?: number;
+};
 type Zuhoerer = (status: Status) => void;
 type AufnahmeStatus = {
   isFinished: boolean;
@@ -22,6 +35,10 @@ export const steuerung: {
   mikrofonBelegt: boolean;
   /** the next recorder's stop fails with it */
   stoppFehler: Error | null;
+  /** the next stop fails inside MediaRecorder, as Android's after a quick start and stop */
+  leererStopp: boolean;
+  /** players stay unloaded until a test calls `lade()` */
+  laedtNicht: boolean;
   /** the next player reports it instead of playing */
   abspielFehler: string | null;
   /** players report nothing when told to play, as one still loading */
@@ -30,6 +47,8 @@ export const steuerung: {
   aufnahmeFehler: null,
   mikrofonBelegt: false,
   stoppFehler: null,
+  leererStopp: false,
+  laedtNicht: false,
   abspielFehler: null,
   stumm: false,
 };
@@ -41,28 +60,40 @@ export function setzeZurueck(): void {
   steuerung.aufnahmeFehler = null;
   steuerung.mikrofonBelegt = false;
   steuerung.stoppFehler = null;
+  steuerung.leererStopp = false;
+  steuerung.laedtNicht = false;
   steuerung.abspielFehler = null;
   steuerung.stumm = false;
   for (const schluessel of Object.keys(audioModus)) delete audioModus[schluessel];
   AudioRecorder.alle.length = 0;
   spieler.length = 0;
+  imModul.clear();
+  requestRecordingPermissionsAsync.mockImplementation(async () => ({ ...ERTEILT }));
+  getRecordingPermissionsAsync.mockImplementation(async () => ({ ...UNBESTIMMT }));
 }
 
 export const AudioQuality = { MIN: 0, LOW: 32, MEDIUM: 64, HIGH: 96, MAX: 127 };
 export const IOSOutputFormat = { MPEG4AAC: 'aac ' };
 
-export const requestRecordingPermissionsAsync = jest.fn(async () => ({
+type Erlaubnis = { granted: boolean; status: string; canAskAgain: boolean; expires: 'never' };
+export const ERTEILT: Erlaubnis = {
   granted: true,
   status: 'granted',
   canAskAgain: true,
   expires: 'never',
-}));
+};
 /** Before the first request the permission is undetermined, as on a freshly installed app. */
-export const getRecordingPermissionsAsync = jest.fn(async () => ({
-  granted: false,
-  status: 'undetermined',
-  canAskAgain: true,
-  expires: 'never',
+export const UNBESTIMMT: Erlaubnis = { ...ERTEILT, granted: false, status: 'undetermined' };
+/** Android after one refusal: `denied`, and the system dialog still appears on the next request. */
+export const EINMAL_VERWEIGERT: Erlaubnis = { ...ERTEILT, granted: false, status: 'denied' };
+/** Refused for good ("don't ask again", or iOS): only the settings can change it. */
+export const ENDGUELTIG_VERWEIGERT: Erlaubnis = { ...EINMAL_VERWEIGERT, canAskAgain: false };
+
+export const requestRecordingPermissionsAsync = jest.fn(async (): Promise<Erlaubnis> => ({
+  ...ERTEILT,
+}));
+export const getRecordingPermissionsAsync = jest.fn(async (): Promise<Erlaubnis> => ({
+  ...UNBESTIMMT,
 }));
 export const setAudioModeAsync = jest.fn(async (modus: Record<string, unknown>) => {
   Object.assign(audioModus, modus);
@@ -155,8 +186,19 @@ class AudioRecorder {
     const fehler = steuerung.stoppFehler;
     steuerung.stoppFehler = null;
     if (fehler !== null) throw fehler;
+    const leer = steuerung.leererStopp;
+    steuerung.leererStopp = false;
     this.zustand = 'gestoppt';
+    const status = { canRecord: false, isRecording: false, durationMillis: 0 };
+    if (leer) {
+      // AudioRecorder.kt catches MediaRecorder's RuntimeException and resolves anyway
+      if (this.uri !== null && new File(this.uri).exists)
+        new File(this.uri).write(new Uint8Array());
+      this.melde({ isFinished: true, hasError: true, error: 'stop failed', url: null });
+      return status;
+    }
     this.melde({ isFinished: true, hasError: false, error: null, url: this.uri });
+    return { ...status, url: this.uri };
   });
   release = jest.fn(() => {
     this.released = true;
@@ -166,20 +208,34 @@ class AudioRecorder {
   unterbreche() {
     this.zustand = 'pausiert';
   }
+  /** The interruption ended: iOS lets a paused recorder record on, unless it was let go. */
+  setzeFort() {
+    if (!this.released && this.zustand === 'pausiert') this.zustand = 'nimmtAuf';
+  }
   melde(status: AufnahmeStatus) {
     for (const zuhoerer of this._zuhoerer) zuhoerer(status);
   }
 }
 
+/** The players the module holds (its map on Android, its registry on iOS). */
+const imModul = new Set<FakePlayer>();
+
 class FakePlayer {
   private _zuhoerer: Zuhoerer[] = [];
+  /** dropped from the module's list by `remove()`; the native player still lives */
   removed = false;
+  /** let go by `release()`: the native player is freed and every member throws */
+  released = false;
   playing = false;
+  isLoaded = false;
   currentTime = 0;
+  duration = 60;
 
   constructor(readonly source: { uri: string }) {
     spieler.push(this);
-    return alsGeteiltesObjekt(this, () => this.removed);
+    imModul.add(this);
+    if (!steuerung.laedtNicht) queueMicrotask(() => this.lade());
+    return alsGeteiltesObjekt(this, () => this.released);
   }
 
   addListener(_event: 'playbackStatusUpdate', zuhoerer: Zuhoerer) {
@@ -187,7 +243,38 @@ class FakePlayer {
     return { remove: () => (this._zuhoerer = this._zuhoerer.filter((z) => z !== zuhoerer)) };
   }
   melde(status: Status) {
-    for (const zuhoerer of this._zuhoerer) zuhoerer(status);
+    for (const zuhoerer of [...this._zuhoerer]) zuhoerer(status);
+  }
+  private _status(): Status {
+    return {
+      playing: this.playing,
+      didJustFinish: false,
+      currentTime: this.currentTime,
+      isLoaded: this.isLoaded,
+      duration: this.duration,
+    };
+  }
+  /** Android reads it from ExoPlayer's isPlaying, iOS from the rate: true once not sounding. */
+  get paused(): boolean {
+    return !this.playing;
+  }
+  /** The sound is ready: the player reports it loaded. */
+  lade() {
+    if (this.released || this.isLoaded) return;
+    this.isLoaded = true;
+    this.melde(this._status());
+  }
+  /** The system pauses the sound without its end (an interruption, headphones, focus lost). */
+  unterbreche() {
+    if (this.released || !this.playing) return;
+    this.playing = false;
+    this.melde(this._status());
+  }
+  /** The interruption ended: the module resumes the players it still holds. */
+  setzeFort() {
+    if (this.released || !imModul.has(this) || this.playing) return;
+    this.playing = true;
+    this.melde(this._status());
   }
   play = jest.fn(() => {
     const fehler = steuerung.abspielFehler;
@@ -200,11 +287,18 @@ class FakePlayer {
   pause = jest.fn(() => {
     this.playing = false;
   });
+  // iOS seeks the current item; before it is ready the seek is lost
   seekTo = jest.fn(async (sekunden: number) => {
-    this.currentTime = sekunden;
+    if (this.isLoaded) this.currentTime = sekunden;
   });
   remove = jest.fn(() => {
     this.removed = true;
+    imModul.delete(this);
+  });
+  release = jest.fn(() => {
+    this.released = true;
+    imModul.delete(this);
+    this._zuhoerer = [];
   });
 }
 

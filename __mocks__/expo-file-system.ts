@@ -2,11 +2,33 @@
 // (an iPhone's, with Documents/ and Library/Caches/), with the library's promises: a path outside
 // today's container does not exist and cannot be deleted, deleting a missing file throws, moving
 // rejects when the file is missing, its target exists or the target's folder is missing, and
-// creating a folder that exists throws unless idempotent. `ziehUm` moves the container, as iOS
-// does on every update of the app.
+// creating a folder that exists throws unless idempotent. Files hold bytes: `write` replaces them
+// (its folder must exist), `bytes` rejects for a missing file, `list` and `info` throw for a
+// missing folder, `info` of a missing file says it does not exist. `File.downloadFileAsync` takes
+// what `netz` holds for the URL: a non-2xx status rejects and creates nothing, a file already at
+// the destination rejects unless idempotent. `ziehUm` moves the container, as iOS does on every
+// update of the app.
 
+/** The URIs of the files that exist, without trailing "/", with their bytes. */
+const inhalte = new Map<string, Uint8Array>();
+/** When each file was last written, in milliseconds since the epoch. */
+const geschrieben = new Map<string, number>();
 /** The URIs of the files that exist, without trailing "/". */
-export const dateien = new Set<string>();
+export const dateien = {
+  has: (uri: string) => inhalte.has(uri),
+  add(uri: string, inhalt: Uint8Array = new Uint8Array([1, 2, 3, 4])) {
+    inhalte.set(uri, inhalt);
+    geschrieben.set(uri, Date.now());
+  },
+  delete(uri: string) {
+    geschrieben.delete(uri);
+    return inhalte.delete(uri);
+  },
+  [Symbol.iterator]: () => inhalte.keys(),
+};
+
+/** What the network answers for a URL; absent URLs answer 404. */
+export const netz = new Map<string, { status: number; inhalt: Uint8Array }>();
 /** The URIs of the folders that exist, each with a trailing "/". */
 export const ordner = new Set<string>();
 
@@ -35,28 +57,40 @@ function mitOrdnern(uri: string): void {
 }
 
 /** Puts a file at `uri`, its folders with it, as the recorder leaves its recording. */
-export function legeAn(uri: string): void {
+export function legeAn(uri: string, inhalt?: Uint8Array): void {
   mitOrdnern(uri);
-  dateien.add(uri);
+  dateien.add(uri, inhalt);
+}
+
+/** Sets when the file at `uri` was last written. */
+export function setzeGeschrieben(uri: string, millisekunden: number): void {
+  geschrieben.set(uri, millisekunden);
 }
 
 /** The app's container moves to `neu`, with everything in it; the old paths lead nowhere. */
 export function ziehUm(neu: string): void {
   const alt = behaelter;
-  const verschiebe = (menge: Set<string>) => {
-    for (const uri of [...menge]) {
+  const verschiebe = <W>(menge: Map<string, W>) => {
+    for (const [uri, wert] of [...menge]) {
       if (!uri.startsWith(alt)) continue;
       menge.delete(uri);
-      menge.add(neu + uri.slice(alt.length));
+      menge.set(neu + uri.slice(alt.length), wert);
     }
   };
-  verschiebe(dateien);
-  verschiebe(ordner);
+  verschiebe(inhalte);
+  verschiebe(geschrieben);
+  for (const uri of [...ordner]) {
+    if (!uri.startsWith(alt)) continue;
+    ordner.delete(uri);
+    ordner.add(neu + uri.slice(alt.length));
+  }
   behaelter = neu;
 }
 
 export function setzeZurueck(): void {
-  dateien.clear();
+  inhalte.clear();
+  geschrieben.clear();
+  netz.clear();
   ordner.clear();
   behaelter = ERSTER_BEHAELTER;
   ordner.add(behaelter + 'Documents/');
@@ -84,6 +118,19 @@ export class Directory {
     }
     mitOrdnern(this.uri);
     ordner.add(this.uri);
+  }
+  list(): (File | Directory)[] {
+    if (!this.exists) throw new Error(`Directory ${this.uri} does not exist`);
+    const kinder: (File | Directory)[] = [];
+    for (const uri of inhalte.keys())
+      if (elternOrdner(uri) === this.uri) kinder.push(new File(uri));
+    for (const uri of ordner)
+      if (uri !== this.uri && elternOrdner(uri) === this.uri) kinder.push(new Directory(uri));
+    return kinder;
+  }
+  info(): { exists: boolean; uri: string } {
+    if (!this.exists) throw new Error(`Directory ${this.uri} does not exist`);
+    return { exists: true, uri: this.uri };
   }
 }
 
@@ -119,9 +166,66 @@ export class File {
     if (!imBehaelter(zielUri)) throw new Error(`Missing write permission for ${zielUri}`);
     if (!ordner.has(elternOrdner(zielUri))) throw new Error('Destination does not exist');
     if (dateien.has(zielUri) && !optionen.overwrite) throw new Error(`${zielUri} already exists`);
+    const inhalt = inhalte.get(this._uri)!;
+    const zeit = geschrieben.get(this._uri)!;
     dateien.delete(this._uri);
-    dateien.add(zielUri);
+    dateien.add(zielUri, inhalt);
+    geschrieben.set(zielUri, zeit);
     this._uri = zielUri;
+  }
+  get size(): number {
+    return this.exists ? inhalte.get(this._uri)!.byteLength : 0;
+  }
+  write(inhalt: string | Uint8Array): void {
+    if (!imBehaelter(this._uri)) throw new Error(`Missing write permission for ${this._uri}`);
+    if (!ordner.has(elternOrdner(this._uri))) throw new Error(`Unable to write ${this._uri}`);
+    dateien.add(
+      this._uri,
+      typeof inhalt === 'string' ? new TextEncoder().encode(inhalt) : inhalt.slice(),
+    );
+  }
+  async bytes(): Promise<Uint8Array> {
+    if (!this.exists) throw new Error(`Unable to read ${this._uri}: file does not exist`);
+    return inhalte.get(this._uri)!.slice();
+  }
+  info(): { exists: boolean; uri: string; size?: number; modificationTime?: number } {
+    if (!this.exists) return { exists: false, uri: this._uri };
+    return {
+      exists: true,
+      uri: this._uri,
+      size: this.size,
+      modificationTime: geschrieben.get(this._uri),
+    };
+  }
+  rename(neuerName: string): void {
+    if (!this.exists) throw new Error(`${this._uri} does not exist`);
+    const zielUri = elternOrdner(this._uri) + encodeURIComponent(neuerName);
+    if (dateien.has(zielUri)) throw new Error(`${zielUri} already exists`);
+    const inhalt = inhalte.get(this._uri)!;
+    dateien.delete(this._uri);
+    dateien.add(zielUri, inhalt);
+    this._uri = zielUri;
+  }
+
+  static async downloadFileAsync(
+    url: string,
+    ziel: File | Directory,
+    optionen: { idempotent?: boolean } = {},
+  ): Promise<File> {
+    const zielUri =
+      ziel instanceof Directory
+        ? ziel.uri + (new URL(url).pathname.split('/').at(-1) ?? 'download')
+        : ziel.uri;
+    if (!imBehaelter(zielUri)) throw new Error(`Missing write permission for ${zielUri}`);
+    if (!ordner.has(elternOrdner(zielUri)))
+      throw new Error(`UnableToDownload: ${elternOrdner(zielUri)} does not exist`);
+    if (dateien.has(zielUri) && !optionen.idempotent)
+      throw new Error(`DestinationAlreadyExists: ${zielUri}`);
+    const antwort = netz.get(url) ?? { status: 404, inhalt: new Uint8Array() };
+    if (antwort.status < 200 || antwort.status > 299)
+      throw new Error(`UnableToDownload: unable to download the file, status ${antwort.status}`);
+    dateien.add(zielUri, antwort.inhalt.slice());
+    return new File(zielUri);
   }
   delete(): void {
     if (!imBehaelter(this._uri)) throw new Error(`Missing write permission for ${this._uri}`);

@@ -1,17 +1,25 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import type { FamilienBeschreibung } from '../scripts/familienServer.mjs';
-import { familienServerModul, laufenderFamilienServer } from './familie';
 import {
   eingeladen,
+  familienServerModul,
   favoritMit,
+  laufenderFamilienServer,
   type Mensch,
   neueNummer,
   neuerKontext,
   sendeAufnahme,
 } from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
-import { favoriten, gespeicherteNachrichten, MAMA, blobGroesse } from './helfer/speicher';
+import {
+  blobGroesse,
+  favoriten,
+  gespeicherteNachrichten,
+  MAMA,
+  nachricht,
+  nachrichten,
+} from './helfer/speicher';
 import { bubble, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Two people of one family, each in a browser context of their own with Chromium's fake
@@ -116,6 +124,54 @@ test('a recording goes to the other person, is heard there, and the sender sees 
     await oeffneChatVon(anton.page, 'Berta');
     await expect(anton.page.getByText('Angehört')).toBeVisible();
   });
+});
+
+test('a message whose id the receiving phone already uses is kept under the next free millisecond, and its sender sees it heard', async ({
+  browser,
+}) => {
+  const server = laufenderFamilienServer();
+  const [antonNummer, bertaNummer] = [neueNummer(), neueNummer()];
+  const anton = await eingeladen(browser, server, APP(), antonNummer, [
+    favoritMit('Berta', bertaNummer),
+  ]);
+  menschen.push(anton);
+  await oeffneChatVon(anton.page, 'Berta');
+  await anton.page.getByRole('button', { name: 'Record', exact: true }).click();
+  await anton.page.getByRole('button', { name: 'Aufnahme starten' }).click();
+  await expect(anton.page.getByRole('timer')).toHaveText('00:01');
+  await anton.page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
+  await expect(anton.page.getByText('Noch nicht gesendet')).toBeVisible();
+  const [aufgenommen] = await gespeicherteNachrichten(anton.page);
+
+  // Berta's phone keeps a message of its own under that id, as when both stopped in one millisecond
+  const anAnton = favoritMit('Anton', antonNummer);
+  const eigene = nachricht(anAnton, aufgenommen.id, '2025-03-14T09:00:00.000', 'Schon da');
+  const berta = await eingeladen(
+    browser,
+    server,
+    APP(),
+    bertaNummer,
+    [anAnton],
+    nachrichten([eigene]),
+  );
+  menschen.push(berta);
+  await oeffneChatVon(berta.page, 'Anton');
+  await expect(bubble(berta.page, 'Schon da')).toBeVisible();
+
+  await knopf(anton.page, 'Senden').click();
+  await expect(bubble(berta.page, SPRACHNACHRICHT)).toHaveCount(1, { timeout: 15_000 });
+  expect(await gespeicherteNachrichten(berta.page)).toEqual([
+    eigene,
+    expect.objectContaining({
+      id: String(Number(aufgenommen.id) + 1),
+      istGesendet: false,
+      textInhalt: aufgenommen.textInhalt,
+    }),
+  ]);
+
+  // heard under its id here, told to Anton under his
+  await spieleAb(berta.page, SPRACHNACHRICHT);
+  await expect(anton.page.getByText('Angehört')).toBeVisible({ timeout: 15_000 });
 });
 
 test('a message sent while the other person is away is there exactly once when she is back, and plays', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { warteDoppeltapZeitAb } from './helfer/finger';
+import { tippeEinmal, warteDoppeltapZeitAb } from './helfer/finger';
 import {
   favorit,
   FAVORITEN_KEY,
@@ -130,9 +130,9 @@ test.describe('selecting', () => {
     await starte(page, favoriten([MAMA, PAPA, OMA, OPA]));
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard', 'Opa Jürgen'], 'Mama');
 
-    await karte(page, 'Papa').click();
+    await tippeEinmal(karte(page, 'Papa'));
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard', 'Opa Jürgen'], 'Papa');
-    await karte(page, 'Papa').click();
+    await tippeEinmal(karte(page, 'Papa'));
     await erwarteKarten(page, ['Mama', 'Papa', 'Oma Hildegard', 'Opa Jürgen'], 'Papa');
 
     await herz(page, 'Opa Jürgen').click();

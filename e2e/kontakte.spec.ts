@@ -7,6 +7,7 @@ import {
   FAVORITEN_KEY,
   gespeicherterText,
 } from './helfer/speicher';
+import { warteDoppeltapZeitAb } from './helfer/finger';
 import { oeffneKontakte, starte, stern } from './helfer/wege';
 
 // The contacts screen against the web export, with an address book seeded under
@@ -104,7 +105,9 @@ test.describe('the star', () => {
       ['Anna', ['Anna ★', 'Mama ★', 'Opa ☆']],
     ] as const) {
       await stern(page, name).click();
+      const getippt = Date.now();
       await erwarteSterne(page, [...danach]);
+      await warteDoppeltapZeitAb(page, getippt);
     }
 
     expect(await gespeicherterText(page, FAVORITEN_KEY)).toBe(

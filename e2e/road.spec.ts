@@ -86,9 +86,13 @@ test('one message from the first start to its answer', async ({ page }) => {
       'istVersendet',
       'bezugsNachrichtId',
     ]);
+    // the message takes its id and time once the stop has gone through, a few milliseconds after
+    // the tap on a running clock: at the stop or later, and before the list was read
     const stopMillis = AUFNAHME_BEGINN.getTime() + 75_000;
+    const gelesenMillis = await page.evaluate(() => Date.now());
     expect(gespeichert.id).toMatch(/^\d+$/);
-    expect(gespeichert.id).toBe(String(stopMillis));
+    expect(Number(gespeichert.id)).toBeGreaterThanOrEqual(stopMillis);
+    expect(Number(gespeichert.id)).toBeLessThanOrEqual(gelesenMillis);
     expect(gespeichert.kontaktId).toBe('demo-papa');
     expect(gespeichert.kontaktName).toBe('Papa');
     expect(gespeichert.istGesendet).toBe(true);
@@ -96,7 +100,13 @@ test('one message from the first start to its answer', async ({ page }) => {
     expect(gespeichert.audioPfad).toBe(`/tmp/vorelo/aufnahme_${AUFNAHME_BEGINN.getTime()}.m4a`);
     expect(gespeichert.textInhalt).toBe(TEXT);
     expect(gespeichert.zeitstempel).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
-    expect(gespeichert.zeitstempel).toBe('2025-03-14T09:41:15.000');
+    // a time of the page's zone, as the page reads it
+    const zeitMillis = await page.evaluate(
+      (text) => new Date(text).getTime(),
+      gespeichert.zeitstempel,
+    );
+    expect(zeitMillis).toBeGreaterThanOrEqual(stopMillis);
+    expect(zeitMillis).toBeLessThanOrEqual(gelesenMillis);
     expect(gespeichert.istVersendet).toBe(true);
     expect(gespeichert.bezugsNachrichtId).toBeNull();
   });

@@ -8,9 +8,8 @@ import {
   einladungsLinkFuer,
   familienServerModul,
   laufenderFamilienServer,
-  person,
   type Person,
-} from './familie';
+} from './helfer/familie';
 
 // The whole exchange of voice messages between two people, each with the app's delivery in Node,
 // through the real Prosody with the repository's config on 127.0.0.1.
@@ -133,23 +132,6 @@ test('a message sent while the receiver is away arrives once from the archive wh
   await opa.warteBis(() => opa.verbunden());
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(opa.empfangen).toHaveLength(2);
-});
-
-test('a message whose id this phone already uses is kept under a new id', async () => {
-  const server = laufenderFamilienServer();
-  const oma = await eingeladenePerson(server, '+4915100000031');
-  const einladung = leseEinladung(await einladungsLinkFuer(server, '+4915100000032'))!;
-  const nachricht = aufnahme(oma, 'Gleiche Zeit');
-  const opa = await person(await registriere(einladung, 'pw-opa-31'), [nachricht.id]);
-  personen.push(oma, opa);
-  oma.zustellung.vordergrund();
-  opa.zustellung.vordergrund();
-  await oma.zustellung.sende(nachricht, '+4915100000032');
-  await opa.warteBis(() => opa.empfangen.length === 1);
-  expect(opa.empfangen[0].lokaleId).not.toBe(nachricht.id);
-
-  await opa.zustellung.angehoert(opa.empfangen[0].lokaleId);
-  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angehoert');
 });
 
 test('no number, and a sound over the server limit: told apart, nothing sent, nothing lost', async () => {

@@ -1,12 +1,131 @@
+// The family of the delivery tests. In Node: the family server `npm run test:e2e` started
+// (E2E_FAMILIE) or one of the test's own, and a person on it with the app's delivery and
+// in-memory storage. In the browser: people each in a context of their own (their own storage and
+// account), set up by opening an invitation link of the family server, as a family member does.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 
-import type { FamilienBeschreibung } from '../../scripts/familienServer.mjs';
+import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
 import type { KontaktMap } from '../../src/models/kontaktModel';
-import { familienServerModul } from '../familie';
-import { favorit, favoriten, speichereVorDemStart } from './speicher';
+import type { Konto } from '../../src/platform/konto/kontoSpeicher.types';
+import { leseEinladung } from '../../src/services/zustellung/einladung';
+import { registriere } from '../../src/services/zustellung/xmppVerbindung';
+import type { EingegangeneNachricht } from '../../src/services/zustellung/xmppProtokoll';
+import { starteZustellung, type Zustellung } from '../../src/services/zustellung/zustellung';
+import type { Zustellstand } from '../../src/services/zustellung/zustellStaende';
+import { favorit, favoriten, speichereVorDemStart, type Speicherinhalt } from './speicher';
 
-// People of one family in the browser: each in a context of their own (their own storage and
-// account), set up by opening an invitation link of the family server, as a family member does.
+type FamilienBeschreibung = FamilienServerModul.FamilienBeschreibung;
+
+// Playwright compiles the specs to CommonJS; the server module is ES, so it comes in by import().
+export function familienServerModul(): Promise<typeof FamilienServerModul> {
+  return import(pathToFileURL(path.resolve(__dirname, '../../scripts/familienServer.mjs')).href);
+}
+
+/** The family server `npm run test:e2e` started for this run. */
+export function laufenderFamilienServer(): FamilienBeschreibung {
+  const text = process.env.E2E_FAMILIE;
+  if (!text)
+    throw new Error('E2E_FAMILIE is not set: run the browser tests with `npm run test:e2e`.');
+  return JSON.parse(text) as FamilienBeschreibung;
+}
+
+/** An invitation link in the phone's form for `nummer` on the server (for a new phone: `reset`). */
+export async function einladungsLinkFuer(
+  server: FamilienBeschreibung,
+  nummer: string,
+  { reset = false } = {},
+) {
+  const { einladung } = await familienServerModul();
+  const xmpp = einladung(server, reset ? { reset: nummer.slice(1) } : {});
+  const werte = new URLSearchParams({ xmpp, ws: server.wsUrl, nummer });
+  return `vorelo://einladung?${werte.toString()}`;
+}
+
+/** Storage of texts in memory, as the key-value store keeps them. */
+function speicherImSpeicher() {
+  const texte = new Map<string, string>();
+  return {
+    texte,
+    read: async (key: string) => texte.get(key) ?? null,
+    write: async (key: string, text: string) => void texte.set(key, text),
+  };
+}
+
+export type Empfangene = EingegangeneNachricht & { lokaleId: string; ton: Uint8Array };
+
+/** One person with an account and the app's delivery, sound and messages kept in memory. */
+export type Person = {
+  konto: Konto;
+  zustellung: Zustellung;
+  toene: Map<string, Uint8Array>;
+  empfangen: Empfangene[];
+  staende: Map<string, Zustellstand>;
+  verbunden(): boolean;
+  /** Resolves once `bedingung` holds, checking every 20 ms for at most `ms`. */
+  warteBis(bedingung: () => boolean, ms?: number): Promise<void>;
+};
+
+async function person(konto: Konto): Promise<Person> {
+  const toene = new Map<string, Uint8Array>();
+  const empfangen: Empfangene[] = [];
+  const staende = new Map<string, Zustellstand>();
+  let verbunden = false;
+  const zustellung = starteZustellung({
+    konto,
+    speicher: speicherImSpeicher(),
+    async ladeTon(audioPfad) {
+      const daten = toene.get(audioPfad);
+      if (!daten) throw new Error(`No sound at ${audioPfad}`);
+      return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
+    },
+    async ladeHerunter(url) {
+      const antwort = await fetch(url);
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      const quelle = await antwort.blob();
+      return { typ: quelle.type, quelle };
+    },
+    // each message keeps its sender's id: the ids of this run's senders never meet
+    async empfange(nachricht, ton) {
+      empfangen.push({
+        ...nachricht,
+        lokaleId: nachricht.id,
+        ton: new Uint8Array(await (ton.quelle as Blob).arrayBuffer()),
+      });
+      return nachricht.id;
+    },
+    beiStand: (id, stand) => void staende.set(id, stand),
+    beiVerbindung: (offen) => void (verbunden = offen),
+  });
+  return {
+    konto,
+    zustellung,
+    toene,
+    empfangen,
+    staende,
+    verbunden: () => verbunden,
+    async warteBis(bedingung, ms = 10_000) {
+      const ende = Date.now() + ms;
+      while (!bedingung()) {
+        if (Date.now() > ende) throw new Error('Timed out waiting');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+  };
+}
+
+/** Registers `nummer` on the server from a fresh invitation, and makes the person. */
+export async function eingeladenePerson(
+  server: FamilienBeschreibung,
+  nummer: string,
+  passwort = `pw-${nummer}-${Math.random()}`,
+) {
+  const einladung = leseEinladung(await einladungsLinkFuer(server, nummer));
+  if (!einladung) throw new Error('The server made an unreadable invitation');
+  return person(await registriere(einladung, passwort));
+}
 
 /**
  * A German mobile number, in international form, that no other test of this run uses (as far as
@@ -51,7 +170,8 @@ export async function einladungsLink(server: FamilienBeschreibung, appUrl: strin
 }
 
 /**
- * A person who opens their invitation link with `kennt` as their favourites, and waits until the
+ * A person who opens their invitation link with `kennt` as their favourites (and `vorher`
+ * stored, such as messages), and waits until the
  * app says it is connected.
  */
 export async function eingeladen(
@@ -60,10 +180,11 @@ export async function eingeladen(
   appUrl: string,
   nummer: string,
   kennt: KontaktMap[],
+  vorher: Speicherinhalt = {},
 ): Promise<Mensch> {
   const context = await neuerKontext(browser, appUrl);
   const page = await context.newPage();
-  await speichereVorDemStart(page, favoriten(kennt));
+  await speichereVorDemStart(page, { ...vorher, ...favoriten(kennt) });
   const link = await einladungsLink(server, appUrl, nummer);
   await page.goto(link);
   await expect(page.getByText(`Verbunden als ${formatiert(nummer)}`)).toBeVisible({

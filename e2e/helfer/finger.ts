@@ -79,9 +79,29 @@ export async function warteAufNachzuegler(page: Page) {
 }
 
 /**
- * Waits out the double-tap time after a page came up: the mode-switch button takes a press that
- * comes sooner for the second tap of the double tap that switched, and does not switch back.
+ * The longest time in which the app takes a tap as the second one of a double tap or of a burst:
+ * the gesture library's double-tap delay, which the chat's bubbles keep (500 ms; the favourites'
+ * cards have 300 ms, `DOPPELTAP_ABSTAND_MS` in FavoritKarte.tsx), the burst time
+ * `SPERRE_NACH_WECHSEL_MS` of src/widgets/tippSchutz/tippSalve.ts and the mode-switch button's
+ * `DOPPELTAP_ZEIT_MS` (both 500 ms).
  */
-export async function warteDoppeltapZeitAb(page: Page) {
-  await page.waitForTimeout(600);
+export const DOPPELTAP_ZEIT_MS = 500;
+
+/** Time beyond the window for a busy page to run the timer that ends it before the next tap. */
+const SPIELRAUM_MS = 300;
+
+/**
+ * Waits out the double-tap time counted from `seit` (a `Date.now()` taken once the tap went
+ * through), so the next tap is a single tap of its own, wherever it lands: on the same control,
+ * or on the page that tap opened, where a control now stands where the tapped one stood.
+ */
+export async function warteDoppeltapZeitAb(page: Page, seit = Date.now()) {
+  const warten = seit + DOPPELTAP_ZEIT_MS + SPIELRAUM_MS - Date.now();
+  if (warten > 0) await page.waitForTimeout(warten);
+}
+
+/** One tap on `ziel` that the next one cannot join: it waits out the double-tap time after it. */
+export async function tippeEinmal(ziel: Locator) {
+  await ziel.click();
+  await warteDoppeltapZeitAb(ziel.page());
 }

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import type { KontaktMap } from '../../src/models/kontaktModel';
 import type { NachrichtMap } from '../../src/models/nachrichtModel';
+import { warteDoppeltapZeitAb } from './finger';
 import { favoriten, nachrichten, speichereVorDemStart, type Speicherinhalt } from './speicher';
 
 // The ways through the app, as a user goes them: the start, the favourites' cards, the contacts
@@ -74,20 +75,34 @@ export function bubble(page: Page, text: string) {
   });
 }
 
+/**
+ * Opens the contacts page and waits until it has loaded, and until the next tap is a single tap
+ * of its own, also on the mode-switch button that now stands where the tapped one stood.
+ */
 export async function oeffneKontakte(page: Page) {
   await page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' }).click();
+  const getippt = Date.now();
   await expect(page.getByRole('heading', { name: 'Vorelo - Kontakte' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await warteDoppeltapZeitAb(page, getippt);
 }
 
-/** Selects the favourite `name` and opens its chat, and waits until its messages show. */
+/**
+ * Selects the favourite `name` and opens its chat, and waits until its messages show. Each tap
+ * is a single one: the card's tap would make a double tap with a tap on it soon after (back on
+ * the favourites), and "Chat" a burst with a tap on the chat's bar where it stood.
+ */
 export async function oeffneChatVon(page: Page, name: string) {
   await karte(page, name).click();
+  const karteGetippt = Date.now();
   await expect(karte(page, name)).toHaveAttribute('aria-selected', 'true');
+  await warteDoppeltapZeitAb(page, karteGetippt);
   await page.getByRole('tab', { name: 'Chat' }).click();
+  const chatGetippt = Date.now();
   await expect(page.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(knopf(page, 'Record')).toBeVisible();
+  await warteDoppeltapZeitAb(page, chatGetippt);
 }
 
 /**

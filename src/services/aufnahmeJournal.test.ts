@@ -62,7 +62,11 @@ function resteVon(namen: string[]) {
  */
 function starteNeu(klaenge: string[], lebendig = false, reste = resteVon([])) {
   return stelleAufnahmenWiederHer({
-    ablage: { alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })), ...reste },
+    ablage: {
+      alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })),
+      kennung: (pfad: string) => pfad,
+      ...reste,
+    },
     tabs: { istMarkeGehalten: async () => lebendig },
   });
 }

@@ -286,9 +286,12 @@ export async function stelleAufnahmenWiederHer(
       // a recording whose tab is gone
       const genannt = genanntePfade(
         await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL),
+        ablage.kennung,
       );
       if (genannt === null) return { notizen, ergebnis: undefined };
-      const frei = (await ablage.alle()).map(({ pfad }) => pfad).filter((p) => !genannt.has(p));
+      const frei = (await ablage.alle())
+        .map(({ pfad }) => pfad)
+        .filter((p) => !genannt.has(ablage.kennung(p)));
       const zuNotiz = ordneZu(notizen, frei);
       const bleiben = notizen.filter((notiz) => !offen.includes(notiz));
       for (const notiz of offen) {

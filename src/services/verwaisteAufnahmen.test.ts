@@ -16,7 +16,11 @@ function kopienMit(texte: string[]) {
 
 /** The kept sounds of a test, and what the sweep removed from them. */
 function ablageMit(aufnahmen: BehalteneAufnahme[]) {
-  return { alle: jest.fn(async () => aufnahmen), loesche: jest.fn(async () => undefined) };
+  return {
+    alle: jest.fn(async () => aufnahmen),
+    loesche: jest.fn(async () => undefined),
+    kennung: (pfad: string) => pfad,
+  };
 }
 
 let konsole: jest.SpyInstance;

@@ -9,11 +9,15 @@ import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
 export const VERWAIST_NACH_MS = 24 * 60 * 60 * 1000;
 
 /**
- * The audio paths that the stored text of the messages names, each element's "audioPfad" whether
- * or not the rest of the element can be read; null when the text is no JSON array, since it may
+ * The kept sounds that the stored text of the messages names, each element's "audioPfad" whether
+ * or not the rest of the element can be read, as `kennung` names them (a stored path names its
+ * sound however the app's folder moved since); null when the text is no JSON array, since it may
  * then name any sound.
  */
-export function genanntePfade(text: string | null): Set<string> | null {
+export function genanntePfade(
+  text: string | null,
+  kennung: (pfad: string) => string,
+): Set<string> | null {
   if (!text) return new Set();
   let daten: unknown;
   try {
@@ -25,7 +29,7 @@ export function genanntePfade(text: string | null): Set<string> | null {
   const pfade = new Set<string>();
   for (const element of daten) {
     const pfad = (element as { audioPfad?: unknown } | null)?.audioPfad;
-    if (typeof pfad === 'string') pfade.add(pfad);
+    if (typeof pfad === 'string') pfade.add(kennung(pfad));
   }
   return pfade;
 }
@@ -65,17 +69,21 @@ export async function entferneVerwaisteAufnahmen(
     // is written whole, and a change made meanwhile only names sounds kept minutes ago, which
     // are far younger than the day a sound must wait before it counts as orphaned.
     const text = await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL);
-    const genannt = genanntePfade(text);
+    const genannt = genanntePfade(text, ablage.kennung);
     if (genannt === null) {
       console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
       return 0;
     }
     // a copy kept aside may be mended by hand one day: its sounds stay
     for (const kopie of await kopien.kopien(NACHRICHTEN_SCHLUESSEL)) {
-      for (const pfad of pfadeInKopie(kopie)) genannt.add(pfad);
+      for (const pfad of pfadeInKopie(kopie)) genannt.add(ablage.kennung(pfad));
     }
     for (const { pfad, behaltenSeit } of await ablage.alle()) {
-      if (genannt.has(pfad) || behaltenSeit === null || jetzt - behaltenSeit <= VERWAIST_NACH_MS) {
+      if (
+        genannt.has(ablage.kennung(pfad)) ||
+        behaltenSeit === null ||
+        jetzt - behaltenSeit <= VERWAIST_NACH_MS
+      ) {
         continue;
       }
       await ablage.loesche(pfad);

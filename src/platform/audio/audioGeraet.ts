@@ -8,7 +8,14 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { type AudioGeraet, type Rekorder, type Spieler, StoppFehler } from './audioGeraet.types';
+import {
+  type AudioGeraet,
+  type Rekorder,
+  type SpielEnde,
+  type Spieler,
+  StoppFehler,
+} from './audioGeraet.types';
+import { LeereAufnahme } from './aufnahmeAblage.types';
 import { neuerExpoRekorder } from './expoRekorder';
 
 // Voice at a small size: mono AAC in .m4a at 64 kbit/s on phones; in the browser what its
@@ -32,9 +39,10 @@ const SPRACHE = {
 const MELDE_ABSTAND_MS = 100;
 
 // The loudspeaker also with the silent switch on; recording only while the recorder runs, as an
-// iPhone that may record sends the sound to the earpiece. While recording, other apps' sound
-// stops, so no music ends up in the message; while a message plays, other sound only ducks.
-// expo-audio reads `interruptionMode` on both platforms.
+// iPhone that may record sends the sound to the earpiece. On an iPhone other apps' sound stops
+// while recording, so no music ends up in the message; while a message plays, other sound only
+// ducks. Android's expo-audio asks for the audio focus only when a player starts, so there the
+// recording neither stops other sound nor hears of a call: that would take native code.
 const ZUM_SPIELEN = {
   playsInSilentMode: true,
   allowsRecording: false,
@@ -89,9 +97,11 @@ function neuerRekorder(name: string): Rekorder {
     async stoppe() {
       if (freigegeben) throw new Error('Die Aufnahme ist schon beendet');
       let uri: string | null = null;
+      // typed as nothing, but Android resolves with the recorder's status (iOS with nothing)
+      let ergebnis: unknown;
       try {
         try {
-          await rekorder.stop();
+          ergebnis = await rekorder.stop();
         } finally {
           uri = rekorder.uri || null;
         }
@@ -100,6 +110,11 @@ function neuerRekorder(name: string): Rekorder {
       } finally {
         gibFrei();
         await setAudioModeAsync(ZUM_SPIELEN).catch(() => undefined);
+      }
+      // Android's recorder resolves a stop that failed inside MediaRecorder (a stop right after
+      // the start) without the recording's `url`, while `uri` still names its empty file
+      if (typeof ergebnis === 'object' && ergebnis !== null && !('url' in ergebnis)) {
+        throw new LeereAufnahme(uri);
       }
       if (uri === null) throw new StoppFehler(new Error('Die Aufnahme hat keine Datei'), null);
       return uri;
@@ -112,24 +127,31 @@ function neuerSpieler(uri: string, abSekunde: number): Spieler {
   let sekunde = abSekunde;
   let gehoert: () => void = () => undefined;
   let unspielbar: (fehler: Error) => void = () => undefined;
-  let amEnde: () => void = () => undefined;
+  let amEnde: (wie: SpielEnde) => void = () => undefined;
   let gescheitert: (fehler: Error) => void = () => undefined;
+  let istGeladen: () => void = () => undefined;
   const gestartet = new Promise<void>((resolve, reject) => {
     gehoert = resolve;
     unspielbar = reject;
   });
-  const ende = new Promise<void>((resolve, reject) => {
+  const ende = new Promise<SpielEnde>((resolve, reject) => {
     amEnde = resolve;
     gescheitert = reject;
   });
+  const geladen = new Promise<void>((resolve) => (istGeladen = resolve));
+  let klingt = false;
   // a failure before the sound was heard reaches its caller through `spiele`
   ende.catch(() => undefined);
   let freigegeben = false;
+  // `remove()` only drops the player from the module's list; `release()` frees it (Android's
+  // ExoPlayer, iOS's AVPlayer)
   const gibFrei = () => {
     if (freigegeben) return;
     freigegeben = true;
     abo.remove();
     player.remove();
+    player.release();
+    istGeladen();
   };
   const abo = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
     // Both players name a failure in `error`. The browser's reports `playing` first and its
@@ -142,11 +164,21 @@ function neuerSpieler(uri: string, abSekunde: number): Spieler {
       gibFrei();
       return;
     }
-    if (status.playing) gehoert();
+    if (status.isLoaded) istGeladen();
     if (typeof status.currentTime === 'number') sekunde = status.currentTime;
+    if (status.playing) {
+      klingt = true;
+      gehoert();
+    }
     if (status.didJustFinish) {
       gibFrei();
-      amEnde();
+      amEnde('zuEnde');
+    } else if (klingt && !status.playing && player.paused) {
+      // Paused by the system, not by `stoppe` (which lets go first): an interruption, headphones
+      // pulled, the audio focus lost. It ends here, where it paused, so nothing waits for an end
+      // that never comes; a resume later has no player left to sound.
+      gibFrei();
+      amEnde('angehalten');
     }
   });
   return {
@@ -155,6 +187,9 @@ function neuerSpieler(uri: string, abSekunde: number): Spieler {
       // stopped while the mode was set or the start was sought: the player is gone
       if (freigegeben) return;
       if (abSekunde > 0) {
+        // iOS drops a seek before the sound is ready to play
+        if (!player.isLoaded) await geladen;
+        if (freigegeben) return;
         await player.seekTo(abSekunde);
         if (freigegeben) return;
       }

@@ -30,20 +30,28 @@ export type Rekorder = {
   readonly datei: string | null;
   /**
    * Stops, lets the recorder go and completes with the URI of the finished, not yet kept
-   * recording; rejects with a `StoppFehler` when it did not stop cleanly or has no file. Once.
+   * recording; rejects with `LeereAufnahme` when the recorder says it holds nothing, with a
+   * `StoppFehler` when it did not stop cleanly or has no file. Once.
    */
   stoppe(): Promise<string>;
 };
+
+/**
+ * How a sound ended: at its end, or paused by the system (a call, headphones pulled, another
+ * app's sound) without anyone here asking for it.
+ */
+export type SpielEnde = 'zuEnde' | 'angehalten';
 
 /** One sound on the device's player; it releases itself when it ends or is stopped. */
 export type Spieler = {
   /** Starts the sound and completes once it is heard; rejects when it cannot be played. */
   spiele(): Promise<void>;
   /**
-   * Completes when the sound has reached its end; rejects when the player fails, also after the
-   * sound had begun (a browser starts a sound before it finds that it cannot decode it).
+   * Completes when the sound has reached its end or the system paused it; rejects when the
+   * player fails, also after the sound had begun (a browser starts a sound before it finds that
+   * it cannot decode it).
    */
-  readonly ende: Promise<void>;
+  readonly ende: Promise<SpielEnde>;
   /** Stops the sound before its end; nothing more is heard, and a waiting `spiele` completes. */
   stoppe(): void;
   /** Seconds into the sound as the player last reported them; once stopped, where it stopped. */

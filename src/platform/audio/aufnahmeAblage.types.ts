@@ -12,6 +12,25 @@ export type BehalteneAufnahme = {
   behaltenSeit: number | null;
 };
 
+/** A sound that arrived and was checked, waiting to be kept under its message's name. */
+export type EmpfangenerTon = {
+  /** its media type, read from its first bytes */
+  typ: string;
+  /** on phones the URI of the downloaded file in the temporary directory, in the browser its bytes */
+  quelle: string | Blob;
+};
+
+/**
+ * A recording that holds no sound: a stop at once after the start (Android's recorder then
+ * fails inside and leaves an empty file). Nothing of it is kept.
+ */
+export class LeereAufnahme extends Error {
+  constructor(readonly uri: string | null = null) {
+    super('Die Aufnahme ist leer');
+    this.name = 'LeereAufnahme';
+  }
+}
+
 /** Where recorded sound is kept, safe from the system's clearing of temporary files. */
 export type AufnahmeAblage = {
   /**
@@ -20,14 +39,20 @@ export type AufnahmeAblage = {
    * recording stays at `uri` for another try. What the recording left while it ran under `name`
    * (`AufnahmeReste`) goes once it is kept. A kept sound is never replaced: when one has the
    * path already (two tabs that started in the same millisecond), the recording takes the next
-   * free name (`naechsterName`), and the path tells which.
+   * free name (`naechsterName`), and the path tells which. A recording without a byte (or
+   * without its file) rejects with `LeereAufnahme` and is dropped.
    */
   behalte(uri: string, name: string): Promise<string>;
   /**
-   * Keeps a sound that arrived, `daten` of its media type, under `name` (without extension) and
-   * completes with its path; the same name again replaces what was kept under it.
+   * Downloads the sound at `url` and checks it; rejects with `KeinTon` when what arrived is empty
+   * or no sound, and when the download fails.
    */
-  behalteTon(daten: Blob, name: string): Promise<string>;
+  ladeHerunter(url: string): Promise<EmpfangenerTon>;
+  /**
+   * Keeps a sound that arrived under `name` (without extension, which follows its media type)
+   * and completes with its path; the same name again replaces what was kept under it.
+   */
+  behalteTon(ton: EmpfangenerTon, name: string): Promise<string>;
   /** The bytes and the media type of the kept sound at `pfad`, or null when there is none. */
   leseTon(pfad: string): Promise<{ daten: Blob | Uint8Array; typ: string } | null>;
   /** The kept sound at `pfad`, or null when there is none. */
@@ -42,6 +67,12 @@ export type AufnahmeAblage = {
 export type AufnahmeVerzeichnis = {
   /** Every kept sound, with the time it was kept. */
   alle(): Promise<BehalteneAufnahme[]>;
+  /**
+   * What two paths of the same kept sound have in common: on phones its name, since the app's
+   * folder moves on an iPhone's update while the messages keep the old path; in the browser the
+   * path itself.
+   */
+  kennung(pfad: string): string;
 };
 
 /**

@@ -59,8 +59,12 @@ describe('endungZu', () => {
 
 describe('aufnahmeAblage in the browser', () => {
   it('keeps a sound that arrived under its name, replaced by a second copy, and reads it back', async () => {
-    const pfad = await aufnahmeAblage.behalteTon(aufnahme('eins', 'audio/webm'), 'empfangen_1');
-    await aufnahmeAblage.behalteTon(aufnahme('zwei', 'audio/webm'), 'empfangen_1');
+    const angekommen = (text: string) => ({
+      typ: 'audio/webm',
+      quelle: aufnahme(text, 'audio/webm'),
+    });
+    const pfad = await aufnahmeAblage.behalteTon(angekommen('eins'), 'empfangen_1');
+    await aufnahmeAblage.behalteTon(angekommen('zwei'), 'empfangen_1');
 
     expect(pfad).toBe('/vorelo/aufnahmen/empfangen_1.webm');
     await expect(gespeichert()).resolves.toEqual([[pfad, 'audio/webm', 'zwei']]);
@@ -167,7 +171,10 @@ describe('aufnahmeAblage in the browser', () => {
   it('lists a sound with the moment it was kept here, not the time in its name', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
     // a received sound is named after its sender's time, which may be days before
-    await aufnahmeAblage.behalteTon(aufnahme('Ton', 'audio/webm'), 'aufnahme_1700000000123');
+    await aufnahmeAblage.behalteTon(
+      { typ: 'audio/webm', quelle: aufnahme('Ton', 'audio/webm') },
+      'aufnahme_1700000000123',
+    );
     liefert(aufnahme('Ton', 'audio/webm'));
     await aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1700000000999');
 

@@ -2,9 +2,15 @@ import { createStore, del, entries, get, set } from 'idb-keyval';
 
 import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
 import { mitFrist } from '../speicher/frist';
-import type { AufnahmeAblage, AufnahmeReste, AufnahmeVerzeichnis } from './aufnahmeAblage.types';
+import {
+  type AufnahmeAblage,
+  type AufnahmeReste,
+  type AufnahmeVerzeichnis,
+  LeereAufnahme,
+} from './aufnahmeAblage.types';
 import { naechsterName, zeitImNamen } from './aufnahmeNamen';
 import { namenMitStuecken, stueckeVon, verwirfStuecke } from './aufnahmeStuecke.web';
+import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu } from './tonEndung';
 
 export { endungZu };
@@ -83,14 +89,33 @@ function verwirfStueckeLeise(name: string): void {
 export const aufnahmeAblage = {
   async behalte(uri, name) {
     const blob = await (await fetch(uri)).blob();
+    if (blob.size === 0) {
+      URL.revokeObjectURL(uri);
+      throw new LeereAufnahme(uri);
+    }
     const pfad = await behalteUnterFreiemNamen(blob, name);
     URL.revokeObjectURL(uri);
     verwirfStueckeLeise(name);
     return pfad;
   },
-  async behalteTon(daten, name) {
-    const pfad = `${ORDNER}/${name}${endungZu(daten.type)}`;
-    await mitAufnahmen('behalten', (ablage) => set(pfad, alsBehalten(daten, name), ablage));
+  async ladeHerunter(url) {
+    let blob: Blob;
+    try {
+      const antwort = await fetch(url);
+      if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      blob = await antwort.blob();
+    } catch (fehler) {
+      throw new KeinTon(String(fehler));
+    }
+    const kopf = new Uint8Array(await blob.slice(0, KOPF_BYTES).arrayBuffer());
+    const typ = pruefeTon(blob.size, kopf);
+    // the sound keeps the media type its first bytes say, whatever the server called it
+    return { typ, quelle: new Blob([blob], { type: typ }) };
+  },
+  async behalteTon(ton, name) {
+    const pfad = `${ORDNER}/${name}${endungZu(ton.typ)}`;
+    const daten = typeof ton.quelle === 'string' ? ton.quelle : alsBehalten(ton.quelle, name);
+    await mitAufnahmen('behalten', (ablage) => set(pfad, daten, ablage));
     return pfad;
   },
   async leseTon(pfad) {
@@ -118,6 +143,9 @@ export const aufnahmeAblage = {
   },
   async verwirf(uri) {
     URL.revokeObjectURL(uri);
+  },
+  kennung(pfad) {
+    return pfad;
   },
   async retteReste(name) {
     const teile = await stueckeVon(name);

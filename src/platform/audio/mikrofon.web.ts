@@ -8,8 +8,8 @@ import type { Mikrofon, MikrofonErlaubnis } from './mikrofon.types';
 let status: Promise<PermissionStatus> | null = null;
 
 export const mikrofon = {
-  async frageErlaubnis() {
-    return true;
+  async frageErlaubnis(): Promise<MikrofonErlaubnis> {
+    return 'erteilt';
   },
 
   // A browser without the permissions query (or without "microphone" in it) tells nothing ahead.

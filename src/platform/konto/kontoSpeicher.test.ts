@@ -16,7 +16,16 @@ const KONTO: Konto = {
   nummer: '+4915111111111',
 };
 
-beforeEach(() => sichererSpeicher.eintraege.clear());
+beforeEach(() => {
+  sichererSpeicher.eintraege.clear();
+  sichererSpeicher.unlesbar = null;
+});
+
+it('a keystore that cannot decrypt rejects the read, so it is said and not taken for no account', async () => {
+  sichererSpeicher.unlesbar = new Error('DecryptException');
+
+  await expect(kontoSpeicher.lade()).rejects.toThrow('DecryptException');
+});
 
 describe('the stand-in keychain, behind the library', () => {
   it('refuses keys and values the library refuses on a phone', async () => {

@@ -12,7 +12,10 @@ export type Konto = {
 
 /** Where the one account of this phone is kept: secure storage, or IndexedDB in the browser. */
 export type KontoSpeicher = {
-  /** The kept account, or null when there is none or what is kept cannot be read. */
+  /**
+   * The kept account, or null when there is none or what is kept is no account; rejects when the
+   * storage itself cannot be read (Android's keystore after a restored backup).
+   */
   lade(): Promise<Konto | null>;
   /** Keeps the account, replacing one kept before; rejects when the storage refuses it. */
   speichere(konto: Konto): Promise<void>;

@@ -644,6 +644,23 @@ describe('sequential playback', () => {
     },
   );
 
+  it('a state stream that reports "paused" (the device paused the sound) ends the run as "Stop" does', async () => {
+    jest
+      .spyOn(AudioService.prototype, 'playerStateStream', 'get')
+      .mockImplementation(() =>
+        zustandsStrom([PlayerState.playing, PlayerState.paused], jest.fn()),
+      );
+    await oeffneChat([a, b]);
+    tippe(a);
+
+    await user.press(knopf('Play'));
+    await vergehen(3000);
+    erwarteRuhe();
+    await vergehen(10_000);
+
+    erwarteRuhe();
+  });
+
   it.each([
     [
       'whose sound the player cannot decode',

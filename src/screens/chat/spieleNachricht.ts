@@ -5,10 +5,12 @@ import {
 } from '../../services/audio/audio.types';
 
 /**
- * How a played message ended: at its end, stopped, with a stream that ended without a word, or
- * because its sound cannot be played (missing, undecodable, or the player would not start it).
+ * How a played message ended: at its end, stopped, paused by the device, with a stream that
+ * ended without a word, or because its sound cannot be played (missing, undecodable, or the
+ * player would not start it).
  */
-export type Ende = PlayerState.completed | PlayerState.stopped | 'ohneMeldung' | 'unabspielbar';
+export type Ende =
+  PlayerState.completed | PlayerState.stopped | PlayerState.paused | 'ohneMeldung' | 'unabspielbar';
 
 /**
  * Waits until the player reports the message's end, or the stream ends. A stream that fails ends
@@ -27,7 +29,7 @@ async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<Ende
       break;
     }
     if (ergebnis.done) return 'ohneMeldung';
-    if (ergebnis.value === PlayerState.completed || ergebnis.value === PlayerState.stopped) {
+    if (ergebnis.value !== PlayerState.playing) {
       ende = ergebnis.value;
       break;
     }

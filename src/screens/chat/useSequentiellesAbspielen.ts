@@ -102,6 +102,12 @@ export function useSequentiellesAbspielen(
           // a stop has reported the message already, and a later run may play it by now
           if (klingt.current === nachricht && darfWeiter()) {
             if (ende === PlayerState.stopped) _merkeStopp();
+            // a pause no one here asked for (a call, headphones pulled) ends the run as "Stop"
+            if (ende === PlayerState.paused) {
+              _merkeStopp();
+              aendere(RUHE);
+              break;
+            }
             klingt.current = null;
             if (ende === PlayerState.completed) onZuEnde(nachricht);
             if (ende === 'unabspielbar') {

@@ -609,11 +609,26 @@ describe('RecordScreen on the device', () => {
       },
     );
 
+    it('a stop right after the start that left an empty file says so, stores nothing and stays ready', async () => {
+      const { user } = await oeffneRecordScreen();
+      await tippe(user, 'Aufnahme starten');
+      await vergehen(1_000);
+      (expoAudio as unknown as { steuerung: { leererStopp: boolean } }).steuerung.leererStopp =
+        true;
+
+      await tippe(user, 'Aufnahme stoppen');
+
+      expect(await screen.findByText('Die Aufnahme war zu kurz und ist leer.')).toBeOnTheScreen();
+      expect(screen.getByText('Aufnahme starten')).toBeOnTheScreen();
+      expect(screen.queryByText('Erneut speichern')).not.toBeOnTheScreen();
+      expect(gespeicherteNachrichten()).toEqual([]);
+    });
+
     it('a refused microphone is said in German; the screen stays ready and stores nothing', async () => {
       jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce({
         granted: false,
         status: PermissionStatus.DENIED,
-        canAskAgain: true,
+        canAskAgain: false,
         expires: 'never',
       });
       const { user } = await oeffneRecordScreen();
@@ -628,6 +643,31 @@ describe('RecordScreen on the device', () => {
       expect(screen.getByText('Bereit für Sprachnachricht')).toBeOnTheScreen();
       expect(uhr()).not.toBeOnTheScreen();
       expect(gespeicherteNachrichten()).toEqual([]);
+    });
+
+    it('a refusal Android still asks about again leaves no lasting line, and the next tap asks again', async () => {
+      const frage = jest.mocked(expoAudio.requestRecordingPermissionsAsync);
+      frage.mockClear();
+      frage.mockResolvedValueOnce({
+        granted: false,
+        status: PermissionStatus.DENIED,
+        canAskAgain: true,
+        expires: 'never',
+      });
+      const { user } = await oeffneRecordScreen();
+
+      await tippe(user, 'Aufnahme starten');
+      expect(
+        await screen.findByText(
+          'Ohne Mikrofon kann Vorelo nicht aufnehmen. Tippe erneut auf Aufnahme starten, um es zu erlauben.',
+        ),
+      ).toBeOnTheScreen();
+      await vergehen(10_000);
+      expect(screen.queryByText(MIKROFON_ZEILE)).not.toBeOnTheScreen();
+      await tippe(user, 'Aufnahme starten');
+
+      expect(frage).toHaveBeenCalledTimes(2);
+      expect(await screen.findByText('Aufnahme läuft... Sprich jetzt')).toBeOnTheScreen();
     });
 
     it('a refused microphone leaves a line under the button with the way to the settings', async () => {

@@ -1,4 +1,8 @@
-import { AufnahmeStartFehler, MikrofonFehler } from '../../services/audio/audio.types';
+import {
+  AufnahmeStartFehler,
+  LeereAufnahme,
+  MikrofonFehler,
+} from '../../services/audio/audio.types';
 import { AufnahmeVerloren, aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
@@ -10,6 +14,18 @@ describe('aufnahmeFehlerText', () => {
       'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.',
     ],
     ['no microphone', new MikrofonFehler('fehlt'), false, 'Kein Mikrofon gefunden.'],
+    [
+      'a refusal the phone asks about again',
+      new MikrofonFehler('verweigert', true),
+      false,
+      'Ohne Mikrofon kann Vorelo nicht aufnehmen. Tippe erneut auf Aufnahme starten, um es zu erlauben.',
+    ],
+    [
+      'a stop right after the start (Android keeps an empty file)',
+      new LeereAufnahme('file:///cache/recording-1.m4a'),
+      true,
+      'Die Aufnahme war zu kurz und ist leer.',
+    ],
     [
       'a save that failed',
       new Error('voll'),

@@ -1,4 +1,4 @@
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { LeereAufnahme, MikrofonFehler } from '../../services/audio/audio.types';
 
 /** A stop that found nothing to keep although the screen was recording. */
 export class AufnahmeVerloren extends Error {
@@ -15,6 +15,10 @@ export const NICHT_BEHALTEN_TEXT =
 
 /** What the user is told when a start, a stop or a save of the recording fails. */
 export function aufnahmeFehlerText(fehler: unknown, beimSpeichern: boolean): string {
+  if (fehler instanceof LeereAufnahme) return 'Die Aufnahme war zu kurz und ist leer.';
+  if (fehler instanceof MikrofonFehler && fehler.nochmalFragbar) {
+    return 'Ohne Mikrofon kann Vorelo nicht aufnehmen. Tippe erneut auf Aufnahme starten, um es zu erlauben.';
+  }
   if (fehler instanceof MikrofonFehler) {
     return fehler.grund === 'verweigert'
       ? 'Kein Zugriff auf das Mikrofon. Bitte erlaube es in den Einstellungen.'

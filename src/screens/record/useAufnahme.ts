@@ -5,7 +5,7 @@ import type { NachrichtModel } from '../../models/nachrichtModel';
 import { mikrofon } from '../../platform/audio/mikrofon';
 import { appHintergrund } from '../../platform/bildschirm/appHintergrund';
 import { halteBildschirmWach } from '../../platform/bildschirm/bildschirmWach';
-import { MikrofonFehler } from '../../services/audio/audio.types';
+import { LeereAufnahme, MikrofonFehler } from '../../services/audio/audio.types';
 import { istAudioSimuliert, neuerAudioService } from '../../services/audio/audioWahl';
 import { type AufnahmeEintrag, notiereAufnahme } from '../../services/aufnahmeJournal';
 import { NachrichtenService } from '../../services/nachrichtenService';
@@ -166,7 +166,9 @@ export function useAufnahme(
     try {
       await _audioService.startRecording();
     } catch (fehler) {
-      if (fehler instanceof MikrofonFehler) aendere({ _mikrofonProblem: fehler.grund });
+      // a refusal the phone still asks about again is no lasting problem: the next tap asks
+      if (fehler instanceof MikrofonFehler && !fehler.nochmalFragbar)
+        aendere({ _mikrofonProblem: fehler.grund });
       throw fehler;
     }
     aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
@@ -193,7 +195,14 @@ export function useAufnahme(
         await notiz.current?.notiereStopp(aufnahmeText(sekunden));
         pfad = await _audioService.stopRecording();
       } catch (fehler) {
-        aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
+        if (fehler instanceof LeereAufnahme) {
+          // nothing was recorded: no message, and nothing to save again
+          sekundenBeimStopp.current = null;
+          _streicheNotiz();
+          aendere(BEREIT);
+        } else {
+          aendere({ _isRecording: false, _isUngespeichert: true, _aufnahmeDauer: sekunden });
+        }
         throw fehler;
       }
       sekundenBeimStopp.current = null;

@@ -3,11 +3,15 @@
 
 import type { AufnahmeAblage } from '../../platform/audio/aufnahmeAblage.types';
 
+export { LeereAufnahme } from '../../platform/audio/aufnahmeAblage.types';
+
 /** What the player reports while a message plays. */
 export enum PlayerState {
   playing = 'PlayerState.playing',
   completed = 'PlayerState.completed',
   stopped = 'PlayerState.stopped',
+  /** The device paused the message by itself (a call, headphones pulled); a run ends there. */
+  paused = 'PlayerState.paused',
 }
 
 /** The operations the screens use, as both services offer them. */
@@ -23,8 +27,9 @@ export interface AudioOperationen {
    */
   readonly laufendeAufnahme: LaufendeAufnahmeQuelle | null;
   /**
-   * The path of the recording that stops, or null when nothing was recorded. Rejects when the
-   * recorder did not stop cleanly or its sound could not be kept; the next call tries again.
+   * The path of the recording that stops, or null when nothing was recorded. Rejects with
+   * `LeereAufnahme` when the recording holds no sound (nothing of it is kept), otherwise when the
+   * recorder did not stop cleanly or its sound could not be kept; the next call then tries again.
    */
   stopRecording(): Promise<string | null>;
   /**
@@ -55,9 +60,15 @@ export interface AudioOperationen {
 /** Where a running recording leaves its sound: its name, and its file where it has one. */
 export type LaufendeAufnahmeQuelle = { name: string; datei: string | null };
 
-/** Why a recording could not begin, for the user to hear of. */
+/**
+ * Why a recording could not begin, for the user to hear of. A refusal the phone may still ask
+ * about again (Android after a first "no") is `nochmalFragbar`: the next start shows its dialog.
+ */
 export class MikrofonFehler extends Error {
-  constructor(readonly grund: 'verweigert' | 'fehlt') {
+  constructor(
+    readonly grund: 'verweigert' | 'fehlt',
+    readonly nochmalFragbar = false,
+  ) {
     super(grund === 'verweigert' ? 'Kein Zugriff auf das Mikrofon' : 'Kein Mikrofon gefunden');
     this.name = 'MikrofonFehler';
   }

@@ -10,6 +10,7 @@ function ablage(loesche: AufnahmeAblage['loesche']): AufnahmeAblage {
   const unerwartet = () => Promise.reject(new Error('nicht erwartet'));
   return {
     behalte: unerwartet,
+    ladeHerunter: unerwartet,
     behalteTon: unerwartet,
     leseTon: unerwartet,
     oeffne: unerwartet,

@@ -3,13 +3,19 @@ import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
 import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
-import { AbspielFehler, AufnahmeStartFehler, MikrofonFehler, PlayerState } from './audio.types';
+import {
+  AbspielFehler,
+  AufnahmeStartFehler,
+  LeereAufnahme,
+  MikrofonFehler,
+  PlayerState,
+} from './audio.types';
 import { EchterAudioService } from './echterAudioService';
 
 // the phone's file system is the stand-in in __mocks__, an iPhone's container in memory
 const fs = expoFileSystem as unknown as {
-  dateien: Set<string>;
-  legeAn(uri: string): void;
+  dateien: Iterable<string> & { has(uri: string): boolean };
+  legeAn(uri: string, inhalt?: Uint8Array): void;
   ziehUm(neu: string): void;
   setzeZurueck(): void;
   ERSTER_BEHAELTER: string;
@@ -21,10 +27,14 @@ const audioMock = expoAudio as unknown as {
   spieler: SpielerMock[];
   audioModus: Record<string, unknown>;
   setzeZurueck(): void;
+  EINMAL_VERWEIGERT: Awaited<ReturnType<typeof expoAudio.requestRecordingPermissionsAsync>>;
+  ENDGUELTIG_VERWEIGERT: Awaited<ReturnType<typeof expoAudio.requestRecordingPermissionsAsync>>;
   steuerung: {
     aufnahmeFehler: Error | null;
     mikrofonBelegt: boolean;
     stoppFehler: Error | null;
+    leererStopp: boolean;
+    laedtNicht: boolean;
     abspielFehler: string | null;
     stumm: boolean;
   };
@@ -42,9 +52,13 @@ type SpielerMock = {
   source: { uri: string };
   playing: boolean;
   removed: boolean;
+  released: boolean;
   currentTime: number;
   seekTo: jest.Mock;
   play: jest.Mock;
+  lade(): void;
+  unterbreche(): void;
+  setzeFort(): void;
   melde(status: {
     playing: boolean;
     didJustFinish: boolean;
@@ -163,6 +177,38 @@ describe('EchterAudioService recording', () => {
   it('has nothing to stop on a new instance', async () => {
     await expect(dienst().stopRecording()).resolves.toBeNull();
   });
+
+  it.each([
+    [
+      'a stop that failed inside Android’s recorder',
+      () => (audioMock.steuerung.leererStopp = true),
+    ],
+    ['a file without a byte', () => fs.legeAn(AUFNAHME_URI, new Uint8Array())],
+  ])('keeps nothing of %s and says the recording was empty', async (_fall, vorher) => {
+    const audio = dienst();
+    await audio.startRecording();
+    vorher();
+
+    await expect(audio.stopRecording()).rejects.toBeInstanceOf(LeereAufnahme);
+
+    expect([...dateien]).toEqual([]);
+    await expect(audio.stopRecording()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['once, so the dialog still appears on the next try', audioMock.EINMAL_VERWEIGERT, true],
+    ['for good', audioMock.ENDGUELTIG_VERWEIGERT, false],
+  ])(
+    'a microphone refused %s fails the start and tells whether to ask again',
+    async (_fall, antwort, nochmal) => {
+      jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce(antwort);
+
+      await expect(dienst().startRecording()).rejects.toMatchObject({
+        grund: 'verweigert',
+        nochmalFragbar: nochmal,
+      });
+    },
+  );
 
   it('a refused microphone fails the start, records nothing and says so on the console', async () => {
     jest.mocked(expoAudio.requestRecordingPermissionsAsync).mockResolvedValueOnce({
@@ -359,7 +405,7 @@ describe('EchterAudioService playing', () => {
     letzterSpieler().melde({ playing: false, didJustFinish: true });
 
     await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.completed]);
-    expect(letzterSpieler().removed).toBe(true);
+    expect(letzterSpieler().released).toBe(true);
   });
 
   it('sets the audio mode for playing, other sound ducked, before the sound starts', async () => {
@@ -382,7 +428,7 @@ describe('EchterAudioService playing', () => {
     await audio.stopAudio();
 
     await expect(zustaende).resolves.toEqual(['PlayerState.playing', 'PlayerState.stopped']);
-    expect(letzterSpieler()).toMatchObject({ playing: false, removed: true });
+    expect(letzterSpieler()).toMatchObject({ playing: false, released: true });
   });
 
   it('starts later in the sound when told, and tells the second it stopped at', async () => {
@@ -401,6 +447,37 @@ describe('EchterAudioService playing', () => {
 
     await audio.stopAudio();
     expect(audio.wiedergabeSekunde).toBe(9.4);
+  });
+
+  it('seeks once the player has loaded the sound, as iOS drops a seek before that', async () => {
+    audioMock.steuerung.laedtNicht = true;
+    const audio = dienst();
+    const start = audio.playAudio(GEHALTEN, 7);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const spieler = letzterSpieler();
+    expect(spieler.play).not.toHaveBeenCalled();
+
+    spieler.lade();
+    await start;
+
+    expect(spieler.currentTime).toBe(7);
+    expect(spieler.playing).toBe(true);
+  });
+
+  it('a pause the system made (a call, headphones pulled) ends the sound, where it paused', async () => {
+    const audio = dienst();
+    await audio.playAudio(GEHALTEN);
+    const spieler = letzterSpieler();
+    const zustaende = alle(audio.playerStateStream);
+    spieler.currentTime = 12.5;
+
+    spieler.unterbreche();
+
+    await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.paused]);
+    expect(audio.wiedergabeSekunde).toBe(12.5);
+    expect(spieler.released).toBe(true);
+    spieler.setzeFort();
+    expect(spieler.playing).toBe(false);
   });
 
   it('plays from the beginning unless told otherwise', async () => {
@@ -436,7 +513,7 @@ describe('EchterAudioService playing', () => {
       await start;
 
       expect(await bisZumFehler(audio.playerStateStream)).toEqual([[], expect.any(AbspielFehler)]);
-      expect(letzterSpieler().removed).toBe(true);
+      expect(letzterSpieler().released).toBe(true);
       expect(zeilen()).toEqual([
         `Audio: nicht abspielbar - ${GEHALTEN}: Error: Der Ton beginnt nicht`,
       ]);
@@ -452,7 +529,7 @@ describe('EchterAudioService playing', () => {
 
     await audio.playAudio(GEHALTEN);
 
-    expect(erster).toMatchObject({ playing: false, removed: true });
+    expect(erster).toMatchObject({ playing: false, released: true });
     expect(letzterSpieler().playing).toBe(true);
   });
 
@@ -494,7 +571,7 @@ describe('EchterAudioService playing', () => {
     });
 
     await expect(ende).rejects.toBeInstanceOf(AbspielFehler);
-    expect(letzterSpieler().removed).toBe(true);
+    expect(letzterSpieler().released).toBe(true);
     expect(zeilen()).toEqual([
       `Audio: nicht abspielbar - ${GEHALTEN}: Error: Playback error (code 4)`,
     ]);

@@ -19,6 +19,7 @@ import {
   type Delay,
   type LaufendeAufnahmeQuelle,
   ENDE,
+  LeereAufnahme,
   loescheAusAblage,
   MikrofonFehler,
   PlayerState,
@@ -59,8 +60,11 @@ const STANDARD: EchterAudioServiceDeps = {
   delay: timerDelay,
 };
 
-/** How a playback ends: at the sound's end, by a stop, or because its sound cannot be played. */
-type Ende = PlayerState.completed | PlayerState.stopped | AbspielFehler;
+/**
+ * How a playback ends: at the sound's end, by a stop, paused by the device, or because its sound
+ * cannot be played.
+ */
+type Ende = PlayerState.completed | PlayerState.stopped | PlayerState.paused | AbspielFehler;
 
 /** One message being played: it ends once, at the sound's end, by a stop or by a failure. */
 class Wiedergabe {
@@ -87,7 +91,7 @@ class Wiedergabe {
       klang.schliesse();
     };
     spieler.ende.then(
-      () => this.beende(PlayerState.completed),
+      (wie) => this.beende(wie === 'zuEnde' ? PlayerState.completed : PlayerState.paused),
       (fehler: unknown) => this.scheitere(pfad, 'nicht abspielbar', fehler),
     );
   }
@@ -132,7 +136,8 @@ export class EchterAudioService implements AudioOperationen {
    */
   async startRecording(): Promise<void> {
     try {
-      if (!(await this._deps.mikrofon.frageErlaubnis())) throw new MikrofonFehler('verweigert');
+      const erlaubnis = await this._deps.mikrofon.frageErlaubnis();
+      if (erlaubnis !== 'erteilt') throw new MikrofonFehler('verweigert', erlaubnis === 'offen');
       const name = `aufnahme_${Math.floor(this._deps.clock())}`;
       const rekorder = this._deps.geraet.neuerRekorder(name);
       try {
@@ -177,6 +182,11 @@ export class EchterAudioService implements AudioOperationen {
         this._ungesichert = { uri: await laufende.rekorder.stoppe(), name: laufende.name };
       } catch (fehler) {
         console.log('Fehler beim Stoppen der Aufnahme: ' + String(fehler));
+        if (fehler instanceof LeereAufnahme) {
+          if (fehler.uri !== null)
+            await this._deps.ablage.verwirf(fehler.uri).catch(() => undefined);
+          throw fehler;
+        }
         const uri = fehler instanceof StoppFehler ? fehler.uri : null;
         if (uri !== null) this._ungesichert = { uri, name: laufende.name };
         throw fehler;
@@ -184,9 +194,15 @@ export class EchterAudioService implements AudioOperationen {
     }
     const ungesichert = this._ungesichert;
     if (ungesichert === null) return null;
-    const pfad = await this._deps.ablage.behalte(ungesichert.uri, ungesichert.name);
-    this._ungesichert = null;
-    return pfad;
+    try {
+      const pfad = await this._deps.ablage.behalte(ungesichert.uri, ungesichert.name);
+      this._ungesichert = null;
+      return pfad;
+    } catch (fehler) {
+      // an empty recording is dropped by the keeping; there is nothing to try again
+      if (fehler instanceof LeereAufnahme) this._ungesichert = null;
+      throw fehler;
+    }
   }
 
   /**
@@ -227,7 +243,7 @@ export class EchterAudioService implements AudioOperationen {
 
   /**
    * A new stream on every read, for the message played last: `playing` while it sounds, then
-   * `completed` at its end or `stopped`, then the end. A sound that ended before it was heard
+   * `completed` at its end, `stopped`, or `paused` when the device paused it, then the end. A sound that ended before it was heard
    * reports its end alone; one that cannot be played rejects the read that waits for its end, at
    * once when it failed before it was heard. With nothing played the stream ends at once.
    */

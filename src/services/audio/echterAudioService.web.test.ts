@@ -26,6 +26,7 @@ function ablage(): AufnahmeAblage {
       behalten.set(`/vorelo/aufnahmen/${name}.webm`, blob);
       return `/vorelo/aufnahmen/${name}.webm`;
     },
+    ladeHerunter: () => Promise.reject(new Error('nicht erwartet')),
     behalteTon: () => Promise.reject(new Error('nicht erwartet')),
     leseTon: () => Promise.reject(new Error('nicht erwartet')),
     oeffne: async () => null,

@@ -1,6 +1,7 @@
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../../test/testNachricht';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import { contactsProvider } from '../../platform/kontakte/contactsProvider';
 import type { ProviderContact } from '../../platform/kontakte/contactsProvider.types';
 import { FavoritenService } from '../favoritenService';
@@ -18,20 +19,20 @@ jest.mock('../../platform/kontakte/contactsProvider', () => ({
 }));
 // The kept sound in memory; keeping it fails when a test says so, as a full disk would.
 jest.mock('../../platform/audio/aufnahmeAblage', () => {
-  const toene = new Map<string, Blob>();
+  const toene = new Map<string, EmpfangenerTon>();
   return {
     toene,
     aufnahmeAblage: {
-      behalteTon: jest.fn(async (daten: Blob, name: string) => {
+      behalteTon: jest.fn(async (ton: EmpfangenerTon, name: string) => {
         const pfad = `/aufnahmen/${name}.webm`;
-        toene.set(pfad, daten);
+        toene.set(pfad, ton);
         return pfad;
       }),
     },
   };
 });
 
-const { toene } = jest.requireMock<{ toene: Map<string, Blob> }>(
+const { toene } = jest.requireMock<{ toene: Map<string, EmpfangenerTon> }>(
   '../../platform/audio/aufnahmeAblage',
 );
 const behalteTon = jest.mocked(aufnahmeAblage.behalteTon);
@@ -60,7 +61,7 @@ function eingang(von: string, id: string, angaben: Partial<EingegangeneNachricht
   };
 }
 
-const TON = new Blob(['ton'], { type: 'audio/webm' });
+const TON: EmpfangenerTon = { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' };
 
 const gespeicherte = () =>
   JSON.parse(inMemoryKeyValueStore.values.get('gespeicherte_nachrichten') ?? '[]');

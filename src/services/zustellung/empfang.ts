@@ -4,6 +4,7 @@ import { KontaktModel } from '../../models/kontaktModel';
 import { NachrichtModel } from '../../models/nachrichtModel';
 import { Zeitstempel } from '../../models/zeitstempel';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
+import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import { FavoritenService } from '../favoritenService';
 import { KontakteService } from '../kontakteService';
 import { NachrichtenService } from '../nachrichtenService';
@@ -46,7 +47,7 @@ function tonName(nummer: string, id: string): string {
  */
 export async function speichereEmpfangene(
   nachricht: EingegangeneNachricht,
-  ton: Blob,
+  ton: EmpfangenerTon,
   region: CountryCode,
 ): Promise<string> {
   const nummer = nummerZuAdresse(nachricht.von) ?? `+${nachricht.von.split('@')[0]}`;

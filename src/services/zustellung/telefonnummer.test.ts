@@ -1,6 +1,7 @@
 import {
   adresseZuTelefon,
   formatierteNummer,
+  alsRegion,
   geraeteRegion,
   nummerZuAdresse,
 } from './telefonnummer';
@@ -82,5 +83,16 @@ describe('geraeteRegion', () => {
     ['kein Gebietsschema', 'DE'],
   ])('the locale %s reads numbers in %s', (locale, region) => {
     expect(geraeteRegion(locale)).toBe(region);
+  });
+});
+
+describe('alsRegion', () => {
+  it.each([
+    ['AT', 'AT'],
+    ['at', null],
+    ['419', null],
+    [null, null],
+  ])('%p is the region %p', (code, region) => {
+    expect(alsRegion(code)).toBe(region);
   });
 });

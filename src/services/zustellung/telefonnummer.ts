@@ -3,15 +3,22 @@ import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/
 /** The region whose national numbers are read when the device names none. */
 export const STANDARD_REGION: CountryCode = 'DE';
 
+/** `code` as a region ("AT"), or null when it names none. */
+export function alsRegion(code: string | null): CountryCode | null {
+  return code !== null && /^[A-Z]{2}$/.test(code) ? (code as CountryCode) : null;
+}
+
 /**
- * The region of the device's locale ("de-AT" is AT), or Germany when the locale names none. On
- * phones and in the browser `Intl` reports the user's language settings.
+ * The region of the device's locale ("de-AT" is AT), or Germany when the locale names none. The
+ * browser's `Intl` reports the user's language settings; Hermes on phones has no `Intl.Locale`,
+ * so there this gives Germany and the settings' own region comes first.
  */
 export function geraeteRegion(locale?: string): CountryCode {
   const sprache = locale ?? Intl.DateTimeFormat().resolvedOptions().locale;
   try {
     const region = new Intl.Locale(sprache).maximize().region;
-    if (region && /^[A-Z]{2}$/.test(region)) return region as CountryCode;
+    const gefunden = alsRegion(region ?? null);
+    if (gefunden !== null) return gefunden;
   } catch {
     // an unreadable locale falls back to Germany
   }

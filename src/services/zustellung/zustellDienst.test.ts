@@ -16,6 +16,9 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
 jest.mock('../../platform/bildschirm/appLeben', () => ({
   appLeben: { beobachte: jest.fn(() => () => undefined) },
 }));
+jest.mock('../../platform/konto/einstellungsRegion', () => ({
+  einstellungsRegion: jest.fn(() => null),
+}));
 jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
 jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
 jest.mock('./empfang', () => ({ speichereEmpfangene: jest.fn(async () => 'lokal') }));
@@ -42,6 +45,7 @@ function lade() {
       ...jest.requireMock('../../platform/konto/kontoSpeicher'),
       ...jest.requireMock('../../platform/konto/einladungsLinks'),
       ...jest.requireMock('../../platform/bildschirm/appLeben'),
+      ...jest.requireMock('../../platform/konto/einstellungsRegion'),
       ...jest.requireMock('./konto'),
       ...jest.requireMock('./zustellung'),
       ...jest.requireMock('./empfang'),
@@ -104,6 +108,25 @@ describe('starteZustellDienst', () => {
     expect(m.richteKontoEin).not.toHaveBeenCalled();
     expect(m.dienst.ZustellDienst.staende()).toBeNull();
     expect(showHinweis).not.toHaveBeenCalled();
+  });
+
+  it('reads the favourites’ numbers in the region of the device’s settings', async () => {
+    const m = lade();
+    m.einstellungsRegion.mockReturnValue('AT');
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.starteZustellung.mockReturnValue(zustellung());
+    await starteMitLink(m, 'http://127.0.0.1:8080/');
+
+    expect(m.starteZustellung).toHaveBeenCalledWith(expect.objectContaining({ region: 'AT' }));
+  });
+
+  it('says so when the kept account cannot be read, and an invitation then sets it up again', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockRejectedValue(new Error('DecryptException'));
+    const showHinweis = await starteMitLink(m, 'http://127.0.0.1:8080/');
+
+    expect(showHinweis).toHaveBeenCalledWith(m.dienst.KONTO_UNLESBAR_TEXT);
+    expect(m.starteZustellung).not.toHaveBeenCalled();
   });
 
   it('with an account connects, and a sent message goes to the outbox with its stand', async () => {
@@ -211,11 +234,11 @@ describe('starteZustellDienst', () => {
       textInhalt: 'Sprachnachricht, 2 Sekunden',
       bezugsNachrichtId: bezug,
     };
-    await optionen.empfange(antwort, new Blob(['ton']));
+    await optionen.empfange(antwort, { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' });
 
     expect(m.speichereEmpfangene).toHaveBeenCalledWith(
       { ...antwort, bezugsNachrichtId: hier },
-      expect.any(Blob),
+      { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' },
       expect.any(String),
     );
   });

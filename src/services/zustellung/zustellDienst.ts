@@ -2,6 +2,7 @@ import type { NachrichtModel } from '../../models/nachrichtModel';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
+import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { obtainKeyValueStore } from '../../platform/speicher/keyValueStore';
@@ -9,7 +10,7 @@ import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import { erstelleEmpfangsBuch } from './empfangsBuch';
 import { richteKontoEin } from './konto';
-import { formatierteNummer, geraeteRegion } from './telefonnummer';
+import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
 import { type Ton, ZustellFehler } from './xmppVerbindung';
 import { starteZustellung, type Zustellung } from './zustellung';
 import type { Zustellstand } from './zustellStaende';
@@ -45,7 +46,8 @@ async function starteMit(konto: Konto) {
   const vorher = laufend;
   laufend = null;
   await vorher?.hintergrund();
-  const region = geraeteRegion();
+  // Hermes has no `Intl.Locale`: phones name their region through their settings
+  const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const speicher = await obtainKeyValueStore();
   const buch = erstelleEmpfangsBuch(speicher);
   const zustellung = starteZustellung({
@@ -53,6 +55,7 @@ async function starteMit(konto: Konto) {
     speicher,
     region,
     ladeTon,
+    ladeHerunter: aufnahmeAblage.ladeHerunter,
     async empfange(nachricht, ton) {
       // an answer to a message this phone received under an id of its own names it by that id
       const bezug = nachricht.bezugsNachrichtId;
@@ -66,6 +69,10 @@ async function starteMit(konto: Konto) {
   laufend = zustellung;
   zustellung.vordergrund();
 }
+
+/** Said when the kept account cannot be read, so nothing is delivered until it is set up again. */
+export const KONTO_UNLESBAR_TEXT =
+  'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
 
 /** What the app shows of delivery outside the chat: the snack bar of the root. */
 export type ZustellMeldungen = { showHinweis(text: string): void };
@@ -97,7 +104,16 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) 
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
   nacheinander(async () => {
-    const konto = await kontoSpeicher.lade();
+    let konto: Konto | null;
+    try {
+      konto = await kontoSpeicher.lade();
+    } catch (fehler) {
+      // Android cannot decrypt what it kept once a backup was restored to another phone; a new
+      // invitation sets the account up again and replaces it
+      console.log('Zustellung: Konto nicht lesbar: ' + String(fehler));
+      hinweise.showHinweis(KONTO_UNLESBAR_TEXT);
+      return;
+    }
     if (konto !== null) await starteMit(konto);
   });
   const stoppeLinks = einladungsLinks.beobachte((link) => {

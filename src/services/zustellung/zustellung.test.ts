@@ -1,4 +1,5 @@
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { POSTAUSGANG_KEY } from './postausgang';
 import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
@@ -94,8 +95,8 @@ function nachricht(id: string): ZuSendendeNachricht {
 }
 
 let server: Server;
-let empfange: jest.Mock<Promise<string>, [EingegangeneNachricht, Blob]>;
-let ladeHerunter: jest.Mock<Promise<Blob>, [string]>;
+let empfange: jest.Mock<Promise<string>, [EingegangeneNachricht, EmpfangenerTon]>;
+let ladeHerunter: jest.Mock<Promise<EmpfangenerTon>, [string]>;
 let staende: Map<string, string>;
 
 function starte(optionen: Partial<ZustellungsOptionen> = {}) {
@@ -123,8 +124,8 @@ beforeEach(() => {
   inMemoryKeyValueStore.values.clear();
   server = new Server();
   staende = new Map();
-  empfange = jest.fn(async (n: EingegangeneNachricht, _ton: Blob) => n.id);
-  ladeHerunter = jest.fn(async (_url: string) => new Blob(['ton'], { type: 'audio/webm' }));
+  empfange = jest.fn(async (n: EingegangeneNachricht, _ton: EmpfangenerTon) => n.id);
+  ladeHerunter = jest.fn(async (url: string) => ({ typ: 'audio/webm', quelle: url }));
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
+import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { erstelleEmpfangsBuch } from './empfangsBuch';
 import { erstellePostausgang } from './postausgang';
@@ -36,7 +37,7 @@ export type ZustellungsOptionen = {
    * Keeps a received message and its sound, and resolves with the id it has here; rejects when
    * it could not, and the message comes again from the archive later.
    */
-  empfange(nachricht: EingegangeneNachricht, ton: Blob): Promise<string>;
+  empfange(nachricht: EingegangeneNachricht, ton: EmpfangenerTon): Promise<string>;
   /** A sent message moved forward. */
   beiStand?(id: string, stand: Zustellstand): void;
   /** The connection opened (true) or closed (false). */
@@ -45,7 +46,8 @@ export type ZustellungsOptionen = {
   region?: CountryCode;
   uhr?: () => number;
   verbinde?: typeof verbindeMitServer;
-  ladeHerunter?: (url: string) => Promise<Blob>;
+  /** Downloads a received message's sound and checks it. */
+  ladeHerunter(url: string): Promise<EmpfangenerTon>;
 };
 
 /** The app's delivery: what the screens' services call once an account exists. */
@@ -79,25 +81,13 @@ const istRueckmeldungen = (wert: unknown): wert is AusstehendeRueckmeldung[] =>
       typeof r.id === 'string',
   );
 
-async function ladeHerunterPerFetch(url: string): Promise<Blob> {
-  const antwort = await fetch(url);
-  if (!antwort.ok) throw new Error(`Download failed with HTTP ${antwort.status}`);
-  return antwort.blob();
-}
-
 /**
  * Starts delivery for one account. It connects when `vordergrund` is called, catches up from the
  * archive, then takes live messages, and works the outbox while connected; after a dropped
  * connection or a failed step it connects again after a growing pause.
  */
 export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
-  const {
-    konto,
-    speicher,
-    uhr = Date.now,
-    verbinde = verbindeMitServer,
-    ladeHerunter = ladeHerunterPerFetch,
-  } = optionen;
+  const { konto, speicher, uhr = Date.now, verbinde = verbindeMitServer, ladeHerunter } = optionen;
   const domain = konto.adresse.split('@')[1];
   const postausgang = erstellePostausgang(speicher, uhr);
   const staende = erstelleZustellStaende(speicher);
