@@ -59,12 +59,15 @@ class SammelnderWebRekorder extends AudioRecorderWeb {
     const rekorder = this.mediaRecorder;
     if (rekorder === null) return;
     const teile: Blob[] = [];
+    // a store that refuses the pieces only leaves the recording unprotected: said once
+    let abgelehnt = false;
     rekorder.addEventListener('dataavailable', (ereignis) => {
       if (ereignis.data.size === 0) return;
       teile.push(ereignis.data);
-      legeStueckAb(this._name, teile.length - 1, ereignis.data).catch((fehler: unknown) =>
-        console.log(`Aufnahme-Stück nicht abgelegt: ${String(fehler)}`),
-      );
+      legeStueckAb(this._name, teile.length - 1, ereignis.data).catch((fehler: unknown) => {
+        if (!abgelehnt) console.log(`Aufnahme-Stücke nicht abgelegt: ${String(fehler)}`);
+        abgelehnt = true;
+      });
     });
     const beendet = new Promise<void>((resolve) =>
       rekorder.addEventListener('stop', () => resolve(), { once: true }),
