@@ -17,7 +17,7 @@ import {
   nachrichten,
   pending,
 } from './helfer/speicher';
-import { knopf, oeffneChatVon } from './helfer/wege';
+import { karte, knopf, oeffneChatVon } from './helfer/wege';
 
 // A browser that is killed (a crash, the system ending it) keeps what the app stored a moment
 // before: Chromium writes localStorage to disk only now and then, so the app keeps each change in
@@ -55,7 +55,7 @@ for (const abstand of ABSTAENDE_MS) {
 
     const context = await starteBrowser(profil, use);
     const page = await oeffneApp(context);
-    await page.getByRole('button', { name: 'Mama', exact: true }).click();
+    await karte(page, 'Mama').click();
     await page.getByRole('tab', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Aufnahme starten' }).click();
     // a stop right after the start counts as the second tap of a double tap

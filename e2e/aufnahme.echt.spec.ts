@@ -49,7 +49,7 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
     const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
-    await expect(bubble).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble).toHaveAttribute('aria-current', 'true');
 
     await knopf(page, 'Play').click();
     await expect(page.getByText('Spielt ab...')).toBeVisible();
@@ -64,7 +64,9 @@ test('a recording is sent, kept over a reload and plays as long as it was record
   });
 });
 
-test('"Löschen" on a pending recording removes its sound', async ({ page }) => {
+test('"Löschen" on a pending recording removes its sound once the six seconds of "Rückgängig" are over', async ({
+  page,
+}) => {
   await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
@@ -73,8 +75,11 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   await knopf(page, 'Löschen').click();
 
   await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+  await expect(page.getByText('Aufnahme gelöscht')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([]);
-  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  await expect(page.getByText('Aufnahme gelöscht')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => blobGroesse(page, nachricht.audioPfad), { timeout: 5_000 }).toBeNull();
 });
 
 /** The keys of all sounds kept in IndexedDB. */
@@ -130,7 +135,7 @@ test('messages without a kept sound each end at once, and the run goes on', asyn
   ]);
   await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
   await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
 

@@ -57,7 +57,7 @@ test('a sound of garbage bytes is said to be unplayable, and the next message pl
   await test.step('play from the broken message', async () => {
     if (!(await bubble(page, 'Kaputter Ton').isVisible())) await oeffneChatVon(page, 'Mama');
     await bubble(page, 'Kaputter Ton').click();
-    await expect(bubble(page, 'Kaputter Ton')).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble(page, 'Kaputter Ton')).toHaveAttribute('aria-current', 'true');
     await knopf(page, 'Play').click();
 
     await expect(page.getByText('Diese Nachricht kann nicht abgespielt werden.')).toBeVisible({

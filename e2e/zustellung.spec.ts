@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { registriere, verbinde } from '../src/services/zustellung/xmppVerbindung';
+import { registriere } from '../src/services/zustellung/registrierung';
+import { verbinde } from '../src/services/zustellung/xmppVerbindung';
 import { leseEinladung } from '../src/services/zustellung/einladung';
 import type { ZuSendendeNachricht } from '../src/services/zustellung/zustellung';
 import {

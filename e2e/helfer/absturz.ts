@@ -13,6 +13,8 @@ import {
   test as basis,
 } from '@playwright/test';
 
+import { karte } from './wege';
+
 // A browser that is killed as a crash would, and started again on the same profile: each test
 // runs Chromium on a profile of its own (`profil`), with the options of its configured project.
 
@@ -100,7 +102,7 @@ export function toeteBrowser(profil: string, context: BrowserContext): Promise<v
 export async function oeffneApp(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+  await expect(karte(page, 'Mama')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   return page;
 }

@@ -11,7 +11,8 @@ import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
 import type { KontaktMap } from '../../src/models/kontaktModel';
 import type { Konto } from '../../src/platform/konto/kontoSpeicher.types';
 import { leseEinladung } from '../../src/services/zustellung/einladung';
-import { registriere } from '../../src/services/zustellung/xmppVerbindung';
+import { speicherortIm } from '../../src/services/gespeicherterWert';
+import { registriere } from '../../src/services/zustellung/registrierung';
 import type { EingegangeneNachricht } from '../../src/services/zustellung/xmppProtokoll';
 import { starteZustellung, type Zustellung } from '../../src/services/zustellung/zustellung';
 import type { Zustellstand } from '../../src/services/zustellung/zustellStaende';
@@ -51,6 +52,7 @@ function speicherImSpeicher() {
     texte,
     read: async (key: string) => texte.get(key) ?? null,
     write: async (key: string, text: string) => void texte.set(key, text),
+    keys: async () => [...texte.keys()],
   };
 }
 
@@ -75,7 +77,7 @@ async function person(konto: Konto): Promise<Person> {
   let verbunden = false;
   const zustellung = starteZustellung({
     konto,
-    speicher: speicherImSpeicher(),
+    speicher: speicherortIm(speicherImSpeicher()),
     async ladeTon(audioPfad) {
       const daten = toene.get(audioPfad);
       if (!daten) throw new Error(`No sound at ${audioPfad}`);

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { zurueckPfeilOptionen } from '../platform/bildschirm/zurueckPfeil';
 import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
@@ -13,7 +14,9 @@ const spaeteSeiten = () => import('./spaeterGeladeneSeiten');
 const Kontakte = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.KontakteScreen));
 const Chat = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ChatScreen));
 const Record = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.RecordScreen));
-const Zustellung = spaeterGeladen(() => spaeteSeiten().then((seiten) => seiten.ZustellHinweise));
+const ZustellHinweiseTeil = spaeterGeladen(() =>
+  spaeteSeiten().then((seiten) => seiten.ZustellHinweise),
+);
 const VORAUS_GELADEN = [Kontakte, Chat, Record];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,7 +32,7 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Favoriten"
-      screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
+      screenOptions={{ ...titelLeiste, ...zurueckPfeilOptionen, headerTitle: TitelText }}
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={Kontakte.Screen} />
@@ -56,7 +59,7 @@ export function AppNavigator() {
       documentTitle={{ formatter: () => 'Vorelo' }}
     >
       <AppStack />
-      {ersteSeiteGezeigt && <Zustellung.Screen />}
+      {ersteSeiteGezeigt && <ZustellHinweiseTeil.Screen />}
     </NavigationContainer>
   );
 }

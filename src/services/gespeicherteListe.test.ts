@@ -142,9 +142,16 @@ it('makes no copy when aktualisierenNachricht finds nothing to replace and so wr
 });
 
 describe('the notice of an unreadable list', () => {
+  // a key of its own for each test: there is one list per key, with its notice
+  let schluessel = 'gespeicherte_favoriten';
+  let tests = 0;
+  beforeEach(() => {
+    tests += 1;
+    schluessel = `test_liste_${tests}`;
+  });
   const liste = () =>
     new GespeicherteListe<KontaktModel>({
-      schluessel: 'gespeicherte_favoriten',
+      schluessel,
       ladefehler: 'Fehler beim Laden der Favoriten: ',
       fromMap: KontaktModel.fromMap,
       toMap: (kontakt) => kontakt.toMap(),
@@ -152,7 +159,7 @@ describe('the notice of an unreadable list', () => {
 
   it('is given once for an unreadable text, however often it is loaded', async () => {
     const favoritenListe = liste();
-    werte.set('gespeicherte_favoriten', UNLESBAR);
+    werte.set(schluessel, UNLESBAR);
     await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     expect([favoritenListe.nimmUnlesbarMeldung(), favoritenListe.nimmUnlesbarMeldung()]).toEqual([
@@ -168,10 +175,10 @@ describe('the notice of an unreadable list', () => {
     ['another unreadable text', '{kaputt', true],
   ])('after %s: %p', async (_fall, text, meldung) => {
     const favoritenListe = liste();
-    werte.set('gespeicherte_favoriten', UNLESBAR);
+    werte.set(schluessel, UNLESBAR);
     await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     favoritenListe.nimmUnlesbarMeldung();
-    werte.set('gespeicherte_favoriten', text);
+    werte.set(schluessel, text);
     await favoritenListe.bearbeite(() => ({ ergebnis: undefined }));
     expect(favoritenListe.nimmUnlesbarMeldung()).toBe(meldung);
   });

@@ -1,5 +1,7 @@
+import { freieNachrichtId } from '../models/nachrichtId';
 import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
+import { NeueAnzahlen } from './neueAnzahlen';
 
 /** The key that holds all messages of all contacts as one JSON array. */
 export const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
@@ -53,12 +55,7 @@ function istKopieVon(gespeichert: NachrichtModel, empfangen: NachrichtModel): bo
 
 /** `id`, or when a stored message has it already, the next millisecond after it that none has. */
 function freieId(alle: readonly NachrichtModel[], id: string): string {
-  const vergeben = new Set(alle.map((nachricht) => nachricht.id));
-  if (!vergeben.has(id)) return id;
-  let millisekunde = Number(id);
-  if (!Number.isSafeInteger(millisekunde)) millisekunde = Date.now();
-  while (vergeben.has(String(millisekunde))) millisekunde += 1;
-  return String(millisekunde);
+  return freieNachrichtId(id, new Set(alle.map((nachricht) => nachricht.id)));
 }
 
 /** All messages of all contacts, as one list in the order they were appended. */
@@ -76,10 +73,13 @@ export const NachrichtenService = {
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.bearbeite((alle) => {
-      alle.push(nachricht);
-      return { liste: alle, ergebnis: undefined };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        alle.push(nachricht);
+        NeueAnzahlen.gespeichert(nachricht);
+        return { liste: alle, ergebnis: undefined };
+      }),
+    );
   },
 
   /**
@@ -88,12 +88,15 @@ export const NachrichtenService = {
    * message as it was stored.
    */
   speichereNeueNachricht(nachricht: NachrichtModel): Promise<NachrichtModel> {
-    return nachrichten.bearbeite((alle) => {
-      const id = freieId(alle, nachricht.id);
-      const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
-      alle.push(neu);
-      return { liste: alle, ergebnis: neu };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        const id = freieId(alle, nachricht.id);
+        const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+        alle.push(neu);
+        NeueAnzahlen.gespeichert(neu);
+        return { liste: alle, ergebnis: neu };
+      }),
+    );
   },
 
   /**
@@ -103,21 +106,32 @@ export const NachrichtenService = {
    * stored again. Gives the id the message has here.
    */
   speichereEmpfangeneNachricht(nachricht: NachrichtModel): Promise<string> {
-    return nachrichten.bearbeiteUndMelde((alle) => {
-      const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
-      if (schonDa !== undefined) return { ergebnis: schonDa.id };
-      const id = freieId(alle, nachricht.id);
-      alle.push(id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id }));
-      return { liste: alle, ergebnis: id };
-    });
+    // the badges follow before the write, since the screens are told right after it
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeiteUndMelde((alle) => {
+        const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
+        if (schonDa !== undefined) return { ergebnis: schonDa.id };
+        const id = freieId(alle, nachricht.id);
+        const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+        alle.push(neu);
+        NeueAnzahlen.gespeichert(neu);
+        return { liste: alle, ergebnis: id };
+      }),
+    );
   },
 
   /**
    * "Senden": marks the pending message as sent, if it is still stored as not sent; otherwise, and
    * for every other record with its id, nothing changes. True when it was sent here.
+   * `vorDemVermerk` runs inside the same step, before the mark is written: what must not be lost
+   * of the sending (the outbox entry) is kept by then, and a failure there leaves it pending.
    */
-  versendePendingNachricht(pending: NachrichtModel): Promise<boolean> {
-    return aenderePending(pending, (alle, stelle) => {
+  versendePendingNachricht(
+    pending: NachrichtModel,
+    vorDemVermerk: () => Promise<void> = async () => undefined,
+  ): Promise<boolean> {
+    return aenderePending(pending, async (alle, stelle) => {
+      await vorDemVermerk();
       alle[stelle] = alle[stelle].copyWith();
     });
   },
@@ -150,20 +164,25 @@ export const NachrichtenService = {
 
   /** Puts the message in place of the first stored one with its id; writes nothing when none has. */
   aktualisierenNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.bearbeite((alle) => {
-      const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
-      if (stelle === -1) return { ergebnis: undefined };
-      alle[stelle] = nachricht;
-      return { liste: alle, ergebnis: undefined };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
+        if (stelle === -1) return { ergebnis: undefined };
+        alle[stelle] = nachricht;
+        NeueAnzahlen.unbekannt();
+        return { liste: alle, ergebnis: undefined };
+      }),
+    );
   },
 
   /** Removes every message with the id; the list is written also when none had it. */
   loescheNachricht(id: string): Promise<void> {
-    return nachrichten.bearbeite((alle) => ({
-      liste: alle.filter((nachricht) => nachricht.id !== id),
-      ergebnis: undefined,
-    }));
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        NeueAnzahlen.nichtMehrNeu(id);
+        return { liste: alle.filter((nachricht) => nachricht.id !== id), ergebnis: undefined };
+      }),
+    );
   },
 };
 
@@ -173,12 +192,16 @@ export const NachrichtenService = {
  */
 function aenderePending(
   pending: NachrichtModel,
-  aenderung: (alle: NachrichtModel[], stelle: number) => void,
+  aenderung: (alle: NachrichtModel[], stelle: number) => void | Promise<void>,
 ): Promise<boolean> {
-  return nachrichten.bearbeite((alle) => {
-    const stelle = stelleDerPending(alle, pending);
-    if (stelle === -1) return { ergebnis: false };
-    aenderung(alle, stelle);
-    return { liste: alle, ergebnis: true };
-  });
+  return NeueAnzahlen.folge(
+    nachrichten.bearbeite(async (alle) => {
+      const stelle = stelleDerPending(alle, pending);
+      if (stelle === -1) return { ergebnis: false };
+      await aenderung(alle, stelle);
+      // a pending message is recorded here and never new; any other is counted again
+      if (!pending.istGesendet) NeueAnzahlen.unbekannt();
+      return { liste: alle, ergebnis: true };
+    }),
+  );
 }

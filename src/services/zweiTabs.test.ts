@@ -10,6 +10,7 @@ import {
 } from '../../test/fakeNavigatorLocks';
 import type { FavoritenService as FavoritenServiceTyp } from './favoritenService';
 import type { NachrichtenService as NachrichtenServiceTyp } from './nachrichtenService';
+import type * as PostausgangModul from './zustellung/postausgang';
 
 /** The browser's localStorage, shared by both tabs. */
 const werte = new Map<string, string>();
@@ -20,7 +21,11 @@ Object.defineProperty(globalThis, 'localStorage', {
   },
 });
 
-type Tab = { favoriten: typeof FavoritenServiceTyp; nachrichten: typeof NachrichtenServiceTyp };
+type Tab = {
+  favoriten: typeof FavoritenServiceTyp;
+  nachrichten: typeof NachrichtenServiceTyp;
+  postausgang: PostausgangModul.Postausgang;
+};
 
 /** The stores as one tab loads them: modules of their own, on the shared storage. */
 function oeffneTab(): Tab {
@@ -35,6 +40,9 @@ function oeffneTab(): Tab {
     tab = {
       favoriten: jest.requireActual('./favoritenService').FavoritenService,
       nachrichten: jest.requireActual('./nachrichtenService').NachrichtenService,
+      postausgang: jest
+        .requireActual<typeof PostausgangModul>('./zustellung/postausgang')
+        .erstellePostausgang(jest.requireActual('./appSpeicherort').appSpeicherort),
     };
   });
   return tab!;
@@ -121,4 +129,25 @@ it("asks for the browser's lock on the store's key for every operation", async (
     'gespeicherte_favoriten',
     'gespeicherte_nachrichten',
   ]);
+});
+
+it('two tabs that put messages into the outbox at the same moment keep all of them', async () => {
+  const eintrag = (id: string) => ({
+    id,
+    an: '4915122222222@familie.example',
+    audioPfad: `/aufnahmen/aufnahme_${id}.webm`,
+    zeitstempel: '2024-04-05T10:00:00.000',
+    textInhalt: 'Sprachnachricht, 3 Sekunden',
+    bezugsNachrichtId: null,
+  });
+
+  await Promise.all([
+    tabA.postausgang.lege(eintrag('1')),
+    tabB.postausgang.lege(eintrag('2')),
+    tabA.postausgang.lege(eintrag('3')),
+    tabB.postausgang.entferne('1'),
+  ]);
+
+  expect(gespeichert('zustellung_postausgang')).toEqual(['2', '3']);
+  expect(locks.angefragt).toEqual(Array(4).fill('zustellung_postausgang'));
 });

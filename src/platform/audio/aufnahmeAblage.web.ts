@@ -13,8 +13,6 @@ import { namenMitStuecken, stueckeVon, verwirfStuecke } from './aufnahmeStuecke.
 import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu } from './tonEndung';
 
-export { endungZu };
-
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
 export const AUFNAHME_STORE = 'aufnahmen';

@@ -1,6 +1,7 @@
 import { type AudioRecorder, AudioModule } from 'expo-audio';
 
 import { mitFrist } from '../speicher/frist';
+import { aufnahmeFormat } from './aufnahmeFormat.web';
 import { legeStueckAb } from './aufnahmeStuecke.web';
 import type { NeuerExpoRekorder } from './expoRekorder.types';
 
@@ -120,4 +121,4 @@ class SammelnderWebRekorder extends AudioRecorderWeb {
 }
 
 export const neuerExpoRekorder: NeuerExpoRekorder = (optionen, name) =>
-  new SammelnderWebRekorder(optionen, name);
+  new SammelnderWebRekorder({ ...optionen, mimeType: aufnahmeFormat() }, name);

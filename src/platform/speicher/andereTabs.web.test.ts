@@ -4,14 +4,14 @@ import {
   installiereFakeNavigatorLocks,
 } from '../../../test/fakeNavigatorLocks';
 import type * as AndereTabsModul from './andereTabs.web';
-import type * as StaendeModul from './geschriebeneStaende.web';
+import type * as SpurenModul from './schreibSpuren.web';
 
 // The tab's modules, loaded anew in each test on its own empty IndexedDB, where the holders of a
 // lock leave what they wrote.
 let andereTabs: typeof AndereTabsModul.andereTabs;
-let fingerabdruck: typeof StaendeModul.fingerabdruck;
-let hinterlasseStand: typeof StaendeModul.hinterlasseStand;
-let letzterStand: typeof StaendeModul.letzterStand;
+let fingerabdruck: typeof SpurenModul.fingerabdruck;
+let hinterlasseSchreibSpur: typeof SpurenModul.hinterlasseSchreibSpur;
+let letzteSchreibSpur: typeof SpurenModul.letzteSchreibSpur;
 
 /** The page's window as far as the `storage` event goes; the test environment has none of it. */
 const fenster = new EventTarget();
@@ -49,9 +49,8 @@ function schreibtGerade(): Promise<() => void> {
 beforeEach(() => {
   jest.resetModules();
   ({ andereTabs } = jest.requireActual<typeof AndereTabsModul>('./andereTabs.web'));
-  ({ fingerabdruck, hinterlasseStand, letzterStand } = jest.requireActual<typeof StaendeModul>(
-    './geschriebeneStaende.web',
-  ));
+  ({ fingerabdruck, hinterlasseSchreibSpur, letzteSchreibSpur } =
+    jest.requireActual<typeof SpurenModul>('./schreibSpuren.web'));
   kopie.clear();
   Object.assign(window, {
     addEventListener: fenster.addEventListener.bind(fenster),
@@ -114,7 +113,7 @@ describe('the lock across tabs', () => {
     installiereFakeNavigatorLocks();
     kopie.set('gespeicherte_favoriten', '[]');
     // the other tab held the lock last and left what it wrote
-    await hinterlasseStand('gespeicherte_favoriten', fingerabdruck('[{"id":"1"}]'));
+    await hinterlasseSchreibSpur('gespeicherte_favoriten', fingerabdruck('[{"id":"1"}]'));
     const gelesen: (string | undefined)[] = [];
 
     const fertig = andereTabs.inSperre('gespeicherte_favoriten', async () => {
@@ -135,7 +134,7 @@ describe('the lock across tabs', () => {
     await andereTabs.inSperre('gespeicherte_favoriten', async () => {
       kopie.set('gespeicherte_favoriten', '[{"id":"2"}]');
     });
-    await expect(letzterStand('gespeicherte_favoriten')).resolves.toBe(
+    await expect(letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe(
       fingerabdruck('[{"id":"2"}]'),
     );
   });
@@ -157,7 +156,7 @@ describe('the lock across tabs', () => {
     }
     await fertig;
     expect(locks.gehalten.size).toBe(0);
-    await expect(letzterStand('gespeicherte_favoriten')).resolves.toBe(
+    await expect(letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe(
       fingerabdruck('[{"id":"2"}]'),
     );
   });

@@ -1,5 +1,5 @@
 import type { AndereTabs } from './andereTabs.types';
-import { fingerabdruck, hinterlasseStand, letzterStand } from './geschriebeneStaende.web';
+import { fingerabdruck, hinterlasseSchreibSpur, letzteSchreibSpur } from './schreibSpuren.web';
 
 export type { AndereTabs };
 
@@ -36,13 +36,13 @@ export const andereTabs = {
     if (typeof navigator === 'undefined' || !navigator.locks) return operation();
     return navigator.locks.request(schluessel, async () => {
       // the last holder's write may not have reached this tab's copy yet
-      const stand = await letzterStand(schluessel);
+      const stand = await letzteSchreibSpur(schluessel);
       if (stand !== null) await warteAufStand(schluessel, stand);
       try {
         return await operation();
       } finally {
         const danach = fingerabdruck(localStorage.getItem(schluessel));
-        if (danach !== stand) await hinterlasseStand(schluessel, danach);
+        if (danach !== stand) await hinterlasseSchreibSpur(schluessel, danach);
       }
     });
   },

@@ -1,4 +1,4 @@
-import { fingerabdruck } from './geschriebeneStaende.web';
+import { fingerabdruck } from './schreibSpuren.web';
 import { type DatenbankArt, inTransaktion } from './indexedDb.web';
 import type { KeyValueStore } from './keyValueStore.types';
 

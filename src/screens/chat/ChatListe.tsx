@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import type { Staende } from '../../services/zustellung/zustellDienst';
+import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
 import { listenTasten } from '../../platform/bildschirm/listenTasten';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
 import { farben } from '../../theme';
@@ -35,7 +35,7 @@ type Props = {
   /** the pending message's sound plays */
   isAnhoeren: boolean;
   /** where the sent messages stand, by id; none without an account */
-  zustellStaende: Staende;
+  zustellStaende: Zustellstaende | null;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;
   onBezugTap(bezug: NachrichtModel): void;
@@ -124,7 +124,13 @@ export function ChatListe({
       wirdAbgespielt={positionVon(index) === playingIndex}
       istNeu={istNeu(item, staende)}
       bezug={item.bezugsNachrichtId === null ? null : (nachId.get(item.bezugsNachrichtId) ?? null)}
-      zustellstand={item.istGesendet ? zustellStaende?.[item.id] : undefined}
+      zustellstand={
+        item.istGesendet
+          ? zustellStaende === null
+            ? 'nurAufDemGeraet'
+            : zustellStaende[item.id]
+          : undefined
+      }
       messungen={messungen}
       onTap={onTap}
       onDoubleTap={onDoubleTap}

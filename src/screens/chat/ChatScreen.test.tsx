@@ -10,25 +10,34 @@ import { WiedergabeStand, type WiedergabeStandMap } from '../../models/wiedergab
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import { FristAbgelaufen } from '../../platform/speicher/frist';
 import { AbspielFehler, PlayerState } from '../../services/audio/audio.types';
 import { AudioService } from '../../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
 import { testNachricht } from '../../../test/testNachricht';
-import { ZustellDienst } from '../../services/zustellung/zustellDienst';
+import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
+import { RUECKGAENGIG_MS } from '../../services/vorlaeufigesLoeschen';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
 jest.mock('../../platform/speicher/keyValueStore');
-// delivery as the chat sees it; without an account it has no stands and does nothing
-jest.mock('../../services/zustellung/zustellDienst', () => ({
-  ZustellDienst: {
-    staende: jest.fn(() => null),
-    beobachteStaende: jest.fn(() => () => undefined),
-    sende: jest.fn(async () => undefined),
-    angehoert: jest.fn(async () => undefined),
-  },
+// the app's delivery as it runs, on a phone with no account unless a test gives it one, whose
+// family server cannot be reached: what is sent and told waits in its queues
+jest.mock('../../platform/konto/kontoSpeicher', () => ({
+  kontoSpeicher: { lade: jest.fn(async () => null) },
+}));
+jest.mock('../../platform/konto/einladungsLinks', () => ({
+  einladungsLinks: { beobachte: () => () => undefined, vergiss: () => undefined },
+}));
+jest.mock('../../platform/bildschirm/appLeben', () => ({
+  appLeben: { beobachte: () => () => undefined },
+}));
+jest.mock('../../services/zustellung/xmppVerbindung', () => ({
+  verbinde: jest.fn(async () => {
+    throw new Error('The server cannot be reached');
+  }),
 }));
 
 const OMA = new KontaktModel('k1', 'Oma', '0171 2345678', true);
@@ -432,18 +441,40 @@ describe('the pending message', () => {
     ['Löschen', [neu.audioPfad]],
     ['Neu', [neu.audioPfad]],
     ['Senden', []],
-  ])('"%s" deletes the sound %j once the message is gone from the store', async (aktion, pfade) => {
+  ])(
+    '"%s" deletes the sound %j once the message is gone from the store and its time for "Rückgängig" is over',
+    async (aktion, pfade) => {
+      await oeffneChat([a, neu]);
+      const imSpeicherBeimLoeschen: string[][] = [];
+      const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockImplementation(async () => {
+        imSpeicherBeimLoeschen.push(gespeichert().map((nachricht) => nachricht.id));
+      });
+
+      await user.press(knopf(aktion));
+      await vergehen(RUECKGAENGIG_MS - 100);
+      expect(loesche).not.toHaveBeenCalled();
+      await vergehen(100);
+
+      expect(loesche.mock.calls).toEqual(pfade.map((pfad) => [pfad]));
+      expect(imSpeicherBeimLoeschen).toEqual(pfade.map(() => ['a']));
+    },
+  );
+
+  it('"Löschen" says "Aufnahme gelöscht", and "Rückgängig" brings the message back pending with its sound', async () => {
     await oeffneChat([a, neu]);
-    const imSpeicherBeimLoeschen: string[][] = [];
-    const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockImplementation(async () => {
-      imSpeicherBeimLoeschen.push(gespeichert().map((nachricht) => nachricht.id));
-    });
+    const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockResolvedValue(undefined);
 
-    await user.press(knopf(aktion));
-    await vergehen(1000);
+    await user.press(knopf('Löschen'));
+    expect(await screen.findByText('Aufnahme gelöscht')).toBeOnTheScreen();
+    expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+    expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a']);
 
-    expect(loesche.mock.calls).toEqual(pfade.map((pfad) => [pfad]));
-    expect(imSpeicherBeimLoeschen).toEqual(pfade.map(() => ['a']));
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+    expect(await screen.findByText('Noch nicht gesendet')).toBeOnTheScreen();
+    await vergehen(2 * RUECKGAENGIG_MS);
+
+    expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a', 'n']);
+    expect(loesche).not.toHaveBeenCalled();
   });
 
   it.each(['Senden', 'Löschen', 'Neu'])(
@@ -702,6 +733,30 @@ describe('sequential playback', () => {
     },
   );
 
+  it('on an iPhone a WebM sound from a browser says so in its bubble, and a run passes it by', async () => {
+    const hierUnabspielbar = 'Diese Nachricht kann auf diesem Gerät nicht abgespielt werden.';
+    const ausDemBrowser = NachrichtModel.fromMap({
+      ...b.toMap(),
+      audioPfad: '/Documents/aufnahmen/empfangen_b.webm',
+    });
+    await oeffneChat([a, ausDemBrowser, c], OMA, [ausDemBrowser]);
+    expect(within(bubble('Nachricht b')).getByText(hierUnabspielbar)).toBeOnTheScreen();
+    expect(within(bubble('Nachricht a')).queryByText(hierUnabspielbar)).toBeNull();
+    tippe(a);
+
+    await user.press(knopf('Play'));
+    await vergehen(6500);
+
+    // the snack bar says it too, beside the bubble's line
+    expect(screen.getAllByText(hierUnabspielbar)).toHaveLength(2);
+    erwarteAbgespielt([]);
+    await vergehen(500);
+    erwarteAbgespielt(['Nachricht c']);
+    await vergehen(6500);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad, c.audioPfad]);
+  });
+
   it('a run that outlasts the screen changes nothing and raises no warning', async () => {
     await oeffneChat([a, b, c]);
     tippe(a);
@@ -864,6 +919,27 @@ describe('listening before sending', () => {
     expect(knopf('Anhören')).toBeOnTheScreen();
   });
 
+  // the simulated sound starts for 3 s and then plays for 3 s more
+  it('"Anhalten" and "Anhören" again while the first still starts: the second plays to its own end', async () => {
+    await oeffneChat([a, c, p]);
+    await user.press(knopf('Anhören'));
+    await vergehen(600);
+    await user.press(knopf('Anhalten'));
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    await vergehen(600);
+
+    await user.press(knopf('Anhören'));
+    // past the first one's end
+    await vergehen(5000);
+    expect(knopf('Anhalten')).toBeOnTheScreen();
+    expect(screen.getByText('Spielt ab...')).toBeOnTheScreen();
+    await vergehen(1500);
+
+    expect(knopf('Anhören')).toBeOnTheScreen();
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    expect(gespielt()).toEqual([p.audioPfad, p.audioPfad]);
+  });
+
   it.each(['Löschen', 'Senden'])(
     '"%s" stops it first, and a run later plays only sent messages',
     async (aktion) => {
@@ -926,35 +1002,90 @@ describe('answering without the double tap', () => {
 });
 
 describe('ChatScreen with delivery', () => {
+  const MIT_NUMMER = new KontaktModel('k1', 'Oma', '+49 171 2345678', true);
+  const OHNE_NUMMER = new KontaktModel('k1', 'Oma', null, true);
+  const OMAS_KONTO = '491712345678@familie.example';
   const eigene = testNachricht({ id: 'e', zeit: '2024-03-05T10:00:00.000' });
   const empfangene = testNachricht({
     id: 'r',
     zeit: '2024-03-05T11:00:00.000',
     istGesendet: false,
   });
+  const pending = testNachricht({ id: 'p', zeit: '2024-03-05T12:00:00.000', istVersendet: false });
+  let stoppeZustellung = () => {};
+
+  /** Starts the app's delivery with the account, on what is stored by then. */
+  const starteZustellung = () => {
+    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn() });
+  };
+
+  /** What waits to be told to the senders of received messages. */
+  const quittungen = () =>
+    JSON.parse(inMemoryKeyValueStore.values.get('zustellung_rueckmeldungen') ?? '[]');
 
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.clearAllMocks();
-    jest.mocked(ZustellDienst.staende).mockReturnValue(null);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(kontoSpeicher.lade).mockResolvedValue({
+      adresse: '4915111111111@familie.example',
+      passwort: 'geheim',
+      wsUrl: 'wss://familie.example/xmpp-websocket',
+      nummer: '+4915111111111',
+    });
+    // the received message came from Oma, under her own id
+    inMemoryKeyValueStore.values.set(
+      'zustellung_empfangen',
+      JSON.stringify([{ von: OMAS_KONTO, id: 'r-bei-oma', lokaleId: 'r' }]),
+    );
   });
 
-  afterEach(() => jest.useRealTimers());
+  afterEach(async () => {
+    stoppeZustellung();
+    await vergehen(0);
+    jest.useRealTimers();
+  });
 
-  it('tells the sender of a received message once it was played to its end, and no one of its own', async () => {
-    await oeffneChat([eigene, empfangene]);
+  it.each([
+    ['with a number', MIT_NUMMER, 'Wird gesendet…'],
+    ['without a number', OHNE_NUMMER, 'Nicht zustellbar: keine Telefonnummer'],
+  ])('"Senden" to a favourite %s shows under its time "%s"', async (_fall, kontakt, zeile) => {
+    starteZustellung();
+    await oeffneChat([pending], kontakt);
+
+    await user.press(knopf('Senden'));
+    await geladen();
+
+    expect(await within(bubble('Nachricht p')).findByText(zeile)).toBeOnTheScreen();
+    expect(gespeichert()).toEqual([{ ...pending.toMap(), istVersendet: true }]);
+  });
+
+  it('shows where each sent message stands under its time, and no line under a received one', async () => {
+    inMemoryKeyValueStore.values.set(
+      'zustellung_staende',
+      JSON.stringify({ e: 'angekommen', r: 'angehoert' }),
+    );
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
+
+    expect(await within(bubble('Nachricht e')).findByText('Angekommen')).toBeOnTheScreen();
+    expect(screen.queryByText('Angehört')).toBeNull();
+  });
+
+  it('tells the sender of a received message once it was played to its end, by her id', async () => {
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
     tippe(eigene);
     await vergehen(500);
 
     await user.press(knopf('Play'));
     await vergehen(20_000);
 
-    expect(ZustellDienst.angehoert).toHaveBeenCalledTimes(1);
-    expect(ZustellDienst.angehoert).toHaveBeenCalledWith('r');
+    expect(quittungen()).toEqual([{ art: 'angehoert', an: OMAS_KONTO, id: 'r-bei-oma' }]);
   });
 
   it('tells no one of a received message stopped before its end', async () => {
-    await oeffneChat([eigene, empfangene]);
+    starteZustellung();
+    await oeffneChat([eigene, empfangene], MIT_NUMMER);
     tippe(empfangene);
     await vergehen(500);
 
@@ -963,28 +1094,6 @@ describe('ChatScreen with delivery', () => {
     await user.press(knopf('Stop'));
     await vergehen(20_000);
 
-    expect(ZustellDienst.angehoert).not.toHaveBeenCalled();
-  });
-
-  it('shows where each sent message stands under its time, and no line under a received one', async () => {
-    jest.mocked(ZustellDienst.staende).mockReturnValue({ e: 'angekommen', r: 'angehoert' });
-    await oeffneChat([eigene, empfangene]);
-
-    expect(within(bubble('Nachricht e')).getByText('Angekommen')).toBeOnTheScreen();
-    expect(screen.queryByText('Angehört')).toBeNull();
-  });
-
-  it('"Senden" hands the sent message to delivery with the favourite\'s number', async () => {
-    const pending = testNachricht({
-      id: 'p',
-      zeit: '2024-03-05T12:00:00.000',
-      istVersendet: false,
-    });
-    await oeffneChat([pending]);
-
-    await user.press(knopf('Senden'));
-    await geladen();
-
-    expect(ZustellDienst.sende).toHaveBeenCalledWith(pending, '0171 2345678');
+    expect(quittungen()).toEqual([]);
   });
 });

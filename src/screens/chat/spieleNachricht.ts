@@ -1,3 +1,4 @@
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import {
   AbspielFehler,
   type AudioOperationen,
@@ -6,10 +7,10 @@ import {
 
 /**
  * How a played message ended: at its end, stopped, paused by the device, with a stream that
- * ended without a word, or because its sound cannot be played (missing, undecodable, or the
- * player would not start it).
+ * ended without a word, or because its sound cannot be played (missing, undecodable, of a kind
+ * this device's player does not open, or the player would not start it).
  */
-export type Ende =
+export type SpielEnde =
   PlayerState.completed | PlayerState.stopped | PlayerState.paused | 'ohneMeldung' | 'unabspielbar';
 
 /**
@@ -17,9 +18,9 @@ export type Ende =
  * the message as `stopped` does, unless it says that the sound cannot be played. Then the
  * subscription is cancelled, unless the stream ended.
  */
-async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<Ende> {
+async function warteAufEnde(zustaende: AsyncIterable<PlayerState>): Promise<SpielEnde> {
   const abo = zustaende[Symbol.asyncIterator]();
-  let ende: Ende;
+  let ende: SpielEnde;
   for (;;) {
     let ergebnis: IteratorResult<PlayerState>;
     try {
@@ -46,7 +47,8 @@ export async function spieleNachricht(
   audioService: AudioOperationen,
   audioPfad: string,
   abSekunde = 0,
-): Promise<Ende> {
+): Promise<SpielEnde> {
+  if (!aufDiesemGeraetAbspielbar(audioPfad)) return 'unabspielbar';
   try {
     await audioService.playAudio(audioPfad, abSekunde);
   } catch (fehler) {

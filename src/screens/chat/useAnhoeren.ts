@@ -22,7 +22,7 @@ const STILL: Anhoeren = { _anhoerenId: null };
 export function useAnhoeren(
   audioService: AudioOperationen,
   /** the pending message's sound is missing or cannot be played */
-  onUnabspielbar: () => void,
+  onUnabspielbar: (pending: NachrichtModel) => void,
 ) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(STILL);
   const neuesteWiedergabe = useRef(0);
@@ -38,7 +38,7 @@ export function useAnhoeren(
       } finally {
         if (istAngezeigtRef.current && nummer === neuesteWiedergabe.current) aendere(STILL);
       }
-      if (ende === 'unabspielbar' && istAngezeigtRef.current) onUnabspielbar();
+      if (ende === 'unabspielbar' && istAngezeigtRef.current) onUnabspielbar(pending);
     },
     [aendere, audioService, istAngezeigtRef, onUnabspielbar],
   );

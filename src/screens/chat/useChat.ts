@@ -4,16 +4,20 @@ import type { GestureResponderEvent } from 'react-native';
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import { neuerAudioService } from '../../services/audio/audioWahl';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
-import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
+import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
 import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
 import { starte, starteSpeichern } from '../gemeinsam/starte';
 import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { zeigeAufnahmeGeloescht } from '../gemeinsam/aufnahmeGeloescht';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
+import { UNABSPIELBAR_AUF_DIESEM_GERAET } from './NachrichtBubble';
 import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
 import { useWiedergabeStaende } from './useWiedergabeStaende';
@@ -65,7 +69,7 @@ export type Chat = {
   /** the snack bar of the chat's hints, for the bottom of its body */
   hinweis: ReactNode;
   /** where the sent messages stand on their way, by id; none without an account */
-  _zustellStaende: Staende;
+  _zustellStaende: Zustellstaende | null;
   /** a playback run goes on */
   _isPlaying: boolean;
   /** position in `_nachrichten` of the message being played; -1 for none */
@@ -94,9 +98,9 @@ export type Chat = {
    * then
    */
   _beginPendingPress(event: GestureResponderEvent): void;
-  /** "Löschen" */
+  /** "Löschen", with "Rückgängig" for a while */
   _pendingNachrichtLoeschen(): void;
-  /** "Neu": deletes the pending message, then opens the recorder */
+  /** "Neu": deletes the pending message, then opens the recorder, which offers "Rückgängig" */
   _pendingNachrichtNeuAufnehmen(): void;
   /** "Senden" */
   _pendingNachrichtSenden(): void;
@@ -118,24 +122,20 @@ export function useChat(
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
   const wiedergaben = useWiedergabeStaende();
-  const { ladeStaende, vergiss } = wiedergaben;
-  const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
-  // a received message heard to its end also tells its sender
-  const { wiedergabeEreignisse } = wiedergaben;
-  const abspielEreignisse = useMemo(
-    () => ({
-      ...wiedergabeEreignisse,
-      onZuEnde(nachricht: NachrichtModel) {
-        wiedergabeEreignisse.onZuEnde(nachricht);
-        if (!nachricht.istGesendet) starte(() => ZustellDienst.angehoert(nachricht.id));
-      },
-    }),
-    [wiedergabeEreignisse],
+  const { ladeStaende } = wiedergaben;
+  const zeigeUnabspielbar = useCallback(
+    (nachricht: NachrichtModel) =>
+      showHinweis(
+        aufDiesemGeraetAbspielbar(nachricht.audioPfad)
+          ? UNABSPIELBAR
+          : UNABSPIELBAR_AUF_DIESEM_GERAET,
+      ),
+    [showHinweis],
   );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,
-    abspielEreignisse,
+    wiedergaben.wiedergabeEreignisse,
     zeigeUnabspielbar,
   );
   const _zustellStaende = useZustellStaende();
@@ -216,11 +216,12 @@ export function useChat(
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
   const _navigateToRecord = useCallback(
-    (bezug?: NachrichtModel) => {
+    (bezug?: NachrichtModel, geloeschteNachrichtId?: string) => {
       navigation.replace('Record', {
         kontakt: kontaktMap,
         kontextText: bezug?.textInhalt,
         bezugsNachrichtId: bezug?.id,
+        geloeschteNachrichtId,
       });
     },
     [navigation, kontaktMap],
@@ -256,27 +257,30 @@ export function useChat(
   const _pendingNachrichtSenden = async (pending: NachrichtModel) => {
     await anhalten();
     // with an account the message also goes to the favourite; without one nothing more happens
-    if (await NachrichtenService.versendePendingNachricht(pending)) {
-      starte(() => ZustellDienst.sende(pending, kontakt.telefon));
-    }
+    await NachrichtAktionen.sende(pending, kontakt.telefon);
     await _ladeNachrichten();
   };
 
-  /** Gives whether the message was deleted here. */
-  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+  /**
+   * Removes the pending message, its sound kept for "Rückgängig" a while; gives whether it was
+   * removed here.
+   */
+  const _entfernePending = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await NachrichtenService.loeschePendingNachricht(pending);
-    // the sound and what was kept of listening go only with the record, after it is gone
-    if (geloescht) {
-      await _audioService.loescheAufnahme(pending.audioPfad);
-      await vergiss(pending);
-    }
+    const geloescht = await NachrichtAktionen.loesche(pending);
     await _ladeNachrichten();
     return geloescht;
   };
 
+  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    if (await _entfernePending(pending))
+      zeigeAufnahmeGeloescht(pending.id, showHinweis, _ladeNachrichten);
+  };
+
+  // the recorder offers "Rückgängig" then
   const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
-    if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
+    if ((await _entfernePending(pending)) && istAngezeigtRef.current)
+      _navigateToRecord(undefined, pending.id);
   };
 
   const {

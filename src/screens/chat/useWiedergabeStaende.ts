@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
+import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import {
   alsAngehoert,
   alsGestoppt,
@@ -22,7 +22,7 @@ const KEINE: Staende = { _staende: new Map() };
 
 /** States that cannot be read count as none: every received message is then new. */
 function ladeOderKeine(): Promise<WiedergabeStaende> {
-  return WiedergabeService.ladeStaende().catch(() => new Map());
+  return WiedergabeService.ladeWiedergaben().catch(() => new Map());
 }
 
 /**
@@ -50,14 +50,15 @@ export function useWiedergabeStaende() {
     return staende;
   }, [aendere]);
 
-  useEffect(() => WiedergabeService.beobachteStaende(() => starte(ladeStaende)), [ladeStaende]);
+  useEffect(() => WiedergabeService.beobachteWiedergaben(() => starte(ladeStaende)), [ladeStaende]);
 
   const wiedergabeEreignisse = useMemo<AbspielEreignisse>(
     () => ({
       startSekunde: (nachricht) => startSekunde(aktuell.current._staende.get(nachricht.id)),
       onZuEnde: (nachricht) => {
         _setze(nachricht.id, alsAngehoert(nachricht));
-        starte(() => WiedergabeService.merkeAngehoert(nachricht));
+        // a received message heard to its end also tells its sender
+        starte(() => NachrichtAktionen.merkeAngehoert(nachricht));
       },
       onGestoppt: (nachricht, sekunde) => {
         _setze(
@@ -70,14 +71,5 @@ export function useWiedergabeStaende() {
     [aktuell, _setze],
   );
 
-  /** The message is deleted: what was kept of it goes with it. */
-  const vergiss = useCallback(
-    async (nachricht: NachrichtModel) => {
-      _setze(nachricht.id, null);
-      await WiedergabeService.vergiss(nachricht.id);
-    },
-    [_setze],
-  );
-
-  return { ...zustand, ladeStaende, wiedergabeEreignisse, vergiss };
+  return { ...zustand, ladeStaende, wiedergabeEreignisse };
 }

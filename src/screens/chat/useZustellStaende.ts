@@ -1,11 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-import { type Staende, ZustellDienst } from '../../services/zustellung/zustellDienst';
+import { ZustellDienst } from '../../services/zustellung/zustellDienst';
+import type { Zustellstaende } from '../../services/zustellung/zustellStaende';
 
 /**
  * The stands of the sent messages as delivery reports them, anew with each change; none without
  * an account.
  */
-export function useZustellStaende(): Staende {
-  return useSyncExternalStore(ZustellDienst.beobachteStaende, ZustellDienst.staende);
+export function useZustellStaende(): Zustellstaende | null {
+  return useSyncExternalStore(ZustellDienst.beobachteZustellstaende, ZustellDienst.zustellstaende);
 }

@@ -146,7 +146,7 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
         warVerdeckt = false;
       }),
       NachrichtenService.beobachteNachrichten(zaehleSichtbar),
-      WiedergabeService.beobachteStaende(zaehleSichtbar),
+      WiedergabeService.beobachteWiedergaben(zaehleSichtbar),
     ];
     return () => abmeldungen.forEach((abmelden) => abmelden());
   }, [navigation, _ladeNeueAnzahlen]);

@@ -64,13 +64,13 @@ const STANDARD: EchterAudioServiceDeps = {
  * How a playback ends: at the sound's end, by a stop, paused by the device, or because its sound
  * cannot be played.
  */
-type Ende = PlayerState.completed | PlayerState.stopped | PlayerState.paused | AbspielFehler;
+type AbspielEnde = PlayerState.completed | PlayerState.stopped | PlayerState.paused | AbspielFehler;
 
 /** One message being played: it ends once, at the sound's end, by a stop or by a failure. */
 class Wiedergabe {
-  beendet: Ende | null = null;
-  readonly ende: Promise<Ende>;
-  private _meldeEnde: (zustand: Ende) => void = () => undefined;
+  beendet: AbspielEnde | null = null;
+  readonly ende: Promise<AbspielEnde>;
+  private _meldeEnde: (zustand: AbspielEnde) => void = () => undefined;
   private _loslassen: () => void = () => undefined;
   private _spieler: Spieler | null = null;
 
@@ -104,7 +104,7 @@ class Wiedergabe {
     this.beende(new AbspielFehler(pfad, zeile));
   }
 
-  beende(zustand: Ende): void {
+  beende(zustand: AbspielEnde): void {
     if (this.beendet !== null) return;
     this.beendet = zustand;
     this._loslassen();

@@ -1,4 +1,5 @@
-import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 
 export const EMPFANGEN_KEY = 'zustellung_empfangen';
 export const ARCHIV_KEY = 'zustellung_archivId';
@@ -19,39 +20,43 @@ const istListe = (wert: unknown): wert is Empfangen[] =>
 const istText = (wert: unknown): wert is string | null => wert === null || typeof wert === 'string';
 
 /**
- * An id for a received message on this phone: the sender's own `id` unless a different message
- * here has it already, else the next free number after it (the ids are millisecond texts).
- */
-export function freieId(id: string, vergeben: ReadonlySet<string>): string {
-  if (!vergeben.has(id)) return id;
-  const zahl = /^\d+$/.test(id) ? BigInt(id) : null;
-  for (let schritt = 1; ; schritt += 1) {
-    const kandidat = zahl === null ? `${id}-${schritt}` : String(zahl + BigInt(schritt));
-    if (!vergeben.has(kandidat)) return kandidat;
-  }
-}
-
-/**
  * What this phone has received, by sender and id, so a second copy (from the archive after a live
  * one, or sent twice) is dropped and an answer finds the message its sender meant; and the last
- * archive id seen, where the next catch-up starts.
+ * archive id seen, where the next catch-up starts. The one place where the ids of answered
+ * messages are translated between the sender's and this phone's.
  */
-export function erstelleEmpfangsBuch(speicher: ZustellSpeicher) {
-  const empfangen = jsonWert<Empfangen[]>(speicher, EMPFANGEN_KEY, () => [], istListe);
-  const archiv = jsonWert<string | null>(speicher, ARCHIV_KEY, () => null, istText);
+export function erstelleEmpfangsBuch(ort: Speicherort) {
+  const empfangen = zustellWert<Empfangen[]>(ort, EMPFANGEN_KEY, () => [], istListe);
+  const archiv = zustellWert<string | null>(ort, ARCHIV_KEY, () => null, istText);
+  const finde = async (von: string, id: string) =>
+    (await empfangen.lese()).find((e) => e.von === von && e.id === id) ?? null;
+  const findeLokal = async (lokaleId: string) =>
+    (await empfangen.lese()).find((e) => e.lokaleId === lokaleId) ?? null;
   return {
     /** The received message with this sender and id, or none. */
-    async finde(von: string, id: string): Promise<Empfangen | null> {
-      return (await empfangen.lese()).find((e) => e.von === von && e.id === id) ?? null;
-    },
+    finde,
     /** The sender and id of a message stored here under `lokaleId`, or none. */
-    async findeLokal(lokaleId: string): Promise<Empfangen | null> {
-      return (await empfangen.lese()).find((e) => e.lokaleId === lokaleId) ?? null;
-    },
+    findeLokal,
     async merke(eintrag: Empfangen): Promise<void> {
       await empfangen.aendere((alle) =>
         alle.some((e) => e.von === eintrag.von && e.id === eintrag.id) ? alle : [...alle, eintrag],
       );
+    },
+    /**
+     * The id here of the message that an answer from `von` names `bezug`: the id a message
+     * received from `von` got here, else `bezug` itself (a message sent from here).
+     */
+    async bezugHier(von: string, bezug: string | null): Promise<string | null> {
+      if (bezug === null) return null;
+      return (await finde(von, bezug))?.lokaleId ?? bezug;
+    },
+    /**
+     * The id under which the receiver knows the message that an answer from here names `bezug`:
+     * the sender's own id of a received one, else `bezug` itself.
+     */
+    async bezugDort(bezug: string | null): Promise<string | null> {
+      if (bezug === null) return null;
+      return (await findeLokal(bezug))?.id ?? bezug;
     },
     letzteArchivId: () => archiv.lese(),
     async merkeArchivId(archivId: string): Promise<void> {

@@ -2,7 +2,8 @@ import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { zufall } from '../../platform/zufall/zufall';
 import { leseEinladung } from './einladung';
-import { registriere, ZustellFehler } from './xmppVerbindung';
+import { registriere } from './registrierung';
+import { ZustellFehler } from './zustellFehler';
 
 const PASSWORT_BYTES = 32;
 
@@ -17,18 +18,13 @@ export function erzeugePasswort(): string {
 /**
  * Sets up this phone's account from an invitation link and keeps it: registers
  * "<digits>@domain" with a generated password on the family's server. Rejects with
- * `einladungUngueltig` for a link that is no invitation, or one that is used or wrong; then
- * nothing is changed.
+ * `einladungUnlesbar` for a link that cannot be read as an invitation, and `einladungUngueltig`
+ * for one the server refused (used or wrong); then nothing is changed.
  */
 export async function richteKontoEin(link: string): Promise<Konto> {
   const einladung = leseEinladung(link);
-  if (!einladung) throw new ZustellFehler('einladungUngueltig', 'Not an invitation link');
+  if (!einladung) throw new ZustellFehler('einladungUnlesbar', 'Not an invitation link');
   const konto = await registriere(einladung, erzeugePasswort());
   await kontoSpeicher.speichere(konto);
   return konto;
-}
-
-/** This phone's account, or none: without one the app keeps everything on the device. */
-export function ladeKonto(): Promise<Konto | null> {
-  return kontoSpeicher.lade();
 }

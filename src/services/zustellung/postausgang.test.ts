@@ -1,5 +1,8 @@
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
+import { speicherortIm } from '../gespeicherterWert';
 import { erstellePostausgang, POSTAUSGANG_KEY, type NeuerEintrag } from './postausgang';
+
+const ort = speicherortIm(inMemoryKeyValueStore);
 
 function eintrag(id: string): NeuerEintrag {
   return {
@@ -27,29 +30,29 @@ const ids = (liste: { id: string }[]) => liste.map((e) => e.id);
 
 describe('the outbox', () => {
   it('is kept: a new start on the same storage finds what was sent, in order', async () => {
-    const vorher = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const vorher = erstellePostausgang(ort, uhr);
     await vorher.lege(eintrag('1'));
     await vorher.lege(eintrag('2'));
 
-    const nachher = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const nachher = erstellePostausgang(ort, uhr);
     expect(ids(await nachher.faellige())).toEqual(['1', '2']);
     expect(inMemoryKeyValueStore.values.has(POSTAUSGANG_KEY)).toBe(true);
   });
 
   it('takes a message once, however often it is sent', async () => {
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const postausgang = erstellePostausgang(ort, uhr);
     await Promise.all([postausgang.lege(eintrag('1')), postausgang.lege(eintrag('1'))]);
     expect(ids(await postausgang.alle())).toEqual(['1']);
   });
 
   it('loses none of several messages sent at the same moment', async () => {
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const postausgang = erstellePostausgang(ort, uhr);
     await Promise.all(['1', '2', '3'].map((id) => postausgang.lege(eintrag(id))));
     expect(ids(await postausgang.alle())).toEqual(['1', '2', '3']);
   });
 
   it('waits a growing pause after each failed try, and keeps the message', async () => {
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const postausgang = erstellePostausgang(ort, uhr);
     await postausgang.lege(eintrag('1'));
     const pausen: number[] = [];
     for (let versuch = 0; versuch < 4; versuch += 1) {
@@ -65,7 +68,7 @@ describe('the outbox', () => {
   });
 
   it('lets a message go only when told, and only that one', async () => {
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const postausgang = erstellePostausgang(ort, uhr);
     await postausgang.lege(eintrag('1'));
     await postausgang.lege(eintrag('2'));
     await postausgang.entferne('1');
@@ -75,17 +78,21 @@ describe('the outbox', () => {
     expect(await postausgang.naechsteFaelligkeit()).toBeNull();
   });
 
-  it('keeps unreadable stored text aside instead of overwriting it', async () => {
+  it('keeps each unreadable stored text aside under a key of its own instead of overwriting it', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Date, 'now').mockReturnValue(5_000);
+    const postausgang = erstellePostausgang(ort, uhr);
     inMemoryKeyValueStore.values.set(POSTAUSGANG_KEY, '[{"id":1}]');
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
     await postausgang.lege(eintrag('2'));
-    expect(inMemoryKeyValueStore.values.get(`${POSTAUSGANG_KEY}_unlesbar`)).toBe('[{"id":1}]');
-    expect(ids(await postausgang.alle())).toEqual(['2']);
+    inMemoryKeyValueStore.values.set(POSTAUSGANG_KEY, '[{"id":3}]');
+    await postausgang.lege(eintrag('4'));
+    expect(inMemoryKeyValueStore.values.get(`${POSTAUSGANG_KEY}_unlesbar_5000`)).toBe('[{"id":1}]');
+    expect(inMemoryKeyValueStore.values.get(`${POSTAUSGANG_KEY}_unlesbar_5001`)).toBe('[{"id":3}]');
+    expect(ids(await postausgang.alle())).toEqual(['4']);
   });
 
   it('passes a refused write to the caller and keeps what was stored', async () => {
-    const postausgang = erstellePostausgang(inMemoryKeyValueStore, uhr);
+    const postausgang = erstellePostausgang(ort, uhr);
     await postausgang.lege(eintrag('1'));
     jest
       .spyOn(inMemoryKeyValueStore, 'write')

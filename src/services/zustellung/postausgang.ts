@@ -1,4 +1,5 @@
-import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 import { wiederholungsPause } from './wiederholung';
 
 export const POSTAUSGANG_KEY = 'zustellung_postausgang';
@@ -41,8 +42,8 @@ const istListe = (wert: unknown): wert is PostausgangEintrag[] =>
  * waits a growing pause after each failed try, and leaves only through `entferne`, which the
  * caller calls when the server has confirmed it, or when it can never be delivered.
  */
-export function erstellePostausgang(speicher: ZustellSpeicher, uhr: () => number = Date.now) {
-  const liste = jsonWert<PostausgangEintrag[]>(speicher, POSTAUSGANG_KEY, () => [], istListe);
+export function erstellePostausgang(ort: Speicherort, uhr: () => number = Date.now) {
+  const liste = zustellWert<PostausgangEintrag[]>(ort, POSTAUSGANG_KEY, () => [], istListe);
   return {
     alle: () => liste.lese(),
     async lege(eintrag: NeuerEintrag): Promise<void> {

@@ -4,7 +4,7 @@ import type { Message } from 'stanza/protocol';
 import {
   definiereProtokoll,
   leseStanza,
-  rueckmeldungStanza,
+  quittungStanza,
   sprachnachrichtStanza,
   VORELO_NS,
 } from './xmppProtokoll';
@@ -103,13 +103,13 @@ describe('leseStanza', () => {
   it.each<[string, Message, ReturnType<typeof leseStanza>]>([
     [
       'a receipt',
-      { ...rueckmeldungStanza('angekommen', OPA, '5'), from: `${OMA}/a` },
-      { art: 'rueckmeldung', rueckmeldung: { art: 'angekommen', von: OMA, id: '5' } },
+      { ...quittungStanza('angekommen', OPA, '5'), from: `${OMA}/a` },
+      { art: 'quittung', quittung: { art: 'angekommen', von: OMA, id: '5' } },
     ],
     [
       'a displayed marker',
-      { ...rueckmeldungStanza('angehoert', OPA, '5'), from: OMA },
-      { art: 'rueckmeldung', rueckmeldung: { art: 'angehoert', von: OMA, id: '5' } },
+      { ...quittungStanza('angehoert', OPA, '5'), from: OMA },
+      { art: 'quittung', quittung: { art: 'angehoert', von: OMA, id: '5' } },
     ],
     ['our own message, from the archive', { ...stimme, from: `${OPA}/handy` }, null],
     ['a text from another client', { from: OMA, type: 'chat', id: '9', body: 'Hallo' }, null],

@@ -59,7 +59,7 @@ export type EingegangeneNachricht = {
 };
 
 /** What came back for a message this phone sent: arrived on a device, or heard to its end. */
-export type Rueckmeldung = {
+export type Quittung = {
   art: 'angekommen' | 'angehoert';
   /** The account that sent it back. */
   von: string;
@@ -68,8 +68,7 @@ export type Rueckmeldung = {
 };
 
 export type Eingang =
-  | { art: 'nachricht'; nachricht: EingegangeneNachricht }
-  | { art: 'rueckmeldung'; rueckmeldung: Rueckmeldung };
+  { art: 'nachricht'; nachricht: EingegangeneNachricht } | { art: 'quittung'; quittung: Quittung };
 
 /**
  * The sender's timestamp text when it is one the message store can keep, else the local time of
@@ -96,12 +95,12 @@ export function leseStanza(message: Message, eigeneAdresse: string): Eingang | n
   if (von === JID.toBare(eigeneAdresse)) return null;
   if (message.receipt?.type === 'received' && message.receipt.id) {
     return {
-      art: 'rueckmeldung',
-      rueckmeldung: { art: 'angekommen', von, id: message.receipt.id },
+      art: 'quittung',
+      quittung: { art: 'angekommen', von, id: message.receipt.id },
     };
   }
   if (message.marker?.type === 'displayed' && message.marker.id) {
-    return { art: 'rueckmeldung', rueckmeldung: { art: 'angehoert', von, id: message.marker.id } };
+    return { art: 'quittung', quittung: { art: 'angehoert', von, id: message.marker.id } };
   }
   const id = message.originId ?? message.id;
   const url = message.links?.find((link) => link.url)?.url ?? message.body?.trim();
@@ -150,7 +149,7 @@ export function sprachnachrichtStanza(
 }
 
 /** A receipt or displayed marker, archived so a sender who is away gets it on catching up. */
-export function rueckmeldungStanza(art: Rueckmeldung['art'], an: string, id: string): Message {
+export function quittungStanza(art: Quittung['art'], an: string, id: string): Message {
   return {
     to: an,
     type: 'chat',

@@ -1,131 +1,17 @@
-import { createClient, JID, type Agent } from 'stanza';
-import type { IQ, Message, StanzaError } from 'stanza/protocol';
+import { JID, type Agent } from 'stanza';
+import type { Message } from 'stanza/protocol';
 
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
-import type { Einladung } from './einladung';
-import { istSichereAdresse } from './sicherheit';
+import { ladeHoch, type Ton } from './hochladen';
+import { ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
 import {
-  definiereProtokoll,
   leseStanza,
-  rueckmeldungStanza,
+  quittungStanza,
   sprachnachrichtStanza,
   type Eingang,
-  type Rueckmeldung,
+  type Quittung,
 } from './xmppProtokoll';
-
-/** Why a delivery step failed, as far as the app acts on it. */
-export type ZustellFehlerGrund =
-  /** the invitation is used, expired or wrong */
-  | 'einladungUngueltig'
-  /** the server refused the sound for its size */
-  | 'zuGross'
-  /** account or password refused */
-  | 'anmeldungFehlgeschlagen'
-  /** an address that is neither wss:// nor on this machine */
-  | 'unsicher'
-  /** no connection, a timeout, or a server that answered with another error */
-  | 'keineVerbindung';
-
-export class ZustellFehler extends Error {
-  constructor(
-    readonly grund: ZustellFehlerGrund,
-    text: string,
-  ) {
-    super(text);
-    this.name = 'ZustellFehler';
-  }
-}
-
-const ANFRAGE_SEKUNDEN = 15;
-const ANMELDUNG_MS = 20_000;
-
-function neuerClient(jid: string, wsUrl: string, passwort?: string): Agent {
-  if (!istSichereAdresse(wsUrl)) {
-    throw new ZustellFehler('unsicher', `Not a wss:// or loopback address: ${wsUrl}`);
-  }
-  const client = createClient({
-    jid,
-    server: JID.getDomain(jid),
-    ...(passwort === undefined ? {} : { password: passwort }),
-    transports: { websocket: wsUrl, bosh: false },
-    // the app answers receipts and markers itself, once a message is stored or heard
-    sendReceipts: false,
-    chatMarkers: false,
-    // reconnecting, with its growing pause, is the caller's: it also catches up from the archive
-    autoReconnect: false,
-    allowResumption: false,
-    useStreamManagement: true,
-    timeout: ANFRAGE_SEKUNDEN,
-  });
-  definiereProtokoll(client);
-  return client;
-}
-
-function fehlerBedingung(error: unknown): string | undefined {
-  const iq = error as { error?: StanzaError } | undefined;
-  return iq?.error?.condition;
-}
-
-/** Runs `schritt` once the stream offers its features, before any login. */
-function vorDerAnmeldung<T>(client: Agent, schritt: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const zeit = setTimeout(() => {
-      reject(new ZustellFehler('keineVerbindung', 'The server did not answer in time'));
-      client.disconnect();
-    }, ANMELDUNG_MS);
-    const beende = (ergebnis: () => void) => {
-      clearTimeout(zeit);
-      client.off('disconnected', getrennt);
-      ergebnis();
-      client.disconnect();
-    };
-    const getrennt = () =>
-      beende(() => reject(new ZustellFehler('keineVerbindung', 'The connection closed')));
-    client.on('disconnected', getrennt);
-    // before SASL (priority 100): the account does not exist yet
-    client.registerFeature('sasl', 10, () => {
-      schritt().then(
-        (wert) => beende(() => resolve(wert)),
-        (error: unknown) => beende(() => reject(error)),
-      );
-    });
-    client.connect();
-  });
-}
-
-/**
- * Sets up an account from an invitation (XEP-0401): the invitation's token, then the account
- * "<digits of the number>@domain" with the given password. Rejects with `einladungUngueltig` for
- * a used, expired or wrong invitation; nothing is changed then.
- */
-export async function registriere(einladung: Einladung, passwort: string): Promise<Konto> {
-  const benutzer = einladung.benutzer ?? einladung.nummer.slice(1);
-  const client = neuerClient(einladung.domain, einladung.wsUrl);
-  await vorDerAnmeldung(client, async () => {
-    try {
-      await client.sendIQ({ type: 'set', preauth: { token: einladung.token } } as IQ);
-      await client.sendIQ({ type: 'set', account: { username: benutzer, password: passwort } });
-    } catch (error) {
-      const bedingung = fehlerBedingung(error);
-      if (
-        bedingung &&
-        ['forbidden', 'not-allowed', 'conflict', 'not-acceptable'].includes(bedingung)
-      ) {
-        throw new ZustellFehler('einladungUngueltig', `The invitation was refused: ${bedingung}`);
-      }
-      throw new ZustellFehler('keineVerbindung', `Registration failed: ${bedingung ?? error}`);
-    }
-  });
-  return {
-    adresse: `${benutzer}@${einladung.domain}`,
-    passwort,
-    wsUrl: einladung.wsUrl,
-    nummer: einladung.nummer,
-  };
-}
-
-/** The sound of a voice message as it is uploaded. */
-export type Ton = { daten: Blob | Uint8Array; typ: string; name: string };
+import { ZustellFehler } from './zustellFehler';
 
 /** One voice message going out. */
 export type AusgehendeNachricht = {
@@ -154,13 +40,11 @@ export type Verbindung = {
   /** Uploads the sound, then sends the message; resolves once the server has taken it. */
   sendeSprachnachricht(nachricht: AusgehendeNachricht, ton: Ton): Promise<void>;
   /** Tells the sender that a message arrived ("Angekommen") or was heard ("Angehört"). */
-  sendeRueckmeldung(art: Rueckmeldung['art'], an: string, id: string): Promise<void>;
+  sendeQuittung(art: Quittung['art'], an: string, id: string): Promise<void>;
   /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
   holeArchiv(
     nachArchivId: string | null,
   ): AsyncGenerator<{ eingang: Eingang | null; archivId: string }>;
-  /** A round trip to the server, in ms. */
-  ping(): Promise<number>;
   /** Closes the stream cleanly. */
   trenne(): Promise<void>;
 };
@@ -191,45 +75,6 @@ function warteAufSitzung(client: Agent): Promise<void> {
     client.on('auth:failed', abgelehnt);
     client.on('disconnected', getrennt);
   });
-}
-
-async function ladeHoch(client: Agent, dienst: string, ton: Ton): Promise<string> {
-  const groesse = ton.daten instanceof Blob ? ton.daten.size : ton.daten.byteLength;
-  let slot;
-  try {
-    slot = await client.getUploadSlot(dienst, {
-      name: ton.name,
-      size: groesse,
-      mediaType: ton.typ,
-    });
-  } catch (error) {
-    const iq = error as { error?: StanzaError };
-    if (
-      iq?.error?.condition === 'not-acceptable' ||
-      iq?.error?.httpUploadError === 'file-too-large'
-    ) {
-      throw new ZustellFehler('zuGross', `The server refused the sound: ${iq.error.text ?? ''}`);
-    }
-    throw new ZustellFehler(
-      'keineVerbindung',
-      `No upload slot: ${fehlerBedingung(error) ?? error}`,
-    );
-  }
-  if (!('upload' in slot)) throw new ZustellFehler('keineVerbindung', 'No upload slot');
-  const headers: Record<string, string> = { 'Content-Type': ton.typ };
-  for (const { name, value } of slot.upload.headers ?? []) headers[name] = value;
-  let antwort: Response;
-  try {
-    antwort = await fetch(slot.upload.url, { method: 'PUT', headers, body: ton.daten as BodyInit });
-  } catch (error) {
-    throw new ZustellFehler('keineVerbindung', `Upload failed: ${error}`);
-  }
-  if (antwort.status === 413) throw new ZustellFehler('zuGross', 'The server refused the sound');
-  // 409: the slot holds the sound already, from an earlier try
-  if (!antwort.ok && antwort.status !== 409) {
-    throw new ZustellFehler('keineVerbindung', `Upload failed with HTTP ${antwort.status}`);
-  }
-  return slot.download;
 }
 
 /**
@@ -304,8 +149,8 @@ export async function verbinde(
       const url = await ladeHoch(client, dienstJid, ton);
       await sendeBestaetigt(sprachnachrichtStanza(nachricht.an, url, nachricht));
     },
-    async sendeRueckmeldung(art, an, id) {
-      await sendeBestaetigt(rueckmeldungStanza(art, an, id));
+    async sendeQuittung(art, an, id) {
+      await sendeBestaetigt(quittungStanza(art, an, id));
     },
     async *holeArchiv(nachArchivId) {
       let nach = nachArchivId;
@@ -330,11 +175,6 @@ export async function verbinde(
         }
         if (seite.vollstaendig) return;
       }
-    },
-    async ping() {
-      const beginn = Date.now();
-      await client.ping();
-      return Date.now() - beginn;
     },
     trenne() {
       if (client.transport === undefined) return Promise.resolve();

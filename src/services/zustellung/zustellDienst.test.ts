@@ -1,7 +1,6 @@
-import type * as InMemory from '../../../test/inMemoryKeyValueStore';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { testNachricht } from '../../../test/testNachricht';
-import type * as VerbindungsModul from './xmppVerbindung';
+import type * as FehlerModul from './zustellFehler';
 import type * as DienstModul from './zustellDienst';
 import type { Zustellung, ZustellungsOptionen } from './zustellung';
 import type { Zustellstand } from './zustellStaende';
@@ -21,7 +20,6 @@ jest.mock('../../platform/konto/einstellungsRegion', () => ({
 }));
 jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
 jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
-jest.mock('./empfang', () => ({ speichereEmpfangene: jest.fn(async () => 'lokal') }));
 
 const KONTO: Konto = {
   adresse: '4915111111111@familie.localhost',
@@ -36,8 +34,7 @@ function lade() {
   // the stand-ins of the module's own registry, in which it was loaded
   let m!: {
     dienst: typeof DienstModul;
-    ZustellFehler: typeof VerbindungsModul.ZustellFehler;
-    speicher: typeof InMemory.inMemoryKeyValueStore;
+    ZustellFehler: typeof FehlerModul.ZustellFehler;
     [standIn: string]: any;
   };
   jest.isolateModules(() => {
@@ -48,10 +45,8 @@ function lade() {
       ...jest.requireMock('../../platform/konto/einstellungsRegion'),
       ...jest.requireMock('./konto'),
       ...jest.requireMock('./zustellung'),
-      ...jest.requireMock('./empfang'),
       dienst: jest.requireActual('./zustellDienst'),
-      ZustellFehler: jest.requireActual<typeof VerbindungsModul>('./xmppVerbindung').ZustellFehler,
-      speicher: jest.requireActual('../../../test/inMemoryKeyValueStore').inMemoryKeyValueStore,
+      ZustellFehler: jest.requireActual<typeof FehlerModul>('./zustellFehler').ZustellFehler,
     };
   });
   return m;
@@ -66,7 +61,7 @@ function zustellung(): jest.Mocked<Zustellung> {
     staende: jest.fn(async () => ({})),
     vordergrund: jest.fn(),
     hintergrund: jest.fn(async () => undefined),
-    ping: jest.fn(async () => null),
+    zustand: jest.fn(() => ({ art: 'offline' as const })),
   };
 }
 
@@ -99,14 +94,14 @@ describe('starteZustellDienst', () => {
     const m = lade();
     m.kontoSpeicher.lade.mockResolvedValue(null);
     const showHinweis = await starteMitLink(m, 'http://127.0.0.1:8080/');
-    await m.dienst.ZustellDienst.sende(
+    await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '1', zeit: '2026-12-20T18:00:00.000' }),
       '0151 2',
     );
 
     expect(m.starteZustellung).not.toHaveBeenCalled();
     expect(m.richteKontoEin).not.toHaveBeenCalled();
-    expect(m.dienst.ZustellDienst.staende()).toBeNull();
+    expect(m.dienst.ZustellDienst.zustellstaende()).toBeNull();
     expect(showHinweis).not.toHaveBeenCalled();
   });
 
@@ -143,7 +138,8 @@ describe('starteZustellDienst', () => {
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
     m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
-    await m.dienst.ZustellDienst.sende(
+    await m.dienst.ZustellDienst.bereit();
+    await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
       '0151 22222222',
     );
@@ -153,7 +149,7 @@ describe('starteZustellDienst', () => {
       expect.objectContaining({ id: '7', zeitstempel: '2026-12-20T18:00:00.000' }),
       '0151 22222222',
     );
-    expect(m.dienst.ZustellDienst.staende()).toEqual({ '7': 'wirdGesendet' });
+    expect(m.dienst.ZustellDienst.zustellstaende()).toEqual({ '7': 'wirdGesendet' });
   });
 
   it.each([
@@ -161,6 +157,12 @@ describe('starteZustellDienst', () => {
       'a used or wrong invitation',
       'einladungUngueltig',
       'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+      true,
+    ],
+    [
+      'a link cut off or garbled on its way',
+      'einladungUnlesbar',
+      'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
       true,
     ],
     [
@@ -210,36 +212,5 @@ describe('starteZustellDienst', () => {
 
     expect(laufend.hintergrund).toHaveBeenCalledTimes(1);
     expect(laufend.vordergrund).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['a message received here under an id of its own', '5', '6'],
-    ['a message sent from here', '9', '9'],
-  ])('an answer that arrives names %s by its id here', async (_fall, bezug, hier) => {
-    const m = lade();
-    m.speicher.values.set(
-      'zustellung_empfangen',
-      JSON.stringify([{ von: '4915122222222@familie.localhost', id: '5', lokaleId: '6' }]),
-    );
-    m.starteZustellung.mockReturnValue(zustellung());
-    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
-    await starteMitLink(m, 'http://127.0.0.1:8080/');
-    const [[optionen]] = m.starteZustellung.mock.calls as [[ZustellungsOptionen]];
-
-    const antwort = {
-      von: '4915122222222@familie.localhost',
-      id: '10',
-      url: 'http://127.0.0.1/upload/10.webm',
-      zeitstempel: '2026-12-20T18:00:00.000',
-      textInhalt: 'Sprachnachricht, 2 Sekunden',
-      bezugsNachrichtId: bezug,
-    };
-    await optionen.empfange(antwort, { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' });
-
-    expect(m.speichereEmpfangene).toHaveBeenCalledWith(
-      { ...antwort, bezugsNachrichtId: hier },
-      { typ: 'audio/webm', quelle: 'file:///cache/empfang/1' },
-      expect.any(String),
-    );
   });
 });

@@ -5,33 +5,37 @@ import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
-import { obtainKeyValueStore } from '../../platform/speicher/keyValueStore';
+import { appSpeicherort } from '../appSpeicherort';
 import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
-import { erstelleEmpfangsBuch } from './empfangsBuch';
+import type { Ton } from './hochladen';
 import { richteKontoEin } from './konto';
 import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
-import { type Ton, ZustellFehler } from './xmppVerbindung';
+import { ZustellFehler } from './zustellFehler';
 import { starteZustellung, type Zustellung } from './zustellung';
-import type { Zustellstand } from './zustellStaende';
-
-/** The stands of this phone's sent messages by id; none without an account. */
-export type Staende = Readonly<Record<string, Zustellstand>> | null;
+import type { Zustellstaende } from './zustellStaende';
 
 /** The running delivery of this phone's account, once it has one. */
 let laufend: Zustellung | null = null;
-let staende: Staende = null;
+/** The stands of this phone's sent messages by id; none without an account. */
+let staende: Zustellstaende | null = null;
 const beobachter = new Set<() => void>();
 /** Accounts are set up and delivery started one after the other. */
 let kette: Promise<unknown> = Promise.resolve();
+/** The steps of `kette` not finished yet. */
+let offeneSchritte = 0;
 
 function nacheinander(schritt: () => Promise<void>) {
-  kette = kette.then(schritt).catch((fehler: unknown) => {
-    console.log('Zustellung: ' + String(fehler));
-  });
+  offeneSchritte += 1;
+  kette = kette
+    .then(schritt)
+    .catch((fehler: unknown) => {
+      console.log('Zustellung: ' + String(fehler));
+    })
+    .finally(() => (offeneSchritte -= 1));
 }
 
-function setzeStaende(neu: Staende) {
+function setzeStaende(neu: Zustellstaende | null) {
   staende = neu;
   for (const reaktion of [...beobachter]) reaktion();
 }
@@ -48,21 +52,13 @@ async function starteMit(konto: Konto) {
   await vorher?.hintergrund();
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
-  const speicher = await obtainKeyValueStore();
-  const buch = erstelleEmpfangsBuch(speicher);
   const zustellung = starteZustellung({
     konto,
-    speicher,
+    speicher: appSpeicherort,
     region,
     ladeTon,
     ladeHerunter: aufnahmeAblage.ladeHerunter,
-    async empfange(nachricht, ton) {
-      // an answer to a message this phone received under an id of its own names it by that id
-      const bezug = nachricht.bezugsNachrichtId;
-      const beantwortet = bezug === null ? null : await buch.finde(nachricht.von, bezug);
-      const bezugsNachrichtId = beantwortet?.lokaleId ?? bezug;
-      return speichereEmpfangene({ ...nachricht, bezugsNachrichtId }, ton, region);
-    },
+    empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
   });
   setzeStaende(await zustellung.staende());
@@ -77,14 +73,22 @@ export const KONTO_UNLESBAR_TEXT =
 /** What the app shows of delivery outside the chat: the snack bar of the root. */
 export type ZustellMeldungen = { showHinweis(text: string): void };
 
+/** What a link that sets up no account says: one cut off on its way can be sent again. */
+const EINLADUNG_FEHLER_TEXT = {
+  einladungUnlesbar:
+    'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+  einladungUngueltig: 'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+};
+
 async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) {
   let konto: Konto;
   try {
     konto = await richteKontoEin(link);
   } catch (fehler) {
-    if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
+    const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
+    if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
-      showHinweis('Diese Einladung gilt nicht mehr. Bitte um eine neue.');
+      showHinweis(EINLADUNG_FEHLER_TEXT[grund]);
     } else {
       // the invitation may still be good: it stays in the address bar for a reload
       showHinweis('Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.');
@@ -130,41 +134,48 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       const vorher = laufend;
       laufend = null;
       await vorher?.hintergrund();
+      setzeStaende(null);
     });
   };
 }
 
-/** The app's delivery as the screens see it; without an account each part does nothing. */
+/**
+ * The app's delivery as the services see it; without an account each part does nothing. The
+ * screens reach it through the operations of `NachrichtAktionen`.
+ */
 export const ZustellDienst = {
   /** The stands of the sent messages, none without an account (then no line is shown). */
-  staende: (): Staende => staende,
+  zustellstaende: (): Zustellstaende | null => staende,
 
   /** Calls `reaktion` each time a stand changed; the result stops it. */
-  beobachteStaende(reaktion: () => void): () => void {
+  beobachteZustellstaende(reaktion: () => void): () => void {
     beobachter.add(reaktion);
     return () => beobachter.delete(reaktion);
   },
 
   /**
-   * "Senden" with an account: the message goes into the outbox for the favourite with phone
-   * number `telefon`. An answer to a received message names it by its sender's id.
+   * Whether delivery has settled: no account is being read or set up now. Reading the account
+   * waits for the browser's database, which may never answer.
    */
-  async sende(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
+  istBereit: (): boolean => offeneSchritte === 0,
+
+  /** Resolves once an account found on start or taken from an invitation runs its delivery. */
+  async bereit(): Promise<void> {
     await kette;
-    const zustellung = laufend;
-    if (zustellung === null) return;
-    let bezug = nachricht.bezugsNachrichtId;
-    if (bezug !== null) {
-      const buch = erstelleEmpfangsBuch(await obtainKeyValueStore());
-      bezug = (await buch.findeLokal(bezug))?.id ?? bezug;
-    }
-    await zustellung.sende(
+  },
+
+  /**
+   * With an account: puts the message into the outbox for the favourite with phone number
+   * `telefon`; without one nothing happens.
+   */
+  async legeInPostausgang(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
+    await laufend?.sende(
       {
         id: nachricht.id,
         audioPfad: nachricht.audioPfad,
         textInhalt: nachricht.textInhalt,
         zeitstempel: nachricht.zeitstempel.toString(),
-        bezugsNachrichtId: bezug,
+        bezugsNachrichtId: nachricht.bezugsNachrichtId,
       },
       telefon,
     );
@@ -173,10 +184,5 @@ export const ZustellDienst = {
   /** A received message was played to its end: its sender learns it was heard. */
   async angehoert(id: string): Promise<void> {
     await laufend?.angehoert(id);
-  },
-
-  /** A round trip to the server in ms, none when not connected (for the benchmark). */
-  async ping(): Promise<number | null> {
-    return (await laufend?.ping()) ?? null;
   },
 };

@@ -1,4 +1,5 @@
-import { istObjekt, jsonWert, type ZustellSpeicher } from './zustellSpeicher';
+import { istObjekt, type Speicherort } from '../gespeicherterWert';
+import { zustellWert } from './zustellWert';
 
 export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
 
@@ -28,17 +29,15 @@ export function folgeStand(alt: Zustellstand | undefined, neu: Zustellstand): Zu
 }
 
 const STAENDE = new Set(Object.keys(RANG));
-const istStaende = (wert: unknown): wert is Record<string, Zustellstand> =>
+/** The stands of this phone's sent messages, by message `id`. */
+export type Zustellstaende = Readonly<Record<string, Zustellstand>>;
+
+const istStaende = (wert: unknown): wert is Zustellstaende =>
   istObjekt(wert) && Object.values(wert).every((stand) => STAENDE.has(stand as string));
 
-/** The stands of this phone's sent messages, by message `id`. */
-export function erstelleZustellStaende(speicher: ZustellSpeicher) {
-  const staende = jsonWert<Record<string, Zustellstand>>(
-    speicher,
-    ZUSTELLSTAENDE_KEY,
-    () => ({}),
-    istStaende,
-  );
+/** The kept stands of the sent messages. */
+export function erstelleZustellstaende(ort: Speicherort) {
+  const staende = zustellWert<Zustellstaende>(ort, ZUSTELLSTAENDE_KEY, () => ({}), istStaende);
   return {
     alle: () => staende.lese(),
     /** Records `neu` as far as it moves the message forward; resolves with its stand. */
@@ -52,4 +51,4 @@ export function erstelleZustellStaende(speicher: ZustellSpeicher) {
   };
 }
 
-export type ZustellStaende = ReturnType<typeof erstelleZustellStaende>;
+export type ZustellstandBuch = ReturnType<typeof erstelleZustellstaende>;

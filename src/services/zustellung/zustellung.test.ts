@@ -3,12 +3,9 @@ import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { POSTAUSGANG_KEY } from './postausgang';
 import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
-import {
-  ZustellFehler,
-  type AusgehendeNachricht,
-  type Verbindung,
-  type VerbindungsEreignisse,
-} from './xmppVerbindung';
+import { speicherortIm } from '../gespeicherterWert';
+import type { AusgehendeNachricht, Verbindung, VerbindungsEreignisse } from './xmppVerbindung';
+import { ZustellFehler } from './zustellFehler';
 import { starteZustellung, type ZuSendendeNachricht, type ZustellungsOptionen } from './zustellung';
 
 // The delivery's own logic over a stand-in server connection: what the outbox keeps and when it
@@ -29,7 +26,7 @@ const OPA = '4915122222222@familie.example';
  */
 class Server {
   gesendet: AusgehendeNachricht[] = [];
-  rueckmeldungen: { art: string; an: string; id: string }[] = [];
+  quittungen: { art: string; an: string; id: string }[] = [];
   archiv: { eingang: Eingang | null; archivId: string }[] = [];
   abgefragtNach: (string | null)[] = [];
   verbindungen = 0;
@@ -48,16 +45,15 @@ class Server {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
       },
-      async sendeRueckmeldung(art, an, id) {
+      async sendeQuittung(art, an, id) {
         if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
-        server.rueckmeldungen.push({ art, an, id });
+        server.quittungen.push({ art, an, id });
       },
       async *holeArchiv(nach) {
         server.abgefragtNach.push(nach);
         const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
         yield* server.archiv.slice(start);
       },
-      ping: async () => 1,
       trenne: async () => {
         server.ereignisse = null;
       },
@@ -102,7 +98,7 @@ let staende: Map<string, string>;
 function starte(optionen: Partial<ZustellungsOptionen> = {}) {
   return starteZustellung({
     konto: KONTO,
-    speicher: inMemoryKeyValueStore,
+    speicher: speicherortIm(inMemoryKeyValueStore),
     ladeTon: async (audioPfad) => ({ daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad }),
     empfange,
     beiStand: (id, stand) => void staende.set(id, stand),
@@ -190,6 +186,25 @@ describe('sending', () => {
     expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
   });
 
+  it('after a connection that came back, a new drop waits the first pause again', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.erreichbar = false;
+    server.faellt();
+    await ruhe(1_000 + 2_000 + 4_000 + 8_000); // four failed tries
+    server.erreichbar = true;
+    await ruhe(16_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+
+    server.faellt();
+    await ruhe(999);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+    await ruhe(1);
+    expect(server.verbinde).toHaveBeenCalledTimes(7);
+    expect(server.ereignisse).not.toBeNull();
+  });
+
   it('says "no number" for a favourite without one, and sends nothing', async () => {
     const zustellung = starte();
     zustellung.vordergrund();
@@ -215,17 +230,49 @@ describe('sending', () => {
     await zustellung.sende(nachricht('1'), '+4915122222222');
     await ruhe();
     server.ereignisse!.eingang(
-      { art: 'rueckmeldung', rueckmeldung: { art: 'angekommen', von: OPA, id: '1' } },
+      { art: 'quittung', quittung: { art: 'angekommen', von: OPA, id: '1' } },
       'A1',
     );
     await ruhe();
     expect(staende.get('1')).toBe('angekommen');
     server.ereignisse!.eingang(
-      { art: 'rueckmeldung', rueckmeldung: { art: 'angehoert', von: OPA, id: '1' } },
+      { art: 'quittung', quittung: { art: 'angehoert', von: OPA, id: '1' } },
       'A2',
     );
     await ruhe();
     expect(staende.get('1')).toBe('angehoert');
+  });
+});
+
+describe('the stands the screen is told', () => {
+  const quittung = (art: 'angekommen' | 'angehoert'): Eingang => ({
+    art: 'quittung',
+    quittung: { art, von: OPA, id: '1' },
+  });
+
+  it.each<[string, ('angekommen' | 'angehoert')[], string[]]>([
+    ['the receipt, then the marker', ['angekommen', 'angehoert'], ['angekommen', 'angehoert']],
+    ['the marker, then the receipt', ['angehoert', 'angekommen'], ['angehoert', 'angehoert']],
+    [
+      'the receipt twice around the marker',
+      ['angekommen', 'angehoert', 'angekommen'],
+      ['angekommen', 'angehoert', 'angehoert'],
+    ],
+  ])('%s: "Angehört" never goes back to "Angekommen"', async (_fall, antworten, gemeldet) => {
+    const beiStand = jest.fn();
+    const zustellung = starte({ beiStand });
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    beiStand.mockClear();
+
+    for (const [stelle, art] of antworten.entries()) {
+      server.ereignisse!.eingang(quittung(art), `A${stelle}`);
+      await ruhe();
+    }
+
+    expect(beiStand.mock.calls).toEqual(gemeldet.map((stand) => ['1', stand]));
+    expect(await zustellung.staende()).toEqual({ '1': gemeldet.at(-1) });
   });
 });
 
@@ -237,7 +284,7 @@ describe('receiving', () => {
     server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('7') }, 'A1');
     await ruhe();
     expect(empfange).toHaveBeenCalledTimes(1);
-    expect(server.rueckmeldungen).toEqual([{ art: 'angekommen', an: OPA, id: '7' }]);
+    expect(server.quittungen).toEqual([{ art: 'angekommen', an: OPA, id: '7' }]);
 
     // the same message once more, as the archive gives it after being away
     server.archiv = [
@@ -310,7 +357,7 @@ describe('receiving', () => {
     await ruhe();
     await zustellung.angehoert('8');
     await ruhe();
-    expect(server.rueckmeldungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
+    expect(server.quittungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
   });
 
   it('keeps a "heard" told while away, and sends it on connecting', async () => {
@@ -322,9 +369,64 @@ describe('receiving', () => {
     await zustellung.hintergrund();
     await zustellung.angehoert('7');
     await ruhe();
-    expect(server.rueckmeldungen).not.toContainEqual(expect.objectContaining({ art: 'angehoert' }));
+    expect(server.quittungen).not.toContainEqual(expect.objectContaining({ art: 'angehoert' }));
     zustellung.vordergrund();
     await ruhe();
-    expect(server.rueckmeldungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
+    expect(server.quittungen).toContainEqual({ art: 'angehoert', an: OPA, id: '7' });
+  });
+});
+
+describe('answered messages', () => {
+  it.each([
+    ['a message received here under an id of its own', '5', '6'],
+    ['a message sent from here', '9', '9'],
+  ])('an answer that arrives names %s by its id here', async (_fall, bezug, hier) => {
+    empfange.mockImplementation(async (n) => (n.id === '5' ? '6' : n.id));
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('5') }, 'A1');
+    server.ereignisse!.eingang(
+      { art: 'nachricht', nachricht: { ...eingegangen('10'), bezugsNachrichtId: bezug } },
+      'A2',
+    );
+    await ruhe();
+    expect(empfange.mock.calls.at(-1)![0]).toEqual(
+      expect.objectContaining({ id: '10', bezugsNachrichtId: hier }),
+    );
+  });
+
+  it('an answer sent from here names a received message by its sender’s id', async () => {
+    empfange.mockImplementation(async () => '6');
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('5') }, 'A1');
+    await ruhe();
+    await zustellung.sende({ ...nachricht('20'), bezugsNachrichtId: '6' }, '+4915122222222');
+    await zustellung.sende({ ...nachricht('21'), bezugsNachrichtId: '20' }, '+4915122222222');
+    await ruhe();
+    expect(server.gesendet.map((n) => [n.id, n.bezugsNachrichtId])).toEqual([
+      ['20', '5'],
+      ['21', '20'],
+    ]);
+  });
+});
+
+describe('the connection state', () => {
+  it('is offline, connecting, connected, then waiting until the pause ends, and offline again', async () => {
+    const zustellung = starte();
+    expect(zustellung.zustand()).toEqual({ art: 'offline' });
+    zustellung.vordergrund();
+    expect(zustellung.zustand()).toMatchObject({ art: 'verbindet' });
+    await ruhe();
+    expect(zustellung.zustand()).toMatchObject({ art: 'verbunden' });
+    server.erreichbar = false;
+    server.faellt();
+    expect(zustellung.zustand()).toMatchObject({ art: 'wartet', bis: Date.now() + 1_000 });
+    await zustellung.hintergrund();
+    expect(zustellung.zustand()).toEqual({ art: 'offline' });
+    await ruhe(10_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(1);
   });
 });

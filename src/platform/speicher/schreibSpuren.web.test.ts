@@ -3,13 +3,13 @@ import {
   entferneFakeNavigatorLocks,
   installiereFakeNavigatorLocks,
 } from '../../../test/fakeNavigatorLocks';
-import type * as StaendeModul from './geschriebeneStaende.web';
+import type * as SpurenModul from './schreibSpuren.web';
 
 /** The module as one tab loads it: a tab of its own on the browser's one IndexedDB. */
-function oeffneTab(): typeof StaendeModul {
-  let tab: typeof StaendeModul | undefined;
+function oeffneTab(): typeof SpurenModul {
+  let tab: typeof SpurenModul | undefined;
   jest.isolateModules(() => {
-    tab = jest.requireActual<typeof StaendeModul>('./geschriebeneStaende.web');
+    tab = jest.requireActual<typeof SpurenModul>('./schreibSpuren.web');
   });
   return tab!;
 }
@@ -19,22 +19,25 @@ describe('the states left for the next holder of a lock', () => {
     const hier = oeffneTab();
     const dort = oeffneTab();
 
-    await hier.hinterlasseStand('gespeicherte_favoriten', hier.fingerabdruck('[]'));
-    await hier.hinterlasseStand('gespeicherte_nachrichten', hier.fingerabdruck('[{"id":"1"}]'));
-    await dort.hinterlasseStand('gespeicherte_favoriten', dort.fingerabdruck('[{"id":"2"}]'));
+    await hier.hinterlasseSchreibSpur('gespeicherte_favoriten', hier.fingerabdruck('[]'));
+    await hier.hinterlasseSchreibSpur(
+      'gespeicherte_nachrichten',
+      hier.fingerabdruck('[{"id":"1"}]'),
+    );
+    await dort.hinterlasseSchreibSpur('gespeicherte_favoriten', dort.fingerabdruck('[{"id":"2"}]'));
 
     for (const tab of [hier, dort]) {
-      await expect(tab.letzterStand('gespeicherte_favoriten')).resolves.toBe(
+      await expect(tab.letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe(
         tab.fingerabdruck('[{"id":"2"}]'),
       );
-      await expect(tab.letzterStand('gespeicherte_nachrichten')).resolves.toBe(
+      await expect(tab.letzteSchreibSpur('gespeicherte_nachrichten')).resolves.toBe(
         tab.fingerabdruck('[{"id":"1"}]'),
       );
     }
   });
 
   it('has none for a key nothing was left for', async () => {
-    await expect(oeffneTab().letzterStand('gespeicherte_favoriten')).resolves.toBeNull();
+    await expect(oeffneTab().letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBeNull();
   });
 
   it.each([
@@ -63,8 +66,10 @@ describe('the states left for the next holder of a lock', () => {
       await richteEin();
       const tab = oeffneTab();
 
-      await expect(tab.hinterlasseStand('gespeicherte_favoriten', '2:1')).resolves.toBeUndefined();
-      await expect(tab.letzterStand('gespeicherte_favoriten')).resolves.toBeNull();
+      await expect(
+        tab.hinterlasseSchreibSpur('gespeicherte_favoriten', '2:1'),
+      ).resolves.toBeUndefined();
+      await expect(tab.letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBeNull();
     },
   );
 });
@@ -103,22 +108,22 @@ describe('where the database cannot open, the held locks', () => {
       const tabA = oeffneTab();
       const tabB = oeffneTab();
 
-      await tabA.hinterlasseStand('gespeicherte_favoriten', '2:111');
-      await expect(tabB.letzterStand('gespeicherte_favoriten')).resolves.toBe('2:111');
-      await tabB.hinterlasseStand('gespeicherte_favoriten', '4:222');
-      await expect(tabA.letzterStand('gespeicherte_favoriten')).resolves.toBe('4:222');
-      await tabA.hinterlasseStand('gespeicherte_favoriten', '6:333');
+      await tabA.hinterlasseSchreibSpur('gespeicherte_favoriten', '2:111');
+      await expect(tabB.letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe('2:111');
+      await tabB.hinterlasseSchreibSpur('gespeicherte_favoriten', '4:222');
+      await expect(tabA.letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe('4:222');
+      await tabA.hinterlasseSchreibSpur('gespeicherte_favoriten', '6:333');
 
-      await expect(tabB.letzterStand('gespeicherte_favoriten')).resolves.toBe('6:333');
-      await expect(tabB.letzterStand('gespeicherte_nachrichten')).resolves.toBeNull();
+      await expect(tabB.letzteSchreibSpur('gespeicherte_favoriten')).resolves.toBe('6:333');
+      await expect(tabB.letzteSchreibSpur('gespeicherte_nachrichten')).resolves.toBeNull();
     },
   );
 
   it('are one per tab and list, for its latest write, the one before freed', async () => {
     const tab = oeffneTab();
-    await tab.hinterlasseStand('gespeicherte_favoriten', '2:111');
-    await tab.hinterlasseStand('gespeicherte_favoriten', '4:222');
-    await tab.hinterlasseStand('gespeicherte_nachrichten', '2:333');
+    await tab.hinterlasseSchreibSpur('gespeicherte_favoriten', '2:111');
+    await tab.hinterlasseSchreibSpur('gespeicherte_favoriten', '4:222');
+    await tab.hinterlasseSchreibSpur('gespeicherte_nachrichten', '2:333');
 
     expect([...locks.geteilt].sort()).toEqual([
       'vorelo_stand:gespeicherte_favoriten:2:4:222',

@@ -49,7 +49,7 @@ async function standDerSperren(
 }
 
 /** This tab's held lock per list, freed by calling it. */
-const gehalteneStaende = new Map<string, () => void>();
+const gehalteneSpuren = new Map<string, () => void>();
 
 /** Holds the lock that names `stand` as the list's latest write, in place of this tab's last. */
 async function halteStandSperre(schluessel: string, stand: string): Promise<void> {
@@ -60,8 +60,8 @@ async function halteStandSperre(schluessel: string, stand: string): Promise<void
       { mode: 'shared' },
       () =>
         new Promise<void>((frei) => {
-          gehalteneStaende.get(schluessel)?.();
-          gehalteneStaende.set(schluessel, frei);
+          gehalteneSpuren.get(schluessel)?.();
+          gehalteneSpuren.set(schluessel, frei);
           gehalten();
         }),
     );
@@ -72,7 +72,7 @@ async function halteStandSperre(schluessel: string, stand: string): Promise<void
  * The fingerprint that the last holder of the lock left for `schluessel`; null when none, or when
  * neither the database nor the locks tell it.
  */
-export async function letzterStand(schluessel: string): Promise<string | null> {
+export async function letzteSchreibSpur(schluessel: string): Promise<string | null> {
   try {
     const stand = await inTransaktion(TABS, ABLAGE, 'readonly', (ablage) => ablage.get(schluessel));
     return typeof stand === 'string' ? stand : null;
@@ -86,7 +86,7 @@ export async function letzterStand(schluessel: string): Promise<string | null> {
 }
 
 /** Leaves `stand` for `schluessel`; completes once every tab can read it (or it could not be). */
-export async function hinterlasseStand(schluessel: string, stand: string): Promise<void> {
+export async function hinterlasseSchreibSpur(schluessel: string, stand: string): Promise<void> {
   await Promise.all([
     inTransaktion(TABS, ABLAGE, 'readwrite', (ablage) => ablage.put(stand, schluessel)).catch(
       () => undefined,

@@ -1,0 +1,22 @@
+import { render, screen } from '../../../test/test-utils';
+import { ZustellZeile } from './ZustellZeile';
+
+describe('the line under the time of a sent message', () => {
+  it.each([
+    ['wirdGesendet', 'Wird gesendet…'],
+    ['gesendet', 'Gesendet'],
+    ['angekommen', 'Angekommen'],
+    ['angehoert', 'Angehört'],
+    ['keineNummer', 'Nicht zustellbar: keine Telefonnummer'],
+    ['zuGross', 'Nicht zugestellt: zu groß für den Server'],
+    ['nurAufDemGeraet', 'Nur auf diesem Gerät'],
+  ] as const)('a message standing at %s reads "%s"', (stand, text) => {
+    render(<ZustellZeile stand={stand} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('is not there for a message without a stand', () => {
+    render(<ZustellZeile stand={undefined} />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
