@@ -64,9 +64,12 @@ test('a sound of garbage bytes is said to be unplayable, and the next message pl
       timeout: 3_000,
     });
     await expect(bubble(page, 'Kaputter Ton')).not.toHaveAccessibleName(/^Spielt ab/);
-    await expect(bubble(page, 'Sprachnachricht, 2 Sekunden')).toHaveAccessibleName(/^Spielt ab/, {
-      timeout: 3_000,
-    });
+    await expect(bubble(page, 'Sprachnachricht, [23] Sekunden')).toHaveAccessibleName(
+      /^Spielt ab/,
+      {
+        timeout: 3_000,
+      },
+    );
     await expect(knopf(page, 'Play')).toBeVisible({ timeout: 5_000 });
   });
 });

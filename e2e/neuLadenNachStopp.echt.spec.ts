@@ -9,6 +9,7 @@ import {
   MAMA,
   NACHRICHTEN_KEY,
 } from './helfer/speicher';
+import { aufnahmeVon } from './helfer/mikrofon';
 import { karte, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Real sound: a page reloaded in the moment between keeping a recording's sound and storing its
@@ -45,14 +46,14 @@ test('a reload right after the sound is kept brings the recording back as the pe
   await expect(karte(page, 'Mama')).toBeVisible();
   await oeffneChatVon(page, 'Mama');
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
-  await expect(page.getByText('Sprachnachricht, 2 Sekunden')).toBeVisible();
+  await expect(page.getByText(aufnahmeVon(2))).toBeVisible();
 
   const gespeichert = await gespeicherteNachrichten(page);
   expect(gespeichert).toEqual([
     expect.objectContaining({
       kontaktId: MAMA.id,
       kontaktName: 'Mama',
-      textInhalt: 'Sprachnachricht, 2 Sekunden',
+      textInhalt: expect.stringMatching(aufnahmeVon(2)),
       istVersendet: false,
     }),
   ]);

@@ -1,4 +1,5 @@
 import type { NachrichtModel } from '../models/nachrichtModel';
+import { BenachrichtigungService } from './benachrichtigungService';
 import { NachrichtenService } from './nachrichtenService';
 import { VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
 import { WiedergabeService } from './wiedergabeService';
@@ -38,12 +39,13 @@ export const NachrichtAktionen = {
   },
 
   /**
-   * The message has played to its end: a received one is heard from now on, and its sender
-   * learns so, also when keeping the mark here failed.
+   * The message has played to its end: a received one is heard from now on, the icon counts one
+   * fewer, and its sender learns so, also when keeping the mark here failed.
    */
   async merkeAngehoert(nachricht: NachrichtModel): Promise<void> {
     try {
       await WiedergabeService.merkeAngehoert(nachricht);
+      if (!nachricht.istGesendet) await BenachrichtigungService.angehoert(nachricht.kontaktId);
     } finally {
       if (!nachricht.istGesendet) await ZustellDienst.angehoert(nachricht.id);
     }

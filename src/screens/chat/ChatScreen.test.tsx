@@ -32,7 +32,11 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: () => () => undefined, vergiss: () => undefined },
 }));
 jest.mock('../../platform/bildschirm/appLeben', () => ({
-  appLeben: { beobachte: () => () => undefined },
+  appLeben: {
+    beobachte: () => () => undefined,
+    istImVordergrund: () => true,
+    istSichtbar: () => true,
+  },
 }));
 jest.mock('../../services/zustellung/xmppVerbindung', () => ({
   verbinde: jest.fn(async () => {
@@ -1016,7 +1020,7 @@ describe('ChatScreen with delivery', () => {
 
   /** Starts the app's delivery with the account, on what is stored by then. */
   const starteZustellung = () => {
-    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn() });
+    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
   };
 
   /** What waits to be told to the senders of received messages. */

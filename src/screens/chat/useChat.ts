@@ -6,6 +6,7 @@ import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel'
 import type { ScreenProps } from '../../navigation/types';
 import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import { neuerAudioService } from '../../services/audio/audioWahl';
+import { BenachrichtigungService } from '../../services/benachrichtigungService';
 import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
@@ -214,6 +215,9 @@ export function useChat(
 
   // Leaving the chat silences it.
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
+
+  // While the chat is shown its notification is gone and its messages come without one.
+  useEffect(() => BenachrichtigungService.zeigeChat(kontakt.id), [kontakt.id]);
 
   const _navigateToRecord = useCallback(
     (bezug?: NachrichtModel, geloeschteNachrichtId?: string) => {
