@@ -16,7 +16,7 @@ import {
   gespeicherteNachrichten,
   MAMA,
 } from './helfer/speicher';
-import { knopf, oeffneChatVon } from './helfer/wege';
+import { karte, knopf, oeffneChatVon } from './helfer/wege';
 
 // Real sound, and a browser killed with SIGKILL while a recording runs or right after its stop,
 // then started again on its profile. Whatever the moment, the recording comes back as Mama's one
@@ -90,7 +90,7 @@ async function nehmeAuf(profil: string, use: Optionen, bis: string) {
   await legeAufDiePlatte(profil, use, favoriten([MAMA]));
   const context = await starteBrowser(profil, use);
   const page = await oeffneApp(context);
-  await knopf(page, 'Mama').click();
+  await karte(page, 'Mama').click();
   await page.getByRole('tab', { name: 'Record' }).click();
   await knopf(page, 'Aufnahme starten').click();
   await expect(page.getByRole('timer')).toHaveText(bis, { timeout: 10_000 });
