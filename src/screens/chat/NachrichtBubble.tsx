@@ -9,18 +9,19 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import type { Zustellstand } from '../../services/zustellung/zustellStaende';
-import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
+import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 import { ZustellZeile } from './ZustellZeile';
+import type { ZeilenStand } from './zustellText';
 
 type Props = {
   nachricht: NachrichtModel;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
-  /** where a sent message stands on its way; none without an account */
-  zustellstand?: Zustellstand;
+  /** where a sent message stands on its way, or that it stays here without an account */
+  zustellstand?: ZeilenStand;
   /** a received message not yet played to its end */
   istNeu: boolean;
   /** the message this one answers, when it is in this chat */
@@ -31,6 +32,10 @@ type Props = {
   /** a tap on the quoted line: the answered message */
   onBezugTap(bezug: NachrichtModel): void;
 };
+
+/** What a message whose sound this device's player cannot open says, instead of failing mute. */
+export const UNABSPIELBAR_AUF_DIESEM_GERAET =
+  'Diese Nachricht kann auf diesem Gerät nicht abgespielt werden.';
 
 const BEDIENHILFE_AKTIONEN = [
   { name: 'activate', label: 'Auswählen' },
@@ -78,27 +83,29 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         <View
           accessible
           accessibilityRole="button"
-          aria-selected={istAusgewaehlt}
+          accessibilityState={{ selected: istAusgewaehlt }}
+          // the browser's form: a button may not carry aria-selected there
+          aria-current={istAusgewaehlt}
           accessibilityActions={BEDIENHILFE_AKTIONEN}
           onAccessibilityAction={onAccessibilityAction}
           style={styles.tippFlaeche}
         >
           {wirdAbgespielt && <SpieltAbZeile />}
           <Text style={styles.text}>{nachricht.textInhalt}</Text>
+          {!aufDiesemGeraetAbspielbar(nachricht.audioPfad) && (
+            <Text style={styles.uhrzeit}>{UNABSPIELBAR_AUF_DIESEM_GERAET}</Text>
+          )}
           <View style={styles.zeileMitIcon}>
             {istNeu && (
-              <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
+              <>
+                <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
+                {/* the dot's word for the eye; a screen reader has the dot's name */}
+                <Text style={styles.neu} aria-hidden>
+                  neu
+                </Text>
+              </>
             )}
             <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
-            {istAusgewaehlt && (
-              <MaterialIcons
-                name="check-circle"
-                size={16}
-                color={farben.green700}
-                style={styles.haken}
-                aria-hidden
-              />
-            )}
           </View>
           <ZustellZeile stand={zustellstand} />
         </View>
@@ -122,7 +129,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
 export function SpieltAbZeile() {
   return (
     <View style={styles.zeileMitIcon}>
-      <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
+      <MaterialIcons name="volume-up" size={16} color={farben.blue900} aria-hidden />
       <Text style={styles.spieltAb}>Spielt ab...</Text>
     </View>
   );
@@ -173,27 +180,34 @@ const styles = StyleSheet.create({
   eigene: { backgroundColor: farben.green100 },
   eigeneAusgewaehlt: {
     backgroundColor: farben.green200,
-    borderColor: farben.green500,
+    borderColor: farben.green700,
     borderWidth: 2,
   },
   empfangene: { backgroundColor: farben.grey100 },
   empfangeneAusgewaehlt: {
     backgroundColor: farben.white,
-    borderColor: farben.green500,
+    borderColor: farben.green700,
     borderWidth: 2,
   },
   abgespielt: ABGESPIELT_LEUCHTEN,
   zeileMitIcon: { flexDirection: 'row', alignItems: 'center' },
   spieltAb: {
     marginLeft: 4,
-    color: farben.blue500,
+    color: farben.blue900,
     fontFamily: SCHRIFT,
-    fontSize: 13,
+    fontSize: schrift(14),
     fontWeight: 'bold',
   },
-  text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black, marginVertical: 2 },
-  uhrzeit: { fontFamily: SCHRIFT, fontSize: 11, color: farben.grey600 },
-  haken: { marginLeft: 4 },
+  text: { fontFamily: SCHRIFT, fontSize: schrift(16), color: farben.black, marginVertical: 2 },
+  // 14 and grey shade 800: 6:1 on the darkest bubble, and as large as a 320-wide phone allows
+  uhrzeit: { fontFamily: SCHRIFT, fontSize: schrift(14), color: farben.grey800 },
+  neu: {
+    marginRight: 8,
+    fontFamily: SCHRIFT,
+    fontSize: schrift(14),
+    fontWeight: 'bold',
+    color: farben.blue900,
+  },
   neuPunkt: {
     width: 10,
     height: 10,
@@ -217,7 +231,7 @@ const styles = StyleSheet.create({
   bezugText: {
     flexShrink: 1,
     fontFamily: SCHRIFT,
-    fontSize: 14,
+    fontSize: schrift(14),
     fontStyle: 'italic',
     color: farben.grey800,
   },
@@ -232,6 +246,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  antwortenText: { fontFamily: SCHRIFT, fontSize: 15, fontWeight: '600', color: primaerFarbe },
+  antwortenText: {
+    fontFamily: SCHRIFT,
+    fontSize: schrift(15),
+    fontWeight: '600',
+    color: primaerFarbe,
+  },
   gedrueckt: { opacity: 0.6 },
 });

@@ -10,6 +10,7 @@ import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { UmschaltButton } from '../../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
 import { starte } from '../gemeinsam/starte';
+import { BenachrichtigungenAus } from './BenachrichtigungenAus';
 import { FavoritKarte } from './FavoritKarte';
 import { useFavoriten } from './useFavoriten';
 
@@ -112,6 +113,7 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
           <UmschaltButton istFavoritenAnsicht onPressed={() => starte(_navigateToKontakte)} />
         </View>
         <Divider />
+        <BenachrichtigungenAus />
         <View style={styles.koerper}>{_buildFavoritenListe()}</View>
         {hinweis}
         {fehlerHinweis}
