@@ -54,6 +54,17 @@ export function erstelleEmpfangsBuch(ort: Speicherort) {
       if (bezug === null) return null;
       return (await findeLokal(bezug))?.id ?? bezug;
     },
+    /**
+     * Drops the received messages that `behalte` does not keep, in one step; writes only when
+     * one goes. Completes with how many went.
+     */
+    raeumeAuf(behalte: (eintrag: Empfangen) => boolean): Promise<number> {
+      return empfangen.bearbeite((alle, unlesbar) => {
+        const bleibt = alle.filter(behalte);
+        const weg = alle.length - bleibt.length;
+        return weg === 0 || unlesbar ? { ergebnis: 0 } : { wert: bleibt, ergebnis: weg };
+      });
+    },
     letzteArchivId: () => archiv.lese(),
     async merkeArchivId(archivId: string): Promise<void> {
       await archiv.aendere(() => archivId);
