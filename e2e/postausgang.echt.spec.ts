@@ -52,6 +52,7 @@ test('a waiting message whose count of tries was damaged, beside an entry that c
     await expect(bubble(berta.page, 'Sprachnachricht, \\d+ Sekunden?')).toHaveCount(1, {
       timeout: 30_000,
     });
+    await oeffneChatVon(anton.page, 'Berta');
     await expect(anton.page.getByText('Angekommen')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => gespeicherterText(anton.page, POSTAUSGANG_KEY)).toBe('[]');
     const kopien = await unlesbareKopien(anton.page);
