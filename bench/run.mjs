@@ -1,6 +1,7 @@
-// `npm run bench`: the store benchmark first, then every other bench/*.mjs in name order. Each runs in a
-// node process of its own, so one benchmark's heap and compiled code do not colour the next. The
-// browser benchmarks share one web export of the app and one of each reference app.
+// `npm run bench`: the store benchmark and the family server under load first, then every other
+// bench/*.mjs in name order. Each runs in a node process of its own, so one benchmark's heap and
+// compiled code do not colour the next. The browser benchmarks share one web export of the app
+// and one of each reference app.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +18,8 @@ const wurzel = join(benchOrdner, '..');
 const laeufe = [
   // the TypeScript store code as the app bundles it; --expose-gc lets it start each run collected
   ['--expose-gc', '--require', './bench/appCode.cjs', 'bench/nachrichtenService.bench.ts'],
+  // Node clients with the app's connection code against a family server; numbers as arguments
+  ['--require', './bench/appCode.cjs', 'bench/familienServerLast.ts'],
   ...readdirSync(benchOrdner)
     .filter((datei) => datei.endsWith('.mjs') && datei !== 'run.mjs')
     .sort()

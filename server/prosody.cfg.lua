@@ -37,6 +37,10 @@ http_ports = { tonumber(ENV_VORELO_HTTP_PORT or "5880") }
 https_ports = {}
 http_host = "127.0.0.1"
 
+-- Small writes go out at once: a sound's HTTP answer is written as its head and then its body,
+-- and with Nagle's algorithm the body waits for the client's delayed ACK, 40 ms on every download.
+network_settings = { nagle = false }
+
 -- Plain ws:// is safe only because nothing leaves the machine: PLAIN and SCRAM logins are offered
 -- over it. A real server drops these two lines and serves wss:// with a certificate.
 c2s_require_encryption = false

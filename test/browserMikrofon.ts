@@ -2,7 +2,16 @@
 // a track the page stops sends no `ended` event, one whose device goes away does; once every
 // track of its stream has ended the recorder stops on its own and hands over its sound once,
 // to whoever listens at that moment; `stop()` on a recorder that is no longer recording does
-// nothing at all. Object URLs point into a map, so a test reads the sound behind one.
+// nothing at all. It records in the formats Debian's Chromium has (no AAC encoder), in Opus in
+// WebM unless asked otherwise. Object URLs point into a map, so a test reads the sound behind one.
+
+/** What Chromium without its AAC encoder records, by the `mimeType` asked for. */
+const CHROMIUM_FORMATE: Record<string, string> = {
+  'audio/webm': 'audio/webm;codecs=opus',
+  'audio/webm;codecs=opus': 'audio/webm;codecs=opus',
+  'audio/mp4': 'audio/mp4;codecs=opus',
+  'audio/mp4;codecs=opus': 'audio/mp4;codecs=opus',
+};
 
 /** One microphone track. */
 export class FakeSpur extends EventTarget {
@@ -55,16 +64,25 @@ export class FakeMediaRecorder extends EventTarget {
   }
   /** the next recorder never hands over its sound, as one that hangs */
   static naechsterStumm = false;
-  static isTypeSupported() {
-    return true;
+  static isTypeSupported(format: string) {
+    return format in CHROMIUM_FORMATE;
   }
 
   state: 'inactive' | 'recording' | 'paused' = 'inactive';
-  readonly mimeType = 'audio/webm;codecs=opus';
+  readonly mimeType: string;
   private readonly _stumm: boolean;
 
-  constructor(readonly stream: FakeStrom) {
+  constructor(
+    readonly stream: FakeStrom,
+    optionen: { mimeType?: string } = {},
+  ) {
     super();
+    const format = optionen.mimeType ?? 'audio/webm';
+    if (!FakeMediaRecorder.isTypeSupported(format)) {
+      throw new DOMException(`${format} is not supported`, 'NotSupportedError');
+    }
+    // a browser with AAC (a test's own `isTypeSupported`) records in the format asked for
+    this.mimeType = CHROMIUM_FORMATE[format] ?? format;
     this._stumm = FakeMediaRecorder.naechsterStumm;
     FakeMediaRecorder.naechsterStumm = false;
     FakeMediaRecorder.alle.push(this);

@@ -3,6 +3,7 @@
 import { format } from 'node:util';
 import { NativeModules } from 'react-native';
 
+import { NeueAnzahlen } from '../src/services/neueAnzahlen';
 import { vergissSalve } from '../src/widgets/tippSchutz/tippSalve';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version } = require('react-native/Libraries/Core/ReactNativeVersion') as {
@@ -21,6 +22,8 @@ const beanstandet: string[] = [];
 beforeEach(() => {
   // the taps of the test before are no burst that this one's screens came in on
   vergissSalve();
+  // each test seeds its own stored lists, past the store steps the kept badges follow
+  NeueAnzahlen.unbekannt();
   beanstandet.length = 0;
   for (const methode of ['error', 'warn'] as const) {
     jest.spyOn(console, methode).mockImplementation((...teile: unknown[]) => {

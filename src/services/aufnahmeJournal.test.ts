@@ -1,3 +1,4 @@
+/** @jest-environment ./test/zeitzoneBerlin.testEnvironment.js */
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../test/testNachricht';
 import { KontaktModel } from '../models/kontaktModel';
@@ -10,7 +11,8 @@ import {
   TEXT_OHNE_LAENGE,
   ZUORDNUNG_MS,
 } from './aufnahmeJournal';
-import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
+import { andereTabs } from '../platform/speicher/andereTabs';
+import { NACHRICHTEN_SCHLUESSEL, NachrichtenService } from './nachrichtenService';
 
 jest.mock('../platform/speicher/keyValueStore');
 
@@ -36,14 +38,20 @@ async function notiere(kontakt: KontaktModel, beginn: number, text: string | nul
   return eintrag;
 }
 
-/** The start after the app ended: `klaenge` kept, no tab alive unless `lebendig`. */
-function starteNeu(klaenge: string[], lebendig = false) {
+/**
+ * The start after the app ended: `klaenge` kept, no tab alive unless `lebendig` (all of them, or
+ * those whose marks it holds).
+ */
+function starteNeu(klaenge: string[], lebendig: boolean | Set<string> = false) {
   return stelleAufnahmenWiederHer({
     ablage: {
       alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })),
       kennung: (pfad: string) => pfad,
     },
-    tabs: { istMarkeGehalten: async () => lebendig },
+    tabs: {
+      istMarkeGehalten: async (marke) =>
+        typeof lebendig === 'boolean' ? lebendig : lebendig.has(marke),
+    },
   });
 }
 
@@ -193,5 +201,78 @@ describe('the recording cut off before its message was stored', () => {
 
     await expect(gestrichen).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(`Aufnahme-Notiz nicht geschrieben: ${grund}`);
+  });
+});
+
+describe('the message a cut-off recording becomes', () => {
+  // BEGINN is 2027-01-15 08:00:00 UTC, 09:00 in Berlin; the test clock notes the stop 2 s later
+  it.each([
+    ['stopped', 'Sprachnachricht, 2 Sekunden', '1800000002000', '2027-01-15T09:00:02.000'],
+    ['not stopped', null, '1800000000000', '2027-01-15T09:00:00.000'],
+  ])('%s: has the id and time of its stop, or else of its start', async (_fall, text, id, zeit) => {
+    await notiere(OMA, BEGINN, text);
+
+    await starteNeu([klangVon(BEGINN)]);
+
+    expect(gespeicherte().slice(1)).toEqual([
+      {
+        id,
+        kontaktId: 'k1',
+        kontaktName: 'Oma',
+        istGesendet: true,
+        audioPfad: klangVon(BEGINN),
+        textInhalt: text ?? TEXT_OHNE_LAENGE,
+        zeitstempel: zeit,
+        istVersendet: false,
+        bezugsNachrichtId: null,
+      },
+    ]);
+  });
+
+  it('keeps its note when it cannot be stored, and is stored at the next start', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    const vorher = notizen();
+    jest
+      .spyOn(NachrichtenService, 'speichereNeueNachricht')
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    await expect(starteNeu([klangVon(BEGINN)])).resolves.toBe(0);
+    expect(gespeicherte()).toEqual([ALTE.toMap()]);
+    expect(notizen()).toEqual(vorher);
+
+    await expect(starteNeu([klangVon(BEGINN)])).resolves.toBe(1);
+    expect(gespeicherte().slice(1)).toEqual([
+      expect.objectContaining({ id: '1800000002000', audioPfad: klangVon(BEGINN) }),
+    ]);
+    expect(notizen()).toEqual([]);
+  });
+});
+
+describe('recovery with several tabs, some still alive', () => {
+  it('recovers the recordings of the tabs that are gone, and leaves a living tab’s alone', async () => {
+    const gehalten = new Set<string>();
+    const halteMarke = jest.spyOn(andereTabs, 'halteMarke');
+    // Oma's tab is gone after its stop
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden');
+    // Papa's tab still records: its sound is on disk, growing
+    halteMarke.mockImplementationOnce((marke) => {
+      gehalten.add(marke);
+      return () => gehalten.delete(marke);
+    });
+    await notiere(PAPA, BEGINN + 4, null);
+    const papasNotiz = notizen()[1];
+    // a third tab, gone before its recorder had kept anything
+    await notiere(OMA, BEGINN + 10, null);
+
+    const wiederhergestellt = await starteNeu(
+      [ALTE.audioPfad, klangVon(BEGINN), klangVon(BEGINN + 4)],
+      gehalten,
+    );
+
+    expect(wiederhergestellt).toBe(1);
+    expect(gespeicherte().slice(1)).toEqual([
+      expect.objectContaining({ kontaktName: 'Oma', audioPfad: klangVon(BEGINN) }),
+    ]);
+    expect(notizen()).toEqual([papasNotiz]);
   });
 });

@@ -56,6 +56,11 @@ describe('ladeNachrichten', () => {
       JSON.stringify([{ ...gut, zeitstempel: 'gestern' }]),
       'FormatError: Ungültiges Datum: gestern',
     ],
+    [
+      "another contact's stored time of a day that does not exist",
+      JSON.stringify([gut, { ...gut, kontaktId: 'k2', zeitstempel: '2024-04-31T10:00:00.000' }]),
+      'FormatError: Ungültiges Datum: 2024-04-31T10:00:00.000',
+    ],
   ])('gives an empty list and one console line for %s', async (_, text, fehler) => {
     speichere(text);
     await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);

@@ -1,6 +1,7 @@
 import { freieNachrichtId } from '../models/nachrichtId';
 import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
+import { NeueAnzahlen } from './neueAnzahlen';
 
 /** The key that holds all messages of all contacts as one JSON array. */
 export const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
@@ -82,10 +83,13 @@ export const NachrichtenService = {
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.bearbeite((alle) => {
-      alle.push(nachricht);
-      return { liste: alle, ergebnis: undefined };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        alle.push(nachricht);
+        NeueAnzahlen.gespeichert(nachricht);
+        return { liste: alle, ergebnis: undefined };
+      }),
+    );
   },
 
   /**
@@ -94,12 +98,15 @@ export const NachrichtenService = {
    * message as it was stored.
    */
   speichereNeueNachricht(nachricht: NachrichtModel): Promise<NachrichtModel> {
-    return nachrichten.bearbeite((alle) => {
-      const id = freieId(alle, nachricht.id);
-      const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
-      alle.push(neu);
-      return { liste: alle, ergebnis: neu };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        const id = freieId(alle, nachricht.id);
+        const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+        alle.push(neu);
+        NeueAnzahlen.gespeichert(neu);
+        return { liste: alle, ergebnis: neu };
+      }),
+    );
   },
 
   /**
@@ -109,13 +116,18 @@ export const NachrichtenService = {
    * stored again. Gives the id the message has here.
    */
   speichereEmpfangeneNachricht(nachricht: NachrichtModel): Promise<string> {
-    return nachrichten.bearbeiteUndMelde((alle) => {
-      const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
-      if (schonDa !== undefined) return { ergebnis: schonDa.id };
-      const id = freieId(alle, nachricht.id);
-      alle.push(id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id }));
-      return { liste: alle, ergebnis: id };
-    });
+    // the badges follow before the write, since the screens are told right after it
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeiteUndMelde((alle) => {
+        const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
+        if (schonDa !== undefined) return { ergebnis: schonDa.id };
+        const id = freieId(alle, nachricht.id);
+        const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+        alle.push(neu);
+        NeueAnzahlen.gespeichert(neu);
+        return { liste: alle, ergebnis: id };
+      }),
+    );
   },
 
   /**
@@ -162,20 +174,25 @@ export const NachrichtenService = {
 
   /** Puts the message in place of the first stored one with its id; writes nothing when none has. */
   aktualisierenNachricht(nachricht: NachrichtModel): Promise<void> {
-    return nachrichten.bearbeite((alle) => {
-      const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
-      if (stelle === -1) return { ergebnis: undefined };
-      alle[stelle] = nachricht;
-      return { liste: alle, ergebnis: undefined };
-    });
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        const stelle = alle.findIndex((gespeichert) => gespeichert.id === nachricht.id);
+        if (stelle === -1) return { ergebnis: undefined };
+        alle[stelle] = nachricht;
+        NeueAnzahlen.unbekannt();
+        return { liste: alle, ergebnis: undefined };
+      }),
+    );
   },
 
   /** Removes every message with the id; the list is written also when none had it. */
   loescheNachricht(id: string): Promise<void> {
-    return nachrichten.bearbeite((alle) => ({
-      liste: alle.filter((nachricht) => nachricht.id !== id),
-      ergebnis: undefined,
-    }));
+    return NeueAnzahlen.folge(
+      nachrichten.bearbeite((alle) => {
+        NeueAnzahlen.nichtMehrNeu(id);
+        return { liste: alle.filter((nachricht) => nachricht.id !== id), ergebnis: undefined };
+      }),
+    );
   },
 };
 
@@ -187,10 +204,14 @@ function aenderePending(
   pending: NachrichtModel,
   aenderung: (alle: NachrichtModel[], stelle: number) => void | Promise<void>,
 ): Promise<boolean> {
-  return nachrichten.bearbeite(async (alle) => {
-    const stelle = stelleDerPending(alle, pending);
-    if (stelle === -1) return { ergebnis: false };
-    await aenderung(alle, stelle);
-    return { liste: alle, ergebnis: true };
-  });
+  return NeueAnzahlen.folge(
+    nachrichten.bearbeite(async (alle) => {
+      const stelle = stelleDerPending(alle, pending);
+      if (stelle === -1) return { ergebnis: false };
+      await aenderung(alle, stelle);
+      // a pending message is recorded here and never new; any other is counted again
+      if (!pending.istGesendet) NeueAnzahlen.unbekannt();
+      return { liste: alle, ergebnis: true };
+    }),
+  );
 }

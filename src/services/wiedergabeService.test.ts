@@ -2,6 +2,7 @@ import { WiedergabeStand } from '../models/wiedergabeStand';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../test/testNachricht';
 import { NachrichtenService } from './nachrichtenService';
+import { NeueAnzahlen } from './neueAnzahlen';
 import { startSekunde, WiedergabeService } from './wiedergabeService';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -59,6 +60,100 @@ describe('ladeNeueAnzahlen', () => {
     await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map([['mama', 1]]));
     expect(konsole.mock.calls[0][0]).toMatch(/^Fehler beim Laden der Wiedergaben: /);
     expect(gespeichert()).toBe('[{"nachrichtId":7}]');
+  });
+});
+
+describe('the badges kept where they change', () => {
+  /** The kept numbers, and that a count from the stored lists gives the same. */
+  async function erwarteAnzahlen(erwartet: [string, number][]) {
+    await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map(erwartet));
+    NeueAnzahlen.unbekannt();
+    await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map(erwartet));
+  }
+
+  beforeEach(async () => {
+    for (const nachricht of [
+      empfangen('m1', 'mama'),
+      empfangen('m2', 'mama'),
+      eigene('e1', 'mama'),
+    ])
+      await NachrichtenService.speichereNachricht(nachricht);
+    // counted once, so every case below starts from kept numbers
+    await WiedergabeService.ladeNeueAnzahlen();
+  });
+
+  it.each<[string, () => Promise<unknown>, [string, number][]]>([
+    [
+      'a message received',
+      () => NachrichtenService.speichereEmpfangeneNachricht(empfangen('p1', 'papa')),
+      [
+        ['mama', 2],
+        ['papa', 1],
+      ],
+    ],
+    [
+      'a copy of a received message',
+      () => NachrichtenService.speichereEmpfangeneNachricht(empfangen('m1', 'mama')),
+      [['mama', 2]],
+    ],
+    [
+      'a message recorded here',
+      () => NachrichtenService.speichereNeueNachricht(eigene('e2', 'papa')),
+      [['mama', 2]],
+    ],
+    [
+      'a message heard',
+      () => WiedergabeService.merkeAngehoert(empfangen('m1', 'mama')),
+      [['mama', 1]],
+    ],
+    [
+      'a playback stopped early',
+      () => WiedergabeService.merkeGestoppt(empfangen('m1', 'mama'), 3),
+      [['mama', 2]],
+    ],
+    ['a message deleted', () => NachrichtenService.loescheNachricht('m2'), [['mama', 1]]],
+    [
+      'a heard message forgotten while it is still stored',
+      async () => {
+        await WiedergabeService.merkeAngehoert(empfangen('m1', 'mama'));
+        await WiedergabeService.ladeNeueAnzahlen();
+        await WiedergabeService.vergiss('m1');
+      },
+      [['mama', 2]],
+    ],
+    [
+      'a received message replaced by one recorded here',
+      () => NachrichtenService.aktualisierenNachricht(eigene('m1', 'mama')),
+      [['mama', 1]],
+    ],
+  ])('follow %s', async (_, aenderung, erwartet) => {
+    await aenderung();
+    await erwarteAnzahlen(erwartet);
+  });
+
+  it('count again after a write that failed', async () => {
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
+    await expect(
+      NachrichtenService.speichereEmpfangeneNachricht(empfangen('p1', 'papa')),
+    ).rejects.toThrow('voll');
+    await erwarteAnzahlen([['mama', 2]]);
+  });
+
+  it('keep no count that a change while it read the lists overtook', async () => {
+    NeueAnzahlen.unbekannt();
+    const lies = inMemoryKeyValueStore.read;
+    let angehoert: Promise<void> | undefined;
+    const lesen = jest.spyOn(inMemoryKeyValueStore, 'read').mockImplementation(async (key) => {
+      const text = await lies(key);
+      // heard after the count read the states, and written before it has read the messages
+      if (key === SCHLUESSEL)
+        angehoert ??= WiedergabeService.merkeAngehoert(empfangen('m1', 'mama'));
+      else await angehoert;
+      return text;
+    });
+    await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map([['mama', 2]]));
+    lesen.mockRestore();
+    await erwarteAnzahlen([['mama', 1]]);
   });
 });
 

@@ -1,12 +1,16 @@
 import type { NachrichtModel } from '../models/nachrichtModel';
 import { WiedergabeStand } from '../models/wiedergabeStand';
 import { GespeicherteListe } from './gespeicherteListe';
-import { NachrichtenService } from './nachrichtenService';
+import { andereTabs } from '../platform/speicher/andereTabs';
+import { NACHRICHTEN_SCHLUESSEL, NachrichtenService } from './nachrichtenService';
+import { istNeuEmpfangen, NeueAnzahlen } from './neueAnzahlen';
+
+const WIEDERGABEN_SCHLUESSEL = 'gespeicherte_wiedergaben';
 
 // Which received messages have been heard and where a playback stopped, under a key of its own:
 // the two lists of messages and favourites keep their stored form.
 const wiedergaben = new GespeicherteListe<WiedergabeStand>({
-  schluessel: 'gespeicherte_wiedergaben',
+  schluessel: WIEDERGABEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Wiedergaben: ',
   fromMap: WiedergabeStand.fromMap,
   toMap: (stand) => stand.toMap(),
@@ -20,24 +24,7 @@ export const ZURUECK_BEIM_FORTSETZEN_S = 2;
 
 /** A received message the chat lists is new until it has been played to its end once. */
 export function istNeu(nachricht: NachrichtModel, stand: WiedergabeStaende): boolean {
-  return (
-    !nachricht.istGesendet &&
-    nachricht.istVersendet &&
-    stand.get(nachricht.id)?.istAngehoert !== true
-  );
-}
-
-/** The number of new messages of each contact that has any. */
-export function neueAnzahlen(
-  nachrichten: readonly NachrichtModel[],
-  stand: WiedergabeStaende,
-): Map<string, number> {
-  const anzahlen = new Map<string, number>();
-  for (const nachricht of nachrichten) {
-    if (istNeu(nachricht, stand))
-      anzahlen.set(nachricht.kontaktId, (anzahlen.get(nachricht.kontaktId) ?? 0) + 1);
-  }
-  return anzahlen;
+  return istNeuEmpfangen(nachricht) && stand.get(nachricht.id)?.istAngehoert !== true;
 }
 
 /**
@@ -66,19 +53,30 @@ export function alsGestoppt(
   return new WiedergabeStand(nachricht.id, alt?.istAngehoert ?? false, Math.max(0, sekunde));
 }
 
-/** Replaces the state of `nachrichtId` by `neu`, or drops it when `neu` is null. */
+/**
+ * Replaces the state of `nachrichtId` by `neu`, or drops it when `neu` is null; the badges follow
+ * the change before it is written.
+ */
 function setze(
   nachrichtId: string,
   neu: (alt: WiedergabeStand | undefined) => WiedergabeStand | null,
 ) {
-  return wiedergaben.bearbeite((liste) => {
-    const alt = liste.find((stand) => stand.nachrichtId === nachrichtId);
-    const ohne = liste.filter((stand) => stand.nachrichtId !== nachrichtId);
-    const ersatz = neu(alt);
-    if (ersatz === null && alt === undefined) return { ergebnis: undefined };
-    return { liste: ersatz === null ? ohne : [...ohne, ersatz], ergebnis: undefined };
-  });
+  return NeueAnzahlen.folge(
+    wiedergaben.bearbeite((liste) => {
+      const alt = liste.find((stand) => stand.nachrichtId === nachrichtId);
+      const ohne = liste.filter((stand) => stand.nachrichtId !== nachrichtId);
+      const ersatz = neu(alt);
+      if (ersatz === null && alt === undefined) return { ergebnis: undefined };
+      if (ersatz?.istAngehoert === true) NeueAnzahlen.nichtMehrNeu(nachrichtId);
+      // a state that goes may make a message with its id new again
+      else if (alt?.istAngehoert === true) NeueAnzahlen.unbekannt();
+      return { liste: ersatz === null ? ohne : [...ohne, ersatz], ergebnis: undefined };
+    }),
+  );
 }
+
+/** Whether the kept badges drop at another tab's change of either list; set at the first count. */
+let folgtAnderenTabs = false;
 
 /** What the app keeps of listening: heard messages and the points where playbacks stopped. */
 export const WiedergabeService = {
@@ -89,10 +87,22 @@ export const WiedergabeService = {
     }));
   },
 
-  /** The number of new messages of each contact that has any. */
+  /**
+   * The number of new messages of each contact that has any: counted from the stored lists once,
+   * then kept where they change (`NeueAnzahlen`).
+   */
   async ladeNeueAnzahlen(): Promise<Map<string, number>> {
+    if (!folgtAnderenTabs) {
+      folgtAnderenTabs = true;
+      andereTabs.beiAenderung(NACHRICHTEN_SCHLUESSEL, NeueAnzahlen.unbekannt);
+      andereTabs.beiAenderung(WIEDERGABEN_SCHLUESSEL, NeueAnzahlen.unbekannt);
+    }
+    const gezaehlt = NeueAnzahlen.gezaehlt();
+    if (gezaehlt !== null) return gezaehlt;
+    const beginn = NeueAnzahlen.beginneZaehlung();
     const stand = await WiedergabeService.ladeWiedergaben();
-    return neueAnzahlen(await NachrichtenService.ladeAlleNachrichten(), stand);
+    const nachrichten = await NachrichtenService.ladeAlleNachrichten();
+    return NeueAnzahlen.uebernimm(beginn, nachrichten, (nachricht) => istNeu(nachricht, stand));
   },
 
   /** The message has been played to its end (`alsAngehoert`). */

@@ -18,8 +18,8 @@ import {
 import { LeereAufnahme } from './aufnahmeAblage.types';
 import { neuerExpoRekorder } from './expoRekorder';
 
-// Voice at a small size: mono AAC in .m4a at 64 kbit/s on phones; in the browser what its
-// recorder gives (Opus in WebM in Chromium, AAC in MP4 in Safari).
+// Voice at a small size: mono AAC in .m4a at 64 kbit/s on phones; in the browser AAC in MP4
+// where its recorder has it, else Opus in WebM (aufnahmeFormat.web.ts).
 // The recorder class takes the options of its own platform only, as its hook would hand them on.
 const SPRACHE = {
   extension: '.m4a',

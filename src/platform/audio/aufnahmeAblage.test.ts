@@ -48,7 +48,7 @@ describe('a sound that arrived on a phone', () => {
     );
     await aufnahmeAblage.behalteTon(await aufnahmeAblage.ladeHerunter(URL), 'empfangen_1');
 
-    expect(pfad).toBe(`${BEHAELTER}Documents/aufnahmen/empfangen_1.mp4`);
+    expect(pfad).toBe(`${BEHAELTER}Documents/aufnahmen/empfangen_1.m4a`);
     await expect(aufnahmeAblage.leseTon(pfad)).resolves.toEqual({ daten: TON, typ: 'audio/mp4' });
     expect([...fs.dateien]).toEqual(['file://' + pfad]);
   });

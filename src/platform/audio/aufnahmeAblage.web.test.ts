@@ -46,17 +46,6 @@ function liefert(blob: Blob) {
   jest.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => blob } as Response);
 }
 
-describe('endungZu', () => {
-  it.each([
-    ['audio/webm;codecs=opus', '.webm'],
-    ['audio/mp4', '.mp4'],
-    ['audio/ogg; codecs=opus', '.ogg'],
-    ['', '.webm'],
-  ])('%p is kept as %p', (mimeType, endung) => {
-    expect(ladeAblage().endungZu(mimeType)).toBe(endung);
-  });
-});
-
 describe('aufnahmeAblage in the browser', () => {
   it('keeps a sound that arrived under its name, replaced by a second copy, and reads it back', async () => {
     const angekommen = (text: string) => ({

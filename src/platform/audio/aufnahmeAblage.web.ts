@@ -11,8 +11,6 @@ import { naechsterName, zeitImNamen } from './aufnahmeNamen';
 import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu } from './tonEndung';
 
-export { endungZu };
-
 /** The database and its one object store; the keys are the messages' audio paths. */
 export const AUFNAHME_DATENBANK = 'vorelo';
 export const AUFNAHME_STORE = 'aufnahmen';

@@ -11,7 +11,10 @@ jest.mock('expo-audio', () =>
 
 let browser: BrowserMikrofon;
 beforeEach(() => (browser = installiereBrowserMikrofon()));
-afterEach(() => browser.entferne());
+afterEach(() => {
+  jest.restoreAllMocks();
+  browser.entferne();
+});
 
 async function nimmtAuf() {
   const rekorder = neuerExpoRekorder({ extension: '.m4a', bitRate: 64000 });
@@ -54,6 +57,25 @@ describe('the browser recorder', () => {
     expect(await ton(rekorder.uri)).toBe('ton');
     expect(rekorder.uri).toMatch(/^blob:/);
     expect(browser.stroeme[0].spur.readyState).toBe('ended');
+  });
+
+  it.each([
+    ['Chromium without an AAC encoder', () => undefined, 'audio/webm;codecs=opus'],
+    [
+      'a browser with AAC',
+      () =>
+        jest
+          .spyOn(FakeMediaRecorder, 'isTypeSupported')
+          .mockImplementation((typ) => typ.startsWith('audio/')),
+      'audio/mp4;codecs=mp4a.40.2',
+    ],
+  ])('in %s records in %p', async (_browser, stelleEin, format) => {
+    stelleEin();
+    const rekorder = await nimmtAuf();
+
+    await rekorder.stop();
+
+    expect(browser.blob(rekorder.uri!)?.type).toBe(format);
   });
 
   describe('whose sound never comes', () => {

@@ -1,6 +1,7 @@
 import { type AudioRecorder, AudioModule } from 'expo-audio';
 
 import { mitFrist } from '../speicher/frist';
+import { aufnahmeFormat } from './aufnahmeFormat.web';
 import type { NeuerExpoRekorder } from './expoRekorder.types';
 
 /** expo-audio's recorder in the browser, with the members it keeps in JavaScript. */
@@ -80,4 +81,4 @@ class SammelnderWebRekorder extends AudioRecorderWeb {
 }
 
 export const neuerExpoRekorder: NeuerExpoRekorder = (optionen) =>
-  new SammelnderWebRekorder(optionen);
+  new SammelnderWebRekorder({ ...optionen, mimeType: aufnahmeFormat() });

@@ -9,8 +9,14 @@ const bytes = (...teile: (string | number[])[]) =>
 
 describe('what a sound that arrived is', () => {
   it.each([
-    ['MP4 with AAC', bytes([0, 0, 0, 24], 'ftypM4A '), 'audio/mp4'],
+    ['MP4 with AAC from a phone', bytes([0, 0, 0, 24], 'ftypM4A '), 'audio/mp4'],
+    ["MP4 from a browser's recorder", bytes([0, 0, 0, 36], 'ftypisom', [0, 0, 2, 0]), 'audio/mp4'],
     ['WebM', bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f]), 'audio/webm'],
+    [
+      "WebM from Chromium's recorder",
+      bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 1]),
+      'audio/webm',
+    ],
     ['Ogg', bytes('OggS', [0, 2]), 'audio/ogg'],
     ['WAV', bytes('RIFF', [1, 2, 3, 4], 'WAVE'), 'audio/wav'],
     ['MP3 with a tag', bytes('ID3', [4, 0]), 'audio/mpeg'],

@@ -86,6 +86,58 @@ describe('a browser killed after writes that localStorage had not yet put on dis
   });
 });
 
+/**
+ * Holds back the news that a writing transaction committed, as a browser slow to put it on disk:
+ * the copy counts as on disk only once `gibFrei` lets the news through.
+ */
+function halteSicherungen() {
+  const gehalten: (() => void)[] = [];
+  const transaktion = IDBDatabase.prototype.transaction;
+  jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+    this: IDBDatabase,
+    ...argumente
+  ) {
+    const laufend = transaktion.apply(this, argumente);
+    if (argumente[1] !== 'readwrite') return laufend;
+    let beiAbschluss: IDBTransaction['oncomplete'] = null;
+    Object.defineProperty(laufend, 'oncomplete', {
+      get: () =>
+        beiAbschluss &&
+        ((ereignis: Event) => gehalten.push(() => beiAbschluss!.call(laufend, ereignis))),
+      set: (zuhoerer: IDBTransaction['oncomplete']) => (beiAbschluss = zuhoerer),
+    });
+    return laufend;
+  });
+  return {
+    get gehalten() {
+      return gehalten.length;
+    },
+    gibFrei: () => gehalten.splice(0).forEach((melde) => melde()),
+  };
+}
+
+const einenMomentSpaeter = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('a write and its copy in IndexedDB', () => {
+  it('completes only once its copy is on disk, so a crash right after it loses nothing', async () => {
+    const seite = await neueSeite();
+    await seite.write(KEY, '[1]');
+    const aufDerPlatte = new Map(platte);
+    const halten = halteSicherungen();
+    let fertig = false;
+
+    const schreiben = seite.write(KEY, '[1,2]').then(() => (fertig = true));
+    while (halten.gehalten === 0) await einenMomentSpaeter();
+    await einenMomentSpaeter();
+    expect(fertig).toBe(false);
+    halten.gibFrei();
+    await schreiben;
+
+    absturz(aufDerPlatte);
+    await expect((await neueSeite()).read(KEY)).resolves.toBe('[1,2]');
+  });
+});
+
 describe('a text that someone else wrote to localStorage', () => {
   it.each([
     ['over a write of this app', ['[1]', '[1,2]']],

@@ -710,6 +710,30 @@ describe('sequential playback', () => {
     },
   );
 
+  it('on an iPhone a WebM sound from a browser says so in its bubble, and a run passes it by', async () => {
+    const hierUnabspielbar = 'Diese Nachricht kann auf diesem Gerät nicht abgespielt werden.';
+    const ausDemBrowser = NachrichtModel.fromMap({
+      ...b.toMap(),
+      audioPfad: '/Documents/aufnahmen/empfangen_b.webm',
+    });
+    await oeffneChat([a, ausDemBrowser, c], OMA, [ausDemBrowser]);
+    expect(within(bubble('Nachricht b')).getByText(hierUnabspielbar)).toBeOnTheScreen();
+    expect(within(bubble('Nachricht a')).queryByText(hierUnabspielbar)).toBeNull();
+    tippe(a);
+
+    await user.press(knopf('Play'));
+    await vergehen(6500);
+
+    // the snack bar says it too, beside the bubble's line
+    expect(screen.getAllByText(hierUnabspielbar)).toHaveLength(2);
+    erwarteAbgespielt([]);
+    await vergehen(500);
+    erwarteAbgespielt(['Nachricht c']);
+    await vergehen(6500);
+    erwarteRuhe();
+    expect(gespielt()).toEqual([a.audioPfad, c.audioPfad]);
+  });
+
   it('a run that outlasts the screen changes nothing and raises no warning', async () => {
     await oeffneChat([a, b, c]);
     tippe(a);
@@ -858,6 +882,27 @@ describe('listening before sending', () => {
     expect(knopf('Anhören')).toBeOnTheScreen();
     expect(screen.queryByText('Spielt ab...')).toBeNull();
     expect(gespielt()).toEqual([p.audioPfad]);
+  });
+
+  // the simulated sound starts for 3 s and then plays for 3 s more
+  it('"Anhalten" and "Anhören" again while the first still starts: the second plays to its own end', async () => {
+    await oeffneChat([a, c, p]);
+    await user.press(knopf('Anhören'));
+    await vergehen(600);
+    await user.press(knopf('Anhalten'));
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    await vergehen(600);
+
+    await user.press(knopf('Anhören'));
+    // past the first one's end
+    await vergehen(5000);
+    expect(knopf('Anhalten')).toBeOnTheScreen();
+    expect(screen.getByText('Spielt ab...')).toBeOnTheScreen();
+    await vergehen(1500);
+
+    expect(knopf('Anhören')).toBeOnTheScreen();
+    expect(screen.queryByText('Spielt ab...')).toBeNull();
+    expect(gespielt()).toEqual([p.audioPfad, p.audioPfad]);
   });
 
   it.each(['Löschen', 'Senden'])(

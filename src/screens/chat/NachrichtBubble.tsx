@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { farben, primaerFarbe, SCHRIFT } from '../../theme';
 import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
@@ -31,6 +32,10 @@ type Props = {
   /** a tap on the quoted line: the answered message */
   onBezugTap(bezug: NachrichtModel): void;
 };
+
+/** What a message whose sound this device's player cannot open says, instead of failing mute. */
+export const UNABSPIELBAR_AUF_DIESEM_GERAET =
+  'Diese Nachricht kann auf diesem Gerät nicht abgespielt werden.';
 
 const BEDIENHILFE_AKTIONEN = [
   { name: 'activate', label: 'Auswählen' },
@@ -85,6 +90,9 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         >
           {wirdAbgespielt && <SpieltAbZeile />}
           <Text style={styles.text}>{nachricht.textInhalt}</Text>
+          {!aufDiesemGeraetAbspielbar(nachricht.audioPfad) && (
+            <Text style={styles.uhrzeit}>{UNABSPIELBAR_AUF_DIESEM_GERAET}</Text>
+          )}
           <View style={styles.zeileMitIcon}>
             {istNeu && (
               <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />

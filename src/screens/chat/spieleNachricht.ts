@@ -1,3 +1,4 @@
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import {
   AbspielFehler,
   type AudioOperationen,
@@ -6,8 +7,8 @@ import {
 
 /**
  * How a played message ended: at its end, stopped, paused by the device, with a stream that
- * ended without a word, or because its sound cannot be played (missing, undecodable, or the
- * player would not start it).
+ * ended without a word, or because its sound cannot be played (missing, undecodable, of a kind
+ * this device's player does not open, or the player would not start it).
  */
 export type SpielEnde =
   PlayerState.completed | PlayerState.stopped | PlayerState.paused | 'ohneMeldung' | 'unabspielbar';
@@ -47,6 +48,7 @@ export async function spieleNachricht(
   audioPfad: string,
   abSekunde = 0,
 ): Promise<SpielEnde> {
+  if (!aufDiesemGeraetAbspielbar(audioPfad)) return 'unabspielbar';
   try {
     await audioService.playAudio(audioPfad, abSekunde);
   } catch (fehler) {

@@ -4,6 +4,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { type KontaktMap, KontaktModel } from '../../models/kontaktModel';
 import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel';
 import type { ScreenProps } from '../../navigation/types';
+import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import { neuerAudioService } from '../../services/audio/audioWahl';
 import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
@@ -15,6 +16,7 @@ import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
+import { UNABSPIELBAR_AUF_DIESEM_GERAET } from './NachrichtBubble';
 import { useAnhoeren } from './useAnhoeren';
 import { useSequentiellesAbspielen } from './useSequentiellesAbspielen';
 import { useWiedergabeStaende } from './useWiedergabeStaende';
@@ -120,7 +122,15 @@ export function useChat(
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
   const wiedergaben = useWiedergabeStaende();
   const { ladeStaende, vergiss } = wiedergaben;
-  const zeigeUnabspielbar = useCallback(() => showHinweis(UNABSPIELBAR), [showHinweis]);
+  const zeigeUnabspielbar = useCallback(
+    (nachricht: NachrichtModel) =>
+      showHinweis(
+        aufDiesemGeraetAbspielbar(nachricht.audioPfad)
+          ? UNABSPIELBAR
+          : UNABSPIELBAR_AUF_DIESEM_GERAET,
+      ),
+    [showHinweis],
+  );
   const abspielen = useSequentiellesAbspielen(
     aktuell,
     _audioService,

@@ -63,7 +63,7 @@ export function useSequentiellesAbspielen(
   audioService: AudioOperationen,
   { startSekunde, onZuEnde, onGestoppt }: AbspielEreignisse,
   /** called for a message whose sound cannot be played; the run goes on with the next one */
-  beiUnabspielbar: () => void,
+  beiUnabspielbar: (nachricht: NachrichtModel) => void,
 ) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(RUHE);
   const neuesterLauf = useRef(0);
@@ -112,7 +112,7 @@ export function useSequentiellesAbspielen(
             if (ende === PlayerState.completed) onZuEnde(nachricht);
             if (ende === 'unabspielbar') {
               aendere({ _playingIndex: -1 });
-              beiUnabspielbar();
+              beiUnabspielbar(nachricht);
             }
           }
           await warte(PAUSE_ZWISCHEN_NACHRICHTEN_MS);

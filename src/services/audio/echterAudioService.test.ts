@@ -3,6 +3,7 @@ import * as expoFileSystem from 'expo-file-system';
 import { File } from 'expo-file-system';
 
 import { UNTERBRECHUNGEN_AM_TELEFON } from '../../../test/unterbrechungenAmTelefon';
+import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import {
   AbspielFehler,
   AufnahmeStartFehler,
@@ -521,6 +522,99 @@ describe('EchterAudioService playing', () => {
       jest.useRealTimers();
     }
   });
+
+  // the phone's audio session takes its time to switch, a sound its time to load; a stop tapped
+  // meanwhile must not wait for the start limit
+  it.each([
+    ['while the audio mode is still being set, of a sound that would play at once', true, false],
+    ['while the audio mode is still being set, of a sound still loading', true, true],
+    ['once the mode is set, while the sound still loads', false, true],
+    ['while a sound to be played from later in it loads before its seek', false, false, 3],
+  ])('a stop %s ends the playback at once', async (_fall, modusHaengt, stumm, abSekunde = 0) => {
+    jest.useFakeTimers();
+    try {
+      const audio = dienst();
+      audioMock.steuerung.stumm = stumm;
+      audioMock.steuerung.laedtNicht = abSekunde > 0;
+      let modusGesetzt = () => {};
+      if (modusHaengt) {
+        jest.mocked(expoAudio.setAudioModeAsync).mockImplementationOnce(
+          (modus) =>
+            new Promise((resolve) => {
+              modusGesetzt = () => {
+                Object.assign(audioMock.audioModus, modus);
+                resolve();
+              };
+            }),
+        );
+      }
+      let fertig = false;
+      const start = audio.playAudio(GEHALTEN, abSekunde).then(() => (fertig = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(expoAudio.setAudioModeAsync).toHaveBeenCalledTimes(1);
+
+      await audio.stopAudio();
+      modusGesetzt();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(fertig).toBe(true);
+      await start;
+      await expect(alle(audio.playerStateStream)).resolves.toEqual([PlayerState.stopped]);
+      expect(audioMock.spieler.filter((spieler) => spieler.playing)).toEqual([]);
+      expect(zeilen()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // "Anhalten", then "Anhören" again, while the first playback is still starting
+  it.each([
+    ['opens its sound', 'klang'],
+    ['waits for the audio mode', 'modus'],
+  ])(
+    'a stop and a new start while the first %s: the second plays, and only the second',
+    async (_fall, haengt) => {
+      let klangGeoeffnet = () => {};
+      const ablage = {
+        ...aufnahmeAblage,
+        oeffne: jest.fn(async (pfad: string) => {
+          const klang = await aufnahmeAblage.oeffne(pfad);
+          if (haengt === 'klang' && ablage.oeffne.mock.calls.length === 1) {
+            await new Promise<void>((resolve) => (klangGeoeffnet = resolve));
+          }
+          return klang;
+        }),
+      };
+      let modusGesetzt = () => {};
+      if (haengt === 'modus') {
+        jest
+          .mocked(expoAudio.setAudioModeAsync)
+          .mockImplementationOnce(() => new Promise<void>((resolve) => (modusGesetzt = resolve)));
+      }
+      const audio = new EchterAudioService({ clock: () => 1700000000123.9, ablage });
+      dienste.push(audio);
+      const erster = audio.playAudio(GEHALTEN);
+      await new Promise((resolve) => setImmediate(resolve));
+      // the first has its player only once its sound is open
+      expect(audioMock.spieler).toHaveLength(haengt === 'modus' ? 1 : 0);
+
+      await audio.stopAudio();
+      await audio.playAudio(GEHALTEN, 3);
+      klangGeoeffnet();
+      modusGesetzt();
+      await erster;
+
+      expect(audioMock.spieler.filter((spieler) => spieler.playing)).toEqual([
+        expect.objectContaining({ source: { uri: 'file://' + GEHALTEN } }),
+      ]);
+      expect(letzterSpieler()).toMatchObject({ playing: true, removed: false });
+      expect(letzterSpieler().seekTo).toHaveBeenCalledWith(3);
+      const zustaende = alle(audio.playerStateStream);
+      letzterSpieler().melde({ playing: false, didJustFinish: true });
+      await expect(zustaende).resolves.toEqual([PlayerState.playing, PlayerState.completed]);
+      expect(zeilen()).toEqual([]);
+    },
+  );
 
   it('sounds one message at a time', async () => {
     const audio = dienst();

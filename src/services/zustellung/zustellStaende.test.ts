@@ -34,3 +34,45 @@ describe('the stands of sent messages', () => {
     expect(await staende.alle()).toEqual({ '1': 'angekommen', '2': 'keineNummer' });
   });
 });
+
+// what the screen is told after each report, in the orders the server's answers may take
+const ORDNUNGEN: [string, Zustellstand[], Zustellstand[]][] = [
+  [
+    'in order',
+    ['wirdGesendet', 'gesendet', 'angekommen', 'angehoert'],
+    ['wirdGesendet', 'gesendet', 'angekommen', 'angehoert'],
+  ],
+  [
+    'the receipt after the marker',
+    ['wirdGesendet', 'gesendet', 'angehoert', 'angekommen'],
+    ['wirdGesendet', 'gesendet', 'angehoert', 'angehoert'],
+  ],
+  [
+    'the marker before the confirmation, then the receipt',
+    ['wirdGesendet', 'angehoert', 'gesendet', 'angekommen'],
+    ['wirdGesendet', 'angehoert', 'angehoert', 'angehoert'],
+  ],
+  [
+    'the receipt twice around the marker',
+    ['gesendet', 'angekommen', 'angehoert', 'angekommen'],
+    ['gesendet', 'angekommen', 'angehoert', 'angehoert'],
+  ],
+];
+
+describe('melde, in the order the reports come', () => {
+  beforeEach(() => inMemoryKeyValueStore.values.clear());
+
+  it.each(ORDNUNGEN)(
+    '%s: reports the stand that only moves forward',
+    async (_fall, berichte, gemeldet) => {
+      const staende = erstelleZustellstaende(ort);
+      const erhalten: Zustellstand[] = [];
+      for (const neu of berichte) erhalten.push(await staende.melde('1', neu));
+
+      expect(erhalten).toEqual(gemeldet);
+      expect(await erstelleZustellstaende(ort).alle()).toEqual({
+        '1': gemeldet.at(-1),
+      });
+    },
+  );
+});

@@ -186,6 +186,25 @@ describe('sending', () => {
     expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
   });
 
+  it('after a connection that came back, a new drop waits the first pause again', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.erreichbar = false;
+    server.faellt();
+    await ruhe(1_000 + 2_000 + 4_000 + 8_000); // four failed tries
+    server.erreichbar = true;
+    await ruhe(16_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+
+    server.faellt();
+    await ruhe(999);
+    expect(server.verbinde).toHaveBeenCalledTimes(6);
+    await ruhe(1);
+    expect(server.verbinde).toHaveBeenCalledTimes(7);
+    expect(server.ereignisse).not.toBeNull();
+  });
+
   it('says "no number" for a favourite without one, and sends nothing', async () => {
     const zustellung = starte();
     zustellung.vordergrund();
@@ -222,6 +241,38 @@ describe('sending', () => {
     );
     await ruhe();
     expect(staende.get('1')).toBe('angehoert');
+  });
+});
+
+describe('the stands the screen is told', () => {
+  const quittung = (art: 'angekommen' | 'angehoert'): Eingang => ({
+    art: 'quittung',
+    quittung: { art, von: OPA, id: '1' },
+  });
+
+  it.each<[string, ('angekommen' | 'angehoert')[], string[]]>([
+    ['the receipt, then the marker', ['angekommen', 'angehoert'], ['angekommen', 'angehoert']],
+    ['the marker, then the receipt', ['angehoert', 'angekommen'], ['angehoert', 'angehoert']],
+    [
+      'the receipt twice around the marker',
+      ['angekommen', 'angehoert', 'angekommen'],
+      ['angekommen', 'angehoert', 'angehoert'],
+    ],
+  ])('%s: "Angehört" never goes back to "Angekommen"', async (_fall, antworten, gemeldet) => {
+    const beiStand = jest.fn();
+    const zustellung = starte({ beiStand });
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    beiStand.mockClear();
+
+    for (const [stelle, art] of antworten.entries()) {
+      server.ereignisse!.eingang(quittung(art), `A${stelle}`);
+      await ruhe();
+    }
+
+    expect(beiStand.mock.calls).toEqual(gemeldet.map((stand) => ['1', stand]));
+    expect(await zustellung.staende()).toEqual({ '1': gemeldet.at(-1) });
   });
 });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 
 import { act, renderHook } from '../../../test/test-utils';
 import { notiereDruck } from './tippSalve';
@@ -99,3 +100,27 @@ it.each([
 
   expect(zeichen(await tippeNach(pausen))).toBe(erwartet);
 });
+
+// The page opened by a tap on the bottom bar; the next tap lands on the list, far from it
+it.each([
+  ['elsewhere (the bottom bar)', '✓', { x: 200, y: 800 }],
+  ['at the spot of the list', '·', { x: 350, y: 120 }],
+])(
+  'a list that came in 50 ms after a tap %s takes a tap on it 250 ms later as %s',
+  async (_fall, erwartet, ort) => {
+    notiereDruck(ort);
+    await vergehen(50);
+    const gewirkt: string[] = [];
+    const { result } = renderHook(() => useTippSchutz(['e', 'd'], (eintrag) => eintrag));
+    await vergehen(250);
+
+    act(() => {
+      result.current.beginne(0, {
+        nativeEvent: { pageX: 350, pageY: 120 },
+      } as GestureResponderEvent);
+      result.current.druecke(0, (eintrag) => gewirkt.push(eintrag));
+    });
+
+    expect(zeichen([gewirkt.length > 0])).toBe(erwartet);
+  },
+);
