@@ -22,7 +22,7 @@ import {
   nachrichten,
   pending,
 } from './helfer/speicher';
-import { knopf, oeffneChatVon } from './helfer/wege';
+import { karte, knopf, oeffneChatVon } from './helfer/wege';
 
 // A browser that is killed (a crash, the system ending it) keeps what the app stored a moment
 // before: Chromium writes localStorage to disk only now and then, so the app keeps each change in
@@ -108,7 +108,7 @@ async function toeteBrowser(context: BrowserContext) {
 async function oeffneApp(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+  await expect(karte(page, 'Mama')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   return page;
 }
@@ -145,7 +145,7 @@ for (const abstand of ABSTAENDE_MS) {
 
     const context = await starteBrowser(use);
     const page = await oeffneApp(context);
-    await page.getByRole('button', { name: 'Mama', exact: true }).click();
+    await karte(page, 'Mama').click();
     await page.getByRole('tab', { name: 'Record' }).click();
     await page.getByRole('button', { name: 'Aufnahme starten' }).click();
     // a stop right after the start counts as the second tap of a double tap

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { merkeMikrofone, offeneMikrofone } from './helfer/mikrofon';
+import { aufnahmeVon, merkeMikrofone, offeneMikrofone } from './helfer/mikrofon';
 import {
   blobGroesse,
   favoriten,
@@ -31,12 +31,12 @@ test('a recording is sent, kept over a reload and plays as long as it was record
 
   await test.step('record about two seconds', async () => {
     await nimmZweiSekundenAuf(page);
-    await expect(page.getByText('Sprachnachricht, 2 Sekunden')).toBeVisible();
+    await expect(page.getByText(aufnahmeVon(2))).toBeVisible();
   });
 
   const [nachricht] = await gespeicherteNachrichten(page);
   await test.step('the sound is kept under the message before it is sent', async () => {
-    expect(nachricht.textInhalt).toBe('Sprachnachricht, 2 Sekunden');
+    expect(nachricht.textInhalt).toMatch(aufnahmeVon(2));
     expect(nachricht.audioPfad).toMatch(/\/aufnahme_\d+\.webm$/);
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await knopf(page, 'Senden').click();
@@ -48,8 +48,8 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     await expect(karte(page, 'Mama')).toBeVisible();
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
     await page.getByRole('tab', { name: 'Chat' }).click();
-    const bubble = page.getByRole('button', { name: /Sprachnachricht, 2 Sekunden/ });
-    await expect(bubble).toHaveAttribute('aria-selected', 'true');
+    const bubble = page.getByRole('button', { name: /Sprachnachricht, [23] Sekunden/ });
+    await expect(bubble).toHaveAttribute('aria-current', 'true');
 
     await knopf(page, 'Play').click();
     await expect(page.getByText('Spielt ab...')).toBeVisible();
@@ -58,13 +58,15 @@ test('a recording is sent, kept over a reload and plays as long as it was record
     const dauer = (Date.now() - beginn) / 1000;
 
     expect(dauer).toBeGreaterThan(1.5);
-    expect(dauer).toBeLessThan(4);
+    expect(dauer).toBeLessThan(5);
     await expect(knopf(page, 'Play')).toBeVisible();
     expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
   });
 });
 
-test('"Löschen" on a pending recording removes its sound', async ({ page }) => {
+test('"Löschen" on a pending recording removes its sound once the six seconds of "Rückgängig" are over', async ({
+  page,
+}) => {
   await starte(page, favoriten([MAMA]));
   await nimmZweiSekundenAuf(page);
   const [nachricht] = await gespeicherteNachrichten(page);
@@ -73,8 +75,11 @@ test('"Löschen" on a pending recording removes its sound', async ({ page }) => 
   await knopf(page, 'Löschen').click();
 
   await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+  await expect(page.getByText('Aufnahme gelöscht')).toBeVisible();
   expect(await gespeicherteNachrichten(page)).toEqual([]);
-  expect(await blobGroesse(page, nachricht.audioPfad)).toBeNull();
+  expect(await blobGroesse(page, nachricht.audioPfad)).toBeGreaterThan(0);
+  await expect(page.getByText('Aufnahme gelöscht')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => blobGroesse(page, nachricht.audioPfad), { timeout: 5_000 }).toBeNull();
 });
 
 /** The keys of all sounds kept in IndexedDB. */
@@ -130,7 +135,7 @@ test('messages without a kept sound each end at once, and the run goes on', asyn
   ]);
   await page.getByRole('button', { name: /Gruß 1709622900000/ }).click();
   await expect(page.getByRole('button', { name: /Gruß 1709622900000/ })).toHaveAttribute(
-    'aria-selected',
+    'aria-current',
     'true',
   );
 

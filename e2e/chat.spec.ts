@@ -96,7 +96,9 @@ test.describe('the chat of a seeded conversation', () => {
       'Dienstag, 05.03.2024',
       'Mittwoch, 05.03.2025',
     ]);
-    const bubbles = await vonObenNachUnten(page.getByRole('button', { name: /\d\d:\d\d$/ }));
+    const bubbles = await vonObenNachUnten(
+      page.getByRole('button', { name: /\d\d:\d\d( Nur auf diesem Gerät)?$/ }),
+    );
     expect(bubbles).toHaveLength(5);
     [
       /Guten Rutsch!23:59/,
@@ -107,8 +109,8 @@ test.describe('the chat of a seeded conversation', () => {
     ].forEach((text, position) => expect(bubbles[position]).toMatch(text));
     await expect(page.getByText('Für Anna')).toHaveCount(0);
     // the newest dispatched message is selected
-    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
-    await expect(bubble(page, 'Bis später')).toHaveAttribute('aria-selected', 'false');
+    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-current', 'true');
+    await expect(bubble(page, 'Bis später')).toHaveAttribute('aria-current', 'false');
   });
 
   test('shows name and number in the title bar; an empty number keeps its line', async ({
@@ -156,7 +158,7 @@ test.describe('the chat of a seeded conversation', () => {
     await expect(knopf(page, 'Favoriten')).toBeDisabled();
     await expect(knopf(page, 'Record')).toBeDisabled();
     await expect(knopf(page, 'Play')).toHaveCount(0);
-    await expect(page.locator('[aria-selected="true"]:visible')).toHaveCount(0);
+    await expect(page.locator('[aria-current="true"]:visible')).toHaveCount(0);
   });
 
   test('"Senden" dispatches the pending message and changes nothing else in storage', async ({
@@ -169,10 +171,7 @@ test.describe('the chat of a seeded conversation', () => {
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Donnerstag, 06.03.2025' })).toBeVisible();
     expect((await vonObenNachUnten(tagesKoepfe(page))).at(-1)).toBe('Donnerstag, 06.03.2025');
-    await expect(bubble(page, 'Aufnahme \\(4 Sekunden\\)')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(bubble(page, 'Aufnahme \\(4 Sekunden\\)')).toHaveAttribute('aria-current', 'true');
     await expect(knopf(page, 'Play')).toBeEnabled();
     const danach = MIT_PENDING.map((n) => (n === PENDING ? gesendet(n) : n));
     expect(await gespeicherterText(page, NACHRICHTEN_KEY)).toBe(JSON.stringify(danach));
@@ -188,7 +187,7 @@ test.describe('the chat of a seeded conversation', () => {
 
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
     await expect(page.getByText('Aufnahme (4 Sekunden)')).toHaveCount(0);
-    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble(page, 'Ein Jahr später')).toHaveAttribute('aria-current', 'true');
     expect(await gespeicherterText(page, NACHRICHTEN_KEY)).toBe(JSON.stringify(OHNE_PENDING));
   });
 
@@ -224,9 +223,9 @@ test.describe('sequential playback', () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await bubble(page, 'Ich freue mich.*').click();
     // a single tap counts once the time for a second tap has passed
-    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-selected', 'false');
+    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-current', 'false');
     await page.clock.runFor(600);
-    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble(page, 'Ich freue mich.*')).toHaveAttribute('aria-current', 'true');
 
     await knopf(page, 'Play').click();
 

@@ -53,7 +53,7 @@ async function spieleAb(page: Page, text: string) {
   await bubble(page, text).click();
   // the tap counts once no second one can follow; a later one would stop the playback
   await warteDoppeltapZeitAb(page);
-  await expect(bubble(page, text)).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, text)).toHaveAttribute('aria-current', 'true');
   await knopf(page, 'Play').click();
   await expect(page.getByText('Spielt ab...')).toBeVisible();
   await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
@@ -227,7 +227,7 @@ test('a message sent while the server is down waits as "Wird gesendet…" and is
   }
 });
 
-test('without an account nothing connects, and a sent message has no line under its time', async ({
+test('without an account nothing connects, and a sent message reads "Nur auf diesem Gerät"', async ({
   browser,
 }) => {
   const context = await neuerKontext(browser, APP());
@@ -243,6 +243,7 @@ test('without an account nothing connects, and a sent message has no line under 
     await oeffneChatVon(page, 'Mama');
     await expect(bubble(page, SPRACHNACHRICHT)).toHaveCount(1);
 
+    await expect(page.getByText('Nur auf diesem Gerät')).toBeVisible();
     for (const text of ['Wird gesendet…', 'Gesendet', 'Angekommen', 'Nicht zustellbar']) {
       await expect(page.getByText(text)).toHaveCount(0);
     }

@@ -48,12 +48,13 @@ test('two new messages: a badge "2", the chat on the older one, "Play" hears bot
     ...favoriten([MAMA, PAPA]),
     ...nachrichten([AN_MAMA, VON_MAMA_1, VON_MAMA_2]),
   });
-  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 2 neue Nachrichten');
-  await expect(karte(page, 'Mama').getByText('2', { exact: true })).toBeVisible();
-  await expect(karte(page, 'Papa')).toHaveAccessibleName('Papa');
+  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001, 2 neue Nachrichten');
+  // the badge lies over the card's avatar; the card's name says it
+  await expect(page.getByText('2', { exact: true })).toBeVisible();
+  await expect(karte(page, 'Papa')).toHaveAccessibleName('Papa, 0171 3920002');
 
   await oeffneChatVon(page, 'Mama');
-  await expect(bubble(page, 'Wie geht es dir\\?')).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, 'Wie geht es dir\\?')).toHaveAttribute('aria-current', 'true');
   await expect(bubble(page, 'Wie geht es dir\\?')).toBeInViewport();
   await expect(neuMarken(page)).toHaveCount(2);
 
@@ -69,10 +70,10 @@ test('two new messages: a badge "2", the chat on the older one, "Play" hears bot
   await expect(neuMarken(page)).toHaveCount(0);
 
   await knopf(page, 'Favoriten').click();
-  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama');
-  await expect(karte(page, 'Mama').getByText('2', { exact: true })).toHaveCount(0);
+  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001');
+  await expect(page.getByText('2', { exact: true })).toHaveCount(0);
   await page.reload();
-  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama');
+  await expect(karte(page, 'Mama')).toHaveAccessibleName('Mama, 0171 3920001');
 });
 
 test('"Stop" keeps a message new; played on later, it is heard', async ({ page }) => {
@@ -97,7 +98,7 @@ test('"Antworten" opens the recorder with "Antwort auf:"; the answer shows its q
   page,
 }) => {
   await starteImChat(page, MAMA, [AN_MAMA]);
-  await expect(bubble(page, 'Guten Morgen')).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, 'Guten Morgen')).toHaveAttribute('aria-current', 'true');
 
   await knopf(page, 'Antworten').click();
 
@@ -135,7 +136,7 @@ test("a tap on an answer's quoted line selects the answered message and brings i
 
   await knopf(page, 'Antwort auf: Guten Morgen').click();
 
-  await expect(bubble(page, 'Guten Morgen')).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, 'Guten Morgen')).toHaveAttribute('aria-current', 'true');
   await expect(bubble(page, 'Guten Morgen')).toBeInViewport();
 });
 

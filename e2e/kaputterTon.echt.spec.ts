@@ -57,16 +57,19 @@ test('a sound of garbage bytes is said to be unplayable, and the next message pl
   await test.step('play from the broken message', async () => {
     if (!(await bubble(page, 'Kaputter Ton').isVisible())) await oeffneChatVon(page, 'Mama');
     await bubble(page, 'Kaputter Ton').click();
-    await expect(bubble(page, 'Kaputter Ton')).toHaveAttribute('aria-selected', 'true');
+    await expect(bubble(page, 'Kaputter Ton')).toHaveAttribute('aria-current', 'true');
     await knopf(page, 'Play').click();
 
     await expect(page.getByText('Diese Nachricht kann nicht abgespielt werden.')).toBeVisible({
       timeout: 3_000,
     });
     await expect(bubble(page, 'Kaputter Ton')).not.toHaveAccessibleName(/^Spielt ab/);
-    await expect(bubble(page, 'Sprachnachricht, 2 Sekunden')).toHaveAccessibleName(/^Spielt ab/, {
-      timeout: 3_000,
-    });
+    await expect(bubble(page, 'Sprachnachricht, [23] Sekunden')).toHaveAccessibleName(
+      /^Spielt ab/,
+      {
+        timeout: 3_000,
+      },
+    );
     await expect(knopf(page, 'Play')).toBeVisible({ timeout: 5_000 });
   });
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { warteDoppeltapZeitAb } from './helfer/finger';
-import { merkeMikrofone, offeneMikrofone, trenneMikrofone } from './helfer/mikrofon';
+import { aufnahmeVon, merkeMikrofone, offeneMikrofone, trenneMikrofone } from './helfer/mikrofon';
 import { blobGroesse, favoriten, gespeicherteNachrichten, MAMA } from './helfer/speicher';
 import { knopf, starte } from './helfer/wege';
 
@@ -36,7 +36,10 @@ test('a microphone that goes away mid-recording leaves what was said as the pend
   const gespeichert = await gespeicherteNachrichten(page);
   await test.step('the recording until then is stored pending, with its sound', async () => {
     expect(gespeichert).toEqual([
-      expect.objectContaining({ istVersendet: false, textInhalt: 'Sprachnachricht, 3 Sekunden' }),
+      expect.objectContaining({
+        istVersendet: false,
+        textInhalt: expect.stringMatching(aufnahmeVon(3)),
+      }),
     ]);
     expect(await blobGroesse(page, gespeichert[0].audioPfad)).toBeGreaterThan(0);
   });

@@ -9,7 +9,8 @@ import {
   MAMA,
   NACHRICHTEN_KEY,
 } from './helfer/speicher';
-import { knopf, oeffneChatVon, starte } from './helfer/wege';
+import { aufnahmeVon } from './helfer/mikrofon';
+import { karte, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Real sound: a page reloaded in the moment between keeping a recording's sound and storing its
 // message. The message's write never happens; on the next start the sound comes back as Mama's
@@ -41,17 +42,17 @@ test('a reload right after the sound is kept brings the recording back as the pe
   await knopf(page, 'Aufnahme stoppen').click();
   await neuGeladen;
 
-  await expect(knopf(page, 'Mama')).toBeVisible();
+  await expect(karte(page, 'Mama')).toBeVisible();
   await oeffneChatVon(page, 'Mama');
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
-  await expect(page.getByText('Sprachnachricht, 2 Sekunden')).toBeVisible();
+  await expect(page.getByText(aufnahmeVon(2))).toBeVisible();
 
   const gespeichert = await gespeicherteNachrichten(page);
   expect(gespeichert).toEqual([
     expect.objectContaining({
       kontaktId: MAMA.id,
       kontaktName: 'Mama',
-      textInhalt: 'Sprachnachricht, 2 Sekunden',
+      textInhalt: expect.stringMatching(aufnahmeVon(2)),
       istVersendet: false,
     }),
   ]);

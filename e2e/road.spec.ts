@@ -48,7 +48,7 @@ test('one message from the first start to its answer', async ({ page }) => {
 
   await test.step('select one and record 75 seconds for it', async () => {
     await karte(page, 'Papa').click();
-    await expect(karte(page, 'Papa')).toHaveAttribute('aria-selected', 'true');
+    await expect(karte(page, 'Papa')).toHaveAttribute('aria-current', 'true');
     await page.getByRole('tab', { name: 'Record' }).click();
     await expect(page.getByText('Aufnahme für Papa')).toBeVisible();
     await expect(page.getByText('Neue Nachricht an Papa')).toBeVisible();
@@ -66,7 +66,7 @@ test('one message from the first start to its answer', async ({ page }) => {
     await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
     const header = page.getByRole('heading', { name: HEUTE });
     await expect(header).toBeVisible();
-    await expect(nachricht(page, TEXT)).toHaveAttribute('aria-selected', 'true');
+    await expect(nachricht(page, TEXT)).toHaveAttribute('aria-current', 'true');
     const headerBox = await header.boundingBox();
     const nachrichtBox = await nachricht(page, TEXT).boundingBox();
     expect(headerBox!.y).toBeLessThan(nachrichtBox!.y);
@@ -115,7 +115,7 @@ test('one message from the first start to its answer', async ({ page }) => {
     await page.reload();
     await oeffneChatVon(page, 'Papa');
     await expect(page.getByRole('heading', { name: HEUTE })).toBeVisible();
-    await expect(nachricht(page, TEXT)).toHaveAttribute('aria-selected', 'true');
+    await expect(nachricht(page, TEXT)).toHaveAttribute('aria-current', 'true');
   });
 
   await test.step('a double tap answers it, with the message as the context and its id kept', async () => {

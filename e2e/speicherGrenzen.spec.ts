@@ -10,7 +10,7 @@ import {
   speichereVorDemStart,
   unlesbareKopien,
 } from './helfer/speicher';
-import { oeffneKontakte, starte, stern } from './helfer/wege';
+import { karte, oeffneKontakte, starte, stern } from './helfer/wege';
 
 // The storage at its limits: a browser whose IndexedDB refuses to open or never answers, and a
 // stored list too damaged to read and too large to copy beside itself in localStorage.
@@ -27,7 +27,7 @@ async function sperreIndexedDb(context: BrowserContext, art: 'wirft' | 'antworte
 }
 
 async function nimmAufFuerMama(page: Page) {
-  await page.getByRole('button', { name: 'Mama', exact: true }).click();
+  await karte(page, 'Mama').click();
   await page.getByRole('tab', { name: 'Record' }).click();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
   // a stop right after the start counts as the second tap of a double tap
@@ -45,7 +45,7 @@ for (const art of ['wirft', 'antwortet nie'] as const) {
     await speichereVorDemStart(page, favoriten([MAMA]));
     await page.goto('/');
     // the waits for the database end within their limit
-    await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible({
+    await expect(karte(page, 'Mama')).toBeVisible({
       timeout: 10_000,
     });
     await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
@@ -100,7 +100,7 @@ test('a damaged list of 2.78 MB is kept aside in IndexedDB and the next recordin
   const kaputt = '[{"id":"1","kontaktId":"demo-mama", kaputt ' + 'x'.repeat(2_780_000) + ']';
   await speichereVorDemStart(page, { ...favoriten([MAMA]), [NACHRICHTEN_KEY]: kaputt });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible();
+  await expect(karte(page, 'Mama')).toBeVisible();
 
   await nimmAufFuerMama(page);
 

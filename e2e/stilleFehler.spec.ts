@@ -11,7 +11,15 @@ import {
   nachrichten,
   pending,
 } from './helfer/speicher';
-import { bubble, knopf, oeffneChatVon, oeffneKontakte, starte, starteImChat } from './helfer/wege';
+import {
+  bubble,
+  karte,
+  knopf,
+  oeffneChatVon,
+  oeffneKontakte,
+  starte,
+  starteImChat,
+} from './helfer/wege';
 
 // Storage that fails says so on the screen: a database that never opens, a localStorage that
 // throws, a write the browser refuses, a stored list that cannot be read. No screen spins on.
@@ -29,14 +37,14 @@ test('with a database that never answers, the favourites and the chat show and "
     IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
   });
   await starte(page, { ...favoriten([MAMA]), ...nachrichten([gruss, neu]) });
-  await expect(knopf(page, 'Mama')).toBeVisible();
+  await expect(karte(page, 'Mama')).toBeVisible();
 
   await oeffneChatVon(page, 'Mama');
   await expect(bubble(page, 'Guten Morgen')).toBeVisible();
   await knopf(page, 'Senden').click();
 
   await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
-  await expect(bubble(page, 'Bis bald')).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, 'Bis bald')).toHaveAttribute('aria-current', 'true');
   expect((await gespeicherteNachrichten(page)).map((n) => n.istVersendet)).toEqual([true, true]);
 });
 

@@ -19,6 +19,7 @@ import {
   erwarteKarten,
   herz,
   karte,
+  kartenName,
   karten,
   knopf,
   oeffneKontakte,
@@ -106,10 +107,10 @@ for (const viewport of [
         await erwarteKarten(page, ['Mama', 'Papa'], 'Mama');
         await page.getByRole('tab', { name: 'Chat' }).click();
         const achte = bubble(page, 'Nachricht 8');
-        await expect(achte).toHaveAttribute('aria-selected', 'false');
+        await expect(achte).toHaveAttribute('aria-current', 'false');
         await halte(page, achte, dauer);
-        await expect(achte).toHaveAttribute('aria-selected', 'true');
-        await expect(bubble(page, 'Nachricht 10')).toHaveAttribute('aria-selected', 'false');
+        await expect(achte).toHaveAttribute('aria-current', 'true');
+        await expect(bubble(page, 'Nachricht 10')).toHaveAttribute('aria-current', 'false');
       });
     }
 
@@ -128,8 +129,8 @@ for (const viewport of [
       await expect(erste).not.toBeInViewport();
       // the tap's time passes without a selection
       await page.waitForTimeout(600);
-      await expect(karten(page).and(page.locator('[aria-selected="true"]'))).toHaveAccessibleName(
-        'Kontakt 1',
+      await expect(karten(page).and(page.locator('[aria-current="true"]'))).toHaveAccessibleName(
+        kartenName('Kontakt 1'),
       );
     });
 
@@ -146,8 +147,8 @@ for (const viewport of [
 
       await expect(neueste).not.toBeInViewport();
       await page.waitForTimeout(600);
-      await expect(neueste).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator('[aria-selected="true"]:visible')).toHaveCount(1);
+      await expect(neueste).toHaveAttribute('aria-current', 'true');
+      await expect(page.locator('[aria-current="true"]:visible')).toHaveCount(1);
     });
 
     test('a tap beside the heart selects the card; only the heart removes', async ({ page }) => {
@@ -205,13 +206,13 @@ for (const viewport of [
 
       await page.getByRole('tab', { name: 'Chat' }).click();
       const zweite = bubble(page, 'Nachricht 2');
-      await expect(zweite).toHaveAttribute('aria-selected', 'false');
+      await expect(zweite).toHaveAttribute('aria-current', 'false');
       for (let schritte = 0; schritte < 10; schritte++) {
         await page.keyboard.press('Tab');
         if (await zweite.evaluate((e) => e === document.activeElement)) break;
       }
       await page.keyboard.press('Enter');
-      await expect(zweite).toHaveAttribute('aria-selected', 'true');
+      await expect(zweite).toHaveAttribute('aria-current', 'true');
     });
 
     test('a long name wraps to at most two lines on the cards, the rows and the title', async ({
@@ -222,15 +223,16 @@ for (const viewport of [
         ...adressbuch([{ id: OMA.id, displayName: LANGER_NAME, phones: [] }]),
       });
       const name = page.getByText(LANGER_NAME, { exact: true }).filter({ visible: true });
-      // on the narrow screen it needs both lines, on the wider one at most both
-      const erwarteZeilen = async () => {
-        if (viewport.width <= 320) expect(await zeilen(name)).toBe(2);
+      // on the narrow screen it needs both lines, on the wider one at most both; a card gives
+      // the name its whole width there, so it takes at most both
+      const erwarteZeilen = async (breitZeigbar = false) => {
+        if (viewport.width <= 320 && !breitZeigbar) expect(await zeilen(name)).toBe(2);
         else expect(await zeilen(name)).toBeLessThanOrEqual(2);
       };
-      await erwarteZeilen();
+      await erwarteZeilen(true);
 
       await oeffneKontakte(page);
-      await erwarteZeilen();
+      await erwarteZeilen(true);
       await page.goBack();
 
       await page.getByRole('tab', { name: 'Chat' }).click();
@@ -267,7 +269,7 @@ for (const viewport of [
       await knopf(page, 'Senden').click();
 
       const gesendet = bubble(page, 'Nachricht 5000');
-      await expect(gesendet).toHaveAttribute('aria-selected', 'true');
+      await expect(gesendet).toHaveAttribute('aria-current', 'true');
       await expect(gesendet).toBeInViewport();
       await expect(page.getByText('Noch nicht gesendet')).toHaveCount(0);
       await expect(bubble(page, 'Nachricht 4999')).toBeInViewport();

@@ -148,7 +148,7 @@ for (const aktion of ['Löschen', 'Neu']) {
     for (const tab of [tabA, tabB]) {
       await expect(tab.getByText('Noch nicht gesendet')).toHaveCount(0);
       await expect(tab.getByRole('button', { name: /^Hallo Mama/ })).toHaveAttribute(
-        'aria-selected',
+        'aria-current',
         'true',
       );
     }
@@ -207,7 +207,7 @@ test.describe('a tab shows what the other one changed', () => {
 
     await expect(tabB.getByText('Noch nicht gesendet')).toHaveCount(0);
     await expect(tabB.getByRole('button', { name: /^Hallo Mama/ })).toHaveAttribute(
-      'aria-selected',
+      'aria-current',
       'true',
     );
     await expect(knopf(tabB, 'Play')).toBeEnabled();

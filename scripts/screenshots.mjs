@@ -90,7 +90,9 @@ async function fotografiere(baseUrl) {
     );
     await page.reload();
 
-    await page.getByRole('button', { name: 'Mama, 2 neue Nachrichten', exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: 'Mama, 0171 3920001, 2 neue Nachrichten', exact: true })
+      .waitFor();
     await aufnehmen(page, 'favoriten');
 
     await page.getByRole('button', { name: 'Zu Alle Kontakte wechseln' }).click();

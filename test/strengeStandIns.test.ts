@@ -2,7 +2,20 @@
 // so a kinder stand-in cannot hide again what fails on a phone.
 import * as expoAudio from 'expo-audio';
 import * as expoContacts from 'expo-contacts';
+import * as BackgroundTask from 'expo-background-task';
 import * as expoFileSystem from 'expo-file-system';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
+
+import {
+  aufgaben,
+  hintergrund,
+  mitteilungen,
+  neuesGeraet,
+  setzeAppZustand,
+  starteAppNeu,
+} from './geraeteStandIns';
 
 import { inMemoryKeyValueStore } from './inMemoryKeyValueStore';
 import { telefonFetch } from './telefonFetch';
@@ -300,5 +313,189 @@ describe('the key-value store stand-in', () => {
     ['a value that is no text', () => inMemoryKeyValueStore.write('k', undefined as never)],
   ])('rejects %s, as expo-sqlite does', async (_fall, tue) => {
     await expect(tue()).rejects.toThrow('SQLiteStorage');
+  });
+});
+
+describe('the expo-notifications stand-in', () => {
+  const zeige = (identifier: string, title: string) =>
+    Notifications.scheduleNotificationAsync({ identifier, content: { title }, trigger: null });
+  const zeigeImmer = async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  });
+
+  beforeEach(() => {
+    neuesGeraet();
+    setzeAppZustand('background');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['granted', 'granted', true],
+    ['denied', 'denied', false],
+  ] as const)(
+    'asks once; answered %s, it stays %s without a second dialog',
+    async (antwort, danach, granted) => {
+      expect(await Notifications.getPermissionsAsync()).toMatchObject({
+        status: 'undetermined',
+        granted: false,
+      });
+      mitteilungen.geraet.antwort = antwort;
+      await Notifications.requestPermissionsAsync();
+
+      mitteilungen.geraet.antwort = 'granted';
+      const zweite = await Notifications.requestPermissionsAsync();
+
+      expect(zweite).toMatchObject({ status: danach, granted, canAskAgain: false });
+      expect(mitteilungen.geraet.dialoge).toBe(1);
+    },
+  );
+
+  it('shows nothing and counts nothing on the icon without the permission', async () => {
+    await zeige('a', 'Hallo');
+
+    expect(await Notifications.getPresentedNotificationsAsync()).toEqual([]);
+    await expect(Notifications.setBadgeCountAsync(3)).resolves.toBe(false);
+    await expect(Notifications.getBadgeCountAsync()).resolves.toBe(0);
+  });
+
+  it('replaces a shown notification by one with its identifier', async () => {
+    mitteilungen.geraet.erlaubnis = 'granted';
+    await zeige('mama', 'eins');
+    await zeige('papa', 'zwei');
+    await zeige('mama', 'drei');
+
+    const gezeigt = await Notifications.getPresentedNotificationsAsync();
+    expect(gezeigt.map((n) => [n.request.identifier, n.request.content.title])).toEqual([
+      ['papa', 'zwei'],
+      ['mama', 'drei'],
+    ]);
+  });
+
+  it.each([
+    ['without a trigger', undefined, 'undefined` notification trigger'],
+    ['with a trigger that names neither type nor channel', {}, 'trigger` object'],
+  ])('rejects a notification %s', async (_fall, trigger, meldung) => {
+    await expect(
+      Notifications.scheduleNotificationAsync({
+        content: { title: 'x' },
+        trigger: trigger as unknown as null,
+      }),
+    ).rejects.toThrow(meldung);
+  });
+
+  it('shows one while the app is in front only as the handler says', async () => {
+    mitteilungen.geraet.erlaubnis = 'granted';
+    setzeAppZustand('active');
+    await zeige('ohne', 'kein Handler');
+    Notifications.setNotificationHandler({ handleNotification: zeigeImmer });
+    await zeige('mit', 'mit Handler');
+
+    const gezeigt = await Notifications.getPresentedNotificationsAsync();
+    expect(gezeigt.map((n) => n.request.identifier)).toEqual(['mit']);
+  });
+
+  it('on Android shows one only in a channel that was created', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mitteilungen.geraet.erlaubnis = 'granted';
+    const inKanal = (identifier: string) =>
+      Notifications.scheduleNotificationAsync({
+        identifier,
+        content: { title: identifier },
+        trigger: { channelId: 'sprachnachrichten' },
+      });
+    await inKanal('vorher');
+    await Notifications.setNotificationChannelAsync('sprachnachrichten', {
+      name: 'Sprachnachrichten',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+    await inKanal('nachher');
+
+    const gezeigt = await Notifications.getPresentedNotificationsAsync();
+    expect(gezeigt.map((n) => n.request.identifier)).toEqual(['nachher']);
+  });
+
+  it('hands a tap to the listeners and keeps it as the last response until cleared', async () => {
+    mitteilungen.geraet.erlaubnis = 'granted';
+    await zeige('mama', 'Hallo');
+    const getippt = jest.fn();
+    Notifications.addNotificationResponseReceivedListener(getippt);
+
+    mitteilungen.tippeAn('mama');
+
+    expect(getippt).toHaveBeenCalledWith(
+      expect.objectContaining({ actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER }),
+    );
+    expect(await Notifications.getPresentedNotificationsAsync()).toEqual([]);
+    const letzte = await Notifications.getLastNotificationResponseAsync();
+    expect(letzte?.notification.request.identifier).toBe('mama');
+    await Notifications.clearLastNotificationResponseAsync();
+    await expect(Notifications.getLastNotificationResponseAsync()).resolves.toBeNull();
+  });
+});
+
+describe('the expo-task-manager and expo-background-task stand-ins', () => {
+  const AUFGABE = 'probe';
+
+  beforeEach(() => {
+    neuesGeraet();
+    aufgaben.beendeApp();
+  });
+
+  it('refuses to register a task that is not defined', async () => {
+    await expect(BackgroundTask.registerTaskAsync(AUFGABE)).rejects.toThrow(
+      `Task '${AUFGABE}' is not defined`,
+    );
+  });
+
+  it.each([
+    [undefined, 12 * 60],
+    [5, 15],
+    [60, 60],
+  ])('with minimumInterval %p runs at least %i minutes apart', async (minuten, erwartet) => {
+    TaskManager.defineTask(AUFGABE, async () => undefined);
+    await BackgroundTask.registerTaskAsync(AUFGABE, { minimumInterval: minuten });
+
+    await expect(hintergrund.intervallMinuten(AUFGABE)).resolves.toBe(erwartet);
+  });
+
+  it('keeps the registration across a new start of the code, but only a task defined while it loads runs', async () => {
+    const lauf = jest.fn(async () => BackgroundTask.BackgroundTaskResult.Success);
+    TaskManager.defineTask(AUFGABE, lauf);
+    await BackgroundTask.registerTaskAsync(AUFGABE);
+    const warnung = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    starteAppNeu(() => undefined);
+    await hintergrund.lasseLaufen(AUFGABE);
+
+    expect(lauf).not.toHaveBeenCalled();
+    expect(warnung).toHaveBeenCalledWith(expect.stringContaining('is not defined'));
+    await expect(TaskManager.isTaskRegisteredAsync(AUFGABE)).resolves.toBe(false);
+  });
+
+  it('unregisters quietly what is not registered, while the task manager itself rejects', async () => {
+    await expect(BackgroundTask.unregisterTaskAsync(AUFGABE)).resolves.toBeUndefined();
+    await expect(TaskManager.unregisterTaskAsync(AUFGABE)).rejects.toThrow('not found');
+  });
+
+  it('calls the expiration listeners when the run time is up and marks the run unfinished', async () => {
+    jest.useFakeTimers();
+    try {
+      let zuEnde: () => void = () => undefined;
+      TaskManager.defineTask(AUFGABE, () => new Promise<void>((fertig) => (zuEnde = fertig)));
+      await BackgroundTask.registerTaskAsync(AUFGABE);
+      const abgelaufen = jest.fn(() => zuEnde());
+      BackgroundTask.addExpirationListener(abgelaufen);
+
+      const lauf = hintergrund.lasseLaufen(AUFGABE);
+      await jest.advanceTimersByTimeAsync(hintergrund.ZEIT_LIMIT_MS);
+
+      expect(abgelaufen).toHaveBeenCalledTimes(1);
+      await expect(lauf).resolves.toMatchObject({ beendet: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

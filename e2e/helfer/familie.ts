@@ -153,14 +153,17 @@ export function favoritMit(name: string, nummer: string): KontaktMap {
 
 export type Mensch = { nummer: string; context: BrowserContext; page: Page; link: string };
 
-/** A context as the project's own: a phone-sized page in German, with the fake microphone. */
+/**
+ * A context as the project's own: a phone-sized page in German, with the fake microphone, and
+ * notifications allowed, so the app's question for them does not stand in front of the test.
+ */
 export function neuerKontext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
-    permissions: ['microphone'],
+    permissions: ['microphone', 'notifications'],
   });
 }
 
@@ -172,8 +175,8 @@ export async function einladungsLink(server: FamilienBeschreibung, appUrl: strin
 
 /**
  * A person who opens their invitation link with `kennt` as their favourites (and `vorher`
- * stored, such as messages), and waits until the
- * app says it is connected.
+ * stored, such as messages), and waits until the app says it is connected. `vorbereiten` sets up
+ * their context before the first page opens.
  */
 export async function eingeladen(
   browser: Browser,
@@ -182,8 +185,10 @@ export async function eingeladen(
   nummer: string,
   kennt: KontaktMap[],
   vorher: Speicherinhalt = {},
+  vorbereiten?: (context: BrowserContext) => Promise<void>,
 ): Promise<Mensch> {
   const context = await neuerKontext(browser, appUrl);
+  await vorbereiten?.(context);
   const page = await context.newPage();
   await speichereVorDemStart(page, { ...vorher, ...favoriten(kennt) });
   const link = await einladungsLink(server, appUrl, nummer);

@@ -37,3 +37,11 @@ export async function trenneMikrofone(page: Page) {
     }
   });
 }
+
+/**
+ * The text of a recording stopped while its clock showed `sekunden`: the stop's tap lands within
+ * that second on a quick machine and may land in the next one on a busy one.
+ */
+export function aufnahmeVon(sekunden: number): RegExp {
+  return new RegExp(`^Sprachnachricht, (${sekunden}|${sekunden + 1}) Sekunden$`);
+}

@@ -29,25 +29,31 @@ function woertlich(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A favourite's card on the favourites screen; its name tells the new messages after a comma. */
-export function karte(page: Page, name: string) {
-  return page.getByRole('button', {
-    name: new RegExp(`^${woertlich(name)}(, \\d+ neue Nachricht(en)?)?$`),
-  });
+/**
+ * A favourite's card's name: the favourite's name, then after commas its number and the new
+ * messages, all that the card shows.
+ */
+export function kartenName(name: string) {
+  return new RegExp(`^${woertlich(name)}(, [^,]+)?(, \\d+ neue Nachricht(en)?)?$`);
 }
 
-/** The favourites' cards, in list order: the only buttons that tell whether they are selected. */
+/** A favourite's card on the favourites screen. */
+export function karte(page: Page, name: string) {
+  return page.getByRole('button', { name: kartenName(name) });
+}
+
+/** The favourites' cards, in list order: the buttons that tell whether they are selected. */
 export function karten(page: Page) {
-  return page.locator('[role="button"][aria-selected]');
+  return page.locator('[role="button"][aria-current]');
 }
 
 /** Waits until the cards show exactly `namen`, in this order, with `ausgewaehlt` selected. */
 export async function erwarteKarten(page: Page, namen: string[], ausgewaehlt: string | null) {
   await expect(karten(page)).toHaveCount(namen.length);
   for (const [position, name] of namen.entries()) {
-    await expect(karten(page).nth(position)).toHaveAccessibleName(name);
+    await expect(karten(page).nth(position)).toHaveAccessibleName(kartenName(name));
     await expect(karten(page).nth(position)).toHaveAttribute(
-      'aria-selected',
+      'aria-current',
       String(name === ausgewaehlt),
     );
   }
@@ -95,7 +101,7 @@ export async function oeffneKontakte(page: Page) {
 export async function oeffneChatVon(page: Page, name: string) {
   await karte(page, name).click();
   const karteGetippt = Date.now();
-  await expect(karte(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(karte(page, name)).toHaveAttribute('aria-current', 'true');
   await warteDoppeltapZeitAb(page, karteGetippt);
   await page.getByRole('tab', { name: 'Chat' }).click();
   const chatGetippt = Date.now();

@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { zurueckPfeilOptionen } from '../platform/bildschirm/zurueckPfeil';
 import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
@@ -31,7 +32,7 @@ function AppStack() {
   return (
     <Stack.Navigator
       initialRouteName="Favoriten"
-      screenOptions={{ ...titelLeiste, headerTitle: TitelText }}
+      screenOptions={{ ...titelLeiste, ...zurueckPfeilOptionen, headerTitle: TitelText }}
     >
       <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       <Stack.Screen name="Kontakte" component={Kontakte.Screen} />
@@ -42,8 +43,8 @@ function AppStack() {
 }
 
 /**
- * The page stack with its container: the title "Vorelo" for the browser tab, whatever page is
- * shown, and the device's back key. The stack is not linked to the browser's address, so a
+ * The page stack with its container and the device's back key; a tapped notification opens its
+ * chat. The stack is not linked to the browser's address, so a
  * reload always starts on the favourites. Once the first screen is shown, the code of the others
  * is loaded, and with it delivery to the family starts, its snack bar over every page (the start
  * in ./appStart.ts).
@@ -55,7 +56,9 @@ export function AppNavigator() {
       ref={navigationRef}
       theme={navigationTheme}
       onReady={onReady}
-      documentTitle={{ formatter: () => 'Vorelo' }}
+      // the tab's title is "Vorelo" on every page, with the unheard messages counted before it
+      // ("(2) Vorelo", src/platform/benachrichtigung/)
+      documentTitle={{ enabled: false }}
     >
       <AppStack />
       {ersteSeiteGezeigt && <ZustellHinweiseTeil.Screen />}

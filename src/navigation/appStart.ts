@@ -7,11 +7,14 @@ import { starte } from '../screens/gemeinsam/starte';
 import { stelleAufnahmenWiederHer } from '../services/aufnahmeJournal';
 import { pflegeSpeicher } from '../services/speicherPflege';
 import { entferneVerwaisteAufnahmen } from '../services/verwaisteAufnahmen';
+import { BenachrichtigungService } from '../services/benachrichtigungService';
+import { useAngetippteBenachrichtigungen } from './oeffneAngetipptenChat';
 import type { RootStackParamList } from './types';
 
 // Everything the app does as it starts, in the order it happens: the recordings of the last run
 // and the font (`useAppStart`, from the root), then, once the page stack is there, the back key,
-// the code of the later pages and delivery to the family (`useNavigationStart`).
+// the tapped notifications, the code of the later pages, the count of unheard messages and
+// delivery to the family (`useNavigationStart`).
 
 /** The sweep of sounds without a message waits this long, so the first screen loads first. */
 const AUFRAEUMEN_NACH_MS = 3000;
@@ -55,6 +58,7 @@ export function useNavigationStart(spaeteSeiten: readonly SpaeteSeite[]) {
     () => (navigationBereit ? zurueckTaste.verbinde(navigationRef) : undefined),
     [navigationBereit, navigationRef],
   );
+  useAngetippteBenachrichtigungen(navigationRef, navigationBereit);
   useEffect(() => {
     if (!navigationBereit) return;
     let zeitgeber: ReturnType<typeof setTimeout> | undefined;
@@ -62,6 +66,8 @@ export function useNavigationStart(spaeteSeiten: readonly SpaeteSeite[]) {
       zeitgeber = setTimeout(() => {
         // a failure here is retried when the page is opened
         for (const seite of spaeteSeiten) starte(seite.ladeVor);
+        // the icon's count (the tab's title) as the stored messages have it
+        starte(BenachrichtigungService.zaehle);
         setErsteSeiteGezeigt(true);
       });
     });

@@ -11,8 +11,16 @@ export type RootStackParamList = {
   Favoriten: { kontaktId?: string } | undefined;
   Kontakte: undefined;
   Chat: { kontakt: KontaktMap };
-  /** an answer names the message it answers: its text to show and its id to store */
-  Record: { kontakt: KontaktMap; kontextText?: string; bezugsNachrichtId?: string };
+  /**
+   * an answer names the message it answers: its text to show and its id to store; after "Neu"
+   * the recorder offers "Rückgängig" for the pending message it removed
+   */
+  Record: {
+    kontakt: KontaktMap;
+    kontextText?: string;
+    bezugsNachrichtId?: string;
+    geloeschteNachrichtId?: string;
+  };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

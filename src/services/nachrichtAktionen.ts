@@ -1,10 +1,9 @@
 import type { NachrichtModel } from '../models/nachrichtModel';
+import { BenachrichtigungService } from './benachrichtigungService';
 import { NachrichtenService } from './nachrichtenService';
+import { VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
 import { WiedergabeService } from './wiedergabeService';
 import { ZustellDienst } from './zustellung/zustellDienst';
-
-/** Where a message's sound is deleted: the audio service of the screen. */
-export type TonLoescher = { loescheAufnahme(audioPfad: string): Promise<void> };
 
 /** The operations on a message that change more than one store, each one call for a screen. */
 export const NachrichtAktionen = {
@@ -31,24 +30,22 @@ export const NachrichtAktionen = {
   },
 
   /**
-   * "Löschen": removes the pending message, if it is still stored as not sent, and then its sound
-   * and what was kept of listening to it, so a later one with its id starts anew. True when it was
-   * removed here.
+   * "Löschen" and "Neu": removes the pending message, if it is still stored as not sent; its sound
+   * and what was kept of listening to it go once "Rückgängig" can no longer bring it back
+   * (`VorlaeufigesLoeschen`). True when it was removed here.
    */
-  async loesche(pending: NachrichtModel, ton: TonLoescher): Promise<boolean> {
-    if (!(await NachrichtenService.loeschePendingNachricht(pending))) return false;
-    await ton.loescheAufnahme(pending.audioPfad);
-    await WiedergabeService.vergiss(pending.id);
-    return true;
+  loesche(pending: NachrichtModel): Promise<boolean> {
+    return VorlaeufigesLoeschen.entferneVorlaeufig(pending);
   },
 
   /**
-   * The message has played to its end: a received one is heard from now on, and its sender
-   * learns so, also when keeping the mark here failed.
+   * The message has played to its end: a received one is heard from now on, the icon counts one
+   * fewer, and its sender learns so, also when keeping the mark here failed.
    */
   async merkeAngehoert(nachricht: NachrichtModel): Promise<void> {
     try {
       await WiedergabeService.merkeAngehoert(nachricht);
+      if (!nachricht.istGesendet) await BenachrichtigungService.angehoert(nachricht.kontaktId);
     } finally {
       if (!nachricht.istGesendet) await ZustellDienst.angehoert(nachricht.id);
     }

@@ -2,12 +2,29 @@ import type { MD3Theme } from 'react-native-paper';
 // DefaultTheme is Paper's Material 3 light theme, under a name that imports the theme alone rather
 // than every component of the toolkit
 import { configureFonts, DefaultTheme, MD2Colors } from 'react-native-paper';
+import type { MD3Type } from 'react-native-paper/lib/typescript/types';
+
+import { schriftFaktor } from '../platform/bildschirm/schriftFaktor';
 
 /** Material palette shades by name (green400, blue50 …). */
 export const farben = MD2Colors;
 
-/** The primary colour: every title bar, the mode-switch button, the avatars. */
-export const primaerFarbe = MD2Colors.blue500;
+/**
+ * The primary colour: every title bar, the mode-switch button, the avatars. Shade 700, as white
+ * text on it and it as text on white reach 4.5:1 (shade 500 gives 3.1:1).
+ */
+export const primaerFarbe = MD2Colors.blue700;
+
+/** The least width and height of every control, so older fingers hit it surely. */
+export const GRIFF_GROESSE = 48;
+
+/**
+ * A text size in the app's units, grown by the browser's text-size setting; on phones the system
+ * grows it by its own.
+ */
+export function schrift(groesse: number): number {
+  return groesse * schriftFaktor;
+}
 
 export const SCHRIFT = 'Roboto';
 
@@ -18,12 +35,29 @@ export const SCHRIFT = 'Roboto';
  */
 export const theme: MD3Theme = {
   ...DefaultTheme,
-  fonts: configureFonts({ config: { fontFamily: SCHRIFT } }),
+  fonts: configureFonts({ config: mitSchriftFaktor(DefaultTheme.fonts) }),
 };
+
+/** The toolkit's type scale in the font family, each size and line height grown by the setting. */
+function mitSchriftFaktor(fonts: MD3Theme['fonts']): Record<string, MD3Type> {
+  return Object.fromEntries(
+    Object.entries(fonts)
+      .filter((eintrag): eintrag is [string, MD3Type] => 'fontSize' in eintrag[1])
+      .map(([name, art]) => [
+        name,
+        {
+          ...art,
+          fontFamily: SCHRIFT,
+          fontSize: schrift(art.fontSize),
+          lineHeight: schrift(art.lineHeight),
+        },
+      ]),
+  );
+}
 
 /** Options every title bar shares: the primary colour with white text and icons. */
 export const titelLeiste = {
   headerStyle: { backgroundColor: primaerFarbe },
   headerTintColor: MD2Colors.white,
-  headerTitleStyle: { fontFamily: SCHRIFT },
+  headerTitleStyle: { fontFamily: SCHRIFT, fontSize: schrift(20) },
 } as const;

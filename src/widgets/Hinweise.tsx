@@ -1,5 +1,8 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { GRIFF_GROESSE } from '../theme';
 
 /** How long a short hint stays on the screen. */
 export const HINWEIS_DAUER_MS = 2000;
@@ -82,7 +85,7 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
         visible={schlange.sichtbar}
         duration={gezeigt.aktion === undefined ? dauerMs : AKTION_DAUER_MS}
         onDismiss={showNext}
-        action={gezeigt.aktion}
+        action={gezeigt.aktion && { ...gezeigt.aktion, contentStyle: styles.aktion }}
       >
         {gezeigt.text}
       </Snackbar>
@@ -90,3 +93,8 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
   );
   return { showHinweis, hinweis };
 }
+
+const styles = StyleSheet.create({
+  // the toolkit's action is 36 high; every control is at least 48 × 48
+  aktion: { minHeight: GRIFF_GROESSE, minWidth: GRIFF_GROESSE },
+});

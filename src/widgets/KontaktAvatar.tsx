@@ -26,6 +26,8 @@ export function KontaktAvatar({ name, groesse, hintergrund, schrift = farben.whi
       ]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      // the browser's form: the initial is no part of a card's name
+      aria-hidden
     >
       <Text style={[styles.buchstabe, { color: schrift, fontSize: groesse * 0.45 }]}>
         {initiale(name)}

@@ -23,7 +23,7 @@ type Props = {
 export function LeererZustand({ icon, titel, hinweis, fussnote }: Props) {
   return (
     <ScrollView style={styles.flaeche} contentContainerStyle={styles.mitte}>
-      <MaterialIcons name={icon} size={96} color={farben.grey400} aria-hidden />
+      <MaterialIcons name={icon} size={96} color={farben.grey500} aria-hidden />
       <Text variant="headlineSmall" style={styles.titel}>
         {titel}
       </Text>
@@ -44,7 +44,7 @@ export function LeererZustand({ icon, titel, hinweis, fussnote }: Props) {
 const styles = StyleSheet.create({
   flaeche: { flex: 1 },
   mitte: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  titel: { color: farben.grey600, marginTop: 16, textAlign: 'center' },
-  hinweis: { color: farben.grey500, marginTop: 8, textAlign: 'center' },
-  fussnote: { color: farben.grey400, marginTop: 32 },
+  titel: { color: farben.grey800, marginTop: 16, textAlign: 'center' },
+  hinweis: { color: farben.grey700, marginTop: 8, textAlign: 'center' },
+  fussnote: { color: farben.grey700, marginTop: 32 },
 });

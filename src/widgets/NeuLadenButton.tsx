@@ -15,6 +15,8 @@ export function NeuLadenButton({ accessibilityLabel, onPress }: Props) {
     <IconButton
       icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
       iconColor={farben.white}
+      // an icon of 32 makes the button 48 × 48, the size of every control
+      size={32}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
     />

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { SCHRIFT } from '../theme';
+import { SCHRIFT, schrift } from '../theme';
 
 type Props = { children: string; tintColor?: string };
 
@@ -19,5 +19,5 @@ export function TitelText({ children, tintColor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  titel: { fontFamily: SCHRIFT, fontSize: 18, lineHeight: 22, fontWeight: '500' },
+  titel: { fontFamily: SCHRIFT, fontSize: schrift(18), lineHeight: schrift(22), fontWeight: '500' },
 });

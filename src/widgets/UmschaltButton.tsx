@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { farben, primaerFarbe } from '../theme';
+import { farben, GRIFF_GROESSE, primaerFarbe, schrift } from '../theme';
 
 /**
  * How long after a switch a press on the button is the second tap of a double tap: it lands on
@@ -57,6 +57,7 @@ export function UmschaltButton({ istFavoritenAnsicht, onPressed }: Props) {
       accessibilityLabel={text}
       style={styles.button}
       labelStyle={styles.text}
+      contentStyle={styles.inhalt}
     >
       {text}
     </Button>
@@ -66,5 +67,7 @@ export function UmschaltButton({ istFavoritenAnsicht, onPressed }: Props) {
 const styles = StyleSheet.create({
   // as wide as its content, wherever it is placed
   button: { alignSelf: 'center' },
-  text: { fontSize: 15 },
+  text: { fontSize: schrift(15) },
+  // the toolkit's button is 40 high; every control is at least 48
+  inhalt: { minHeight: GRIFF_GROESSE },
 });

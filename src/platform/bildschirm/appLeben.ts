@@ -18,4 +18,6 @@ export const appLeben = {
     });
     return () => abo.remove();
   },
+  istSichtbar: () => AppState.currentState === 'active',
+  istImVordergrund: () => AppState.currentState !== 'background',
 } satisfies AppLeben;

@@ -5,4 +5,11 @@ export type AppLeben = {
    * (in the browser), and `vordergrund` each time it comes back; the result ends the watch.
    */
   beobachte(aenderung: { vordergrund(): void; hintergrund(): void }): () => void;
+  /** The user sees the app now: on phones it is the active app, in the browser the page shows. */
+  istSichtbar(): boolean;
+  /**
+   * The app runs in the foreground: false on a phone that started it in the background for a
+   * background run; a page that runs counts as in the foreground, shown or not.
+   */
+  istImVordergrund(): boolean;
 };

@@ -15,4 +15,7 @@ export const appLeben = {
       window.removeEventListener('pageshow', beiPageshow);
     };
   },
+  // hidden: another tab in front, the window minimised
+  istSichtbar: () => document.visibilityState === 'visible',
+  istImVordergrund: () => true,
 } satisfies AppLeben;

@@ -124,7 +124,13 @@ export function ChatListe({
       wirdAbgespielt={positionVon(index) === playingIndex}
       istNeu={istNeu(item, staende)}
       bezug={item.bezugsNachrichtId === null ? null : (nachId.get(item.bezugsNachrichtId) ?? null)}
-      zustellstand={item.istGesendet ? zustellStaende?.[item.id] : undefined}
+      zustellstand={
+        item.istGesendet
+          ? zustellStaende === null
+            ? 'nurAufDemGeraet'
+            : zustellStaende[item.id]
+          : undefined
+      }
       messungen={messungen}
       onTap={onTap}
       onDoubleTap={onDoubleTap}

@@ -17,6 +17,7 @@ import { AudioService } from '../../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
 import { testNachricht } from '../../../test/testNachricht';
 import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
+import { RUECKGAENGIG_MS } from '../../services/vorlaeufigesLoeschen';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
@@ -31,7 +32,11 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: () => () => undefined, vergiss: () => undefined },
 }));
 jest.mock('../../platform/bildschirm/appLeben', () => ({
-  appLeben: { beobachte: () => () => undefined },
+  appLeben: {
+    beobachte: () => () => undefined,
+    istImVordergrund: () => true,
+    istSichtbar: () => true,
+  },
 }));
 jest.mock('../../services/zustellung/xmppVerbindung', () => ({
   verbinde: jest.fn(async () => {
@@ -440,18 +445,40 @@ describe('the pending message', () => {
     ['Löschen', [neu.audioPfad]],
     ['Neu', [neu.audioPfad]],
     ['Senden', []],
-  ])('"%s" deletes the sound %j once the message is gone from the store', async (aktion, pfade) => {
+  ])(
+    '"%s" deletes the sound %j once the message is gone from the store and its time for "Rückgängig" is over',
+    async (aktion, pfade) => {
+      await oeffneChat([a, neu]);
+      const imSpeicherBeimLoeschen: string[][] = [];
+      const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockImplementation(async () => {
+        imSpeicherBeimLoeschen.push(gespeichert().map((nachricht) => nachricht.id));
+      });
+
+      await user.press(knopf(aktion));
+      await vergehen(RUECKGAENGIG_MS - 100);
+      expect(loesche).not.toHaveBeenCalled();
+      await vergehen(100);
+
+      expect(loesche.mock.calls).toEqual(pfade.map((pfad) => [pfad]));
+      expect(imSpeicherBeimLoeschen).toEqual(pfade.map(() => ['a']));
+    },
+  );
+
+  it('"Löschen" says "Aufnahme gelöscht", and "Rückgängig" brings the message back pending with its sound', async () => {
     await oeffneChat([a, neu]);
-    const imSpeicherBeimLoeschen: string[][] = [];
-    const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockImplementation(async () => {
-      imSpeicherBeimLoeschen.push(gespeichert().map((nachricht) => nachricht.id));
-    });
+    const loesche = jest.spyOn(aufnahmeAblage, 'loesche').mockResolvedValue(undefined);
 
-    await user.press(knopf(aktion));
-    await vergehen(1000);
+    await user.press(knopf('Löschen'));
+    expect(await screen.findByText('Aufnahme gelöscht')).toBeOnTheScreen();
+    expect(screen.queryByText('Noch nicht gesendet')).toBeNull();
+    expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a']);
 
-    expect(loesche.mock.calls).toEqual(pfade.map((pfad) => [pfad]));
-    expect(imSpeicherBeimLoeschen).toEqual(pfade.map(() => ['a']));
+    await user.press(screen.getByRole('button', { name: 'Rückgängig' }));
+    expect(await screen.findByText('Noch nicht gesendet')).toBeOnTheScreen();
+    await vergehen(2 * RUECKGAENGIG_MS);
+
+    expect(gespeichert().map((nachricht) => nachricht.id)).toEqual(['a', 'n']);
+    expect(loesche).not.toHaveBeenCalled();
   });
 
   it.each(['Senden', 'Löschen', 'Neu'])(
@@ -981,7 +1008,7 @@ describe('ChatScreen with delivery', () => {
 
   /** Starts the app's delivery with the account, on what is stored by then. */
   const starteZustellung = () => {
-    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn() });
+    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
   };
 
   /** What waits to be told to the senders of received messages. */

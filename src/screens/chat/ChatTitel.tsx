@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KontaktModel } from '../../models/kontaktModel';
-import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import { KontaktAvatar } from '../../widgets/KontaktAvatar';
 
 /**
@@ -42,16 +42,16 @@ const styles = StyleSheet.create({
   name: {
     color: farben.white,
     fontFamily: SCHRIFT,
-    fontSize: 18,
-    lineHeight: 21,
+    fontSize: schrift(18),
+    lineHeight: schrift(21),
     fontWeight: '500',
   },
   // the fixed line height keeps the line of an empty number
   telefon: {
     color: farben.white,
     fontFamily: SCHRIFT,
-    fontSize: 13,
-    lineHeight: 17,
+    fontSize: schrift(13),
+    lineHeight: schrift(17),
     minHeight: 17,
   },
 });

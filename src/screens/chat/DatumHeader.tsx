@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Zeitstempel } from '../../models/zeitstempel';
-import { farben, SCHRIFT } from '../../theme';
+import { farben, SCHRIFT, schrift } from '../../theme';
 import { formatDatum } from './nachrichtenFolge';
 
 /** The day above the first message of each day, on a grey pill in the middle of the list. */
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     fontFamily: SCHRIFT,
-    fontSize: 12,
+    fontSize: schrift(12),
     color: farben.grey800,
   },
 });

@@ -10,18 +10,18 @@ import {
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
 import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
-import type { Zustellstand } from '../../services/zustellung/zustellStaende';
-import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 import { ZustellZeile } from './ZustellZeile';
+import type { ZeilenStand } from './zustellText';
 
 type Props = {
   nachricht: NachrichtModel;
   istAusgewaehlt: boolean;
   wirdAbgespielt: boolean;
-  /** where a sent message stands on its way; none without an account */
-  zustellstand?: Zustellstand;
+  /** where a sent message stands on its way, or that it stays here without an account */
+  zustellstand?: ZeilenStand;
   /** a received message not yet played to its end */
   istNeu: boolean;
   /** the message this one answers, when it is in this chat */
@@ -83,7 +83,9 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         <View
           accessible
           accessibilityRole="button"
-          aria-selected={istAusgewaehlt}
+          accessibilityState={{ selected: istAusgewaehlt }}
+          // the browser's form: a button may not carry aria-selected there
+          aria-current={istAusgewaehlt}
           accessibilityActions={BEDIENHILFE_AKTIONEN}
           onAccessibilityAction={onAccessibilityAction}
           style={styles.tippFlaeche}
@@ -95,18 +97,15 @@ export const NachrichtBubble = memo(function NachrichtBubble({
           )}
           <View style={styles.zeileMitIcon}>
             {istNeu && (
-              <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
+              <>
+                <View style={styles.neuPunkt} role="img" accessibilityLabel="Noch nicht angehört" />
+                {/* the dot's word for the eye; a screen reader has the dot's name */}
+                <Text style={styles.neu} aria-hidden>
+                  neu
+                </Text>
+              </>
             )}
             <Text style={styles.uhrzeit}>{nachricht.zeitstempel.uhrzeit()}</Text>
-            {istAusgewaehlt && (
-              <MaterialIcons
-                name="check-circle"
-                size={16}
-                color={farben.green700}
-                style={styles.haken}
-                aria-hidden
-              />
-            )}
           </View>
           <ZustellZeile stand={zustellstand} />
         </View>
@@ -130,7 +129,7 @@ export const NachrichtBubble = memo(function NachrichtBubble({
 export function SpieltAbZeile() {
   return (
     <View style={styles.zeileMitIcon}>
-      <MaterialIcons name="volume-up" size={16} color={farben.blue500} aria-hidden />
+      <MaterialIcons name="volume-up" size={16} color={farben.blue900} aria-hidden />
       <Text style={styles.spieltAb}>Spielt ab...</Text>
     </View>
   );
@@ -181,27 +180,34 @@ const styles = StyleSheet.create({
   eigene: { backgroundColor: farben.green100 },
   eigeneAusgewaehlt: {
     backgroundColor: farben.green200,
-    borderColor: farben.green500,
+    borderColor: farben.green700,
     borderWidth: 2,
   },
   empfangene: { backgroundColor: farben.grey100 },
   empfangeneAusgewaehlt: {
     backgroundColor: farben.white,
-    borderColor: farben.green500,
+    borderColor: farben.green700,
     borderWidth: 2,
   },
   abgespielt: ABGESPIELT_LEUCHTEN,
   zeileMitIcon: { flexDirection: 'row', alignItems: 'center' },
   spieltAb: {
     marginLeft: 4,
-    color: farben.blue500,
+    color: farben.blue900,
     fontFamily: SCHRIFT,
-    fontSize: 13,
+    fontSize: schrift(14),
     fontWeight: 'bold',
   },
-  text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black, marginVertical: 2 },
-  uhrzeit: { fontFamily: SCHRIFT, fontSize: 11, color: farben.grey600 },
-  haken: { marginLeft: 4 },
+  text: { fontFamily: SCHRIFT, fontSize: schrift(16), color: farben.black, marginVertical: 2 },
+  // 14 and grey shade 800: 6:1 on the darkest bubble, and as large as a 320-wide phone allows
+  uhrzeit: { fontFamily: SCHRIFT, fontSize: schrift(14), color: farben.grey800 },
+  neu: {
+    marginRight: 8,
+    fontFamily: SCHRIFT,
+    fontSize: schrift(14),
+    fontWeight: 'bold',
+    color: farben.blue900,
+  },
   neuPunkt: {
     width: 10,
     height: 10,
@@ -225,7 +231,7 @@ const styles = StyleSheet.create({
   bezugText: {
     flexShrink: 1,
     fontFamily: SCHRIFT,
-    fontSize: 14,
+    fontSize: schrift(14),
     fontStyle: 'italic',
     color: farben.grey800,
   },
@@ -240,6 +246,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  antwortenText: { fontFamily: SCHRIFT, fontSize: 15, fontWeight: '600', color: primaerFarbe },
+  antwortenText: {
+    fontFamily: SCHRIFT,
+    fontSize: schrift(15),
+    fontWeight: '600',
+    color: primaerFarbe,
+  },
   gedrueckt: { opacity: 0.6 },
 });

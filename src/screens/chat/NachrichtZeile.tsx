@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 import { DatumHeader } from './DatumHeader';
 import { NachrichtBubble } from './NachrichtBubble';
 import type { ZeilenMessungen } from './zeilenHoehen';
+import type { ZeilenStand } from './zustellText';
 
 type Props = {
   nachricht: NachrichtModel;
@@ -15,7 +15,7 @@ type Props = {
   istNeu: boolean;
   /** the message this one answers, when it is in this chat */
   bezug: NachrichtModel | null;
-  zustellstand: Zustellstand | undefined;
+  zustellstand: ZeilenStand | undefined;
   messungen: ZeilenMessungen;
   onTap(nachricht: NachrichtModel): void;
   onDoubleTap(nachricht: NachrichtModel): void;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import type { SymbolName } from '../../widgets/symbolName';
 import { ortAus } from '../../widgets/tippSchutz/tippSalve';
 import { useSalvenSchutz } from '../../widgets/tippSchutz/useSalvenSchutz';
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   // narrower only where the screen has no room for three full slots
   platz: { flexBasis: SLOT_BREITE, flexShrink: 1, borderRadius: 8 },
   inhalt: { alignItems: 'center', paddingVertical: 6 },
-  label: { fontFamily: SCHRIFT, fontSize: 12, fontWeight: 'normal', marginTop: 2 },
+  label: { fontFamily: SCHRIFT, fontSize: schrift(12), fontWeight: 'normal', marginTop: 2 },
   labelAktiv: { fontWeight: '600' },
 });

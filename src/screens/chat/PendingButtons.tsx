@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
-import { farben, SCHRIFT } from '../../theme';
+import { farben, GRIFF_GROESSE, SCHRIFT, schrift } from '../../theme';
 import type { SymbolName } from '../../widgets/symbolName';
 
 type Props = {
@@ -18,21 +18,21 @@ export function PendingButtons({ onPressIn, onLoeschen, onNeu, onSenden }: Props
   return (
     <View style={styles.leiste}>
       <PendingButton
-        farbe={farben.red500}
+        farbe={farben.red700}
         icon="delete"
         label="Löschen"
         onPressIn={onPressIn}
         onPress={onLoeschen}
       />
       <PendingButton
-        farbe={farben.orange500}
+        farbe={farben.deepOrange900}
         icon="mic"
         label="Neu"
         onPressIn={onPressIn}
         onPress={onNeu}
       />
       <PendingButton
-        farbe={farben.green500}
+        farbe={farben.green800}
         icon="send"
         label="Senden"
         onPressIn={onPressIn}
@@ -81,11 +81,16 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, marginHorizontal: 6, borderRadius: 8 },
   flaeche: { borderRadius: 8, overflow: 'hidden' },
-  inhalt: { alignItems: 'center', paddingVertical: 8 },
+  inhalt: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: GRIFF_GROESSE,
+    paddingVertical: 8,
+  },
   label: {
     color: farben.white,
     fontFamily: SCHRIFT,
-    fontSize: 14,
+    fontSize: schrift(14),
     fontWeight: '500',
     marginTop: 2,
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
-import { farben, SCHRIFT } from '../../theme';
+import { farben, SCHRIFT, schrift } from '../../theme';
 import { ABGESPIELT_LEUCHTEN, SpieltAbZeile } from './NachrichtBubble';
 
 type Props = {
@@ -21,7 +21,7 @@ export function PendingNachrichtBubble({ nachricht, spieltAb, onAnhoeren }: Prop
   return (
     <View style={[styles.bubble, spieltAb && styles.abgespielt]}>
       <View style={styles.kopf}>
-        <MaterialIcons name="schedule" size={18} color={farben.orange800} aria-hidden />
+        <MaterialIcons name="schedule" size={18} color={farben.brown600} aria-hidden />
         <Text style={styles.hinweis}>Noch nicht gesendet</Text>
       </View>
       {spieltAb && <SpieltAbZeile />}
@@ -35,7 +35,7 @@ export function PendingNachrichtBubble({ nachricht, spieltAb, onAnhoeren }: Prop
         <MaterialIcons
           name={spieltAb ? 'stop' : 'play-arrow'}
           size={24}
-          color={farben.orange900}
+          color={farben.brown600}
           aria-hidden
         />
         <Text style={styles.anhoerenText}>{spieltAb ? 'Anhalten' : 'Anhören'}</Text>
@@ -57,12 +57,12 @@ const styles = StyleSheet.create({
   kopf: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   hinweis: {
     marginLeft: 6,
-    color: farben.orange800,
+    color: farben.brown600,
     fontFamily: SCHRIFT,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: schrift(14),
   },
-  text: { fontFamily: SCHRIFT, fontSize: 16, color: farben.black },
+  text: { fontFamily: SCHRIFT, fontSize: schrift(16), color: farben.black },
   // at least 48 high, so that older fingers hit it surely
   anhoeren: {
     flexDirection: 'row',
@@ -77,6 +77,11 @@ const styles = StyleSheet.create({
     borderColor: farben.orange500,
     backgroundColor: farben.white,
   },
-  anhoerenText: { fontFamily: SCHRIFT, fontSize: 16, fontWeight: '600', color: farben.orange900 },
+  anhoerenText: {
+    fontFamily: SCHRIFT,
+    fontSize: schrift(16),
+    fontWeight: '600',
+    color: farben.brown600,
+  },
   gedrueckt: { opacity: 0.6 },
 });

@@ -9,6 +9,7 @@ describe('the line under the time of a sent message', () => {
     ['angehoert', 'Angehört'],
     ['keineNummer', 'Nicht zustellbar: keine Telefonnummer'],
     ['zuGross', 'Nicht zugestellt: zu groß für den Server'],
+    ['nurAufDemGeraet', 'Nur auf diesem Gerät'],
   ] as const)('a message standing at %s reads "%s"', (stand, text) => {
     render(<ZustellZeile stand={stand} />);
     expect(screen.getByText(text)).toBeOnTheScreen();

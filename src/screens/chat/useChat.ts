@@ -6,6 +6,7 @@ import { type NachrichtModel, nachrichtText } from '../../models/nachrichtModel'
 import type { ScreenProps } from '../../navigation/types';
 import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import { neuerAudioService } from '../../services/audio/audioWahl';
+import { BenachrichtigungService } from '../../services/benachrichtigungService';
 import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService';
@@ -15,6 +16,7 @@ import { starte, starteSpeichern } from '../gemeinsam/starte';
 import { useBildschirmZustand } from '../gemeinsam/useBildschirmZustand';
 import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
+import { zeigeAufnahmeGeloescht } from '../gemeinsam/aufnahmeGeloescht';
 import { type GeteilteNachrichten, gleichGeteilt, teileNachrichten } from './nachrichtenFolge';
 import { UNABSPIELBAR_AUF_DIESEM_GERAET } from './NachrichtBubble';
 import { useAnhoeren } from './useAnhoeren';
@@ -97,9 +99,9 @@ export type Chat = {
    * then
    */
   _beginPendingPress(event: GestureResponderEvent): void;
-  /** "Löschen" */
+  /** "Löschen", with "Rückgängig" for a while */
   _pendingNachrichtLoeschen(): void;
-  /** "Neu": deletes the pending message, then opens the recorder */
+  /** "Neu": deletes the pending message, then opens the recorder, which offers "Rückgängig" */
   _pendingNachrichtNeuAufnehmen(): void;
   /** "Senden" */
   _pendingNachrichtSenden(): void;
@@ -121,7 +123,7 @@ export function useChat(
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(ANFANG);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
   const wiedergaben = useWiedergabeStaende();
-  const { ladeStaende, vergiss } = wiedergaben;
+  const { ladeStaende } = wiedergaben;
   const zeigeUnabspielbar = useCallback(
     (nachricht: NachrichtModel) =>
       showHinweis(
@@ -214,12 +216,16 @@ export function useChat(
   // Leaving the chat silences it.
   useEffect(() => () => starte(() => _audioService.stopAudio()), [_audioService]);
 
+  // While the chat is shown its notification is gone and its messages come without one.
+  useEffect(() => BenachrichtigungService.zeigeChat(kontakt.id), [kontakt.id]);
+
   const _navigateToRecord = useCallback(
-    (bezug?: NachrichtModel) => {
+    (bezug?: NachrichtModel, geloeschteNachrichtId?: string) => {
       navigation.replace('Record', {
         kontakt: kontaktMap,
         kontextText: bezug?.textInhalt,
         bezugsNachrichtId: bezug?.id,
+        geloeschteNachrichtId,
       });
     },
     [navigation, kontaktMap],
@@ -259,17 +265,26 @@ export function useChat(
     await _ladeNachrichten();
   };
 
-  /** Gives whether the message was deleted here. */
-  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+  /**
+   * Removes the pending message, its sound kept for "Rückgängig" a while; gives whether it was
+   * removed here.
+   */
+  const _entfernePending = async (pending: NachrichtModel) => {
     await anhalten();
-    const geloescht = await NachrichtAktionen.loesche(pending, _audioService);
-    if (geloescht) vergiss(pending);
+    const geloescht = await NachrichtAktionen.loesche(pending);
     await _ladeNachrichten();
     return geloescht;
   };
 
+  const _pendingNachrichtLoeschen = async (pending: NachrichtModel) => {
+    if (await _entfernePending(pending))
+      zeigeAufnahmeGeloescht(pending.id, showHinweis, _ladeNachrichten);
+  };
+
+  // the recorder offers "Rückgängig" then
   const _pendingNachrichtNeuAufnehmen = async (pending: NachrichtModel) => {
-    if ((await _pendingNachrichtLoeschen(pending)) && istAngezeigtRef.current) _navigateToRecord();
+    if ((await _entfernePending(pending)) && istAngezeigtRef.current)
+      _navigateToRecord(undefined, pending.id);
   };
 
   const {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
 import type { WiedergabeStand } from '../../models/wiedergabeStand';
 import { NachrichtAktionen } from '../../services/nachrichtAktionen';
 import {
@@ -72,8 +71,5 @@ export function useWiedergabeStaende() {
     [aktuell, _setze],
   );
 
-  /** The message is deleted (`NachrichtAktionen.loesche`): the screen forgets its state too. */
-  const vergiss = useCallback((nachricht: NachrichtModel) => _setze(nachricht.id, null), [_setze]);
-
-  return { ...zustand, ladeStaende, wiedergabeEreignisse, vergiss };
+  return { ...zustand, ladeStaende, wiedergabeEreignisse };
 }

@@ -1,8 +1,16 @@
 import type { Zustellstand } from '../../services/zustellung/zustellStaende';
 
+/**
+ * Where a sent message stands: on its way to the favourite, or kept on this device alone, as a
+ * phone without an account sends nothing.
+ */
+export type ZeilenStand = Zustellstand | 'nurAufDemGeraet';
+
 /** The line under the time of a sent message: where it stands on its way to the favourite. */
-export function zustellText(stand: Zustellstand): string {
+export function zustellText(stand: ZeilenStand): string {
   switch (stand) {
+    case 'nurAufDemGeraet':
+      return 'Nur auf diesem Gerät';
     case 'wirdGesendet':
       return 'Wird gesendet…';
     case 'gesendet':

@@ -3,17 +3,17 @@ import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native
 import { IconButton } from 'react-native-paper';
 
 import type { KontaktModel } from '../../models/kontaktModel';
-import { farben, SCHRIFT } from '../../theme';
+import { farben, SCHRIFT, schrift } from '../../theme';
 import { type KartenAussehen, KontaktKarte, NORMALES_AUSSEHEN } from '../../widgets/KontaktKarte';
 import { TippFlaeche } from '../../widgets/TippFlaeche';
 
 const AUSGEWAEHLTES_AUSSEHEN: KartenAussehen = {
   hintergrund: farben.blue50,
   erhebung: 3,
-  avatar: farben.green500,
-  name: farben.green800,
+  avatar: farben.green800,
+  name: farben.green900,
   nameFett: true,
-  telefon: farben.green600,
+  telefon: farben.green900,
 };
 
 /** The longest pause between the two taps of a double tap. */
@@ -22,6 +22,20 @@ const DOPPELTAP_ABSTAND_MS = 300;
 /** What a screen reader says of a favourite's new messages, e.g. "2 neue Nachrichten". */
 export function neueNachrichtenText(anzahl: number): string {
   return anzahl === 1 ? '1 neue Nachricht' : `${anzahl} neue Nachrichten`;
+}
+
+/**
+ * The card's name for a screen reader: all that it shows (so a voice command of what is seen
+ * finds it), and the number of new messages that the badge shows.
+ */
+export function kartenName(kontakt: KontaktModel, neueNachrichten: number): string {
+  return [
+    kontakt.name,
+    kontakt.telefon || null,
+    neueNachrichten > 0 ? neueNachrichtenText(neueNachrichten) : null,
+  ]
+    .filter((teil) => teil !== null)
+    .join(', ');
 }
 
 type Props = {
@@ -38,7 +52,8 @@ type Props = {
 
 /**
  * A favourite's card: a tap selects it, a double tap opens its recorder, the heart removes it.
- * The selected one is blue shade 50, raised higher, green and bold, with a check mark. A round
+ * The selected one is blue shade 50, raised higher, green and bold, with a filled round mark (not a
+ * tick, which would read as "sent"). A round
  * badge on the avatar counts the new messages; the card's name for a screen reader says it too.
  */
 export function FavoritKarte({
@@ -68,15 +83,11 @@ export function FavoritKarte({
           <View
             accessible
             accessibilityRole="button"
-            accessibilityLabel={
-              neueNachrichten > 0
-                ? `${kontakt.name}, ${neueNachrichtenText(neueNachrichten)}`
-                : kontakt.name
-            }
+            accessibilityLabel={kartenName(kontakt, neueNachrichten)}
             accessibilityHint="Tippen wählt aus, doppelt tippen öffnet die Aufnahme"
             accessibilityState={{ selected: ausgewaehlt }}
-            // the browser reads only this form
-            aria-selected={ausgewaehlt}
+            // the browser's form: a button may not carry aria-selected there
+            aria-current={ausgewaehlt}
             accessibilityActions={[
               { name: 'activate', label: 'Auswählen' },
               { name: 'aufnehmen', label: 'Aufnahme öffnen' },
@@ -99,10 +110,10 @@ export function FavoritKarte({
       marken={
         ausgewaehlt && (
           <MaterialIcons
-            name="check-circle"
+            name="radio-button-checked"
             size={28}
-            color={farben.green700}
-            style={styles.haken}
+            color={farben.green800}
+            style={styles.auswahlMarke}
             aria-hidden
           />
         )
@@ -111,6 +122,8 @@ export function FavoritKarte({
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="favorite" size={size} color={color} />}
           iconColor={ausgewaehlt ? farben.red700 : farben.red500}
+          // an icon of 32 makes the button 48 × 48, the size of every control
+          size={32}
           accessibilityLabel={`Aus Favoriten entfernen: ${kontakt.name}`}
           onPressIn={onHerzBeginn}
           onPress={onHerz}
@@ -123,7 +136,7 @@ export function FavoritKarte({
 const ABZEICHEN_GROESSE = 22;
 
 const styles = StyleSheet.create({
-  haken: { marginRight: 4 },
+  auswahlMarke: { marginRight: 4 },
   // over the avatar's upper right, ringed in white so that it stands off the avatar's colour
   abzeichen: {
     position: 'absolute',
@@ -136,9 +149,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: farben.red600,
+    backgroundColor: farben.red700,
     borderColor: farben.white,
     borderWidth: 2,
   },
-  anzahl: { color: farben.white, fontFamily: SCHRIFT, fontSize: 12, fontWeight: 'bold' },
+  anzahl: { color: farben.white, fontFamily: SCHRIFT, fontSize: schrift(12), fontWeight: 'bold' },
 });

@@ -110,11 +110,16 @@ async function geladen() {
 /** The favourites' cards in list order: the controls that offer a double tap. */
 const karten = () => screen.queryAllByHintText(/doppelt tippen/);
 
+/** A card's name for a screen reader: the favourite's name, then what else the card shows. */
+const kartenName = (name: string) => new RegExp(`^${name}(, |$)`);
+
 /** The cards show exactly `namen`, in this order. */
 function erwarteGezeigt(namen: string[]) {
   const gezeigt = karten();
   expect(gezeigt).toHaveLength(namen.length);
-  gezeigt.forEach((karte, position) => expect(karte).toHaveAccessibleName(namen[position]));
+  gezeigt.forEach((karte, position) =>
+    expect(karte).toHaveAccessibleName(kartenName(namen[position])),
+  );
 }
 
 /** Exactly the cards of `namen` are selected, in this order. */
@@ -124,7 +129,9 @@ function erwarteAusgewaehlt(namen: string[]) {
     .queryAllByRole('button', { selected: true })
     .filter((element) => alleKarten.includes(element));
   expect(ausgewaehlt).toHaveLength(namen.length);
-  ausgewaehlt.forEach((karte, position) => expect(karte).toHaveAccessibleName(namen[position]));
+  ausgewaehlt.forEach((karte, position) =>
+    expect(karte).toHaveAccessibleName(kartenName(namen[position])),
+  );
 }
 
 /** An item of the bottom navigation bar, which takes taps once it has been laid out. */
@@ -137,18 +144,21 @@ function leistenEintrag(name: string) {
 
 /* eslint-disable no-restricted-syntax -- the look of a card (its colours, its elevation, its
    icons) is in no query, so this helper reads the rendered card */
-/** What a favourite's card looks like: its colours, its elevation and whether it has the check. */
+/** What a favourite's card looks like: its colours, its elevation and whether it has the mark. */
 function aussehenDerKarte(kontakt: KontaktModel) {
   const karte = screen
     .UNSAFE_getAllByType(Card)
     .find(
       (element) =>
-        element.findAll((kind) => kind.props.accessibilityLabel === kontakt.name).length > 0,
+        element.findAll((kind) => kartenName(kontakt.name).test(kind.props.accessibilityLabel))
+          .length > 0,
     );
   if (!karte) throw new Error(`no card for ${kontakt.name}`);
   const stil = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style) ?? {};
   const text = (inhalt: string) =>
-    karte.find((element) => element.type === Text && element.props.children === inhalt);
+    karte.find(
+      (element) => element.type === Text && [element.props.children].flat().includes(inhalt),
+    );
   const name = stil(text(kontakt.name));
   const icon = (iconName: string) => karte.findAll((element) => element.props.name === iconName);
   return {
@@ -158,6 +168,7 @@ function aussehenDerKarte(kontakt: KontaktModel) {
     name: name.color,
     nameGewicht: name.fontWeight,
     telefon: stil(text(kontakt.telefon!)).color,
+    auswahlMarke: icon('radio-button-checked').length > 0,
     haken: icon('check-circle').length > 0,
     herz: icon('favorite')[0].props.color,
   };
@@ -264,26 +275,28 @@ describe('the list', () => {
     erwarteAusgewaehlt(['Mama']);
   });
 
-  it('shows the selected card in blue shade 50, raised higher, green, bold and with the check mark', async () => {
+  it('shows the selected card in blue shade 50, raised higher, green, bold and with a round mark, never a tick', async () => {
     await zeigeFavoriten([MAMA, PAPA]);
 
     expect(aussehenDerKarte(MAMA)).toEqual({
       hintergrund: farben.blue50,
       erhebung: 3,
-      avatar: farben.green500,
-      name: farben.green800,
+      avatar: farben.green800,
+      name: farben.green900,
       nameGewicht: '700',
-      telefon: farben.green600,
-      haken: true,
+      telefon: farben.green900,
+      auswahlMarke: true,
+      haken: false,
       herz: farben.red700,
     });
     expect(aussehenDerKarte(PAPA)).toEqual({
       hintergrund: undefined,
       erhebung: 1,
-      avatar: farben.blue500,
+      avatar: farben.blue700,
       name: farben.black,
       nameGewicht: '400',
-      telefon: farben.grey500,
+      telefon: farben.grey700,
+      auswahlMarke: false,
       haken: false,
       herz: farben.red500,
     });
@@ -355,7 +368,7 @@ describe('selecting', () => {
   it('a screen reader selects a card by activating it, and opens the recorder by its action', async () => {
     await zeigeFavoriten([MAMA, PAPA, OMA]);
     const aktion = (name: string, actionName: string) =>
-      fireEventAsync(screen.getByLabelText(name), 'accessibilityAction', {
+      fireEventAsync(screen.getByLabelText(kartenName(name)), 'accessibilityAction', {
         nativeEvent: { actionName },
       });
     await aktion('Papa', 'activate');
@@ -553,8 +566,9 @@ describe('the badge of new messages', () => {
     await WiedergabeService.merkeGestoppt(empfangen('p2', PAPA), 4);
     await zeigeFavoriten([MAMA, PAPA, OMA]);
 
-    expect(await screen.findByLabelText('Mama, 2 neue Nachrichten')).toBeOnTheScreen();
-    erwarteGezeigt(['Mama, 2 neue Nachrichten', 'Papa, 1 neue Nachricht', 'Oma']);
+    expect(await screen.findByLabelText(/^Mama, .+, 2 neue Nachrichten$/)).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Papa, .+, 1 neue Nachricht$/)).toBeOnTheScreen();
+    erwarteGezeigt(['Mama', 'Papa', 'Oma']);
     // the badge itself is a picture; the card's name says it
     expect(screen.getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
 
@@ -563,7 +577,7 @@ describe('the badge of new messages', () => {
     await screen.findByText('Chat für Mama');
     await WiedergabeService.merkeAngehoert(empfangen('m1', MAMA));
     await druecke('Zurück-Taste');
-    expect(await screen.findByLabelText('Mama, 1 neue Nachricht')).toBeOnTheScreen();
+    expect(await screen.findByLabelText(/^Mama, .+, 1 neue Nachricht$/)).toBeOnTheScreen();
     expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
   });
 });

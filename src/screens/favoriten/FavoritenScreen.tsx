@@ -11,6 +11,7 @@ import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { UmschaltButton } from '../../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
 import { starte } from '../gemeinsam/starte';
+import { BenachrichtigungenAus } from './BenachrichtigungenAus';
 import { FavoritKarte } from './FavoritKarte';
 import { SPEICHER_FAST_VOLL_TEXT, useFavoriten } from './useFavoriten';
 
@@ -114,6 +115,7 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
           <UmschaltButton istFavoritenAnsicht onPressed={() => starte(_navigateToKontakte)} />
         </View>
         <Divider />
+        <BenachrichtigungenAus />
         {_speicherFastVoll && (
           <View style={styles.speicherBand}>
             <Text style={styles.speicherText}>{SPEICHER_FAST_VOLL_TEXT}</Text>

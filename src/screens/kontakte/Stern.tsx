@@ -19,6 +19,8 @@ export function Stern({ kontakt, istFavorit, onPress }: Props) {
         <MaterialIcons name={istFavorit ? 'star' : 'star-border'} size={size} color={color} />
       )}
       iconColor={istFavorit ? farben.amber500 : farben.grey500}
+      // an icon of 32 makes the button 48 × 48, the size of every control
+      size={32}
       accessibilityLabel={
         istFavorit ? `Favorit entfernen: ${kontakt.name}` : `Als Favorit markieren: ${kontakt.name}`
       }

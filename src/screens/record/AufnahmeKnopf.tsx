@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
 
-import { farben, primaerFarbe, SCHRIFT } from '../../theme';
+import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import type { SymbolName } from '../../widgets/symbolName';
 
 /** What the button does now. */
@@ -9,8 +9,8 @@ export type KnopfArt = 'start' | 'stopp' | 'speichern';
 
 const AUSSEHEN: Record<KnopfArt, { text: string; symbol: SymbolName; farbe: string }> = {
   start: { text: 'Aufnahme starten', symbol: 'fiber-manual-record', farbe: primaerFarbe },
-  stopp: { text: 'Aufnahme stoppen', symbol: 'stop', farbe: farben.red500 },
-  speichern: { text: 'Erneut speichern', symbol: 'save', farbe: farben.orange800 },
+  stopp: { text: 'Aufnahme stoppen', symbol: 'stop', farbe: farben.red700 },
+  speichern: { text: 'Erneut speichern', symbol: 'save', farbe: farben.deepOrange900 },
 };
 
 type Props = { art: KnopfArt; onPress: (event: GestureResponderEvent) => void };
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: farben.white,
     fontFamily: SCHRIFT,
-    fontSize: 17,
+    fontSize: schrift(17),
     fontWeight: '500',
     textAlign: 'center',
   },

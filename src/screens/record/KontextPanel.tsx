@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { farben } from '../../theme';
+import { farben, schrift } from '../../theme';
 
 type Props = {
   name: string;
@@ -22,7 +22,7 @@ export function KontextPanel({ name, kontextText }: Props) {
   return (
     <ScrollView style={styles.panel} contentContainerStyle={styles.antwortInhalt}>
       <View style={styles.antwortZeile}>
-        <MaterialIcons name="reply" size={20} color={farben.grey600} aria-hidden />
+        <MaterialIcons name="reply" size={20} color={farben.grey700} aria-hidden />
         <Text style={styles.antwortAuf}>Antwort auf:</Text>
       </View>
       <View style={styles.kontextBox}>
@@ -35,10 +35,10 @@ export function KontextPanel({ name, kontextText }: Props) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: farben.grey100 },
   mitte: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  neueNachricht: { fontSize: 20, color: farben.grey600, textAlign: 'center' },
+  neueNachricht: { fontSize: schrift(20), color: farben.grey700, textAlign: 'center' },
   antwortInhalt: { padding: 16 },
   antwortZeile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  antwortAuf: { fontSize: 15, fontWeight: 'bold', color: farben.grey600 },
+  antwortAuf: { fontSize: schrift(15), fontWeight: 'bold', color: farben.grey700 },
   kontextBox: {
     marginTop: 12,
     padding: 12,
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
   },
-  kontextText: { fontSize: 16 },
+  kontextText: { fontSize: schrift(16) },
 });

@@ -187,8 +187,8 @@ describe('RecordScreen when ready', () => {
   });
 
   it.each([
-    ['ready', 'Bereit für Sprachnachricht', farben.grey500],
-    ['recording', 'Aufnahme läuft... Sprich jetzt', farben.red500],
+    ['ready', 'Bereit für Sprachnachricht', farben.grey700],
+    ['recording', 'Aufnahme läuft... Sprich jetzt', farben.red700],
   ])('shows the status line while %s in its colour', async (zustand, status, farbe) => {
     const { user } = await oeffneRecordScreen();
     if (zustand === 'recording') await tippe(user, 'Aufnahme starten');

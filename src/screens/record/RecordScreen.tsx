@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
-import { farben, primaerFarbe } from '../../theme';
+import { farben, primaerFarbe, schrift } from '../../theme';
 import { EinstellungenButton } from '../../widgets/EinstellungenButton';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { KontaktAvatar } from '../../widgets/KontaktAvatar';
 import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
+import { zeigeAufnahmeGeloescht } from '../gemeinsam/aufnahmeGeloescht';
 import { AufnahmeKnopf, type KnopfArt } from './AufnahmeKnopf';
 import { useDruckSperre } from '../../widgets/tippSchutz/druckSperre';
 import { formatDuration } from './formatDuration';
@@ -33,6 +34,11 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
   const { kontextText, bezugsNachrichtId } = route.params;
   const kontakt = useMemo(() => KontaktModel.fromMap(route.params.kontakt), [route.params.kontakt]);
   const { showHinweis, hinweis } = useHinweise(FEHLER_HINWEIS);
+  const { geloeschteNachrichtId } = route.params;
+  useEffect(() => {
+    if (geloeschteNachrichtId !== undefined)
+      zeigeAufnahmeGeloescht(geloeschteNachrichtId, showHinweis);
+  }, [geloeschteNachrichtId, showHinweis]);
 
   function _navigateToChat() {
     navigation.replace('Chat', { kontakt: route.params.kontakt });
@@ -168,9 +174,9 @@ export function RecordScreen({ navigation, route }: ScreenProps<'Record'>) {
 
 /** The line under the button, by what the button does now. */
 const STATUS: Record<KnopfArt, { text: string; farbe: string }> = {
-  start: { text: 'Bereit für Sprachnachricht', farbe: farben.grey500 },
-  stopp: { text: 'Aufnahme läuft... Sprich jetzt', farbe: farben.red500 },
-  speichern: { text: 'Die Aufnahme ist noch nicht gespeichert.', farbe: farben.orange800 },
+  start: { text: 'Bereit für Sprachnachricht', farbe: farben.grey700 },
+  stopp: { text: 'Aufnahme läuft... Sprich jetzt', farbe: farben.red700 },
+  speichern: { text: 'Die Aufnahme ist noch nicht gespeichert.', farbe: farben.deepOrange900 },
 };
 
 const styles = StyleSheet.create({
@@ -188,9 +194,9 @@ const styles = StyleSheet.create({
   },
   deko: { alignItems: 'center', marginBottom: 8 },
   unverzichtbar: { alignItems: 'center', alignSelf: 'stretch', gap: 12 },
-  uhr: { fontSize: 40, fontWeight: 'bold', color: farben.red500 },
+  uhr: { fontSize: schrift(40), fontWeight: 'bold', color: farben.red500 },
   uhrGestoppt: { color: farben.grey600 },
-  status: { fontSize: 15, textAlign: 'center' },
+  status: { fontSize: schrift(15), textAlign: 'center' },
   mikrofonHilfe: { alignItems: 'center', gap: 8, maxWidth: 420 },
-  mikrofonHilfeText: { fontSize: 15, color: farben.grey800, textAlign: 'center' },
+  mikrofonHilfeText: { fontSize: schrift(15), color: farben.grey800, textAlign: 'center' },
 });

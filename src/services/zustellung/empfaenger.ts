@@ -32,6 +32,8 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
   const { buch, quittungen, staende } = optionen;
   let kette: Promise<void> = Promise.resolve();
   let archivFolgt = false;
+  /** A background run ended: what is still queued is left for the next catch-up. */
+  let angehalten = false;
 
   async function verarbeite(eingang: Eingang) {
     if (eingang.art === 'quittung') {
@@ -57,7 +59,7 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     ausArchiv: boolean,
   ) {
     kette = kette.then(async () => {
-      if (!ausArchiv && !optionen.istOffen(offen)) return;
+      if (angehalten || (!ausArchiv && !optionen.istOffen(offen))) return;
       try {
         if (eingang) await verarbeite(eingang);
         if (archivId && archivFolgt) await buch.merkeArchivId(archivId);
@@ -75,6 +77,7 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     /** Catches up from the archive after the last archive id seen; resolves once all is taken. */
     async holeNach(offen: Verbindung) {
       archivFolgt = true;
+      angehalten = false;
       try {
         for await (const { eingang, archivId } of offen.holeArchiv(await buch.letzteArchivId())) {
           nimmAuf(offen, eingang, archivId, true);
@@ -87,6 +90,14 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     /** The connection ended: the archive id stays where it stood. */
     unterbrochen() {
       archivFolgt = false;
+    },
+    /**
+     * Takes nothing more of what is queued, which comes again from the archive; resolves once the
+     * message it is at is kept.
+     */
+    halte(): Promise<void> {
+      angehalten = true;
+      return kette;
     },
   };
 }

@@ -41,11 +41,15 @@ describe('richteKontoEin', () => {
   it.each([
     ['a link that is no invitation', 'vorelo://chat'],
     [
+      'a link cut off after its invitation',
+      'vorelo://einladung?xmpp=xmpp%3Af.example%3Fregister%3Bpre',
+    ],
+    [
       'an invitation to a server without TLS',
       'vorelo://einladung?xmpp=xmpp%3Af.example%3Fregister%3Bpreauth%3DT&ws=ws%3A%2F%2Ff.example%2F&nummer=%2B4915111111111',
     ],
   ])('refuses %s and keeps nothing', async (_fall, link) => {
-    await expect(richteKontoEin(link)).rejects.toMatchObject({ grund: 'einladungUngueltig' });
+    await expect(richteKontoEin(link)).rejects.toMatchObject({ grund: 'einladungUnlesbar' });
     await expect(kontoSpeicher.lade()).resolves.toBeNull();
   });
 });

@@ -18,12 +18,12 @@ export function erzeugePasswort(): string {
 /**
  * Sets up this phone's account from an invitation link and keeps it: registers
  * "<digits>@domain" with a generated password on the family's server. Rejects with
- * `einladungUngueltig` for a link that is no invitation, or one that is used or wrong; then
- * nothing is changed.
+ * `einladungUnlesbar` for a link that cannot be read as an invitation, and `einladungUngueltig`
+ * for one the server refused (used or wrong); then nothing is changed.
  */
 export async function richteKontoEin(link: string): Promise<Konto> {
   const einladung = leseEinladung(link);
-  if (!einladung) throw new ZustellFehler('einladungUngueltig', 'Not an invitation link');
+  if (!einladung) throw new ZustellFehler('einladungUnlesbar', 'Not an invitation link');
   const konto = await registriere(einladung, erzeugePasswort());
   await kontoSpeicher.speichere(konto);
   return konto;

@@ -1,4 +1,5 @@
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { mitteilungen, neuesGeraet } from '../../../test/geraeteStandIns';
 import { testNachricht } from '../../../test/testNachricht';
 import type * as FehlerModul from './zustellFehler';
 import type * as DienstModul from './zustellDienst';
@@ -13,7 +14,7 @@ jest.mock('../../platform/konto/einladungsLinks', () => ({
   einladungsLinks: { beobachte: jest.fn(), vergiss: jest.fn() },
 }));
 jest.mock('../../platform/bildschirm/appLeben', () => ({
-  appLeben: { beobachte: jest.fn(() => () => undefined) },
+  appLeben: { beobachte: jest.fn(() => () => undefined), istImVordergrund: () => true },
 }));
 jest.mock('../../platform/konto/einstellungsRegion', () => ({
   einstellungsRegion: jest.fn(() => null),
@@ -62,6 +63,7 @@ function zustellung(): jest.Mocked<Zustellung> {
     vordergrund: jest.fn(),
     hintergrund: jest.fn(async () => undefined),
     zustand: jest.fn(() => ({ art: 'offline' as const })),
+    holeEinmalNach: jest.fn(async (_ende: AbortSignal) => undefined),
   };
 }
 
@@ -70,20 +72,24 @@ async function fertig() {
   for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Starts delivery on a page opened at `link`, and gives the snack bar's stand-in. */
-async function starteMitLink(m: ReturnType<typeof lade>, link: string) {
+/**
+ * Starts delivery on a page opened at `link`, and gives the snack bar's stand-in; the question
+ * for notifications goes to `frageErlaubnis`.
+ */
+async function starteMitLink(m: ReturnType<typeof lade>, link: string, frageErlaubnis = jest.fn()) {
   m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
     reaktion(link);
     return () => undefined;
   });
   const showHinweis = jest.fn();
-  m.dienst.starteZustellDienst({ showHinweis });
+  m.dienst.starteZustellDienst({ showHinweis, frageErlaubnis });
   await fertig();
   return showHinweis;
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
+  neuesGeraet();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -137,7 +143,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
     await m.dienst.ZustellDienst.bereit();
     await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
@@ -157,6 +163,12 @@ describe('starteZustellDienst', () => {
       'a used or wrong invitation',
       'einladungUngueltig',
       'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+      true,
+    ],
+    [
+      'a link cut off or garbled on its way',
+      'einladungUnlesbar',
+      'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
       true,
     ],
     [
@@ -191,6 +203,36 @@ describe('starteZustellDienst', () => {
     expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['not asked yet', 'undetermined', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ] as const)(
+    'after "Verbunden als …" asks for notifications only when %s',
+    async (_fall, erlaubnis, fragen) => {
+      const m = lade();
+      m.starteZustellung.mockReturnValue(zustellung());
+      m.kontoSpeicher.lade.mockResolvedValue(null);
+      m.richteKontoEin.mockResolvedValue(KONTO);
+      mitteilungen.geraet.erlaubnis = erlaubnis;
+      const frageErlaubnis = jest.fn();
+
+      await starteMitLink(m, LINK, frageErlaubnis);
+
+      expect(frageErlaubnis).toHaveBeenCalledTimes(fragen);
+    },
+  );
+
+  it('on the first start without an invitation asks nothing', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    const frageErlaubnis = jest.fn();
+
+    await starteMitLink(m, 'http://127.0.0.1:8080/', frageErlaubnis);
+
+    expect(frageErlaubnis).not.toHaveBeenCalled();
+  });
+
   it('closes the stream when the page is left and connects again when it comes back', async () => {
     const m = lade();
     const laufend = zustellung();
@@ -198,7 +240,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn() });
+    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
     await fertig();
     const [[leben]] = m.appLeben.beobachte.mock.calls;
     leben.hintergrund();

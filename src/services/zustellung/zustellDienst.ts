@@ -5,7 +5,9 @@ import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
+import { BenachrichtigungService } from '../benachrichtigungService';
 import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
@@ -46,10 +48,19 @@ async function ladeTon(audioPfad: string): Promise<Ton> {
   return { ...ton, name: audioPfad.split('/').at(-1) ?? 'aufnahme' };
 }
 
-async function starteMit(konto: Konto) {
-  const vorher = laufend;
-  laufend = null;
-  await vorher?.hintergrund();
+/** While a background run catches up, what arrives is announced once, at its end. */
+let imLauf: Set<string> | null = null;
+
+function angekommen(lokaleId: string) {
+  if (imLauf !== null) imLauf.add(lokaleId);
+  else
+    BenachrichtigungService.kuendigeAn([lokaleId]).catch((fehler: unknown) => {
+      console.log('Benachrichtigung: ' + String(fehler));
+    });
+}
+
+/** The delivery of `konto`, not connected yet. */
+async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const zustellung = starteZustellung({
@@ -58,29 +69,59 @@ async function starteMit(konto: Konto) {
     region,
     ladeTon,
     ladeHerunter: aufnahmeAblage.ladeHerunter,
-    empfange: (nachricht, ton) => speichereEmpfangene(nachricht, ton, region),
+    async empfange(nachricht, ton) {
+      const lokaleId = await speichereEmpfangene(nachricht, ton, region);
+      angekommen(lokaleId);
+      return lokaleId;
+    },
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
   });
   setzeStaende(await zustellung.staende());
+  return zustellung;
+}
+
+/** Background runs asked for or stopped; a system that refuses them leaves the app as it is. */
+function aendereHintergrundLauf(schritt: () => Promise<void>) {
+  schritt().catch((fehler: unknown) => console.log('Hintergrund: ' + String(fehler)));
+}
+
+async function starteMit(konto: Konto) {
+  const vorher = laufend;
+  laufend = null;
+  await vorher?.hintergrund();
+  const zustellung = await erstelleZustellung(konto);
   laufend = zustellung;
-  zustellung.vordergrund();
+  // a phone started in the background for a background run connects when the user opens it
+  if (appLeben.istImVordergrund()) zustellung.vordergrund();
+  aendereHintergrundLauf(hintergrundLauf.melde);
 }
 
 /** Said when the kept account cannot be read, so nothing is delivered until it is set up again. */
 export const KONTO_UNLESBAR_TEXT =
   'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
 
-/** What the app shows of delivery outside the chat: the snack bar of the root. */
-export type ZustellMeldungen = { showHinweis(text: string): void };
+/**
+ * What the app shows of delivery outside the chat: the snack bar of the root, and the question
+ * whether it may show notifications, once an account is set up.
+ */
+export type ZustellMeldungen = { showHinweis(text: string): void; frageErlaubnis(): void };
 
-async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) {
+/** What a link that sets up no account says: one cut off on its way can be sent again. */
+const EINLADUNG_FEHLER_TEXT = {
+  einladungUnlesbar:
+    'Dieser Einladungslink ist unvollständig. Bitte lass ihn dir noch einmal schicken.',
+  einladungUngueltig: 'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
+};
+
+async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: ZustellMeldungen) {
   let konto: Konto;
   try {
     konto = await richteKontoEin(link);
   } catch (fehler) {
-    if (fehler instanceof ZustellFehler && fehler.grund === 'einladungUngueltig') {
+    const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
+    if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
       einladungsLinks.vergiss();
-      showHinweis('Diese Einladung gilt nicht mehr. Bitte um eine neue.');
+      showHinweis(EINLADUNG_FEHLER_TEXT[grund]);
     } else {
       // the invitation may still be good: it stays in the address bar for a reload
       showHinweis('Keine Verbindung zum Familien-Server. Bitte versuche es später noch einmal.');
@@ -89,6 +130,7 @@ async function nimmEinladungAn(link: string, { showHinweis }: ZustellMeldungen) 
   }
   einladungsLinks.vergiss();
   showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
+  if ((await BenachrichtigungService.erlaubnis()) === 'offen') frageErlaubnis();
   await starteMit(konto);
 }
 
@@ -111,6 +153,7 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       return;
     }
     if (konto !== null) await starteMit(konto);
+    else aendereHintergrundLauf(hintergrundLauf.entferne);
   });
   const stoppeLinks = einladungsLinks.beobachte((link) => {
     if (istEinladungsLink(link)) nacheinander(() => nimmEinladungAn(link, hinweise));
@@ -129,6 +172,32 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
       setzeStaende(null);
     });
   };
+}
+
+/**
+ * A background run: with an account, delivery connects once, catches up from the archive as on
+ * coming back, sends the receipts and the outbox and disconnects, within `ende`; then each
+ * favourite with new messages gets one notification. Without an account the runs stop. While the
+ * app's own connection is wanted there is nothing to do.
+ */
+export async function holeImHintergrundNach(ende: AbortSignal): Promise<void> {
+  nacheinander(async () => {
+    const konto = await kontoSpeicher.lade();
+    if (konto === null) {
+      await hintergrundLauf.entferne();
+      return;
+    }
+    const zustellung = laufend ?? (await erstelleZustellung(konto));
+    const angekommene = new Set<string>();
+    imLauf = angekommene;
+    try {
+      await zustellung.holeEinmalNach(ende);
+    } finally {
+      imLauf = null;
+    }
+    if (angekommene.size > 0) await BenachrichtigungService.kuendigeAn(angekommene);
+  });
+  await kette;
 }
 
 /**

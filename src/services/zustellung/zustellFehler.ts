@@ -1,7 +1,9 @@
 /** Why a delivery step failed, as far as the app acts on it. */
 export type ZustellFehlerGrund =
-  /** the invitation is used, expired or wrong */
+  /** the server refused the invitation: used, expired or wrong */
   | 'einladungUngueltig'
+  /** the link cannot be read as an invitation: cut off or garbled on its way */
+  | 'einladungUnlesbar'
   /** the server refused the sound for its size */
   | 'zuGross'
   /** account or password refused */

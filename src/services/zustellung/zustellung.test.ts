@@ -1,10 +1,10 @@
+import { Server } from '../../../test/familienServer';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
 import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { POSTAUSGANG_KEY } from './postausgang';
 import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
 import { speicherortIm } from '../gespeicherterWert';
-import type { AusgehendeNachricht, Verbindung, VerbindungsEreignisse } from './xmppVerbindung';
 import { ZustellFehler } from './zustellFehler';
 import { starteZustellung, type ZuSendendeNachricht, type ZustellungsOptionen } from './zustellung';
 
@@ -19,55 +19,6 @@ const KONTO: Konto = {
   nummer: '+4915111111111',
 };
 const OPA = '4915122222222@familie.example';
-
-/**
- * A server connection as `verbinde` gives it: the stand-in records what is sent, holds archive
- * pages, and a test decides whether the server takes a message (`annehmen`) or what it refuses.
- */
-class Server {
-  gesendet: AusgehendeNachricht[] = [];
-  quittungen: { art: string; an: string; id: string }[] = [];
-  archiv: { eingang: Eingang | null; archivId: string }[] = [];
-  abgefragtNach: (string | null)[] = [];
-  verbindungen = 0;
-  erreichbar = true;
-  fehler: ZustellFehler | null = null;
-  ereignisse: VerbindungsEreignisse | null = null;
-
-  verbinde = jest.fn(async (_konto: Konto, ereignisse: VerbindungsEreignisse) => {
-    if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
-    this.verbindungen += 1;
-    this.ereignisse = ereignisse;
-    const server = this;
-    const verbindung: Verbindung = {
-      konto: KONTO,
-      async sendeSprachnachricht(nachricht) {
-        if (server.fehler) throw server.fehler;
-        server.gesendet.push(nachricht);
-      },
-      async sendeQuittung(art, an, id) {
-        if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
-        server.quittungen.push({ art, an, id });
-      },
-      async *holeArchiv(nach) {
-        server.abgefragtNach.push(nach);
-        const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
-        yield* server.archiv.slice(start);
-      },
-      trenne: async () => {
-        server.ereignisse = null;
-      },
-    };
-    return verbindung;
-  });
-
-  /** The connection drops without a clean close. */
-  faellt() {
-    const ereignisse = this.ereignisse;
-    this.ereignisse = null;
-    ereignisse?.getrennt();
-  }
-}
 
 function eingegangen(id: string, von = OPA): EingegangeneNachricht {
   return {

@@ -70,6 +70,14 @@ export type Zustellung = {
   vordergrund(): void;
   /** Closes the stream cleanly: on going to the background or unloading. */
   hintergrund(): Promise<void>;
+  /**
+   * One catch-up while the app is closed (a background run): connects, catches up, sends the
+   * receipts and works the outbox as on coming back, and disconnects. Once `ende` aborts it takes
+   * nothing more, keeps the message it is at, and disconnects; the rest comes again from the
+   * archive. Does nothing while the app's own connection is wanted, and leaves the connection
+   * open when the app comes to the foreground meanwhile.
+   */
+  holeEinmalNach(ende: AbortSignal): Promise<void>;
 };
 
 /**
@@ -91,6 +99,9 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     return stand;
   };
 
+  /** A background run waits for the catch-up of the connection it opened. */
+  let lauf: { nachgeholt(abgearbeitet: Promise<void>): void } | null = null;
+
   const halter = erstelleVerbindungshalter({
     konto,
     uhr,
@@ -100,7 +111,8 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       optionen.beiVerbindung?.(true);
       await empfaenger.holeNach(offen);
       await versand.sendeQuittungen();
-      void versand.arbeitePostausgangAb();
+      const abgearbeitet = versand.arbeitePostausgangAb();
+      lauf?.nachgeholt(abgearbeitet);
     },
     beiGetrennt() {
       empfaenger.unterbrochen();
@@ -146,7 +158,28 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     },
     staende: () => staende.alle(),
     zustand: halter.zustand,
-    vordergrund: halter.vordergrund,
+    vordergrund() {
+      lauf = null;
+      halter.vordergrund();
+    },
     hintergrund: halter.hintergrund,
+    async holeEinmalNach(ende) {
+      if (halter.zustand().art !== 'offline' || ende.aborted) return;
+      const abgebrochen = new Promise<void>((weiter) =>
+        ende.addEventListener('abort', () => weiter(), { once: true }),
+      );
+      const nachgeholt = new Promise<void>((weiter) => {
+        lauf = { nachgeholt: (abgearbeitet) => void abgearbeitet.then(weiter, weiter) };
+      });
+      const dieserLauf = lauf;
+      halter.vordergrund();
+      await Promise.race([nachgeholt, abgebrochen]);
+      // the app came to the foreground meanwhile: its connection stays
+      if (lauf !== dieserLauf) return;
+      lauf = null;
+      const gehalten = empfaenger.halte();
+      await halter.hintergrund();
+      await gehalten;
+    },
   };
 }

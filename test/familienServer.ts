@@ -1,0 +1,59 @@
+// The family's server as delivery's tests meet it, behind `verbinde`: the connections it gives,
+// what they send, the archive it holds.
+import type { Konto } from '../src/platform/konto/kontoSpeicher.types';
+import type { Eingang } from '../src/services/zustellung/xmppProtokoll';
+import type {
+  AusgehendeNachricht,
+  Verbindung,
+  VerbindungsEreignisse,
+} from '../src/services/zustellung/xmppVerbindung';
+import { ZustellFehler } from '../src/services/zustellung/zustellFehler';
+
+/**
+ * A server connection as `verbinde` gives it: the stand-in records what is sent, holds archive
+ * pages, and a test decides whether the server takes a message (`annehmen`) or what it refuses.
+ */
+export class Server {
+  gesendet: AusgehendeNachricht[] = [];
+  quittungen: { art: string; an: string; id: string }[] = [];
+  archiv: { eingang: Eingang | null; archivId: string }[] = [];
+  abgefragtNach: (string | null)[] = [];
+  verbindungen = 0;
+  erreichbar = true;
+  fehler: ZustellFehler | null = null;
+  ereignisse: VerbindungsEreignisse | null = null;
+
+  verbinde = jest.fn(async (konto: Konto, ereignisse: VerbindungsEreignisse) => {
+    if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
+    this.verbindungen += 1;
+    this.ereignisse = ereignisse;
+    const server = this;
+    const verbindung: Verbindung = {
+      konto,
+      async sendeSprachnachricht(nachricht) {
+        if (server.fehler) throw server.fehler;
+        server.gesendet.push(nachricht);
+      },
+      async sendeQuittung(art, an, id) {
+        if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
+        server.quittungen.push({ art, an, id });
+      },
+      async *holeArchiv(nach) {
+        server.abgefragtNach.push(nach);
+        const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
+        yield* server.archiv.slice(start);
+      },
+      trenne: async () => {
+        server.ereignisse = null;
+      },
+    };
+    return verbindung;
+  });
+
+  /** The connection drops without a clean close. */
+  faellt() {
+    const ereignisse = this.ereignisse;
+    this.ereignisse = null;
+    ereignisse?.getrennt();
+  }
+}
