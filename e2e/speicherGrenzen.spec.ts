@@ -26,12 +26,16 @@ async function sperreIndexedDb(context: BrowserContext, art: 'wirft' | 'antworte
   }, art);
 }
 
-async function nimmAufFuerMama(page: Page) {
+/** Selects Mama and records for her until a stop no longer counts as a double tap's second tap. */
+async function starteAufnahmeFuerMama(page: Page) {
   await karte(page, 'Mama').click();
   await page.getByRole('tab', { name: 'Record' }).click();
   await page.getByRole('button', { name: 'Aufnahme starten' }).click();
-  // a stop right after the start counts as the second tap of a double tap
   await expect(page.getByRole('timer')).toHaveText('00:01');
+}
+
+async function nimmAufFuerMama(page: Page) {
+  await starteAufnahmeFuerMama(page);
   await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
   await expect(page.getByText('Noch nicht gesendet')).toBeVisible({ timeout: 10_000 });
 }
@@ -128,15 +132,10 @@ test('with IndexedDB refused and the history unreadable, a recording waits and s
   const kaputt = '[{"id":"1","kontaktId":"demo-mama", kaputt';
   await speichereVorDemStart(page, { ...favoriten([MAMA]), [NACHRICHTEN_KEY]: kaputt });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Mama', exact: true })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(karte(page, 'Mama')).toBeVisible({ timeout: 10_000 });
   const vorher = ohneStaende(await alleTexte(page));
 
-  await page.getByRole('button', { name: 'Mama', exact: true }).click();
-  await page.getByRole('tab', { name: 'Record' }).click();
-  await page.getByRole('button', { name: 'Aufnahme starten' }).click();
-  await expect(page.getByRole('timer')).toHaveText('00:01');
+  await starteAufnahmeFuerMama(page);
   await page.getByRole('button', { name: 'Aufnahme stoppen' }).click();
 
   await expect(
@@ -163,10 +162,7 @@ test('storage nearly full is said on the favourites, and a recording that no lon
       'Der Speicher dieses Browsers ist fast voll. Neue Nachrichten können bald nicht mehr gespeichert werden.',
     ),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Mama', exact: true }).click();
-  await page.getByRole('tab', { name: 'Record' }).click();
-  await page.getByRole('button', { name: 'Aufnahme starten' }).click();
-  await expect(page.getByRole('timer')).toHaveText('00:01');
+  await starteAufnahmeFuerMama(page);
   // the rest of the room filled, to the last character the browser takes
   await page.evaluate(() => {
     let laenge = 0;
