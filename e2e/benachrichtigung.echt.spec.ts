@@ -33,7 +33,7 @@ test.afterEach(async () => {
 async function spieleAb(page: Page, text: string) {
   await bubble(page, text).click();
   await warteDoppeltapZeitAb(page);
-  await expect(bubble(page, text)).toHaveAttribute('aria-selected', 'true');
+  await expect(bubble(page, text)).toHaveAttribute('aria-current', 'true');
   await knopf(page, 'Play').click();
   await expect(page.getByText('Spielt ab...')).toHaveCount(0, { timeout: 10_000 });
 }

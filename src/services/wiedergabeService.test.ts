@@ -66,6 +66,17 @@ describe('ladeNeueAnzahlen', () => {
     expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(true);
     expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(false);
   });
+
+  it('still loads when no copy can be kept, and leaves the unreadable text where it is', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, '[{"nachrichtId":8}]');
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
+
+    await expect(WiedergabeService.ladeWiedergaben()).resolves.toEqual(new Map());
+
+    expect(gespeichert()).toBe('[{"nachrichtId":8}]');
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(true);
+  });
 });
 
 describe('the badges kept where they change', () => {

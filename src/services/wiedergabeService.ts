@@ -92,8 +92,13 @@ export const WiedergabeService = {
       ergebnis: new Map(liste.map((stand) => [stand.nachrichtId, stand])),
     }));
     if (wiedergaben.nimmUnlesbarMeldung()) {
-      // the write of the empty list keeps the unreadable text aside first
-      await wiedergaben.bearbeite((liste) => ({ liste, ergebnis: undefined }));
+      // The write of the empty list keeps the unreadable text aside first. Where no copy can be
+      // kept, the text stays under its key (`NichtAufbewahrt`) and the states read still count.
+      try {
+        await wiedergaben.bearbeite((liste) => ({ liste, ergebnis: undefined }));
+      } catch (fehler) {
+        console.log('Wiedergaben nicht beiseitegelegt: ' + String(fehler));
+      }
       unlesbarAufbewahrt = true;
     }
     return geladen;
@@ -145,6 +150,19 @@ export const WiedergabeService = {
     const alle = await NachrichtenService.ladeAlleNachrichten();
     if (alle.some((nachricht) => nachricht.id === nachrichtId)) return;
     await setze(nachrichtId, () => null);
+  },
+
+  /**
+   * Drops the states that `behalte` does not keep, in one step; writes only when one goes.
+   * Completes with how many went.
+   */
+  raeumeAuf(behalte: (stand: WiedergabeStand) => boolean): Promise<number> {
+    return wiedergaben.bearbeite((liste, unlesbar) => {
+      const bleibt = liste.filter(behalte);
+      const weg = liste.length - bleibt.length;
+      // an unreadable text is left for the screens' own changes, which keep it aside first
+      return weg === 0 || unlesbar ? { ergebnis: 0 } : { liste: bleibt, ergebnis: weg };
+    });
   },
 
   /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */
