@@ -120,6 +120,19 @@ export const WiedergabeService = {
     return setze(nachrichtId, () => null);
   },
 
+  /**
+   * Drops the states that `behalte` does not keep, in one step; writes only when one goes.
+   * Completes with how many went.
+   */
+  raeumeAuf(behalte: (stand: WiedergabeStand) => boolean): Promise<number> {
+    return wiedergaben.bearbeite((liste, unlesbar) => {
+      const bleibt = liste.filter(behalte);
+      const weg = liste.length - bleibt.length;
+      // an unreadable text is left for the screens' own changes, which keep it aside first
+      return weg === 0 || unlesbar ? { ergebnis: 0 } : { liste: bleibt, ergebnis: weg };
+    });
+  },
+
   /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */
   beobachteWiedergaben(reaktion: () => void): () => void {
     return wiedergaben.beiAenderungAnderswo(reaktion);

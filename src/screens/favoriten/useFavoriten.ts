@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
 import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
+import { speicherPlatz } from '../../platform/speicher/speicherPlatz';
 import { NachrichtenService } from '../../services/nachrichtenService';
 import { VorlaeufigesEntfernen } from '../../services/vorlaeufigesEntfernen';
 import { WiedergabeService } from '../../services/wiedergabeService';
@@ -26,6 +27,8 @@ type _FavoritenScreenState = {
   _ladeFehler: boolean;
   /** the number of new messages by contact id, for the badges; a contact without any is absent */
   _neueAnzahlen: ReadonlyMap<string, number>;
+  /** the device's storage was nearly full at the last load */
+  _speicherFastVoll: boolean;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -35,7 +38,18 @@ const ANFANG: _FavoritenScreenState = {
   _ausgewaehlterKontakt: null,
   _ladeFehler: false,
   _neueAnzahlen: new Map(),
+  _speicherFastVoll: false,
 };
+
+/** Said above the list while the storage is nearly full, before a save is refused. */
+export const SPEICHER_FAST_VOLL_TEXT =
+  `Der Speicher dieses ${speicherPlatz.geraet}s ist fast voll. ` +
+  'Neue Nachrichten können bald nicht mehr gespeichert werden.';
+
+/** Whether to say that the storage is nearly full; a device that does not tell counts as not. */
+function istSpeicherFastVoll(): Promise<boolean> {
+  return speicherPlatz.istFastVoll().catch(() => false);
+}
 
 const LADE_TEXTE = {
   fehler: 'Die Favoriten konnten nicht geladen werden.',
@@ -76,7 +90,7 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
    * shown before.
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
-    const [geladen, anzahlen] = await Promise.all([
+    const [geladen, anzahlen, _speicherFastVoll] = await Promise.all([
       ladeMitHinweis(
         FavoritenService.ladeFavoriten,
         FavoritenService.nimmUnlesbarMeldung,
@@ -84,15 +98,17 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
         showFehler,
       ),
       zaehleNeue(),
+      istSpeicherFastVoll(),
     ]);
     if (geladen === null) {
-      aendere({ _isLoading: false, _ladeFehler: true });
+      aendere({ _isLoading: false, _ladeFehler: true, _speicherFastVoll });
       return null;
     }
     aendere({
       _favoriten: geladen,
       _isLoading: false,
       _ladeFehler: false,
+      _speicherFastVoll,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
       ...(anzahlen !== null && { _neueAnzahlen: anzahlen }),
     });

@@ -8,14 +8,17 @@ import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
 import { BenachrichtigungService } from '../benachrichtigungService';
-import { speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
-import { richteKontoEin } from './konto';
-import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
 import { ZustellFehler } from './zustellFehler';
-import { starteZustellung, type Zustellung } from './zustellung';
+import type { Zustellung } from './zustellung';
 import type { Zustellstaende } from './zustellStaende';
+
+/**
+ * The code that connects, sends and receives: a phone without an account and without an
+ * invitation never loads it.
+ */
+const ladeKern = () => import('./zustellKern');
 
 /** The running delivery of this phone's account, once it has one. */
 let laufend: Zustellung | null = null;
@@ -61,6 +64,7 @@ function angekommen(lokaleId: string) {
 
 /** The delivery of `konto`, not connected yet. */
 async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
+  const { alsRegion, geraeteRegion, speichereEmpfangene, starteZustellung } = await ladeKern();
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const zustellung = starteZustellung({
@@ -115,8 +119,11 @@ const EINLADUNG_FEHLER_TEXT = {
 
 async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: ZustellMeldungen) {
   let konto: Konto;
+  let kern: Awaited<ReturnType<typeof ladeKern>>;
   try {
-    konto = await richteKontoEin(link);
+    // code that cannot be loaded is said as a server out of reach: a reload tries again
+    kern = await ladeKern();
+    konto = await kern.richteKontoEin(link);
   } catch (fehler) {
     const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
     if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
@@ -129,16 +136,16 @@ async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: Zu
     return;
   }
   einladungsLinks.vergiss();
-  showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
+  showHinweis(`Verbunden als ${kern.formatierteNummer(konto.nummer)}`);
   if ((await BenachrichtigungService.erlaubnis()) === 'offen') frageErlaubnis();
   await starteMit(konto);
 }
 
 /**
- * Starts the app's delivery, after the first screen is shown (its code, the XMPP client among it,
- * comes with the screens loaded then): takes invitation links, and with an account connects,
- * keeps the connection while the app is in the foreground and catches up on coming back. Without
- * an account and without an invitation nothing connects. The result ends it all.
+ * Starts the app's delivery, after the first screen is shown: takes invitation links, and with an
+ * account loads the code that talks to the server, connects, keeps the connection while the app
+ * is in the foreground and catches up on coming back. Without an account and without an
+ * invitation nothing of that is loaded and nothing connects. The result ends it all.
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
   nacheinander(async () => {
