@@ -4,7 +4,8 @@ import { NachrichtModel } from '../models/nachrichtModel';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { appLeben } from '../platform/bildschirm/appLeben';
 import { NachrichtenService } from './nachrichtenService';
-import { RUECKGAENGIG_MS, VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
+import { RUECKGAENGIG_MS } from './rueckgaengig';
+import { VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
 import { WiedergabeService } from './wiedergabeService';
 
 jest.mock('../platform/speicher/keyValueStore');

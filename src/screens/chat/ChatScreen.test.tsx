@@ -17,7 +17,7 @@ import { AudioService } from '../../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
 import { testNachricht } from '../../../test/testNachricht';
 import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
-import { RUECKGAENGIG_MS } from '../../services/vorlaeufigesLoeschen';
+import { RUECKGAENGIG_MS } from '../../services/rueckgaengig';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';

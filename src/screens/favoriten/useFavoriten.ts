@@ -1,10 +1,11 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
 import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
 import { speicherPlatz } from '../../platform/speicher/speicherPlatz';
 import { NachrichtenService } from '../../services/nachrichtenService';
+import { VorlaeufigesEntfernen } from '../../services/vorlaeufigesEntfernen';
 import { WiedergabeService } from '../../services/wiedergabeService';
 import {
   FEHLER_HINWEIS,
@@ -224,13 +225,8 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
   const _entferneFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
     // a change that fails ends here: the card stays as it was
-    const entfernt = await FavoritenService.setzeFavorit(kontakt, false);
-    if (entfernt !== null) {
-      showHinweis(`${kontakt.name} entfernt`, {
-        label: 'Rückgängig',
-        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
-      });
-    }
+    const entfernt = await VorlaeufigesEntfernen.setzeFavorit(kontakt, false);
+    if (entfernt !== null) _bieteRueckgaengig(entfernt, warAusgewaehlt);
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
   };
@@ -238,7 +234,7 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
   /** "Rückgängig": the favourite returns to its place, and the selection to it if it had it. */
   const _undoEntfernen = async (entfernt: EntfernterFavorit, warAusgewaehlt: boolean) => {
     try {
-      await FavoritenService.stelleFavoritWiederHer(entfernt);
+      await VorlaeufigesEntfernen.stelleWiederHer(entfernt);
     } catch {
       showHinweis(`${entfernt.favorit.name} konnte nicht zurückgeholt werden`);
       return;
@@ -247,6 +243,30 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
     const zurueck = geladen?.find((favorit) => favorit.id === entfernt.favorit.id);
     if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
+
+  /** The hint with "Rückgängig", for its whole time or for `restMs`. */
+  const _bieteRueckgaengig = (
+    entfernt: EntfernterFavorit,
+    warAusgewaehlt: boolean,
+    restMs?: number,
+  ) =>
+    showHinweis(
+      `${entfernt.favorit.name} entfernt`,
+      {
+        label: 'Rückgängig',
+        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
+      },
+      restMs,
+    );
+
+  // a removal just before the reload that started the app keeps its "Rückgängig" for the time left
+  const _bieteRueckgaengigRef = useRef(_bieteRueckgaengig);
+  useEffect(() => {
+    starte(async () => {
+      const offen = await VorlaeufigesEntfernen.ladeOffenes();
+      if (offen !== null) _bieteRueckgaengigRef.current(offen.entfernt, false, offen.restMs);
+    });
+  }, []);
 
   return {
     ...zustand,
