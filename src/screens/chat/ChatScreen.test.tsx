@@ -911,6 +911,18 @@ describe('listening before sending', () => {
     expect(gespielt()).toEqual([p.audioPfad]);
   });
 
+  it('"Anhören" on a sound that cannot be played says so and offers itself again', async () => {
+    await oeffneChat([a, c, p]);
+    jest.spyOn(AudioService.prototype, 'playAudio').mockRejectedValueOnce(new Error('kaputt'));
+
+    await user.press(knopf('Anhören'));
+
+    expect(
+      await screen.findByText('Diese Nachricht kann nicht abgespielt werden.'),
+    ).toBeOnTheScreen();
+    expect(knopf('Anhören')).toBeOnTheScreen();
+  });
+
   // the simulated sound starts for 3 s and then plays for 3 s more
   it('"Anhalten" and "Anhören" again while the first still starts: the second plays to its own end', async () => {
     await oeffneChat([a, c, p]);

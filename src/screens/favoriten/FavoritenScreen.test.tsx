@@ -470,6 +470,23 @@ describe('removing a favourite with its heart', () => {
     expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
   });
 
+  it('says that the heard messages could not be read, and keeps them aside at once', async () => {
+    inMemoryKeyValueStore.values.set('gespeicherte_wiedergaben', '[{"nachrichtId":7}]');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await zeigeFavoriten([MAMA]);
+
+    expect(
+      await screen.findByText(
+        'Welche Nachrichten schon angehört waren, konnte nicht gelesen werden. Es ist aufbewahrt.',
+      ),
+    ).toBeOnTheScreen();
+    const kopien = [...inMemoryKeyValueStore.values.values()].filter(
+      (text) => text === '[{"nachrichtId":7}]',
+    );
+    expect(kopien).toHaveLength(1);
+  });
+
   it('says above the list when the storage is nearly full', async () => {
     jest.spyOn(speicherPlatz, 'istFastVoll').mockResolvedValue(true);
     await zeigeFavoriten([MAMA]);

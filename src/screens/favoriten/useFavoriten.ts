@@ -59,9 +59,18 @@ const LADE_TEXTE = {
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
 const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
 
-/** The new messages by contact; null when they cannot be counted, and the badges stay. */
-function zaehleNeue(): Promise<Map<string, number> | null> {
-  return WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+/** Said once the heard messages could not be read: every received message counts as new. */
+const WIEDERGABEN_UNLESBAR =
+  'Welche Nachrichten schon angehört waren, konnte nicht gelesen werden. Es ist aufbewahrt.';
+
+/**
+ * The new messages by contact; null when they cannot be counted, and the badges stay. Heard
+ * messages that could not be read are said with `sage`.
+ */
+async function zaehleNeue(sage: (text: string) => void): Promise<Map<string, number> | null> {
+  const anzahlen = await WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+  if (WiedergabeService.nimmUnlesbarMeldung()) sage(WIEDERGABEN_UNLESBAR);
+  return anzahlen;
 }
 
 /**
@@ -97,7 +106,7 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
         LADE_TEXTE,
         showFehler,
       ),
-      zaehleNeue(),
+      zaehleNeue(showFehler),
       istSpeicherFastVoll(),
     ]);
     if (geladen === null) {
@@ -133,9 +142,9 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
 
   /** The badges alone, as a load counts them too. */
   const _ladeNeueAnzahlen = useCallback(async () => {
-    const anzahlen = await zaehleNeue();
+    const anzahlen = await zaehleNeue(showFehler);
     if (anzahlen !== null) aendere({ _neueAnzahlen: anzahlen });
-  }, [aendere]);
+  }, [aendere, showFehler]);
 
   // The badges are counted anew when the screen shows again, since a chat above may have played,
   // and on another tab's change while they show; under a chat that change waits for their
