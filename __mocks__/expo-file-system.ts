@@ -87,7 +87,12 @@ export function ziehUm(neu: string): void {
   behaelter = neu;
 }
 
+/** The device's disk in bytes, as `Paths` tells it; a phone with room to spare by default. */
+export const platte = { gesamt: 64 * 1024 ** 3, frei: 20 * 1024 ** 3 };
+
 export function setzeZurueck(): void {
+  platte.gesamt = 64 * 1024 ** 3;
+  platte.frei = 20 * 1024 ** 3;
   inhalte.clear();
   geschrieben.clear();
   netz.clear();
@@ -241,5 +246,11 @@ export const Paths = {
   },
   get cache() {
     return new Directory(behaelter + 'Library/Caches/');
+  },
+  get totalDiskSpace() {
+    return platte.gesamt;
+  },
+  get availableDiskSpace() {
+    return platte.frei;
   },
 };

@@ -14,7 +14,8 @@ import { karte, knopf, oeffneChatVon, starte } from './helfer/wege';
 
 // Real sound: a page reloaded in the moment between keeping a recording's sound and storing its
 // message. The message's write never happens; on the next start the sound comes back as Mama's
-// pending message, with its length, and plays.
+// pending message, with its length, and plays. A page reloaded while it records keeps what was
+// recorded up to the last second.
 
 test('a reload right after the sound is kept brings the recording back as the pending message', async ({
   page,
@@ -67,19 +68,24 @@ test('a reload right after the sound is kept brings the recording back as the pe
 });
 
 test.describe('the notes of the running recordings', () => {
-  test('a reload while still recording stores nothing and drops the note', async ({ page }) => {
+  test('a reload while still recording brings back what was recorded as the pending message', async ({
+    page,
+  }) => {
     await starte(page, favoriten([MAMA]));
     await page.getByRole('tab', { name: 'Record' }).click();
     await knopf(page, 'Aufnahme starten').click();
-    await expect(page.getByRole('timer')).toHaveText('00:01');
+    await expect(page.getByRole('timer')).toHaveText('00:02');
     await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toContain(MAMA.id);
 
     await page.reload();
     await oeffneChatVon(page, 'Mama');
 
-    await expect(page.getByText('Noch keine Nachrichten')).toBeVisible();
+    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
+    await expect(page.getByText('Sprachnachricht', { exact: true })).toBeVisible();
     await expect.poll(() => gespeicherterText(page, AUFNAHME_NOTIZEN_KEY)).toBe('[]');
-    expect(await gespeicherteNachrichten(page)).toEqual([]);
+    const gespeichert = await gespeicherteNachrichten(page);
+    expect(gespeichert).toEqual([expect.objectContaining({ istVersendet: false })]);
+    expect(await blobGroesse(page, gespeichert[0].audioPfad)).toBeGreaterThan(0);
   });
 
   test('a recording stored as usual is not stored again after a reload', async ({ page }) => {

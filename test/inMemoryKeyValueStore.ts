@@ -29,6 +29,7 @@ export const inMemoryKeyValueStore = {
     pruefeText('value', text);
     values.set(key, text);
   },
+  keys: async () => [...values.keys()],
 } satisfies KeyValueStore & { values: Map<string, string> };
 
 export async function obtainKeyValueStore(): Promise<KeyValueStore> {

@@ -25,6 +25,17 @@ const KLASSEN = [
   'IDBVersionChangeEvent',
 ];
 
+// Node's structuredClone, which fake-indexeddb clones with, turns a File into a plain Blob; a
+// browser's IndexedDB gives back a File, with its name and `lastModified`.
+const nodeClone = globalThis.structuredClone;
+function istDatei(wert) {
+  return typeof wert?.lastModified === 'number' && typeof wert?.arrayBuffer === 'function';
+}
+globalThis.structuredClone = (wert, optionen) =>
+  istDatei(wert)
+    ? new File([wert], wert.name, { type: wert.type, lastModified: wert.lastModified })
+    : nodeClone(wert, optionen);
+
 module.exports = class IndexedDBEnvironment extends ReactNativeEnvironment {
   async setup() {
     await super.setup();

@@ -57,6 +57,7 @@ function speicherImSpeicher() {
     texte,
     read: async (key: string) => texte.get(key) ?? null,
     write: async (key: string, text: string) => void texte.set(key, text),
+    keys: async () => [...texte.keys()],
   };
 }
 

@@ -134,3 +134,18 @@ export function blobGroesse(page: Page, pfad: string): Promise<number | null> {
     pfad,
   );
 }
+
+/** The unreadable texts the app kept aside in IndexedDB, in the order of their keys. */
+export function unlesbareKopien(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const oeffnen = indexedDB.open('vorelo_unlesbar');
+        oeffnen.onerror = () => reject(oeffnen.error);
+        oeffnen.onsuccess = () => {
+          const alle = oeffnen.result.transaction('kopien').objectStore('kopien').getAll();
+          alle.onsuccess = () => resolve(alle.result as string[]);
+        };
+      }),
+  );
+}

@@ -5,6 +5,7 @@ import { useSchriften } from '../platform/bildschirm/schriften';
 import { zurueckTaste } from '../platform/bildschirm/zurueckTaste';
 import { starte } from '../screens/gemeinsam/starte';
 import { stelleAufnahmenWiederHer } from '../services/aufnahmeJournal';
+import { pflegeSpeicher } from '../services/speicherPflege';
 import { entferneVerwaisteAufnahmen } from '../services/verwaisteAufnahmen';
 import { BenachrichtigungService } from '../services/benachrichtigungService';
 import { useAngetippteBenachrichtigungen } from './oeffneAngetipptenChat';
@@ -22,16 +23,17 @@ let aufnahmenAufgeraeumt = false;
 
 /**
  * Once per run: a recording cut off by the last end of the app becomes its pending message at
- * once, before the sweep could count its sound as one without a message.
+ * once, before the sweep could count its sound as one without a message; with the sweep, the
+ * bookkeeping that can no longer matter goes.
  */
 function raeumeAufnahmenAuf() {
   if (aufnahmenAufgeraeumt) return;
   aufnahmenAufgeraeumt = true;
   const wiederhergestellt = stelleAufnahmenWiederHer();
-  setTimeout(
-    () => void wiederhergestellt.then(() => entferneVerwaisteAufnahmen()),
-    AUFRAEUMEN_NACH_MS,
-  );
+  setTimeout(() => {
+    void wiederhergestellt.then(() => entferneVerwaisteAufnahmen());
+    void pflegeSpeicher();
+  }, AUFRAEUMEN_NACH_MS);
 }
 
 /** For the root: puts the last run's recordings in order and loads the font; true once text can be drawn. */

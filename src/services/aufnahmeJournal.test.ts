@@ -7,6 +7,7 @@ import {
   JOURNAL_SCHLUESSEL,
   NOTIZ_FRIST_MS,
   notiereAufnahme,
+  RESTE_OHNE_NOTIZ_MS,
   stelleAufnahmenWiederHer,
   TEXT_OHNE_LAENGE,
   ZUORDNUNG_MS,
@@ -28,25 +29,49 @@ function klangVon(beginn: number): string {
 
 /**
  * Notes a recording for `kontakt` started at `beginn`, stopped after `text` unless null, and
- * answering `bezug` if given.
+ * answering `bezug` if given; its recorder leaves its sound as it goes under `name`, if given.
  */
-async function notiere(kontakt: KontaktModel, beginn: number, text: string | null, bezug?: string) {
+async function notiere(
+  kontakt: KontaktModel,
+  beginn: number,
+  text: string | null,
+  bezug?: string,
+  name?: string,
+) {
   let uhr = beginn;
-  const eintrag = await notiereAufnahme(kontakt, bezug, () => uhr);
+  const quelle = name === undefined ? null : { name, datei: null };
+  const eintrag = await notiereAufnahme(kontakt, { bezugsNachrichtId: bezug, quelle }, () => uhr);
   uhr += 2000;
   if (text !== null) await eintrag.notiereStopp(text);
   return eintrag;
 }
 
+/** What recorders left while they ran, by the names of their recordings. */
+function resteVon(namen: string[]) {
+  const uebrig = new Set(namen);
+  return {
+    uebrig,
+    retteReste: async (name: string) =>
+      uebrig.delete(name) ? `/vorelo/aufnahmen/${name}.webm` : null,
+    namenMitResten: async () => [...uebrig],
+    verwirfReste: async (name: string) => void uebrig.delete(name),
+  };
+}
+
 /**
- * The start after the app ended: `klaenge` kept, no tab alive unless `lebendig` (all of them, or
- * those whose marks it holds).
+ * The start after the app ended: `klaenge` kept, what recorders left in `reste`, no tab alive
+ * unless `lebendig` (all of them, or those whose marks it holds).
  */
-function starteNeu(klaenge: string[], lebendig: boolean | Set<string> = false) {
+function starteNeu(
+  klaenge: string[],
+  lebendig: boolean | Set<string> = false,
+  reste = resteVon([]),
+) {
   return stelleAufnahmenWiederHer({
     ablage: {
       alle: async () => klaenge.map((pfad) => ({ pfad, behaltenSeit: null })),
       kennung: (pfad: string) => pfad,
+      ...reste,
     },
     tabs: {
       istMarkeGehalten: async (marke) =>
@@ -139,6 +164,67 @@ describe('the recording cut off before its message was stored', () => {
     ]);
     expect(new Set(neue.map(({ id }) => id)).size).toBe(2);
     expect(notizen()).toEqual([]);
+  });
+
+  it.each([
+    ['stopped', 'Sprachnachricht, 2 Sekunden'],
+    ['still running', null],
+  ])(
+    'keeps what the recorder of a recording cut off %s left, and drops it once kept',
+    async (_fall, text) => {
+      await notiere(OMA, BEGINN, text, undefined, 'aufnahme_1');
+      const reste = resteVon(['aufnahme_1']);
+
+      await expect(starteNeu([ALTE.audioPfad], false, reste)).resolves.toBe(1);
+
+      expect(gespeicherte().slice(1)).toEqual([
+        expect.objectContaining({
+          kontaktName: 'Oma',
+          audioPfad: '/vorelo/aufnahmen/aufnahme_1.webm',
+          textInhalt: text ?? TEXT_OHNE_LAENGE,
+          istVersendet: false,
+        }),
+      ]);
+      expect(reste.uebrig).toEqual(new Set());
+      expect(notizen()).toEqual([]);
+    },
+  );
+
+  it('takes the whole sound kept at the stop over what the recorder left while it ran', async () => {
+    await notiere(OMA, BEGINN, 'Sprachnachricht, 2 Sekunden', undefined, 'aufnahme_1');
+    const reste = resteVon(['aufnahme_1']);
+
+    await starteNeu([klangVon(BEGINN)], false, reste);
+
+    expect(gespeicherte().slice(1)).toEqual([
+      expect.objectContaining({ audioPfad: klangVon(BEGINN) }),
+    ]);
+    expect(reste.uebrig).toEqual(new Set());
+  });
+
+  it('keeps the note when what its recorder left cannot be kept yet', async () => {
+    await notiere(OMA, BEGINN, null, undefined, 'aufnahme_1');
+    const reste = {
+      ...resteVon(['aufnahme_1']),
+      retteReste: () => Promise.reject(new Error('IndexedDB antwortet nicht')),
+    };
+
+    await expect(starteNeu([], false, reste)).resolves.toBe(0);
+
+    expect(gespeicherte()).toEqual([ALTE.toMap()]);
+    expect(notizen()).toHaveLength(1);
+  });
+
+  it("leaves what a living tab's recorder leaves, and drops what no note names once old", async () => {
+    await notiere(OMA, BEGINN, null, undefined, 'aufnahme_lebt');
+    const alt = `aufnahme_${Date.now() - RESTE_OHNE_NOTIZ_MS - 1000}`;
+    const jung = `aufnahme_${Date.now() - 1000}`;
+    const reste = resteVon(['aufnahme_lebt', alt, jung]);
+
+    await starteNeu([], true, reste);
+
+    expect(reste.uebrig).toEqual(new Set(['aufnahme_lebt', jung]));
+    expect(notizen()).toHaveLength(1);
   });
 
   it('gives an orphan sound from long before no note', async () => {

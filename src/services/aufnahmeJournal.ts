@@ -2,12 +2,13 @@ import type { KontaktModel } from '../models/kontaktModel';
 import { NachrichtModel } from '../models/nachrichtModel';
 import { Zeitstempel } from '../models/zeitstempel';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
-import type { AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
+import type { AufnahmeReste, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
 import { zeitImNamen } from '../platform/audio/aufnahmeNamen';
 import { andereTabs } from '../platform/speicher/andereTabs';
 import { mitFrist } from '../platform/speicher/frist';
 import type { AndereTabs } from '../platform/speicher/andereTabs.types';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
+import type { LaufendeAufnahmeQuelle } from './audio/audio.types';
 import { NACHRICHTEN_SCHLUESSEL, NachrichtenService } from './nachrichtenService';
 import { genanntePfade } from './verwaisteAufnahmen';
 
@@ -16,7 +17,9 @@ import { genanntePfade } from './verwaisteAufnahmen';
 // and that knows nothing of its contact. So each recording notes its contact here while it runs,
 // and its text once it stops; the note goes once the message is stored. On start, a note whose
 // recording has no owner any more and whose sound is kept, but named by no message, becomes that
-// contact's pending message; a note without a kept sound is dropped.
+// contact's pending message. So does one whose recording was cut off while it ran: the note names
+// where the recorder left its sound as it went (`AufnahmeReste`), and all of it but the last
+// moment is kept. A note with neither is dropped.
 
 /** Where the notes of the running recordings are kept, one JSON array for all tabs. */
 export const JOURNAL_SCHLUESSEL = 'laufende_aufnahmen';
@@ -29,6 +32,12 @@ export const ZUORDNUNG_MS = 5000;
 
 /** The text of a recovered message whose stop was never noted; its length is not known. */
 export const TEXT_OHNE_LAENGE = 'Sprachnachricht';
+
+/**
+ * What a recording left that no note names is dropped once its name is this old: its note is
+ * written a moment after the recorder starts, and a recording stored or let go strikes its note.
+ */
+export const RESTE_OHNE_NOTIZ_MS = 60 * 1000;
 
 /** One running recording as the journal keeps it. */
 export type AufnahmeNotiz = {
@@ -43,7 +52,16 @@ export type AufnahmeNotiz = {
   textInhalt?: string;
   /** when the recording stopped, noted with the text */
   gestopptUm?: number;
+  /** where the recorder leaves the sound while it runs */
+  quelle?: LaufendeAufnahmeQuelle;
 };
+
+function istQuelle(wert: unknown): wert is LaufendeAufnahmeQuelle {
+  const quelle = wert as Partial<LaufendeAufnahmeQuelle> | null;
+  return (
+    typeof quelle?.name === 'string' && (quelle.datei === null || typeof quelle.datei === 'string')
+  );
+}
 
 function istNotiz(wert: unknown): wert is AufnahmeNotiz {
   const notiz = wert as Partial<AufnahmeNotiz> | null;
@@ -54,7 +72,8 @@ function istNotiz(wert: unknown): wert is AufnahmeNotiz {
     typeof notiz.kontaktName === 'string' &&
     (notiz.bezugsNachrichtId === undefined || typeof notiz.bezugsNachrichtId === 'string') &&
     (notiz.textInhalt === undefined || typeof notiz.textInhalt === 'string') &&
-    (notiz.gestopptUm === undefined || typeof notiz.gestopptUm === 'number')
+    (notiz.gestopptUm === undefined || typeof notiz.gestopptUm === 'number') &&
+    (notiz.quelle === undefined || istQuelle(notiz.quelle))
   );
 }
 
@@ -113,14 +132,21 @@ export type AufnahmeEintrag = {
   streiche(): Promise<void>;
 };
 
+/** What the note of a recording holds beside its contact. */
+export type AufnahmeAngaben = {
+  /** the message the recording answers, if it is an answer */
+  bezugsNachrichtId?: string;
+  /** where the recorder leaves its sound while it runs, where it says */
+  quelle?: LaufendeAufnahmeQuelle | null;
+};
+
 /**
- * Notes that a recording for `kontakt` has just started, answering `bezugsNachrichtId` if given;
- * call right after the recorder began. Never fails: a note that cannot be written is said on the
- * console.
+ * Notes that a recording for `kontakt` has just started; call right after the recorder began.
+ * Never fails: a note that cannot be written is said on the console.
  */
 export async function notiereAufnahme(
   kontakt: KontaktModel,
-  bezugsNachrichtId?: string,
+  { bezugsNachrichtId, quelle }: AufnahmeAngaben = {},
   jetzt: () => number = Date.now,
 ): Promise<AufnahmeEintrag> {
   const beginn = jetzt();
@@ -132,7 +158,14 @@ export async function notiereAufnahme(
     );
   await aendere('geschrieben', (notizen) => [
     ...notizen,
-    { id, beginn, kontaktId: kontakt.id, kontaktName: kontakt.name, bezugsNachrichtId },
+    {
+      id,
+      beginn,
+      kontaktId: kontakt.id,
+      kontaktName: kontakt.name,
+      bezugsNachrichtId,
+      quelle: quelle ?? undefined,
+    },
   ]);
   return {
     notiereStopp: (textInhalt) =>
@@ -185,16 +218,54 @@ function wiedergefundeneNachricht(notiz: AufnahmeNotiz, audioPfad: string): Nach
   });
 }
 
+/**
+ * The kept sound of a cut-off recording: the one kept for it, or else what it left while it ran,
+ * kept now; null when there is neither. Rejects when what it left cannot be kept yet.
+ */
+async function tonDerNotiz(
+  ablage: AufnahmeReste,
+  notiz: AufnahmeNotiz,
+  behalten: string | undefined,
+): Promise<string | null> {
+  const quelle = notiz.quelle;
+  if (quelle === undefined) return behalten ?? null;
+  if (behalten === undefined) return ablage.retteReste(quelle.name, quelle.datei);
+  // kept whole before the page ended: the pieces are not needed
+  await ablage.verwirfReste(quelle.name).catch(() => undefined);
+  return behalten;
+}
+
+/**
+ * Drops what recordings left that no note names (stored, let go, or cut off before their note
+ * was written), once it is old enough that no note of it can still come. Never fails.
+ */
+async function verwirfResteOhneNotiz(
+  ablage: AufnahmeReste,
+  notizen: AufnahmeNotiz[],
+): Promise<void> {
+  try {
+    const benannt = new Set(notizen.map((notiz) => notiz.quelle?.name));
+    for (const name of await ablage.namenMitResten()) {
+      const zeit = zeitImNamen(name);
+      if (benannt.has(name) || zeit === null || Date.now() - zeit <= RESTE_OHNE_NOTIZ_MS) continue;
+      await ablage.verwirfReste(name);
+    }
+  } catch (fehler) {
+    console.log(`Reste von Aufnahmen nicht verworfen: ${String(fehler)}`);
+  }
+}
+
 export type WiederherstellungDeps = {
-  ablage: AufnahmeVerzeichnis;
+  ablage: AufnahmeVerzeichnis & AufnahmeReste;
   tabs: Pick<AndereTabs, 'istMarkeGehalten'>;
 };
 
 /**
  * On start, before the sweep of sounds without a message: each note that no living tab holds
- * becomes the pending message of its contact when its sound is kept and no message names it, and
- * goes in every case but one, a message that could not be stored (it is tried again at the next
- * start). Nothing is done while the stored messages cannot be read. Completes with the number of
+ * becomes the pending message of its contact when its sound is kept and no message names it, or
+ * when its recorder left sound while it ran, and goes in every case but one, a sound or message
+ * that could not be kept (it is tried again at the next start). What recordings left that no
+ * note names goes. Nothing is done while the stored messages cannot be read. Completes with the number of
  * messages recovered; a failure is said on the console.
  */
 export async function stelleAufnahmenWiederHer(
@@ -207,7 +278,10 @@ export async function stelleAufnahmenWiederHer(
       for (const notiz of notizen) {
         if (!(await tabs.istMarkeGehalten(markeVon(notiz.id)))) offen.push(notiz);
       }
-      if (offen.length === 0) return { notizen, ergebnis: undefined };
+      if (offen.length === 0) {
+        await verwirfResteOhneNotiz(ablage, notizen);
+        return { notizen, ergebnis: undefined };
+      }
       // read as the sweep reads, without the stores' lock: no one else stores a message for
       // a recording whose tab is gone
       const genannt = genanntePfade(
@@ -221,8 +295,15 @@ export async function stelleAufnahmenWiederHer(
       const zuNotiz = ordneZu(notizen, frei);
       const bleiben = notizen.filter((notiz) => !offen.includes(notiz));
       for (const notiz of offen) {
-        const pfad = zuNotiz.get(notiz.id);
-        if (pfad === undefined) continue;
+        let pfad: string | null;
+        try {
+          pfad = await tonDerNotiz(ablage, notiz, zuNotiz.get(notiz.id));
+        } catch (fehler) {
+          console.log(`Aufnahme für ${notiz.kontaktName} nicht gerettet: ${String(fehler)}`);
+          bleiben.push(notiz);
+          continue;
+        }
+        if (pfad === null) continue;
         try {
           await NachrichtenService.speichereNeueNachricht(wiedergefundeneNachricht(notiz, pfad));
           wiederhergestellt += 1;
@@ -231,6 +312,7 @@ export async function stelleAufnahmenWiederHer(
           bleiben.push(notiz);
         }
       }
+      await verwirfResteOhneNotiz(ablage, bleiben);
       return { notizen: bleiben, ergebnis: undefined };
     });
   } catch (fehler) {

@@ -5,6 +5,7 @@ import { NachrichtModel } from '../models/nachrichtModel';
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { FavoritenService } from './favoritenService';
 import { GespeicherteListe } from './gespeicherteListe';
+import { NichtAufbewahrt } from './gespeicherterWert';
 import { NachrichtenService } from './nachrichtenService';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -124,13 +125,17 @@ describe.each([
       expect(konsole).toHaveBeenLastCalledWith(expect.stringContaining(kopie(JETZT + 2)));
     });
 
-    it('makes the change when the copy cannot be kept, and says so on the console', async () => {
+    it('refuses the change when the copy cannot be kept, and leaves the text in place', async () => {
       jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
-      await aendere();
-      expect([...werte]).toEqual([[schluessel, danach]]);
+      await expect(aendere()).rejects.toBeInstanceOf(NichtAufbewahrt);
+      expect([...werte]).toEqual([[schluessel, UNLESBAR]]);
       expect(konsole).toHaveBeenLastCalledWith(
         `Unlesbarer Inhalt von ${schluessel} nicht aufbewahrt: Error: voll`,
       );
+      // once a copy can be kept, the change is made
+      await aendere();
+      expect(werte.get(schluessel)).toBe(danach);
+      expect(werte.get(kopie(JETZT))).toBe(UNLESBAR);
     });
   },
 );

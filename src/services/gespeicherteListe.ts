@@ -42,12 +42,15 @@ export class GespeicherteListe<T> {
 
   /**
    * Reads the list, lets `aenderung` work on it (a new array, its own to change) and writes what
-   * it gives back, in the key's one line of steps. Completes with the step's `ergebnis`.
+   * it gives back, in the key's one line of steps. Completes with the step's `ergebnis`;
+   * `unlesbar` when the stored text could not be read, so the list may lack records.
    */
   bearbeite<R>(
-    aenderung: (liste: T[]) => Bearbeitung<T, R> | Promise<Bearbeitung<T, R>>,
+    aenderung: (liste: T[], unlesbar: boolean) => Bearbeitung<T, R> | Promise<Bearbeitung<T, R>>,
   ): Promise<R> {
-    return this.wert.bearbeite(async (liste) => alsWert(await aenderung([...liste])));
+    return this.wert.bearbeite(async (liste, unlesbar) =>
+      alsWert(await aenderung([...liste], unlesbar)),
+    );
   }
 
   /** A `bearbeite` step whose change the open screens of this tab are told of. */

@@ -31,8 +31,12 @@ export type WertArt<T> = {
   ladefehler: string;
   /** the value when nothing is stored, or when the stored text cannot be read */
   leer(): T;
-  /** The value of parsed JSON; throws when it is none. */
-  ausJson(daten: unknown): T;
+  /**
+   * The value of parsed JSON; throws when it is none. A value read part by part calls `verwirf`
+   * for each part it could not read and leaves that part out: the stored text then counts as
+   * unreadable as well, and is kept aside before a change replaces it.
+   */
+  ausJson(daten: unknown, verwirf: (grund: string) => void): T;
   /** What `JSON.stringify` writes of the value. */
   alsJson(wert: T): unknown;
 };
@@ -44,12 +48,23 @@ export type WertArt<T> = {
 export type Bearbeitung<T, R> = { wert?: T; ergebnis: R };
 
 /**
+ * A change refused because the stored text it would replace could not be read and could not be
+ * kept aside either: the text stays as it is, and the change waits until a copy can be kept.
+ */
+export class NichtAufbewahrt extends Error {
+  constructor(schluessel: string, grund: unknown) {
+    super(`Unlesbarer Inhalt von ${schluessel} nicht aufbewahrt: ${String(grund)}`);
+    this.name = 'NichtAufbewahrt';
+  }
+}
+
+/**
  * A value kept as one JSON text under one key: read whole, changed in memory, written whole.
  *
  * Every operation on a stored key is one `bearbeite` step. The steps on a key run one after the
  * other, in this app and across browser tabs, so overlapping changes never lose one another; an
- * unreadable stored text counts as `leer` and is kept aside under a key of its own before a change
- * replaces it. There is one of these per key and place (`gespeicherterWert`), so every caller
+ * unreadable stored text counts as `leer` (or as the part of it that could be read) and is kept aside
+ * under a key of its own before a change replaces it; where it cannot be kept, nothing replaces it. There is one of these per key and place (`gespeicherterWert`), so every caller
  * queues in the same line.
  */
 export class GespeicherterWert<T> {
@@ -70,14 +85,18 @@ export class GespeicherterWert<T> {
   /**
    * Reads the value, lets `aenderung` work on it and writes what it gives back, once every step
    * started before it on this key has finished and while no other tab works on the key. Completes
-   * with the step's `ergebnis`; failures of the store itself reach the caller.
+   * with the step's `ergebnis`; failures of the store itself reach the caller, and so does
+   * `NichtAufbewahrt`. `unlesbar` tells `aenderung` that the stored text, or a part of it, could
+   * not be read, so `wert` may lack what the text holds.
    */
-  bearbeite<R>(aenderung: (wert: T) => Bearbeitung<T, R> | Promise<Bearbeitung<T, R>>): Promise<R> {
+  bearbeite<R>(
+    aenderung: (wert: T, unlesbar: boolean) => Bearbeitung<T, R> | Promise<Bearbeitung<T, R>>,
+  ): Promise<R> {
     const ergebnis = this.letzterSchritt.then(() =>
       andereTabs.inSperre(this.art.schluessel, async () => {
         const store = await this.ort.store();
         const { wert, unlesbar } = await this.lies(store);
-        const bearbeitung = await aenderung(wert);
+        const bearbeitung = await aenderung(wert, unlesbar !== null);
         if (bearbeitung.wert !== undefined) {
           if (unlesbar !== null) await this.legeBeiseite(unlesbar);
           await store.write(
@@ -148,30 +167,39 @@ export class GespeicherterWert<T> {
   private async lies(store: KeyValueStore): Promise<{ wert: T; unlesbar: string | null }> {
     const text = await store.read(this.art.schluessel);
     if (!text) return { wert: this.art.leer(), unlesbar: null };
+    const verworfen: string[] = [];
+    let wert: T;
     try {
-      return { wert: this.art.ausJson(JSON.parse(text)), unlesbar: null };
+      wert = this.art.ausJson(JSON.parse(text), (grund) => verworfen.push(grund));
     } catch (error) {
-      console.log(this.art.ladefehler + String(error));
-      if (text !== this.gemeldeterText) {
-        this.gemeldeterText = text;
-        this.meldungWartet = true;
-      }
-      return { wert: this.art.leer(), unlesbar: text };
+      verworfen.push(String(error));
+      wert = this.art.leer();
     }
+    if (verworfen.length === 0) return { wert, unlesbar: null };
+    console.log(this.art.ladefehler + verworfen.join('; '));
+    if (text !== this.gemeldeterText) {
+      this.gemeldeterText = text;
+      this.meldungWartet = true;
+    }
+    return { wert, unlesbar: text };
   }
 
   /**
    * Keeps `text` unchanged aside and names the place on the console. A copy that cannot be kept
-   * is said there too, and the change goes on: a new recording must not fail for an old text.
+   * (a browser without IndexedDB) rejects with `NichtAufbewahrt`, so the text is never replaced
+   * without one: the change fails and the caller says so.
    */
   private async legeBeiseite(text: string): Promise<void> {
     const { schluessel } = this.art;
+    let wo: string;
     try {
-      const wo = await this.ort.ablage.behalte(schluessel, text);
-      console.log(`Unlesbarer Inhalt von ${schluessel} aufbewahrt unter ${wo}`);
+      wo = await this.ort.ablage.behalte(schluessel, text);
     } catch (error) {
-      console.log(`Unlesbarer Inhalt von ${schluessel} nicht aufbewahrt: ${String(error)}`);
+      const fehler = new NichtAufbewahrt(schluessel, error);
+      console.log(fehler.message);
+      throw fehler;
     }
+    console.log(`Unlesbarer Inhalt von ${schluessel} aufbewahrt unter ${wo}`);
   }
 }
 

@@ -72,6 +72,16 @@ export const NachrichtenService = {
     }));
   },
 
+  /**
+   * Runs `schritt` with the ids of all stored messages while no change of the messages can come
+   * between; with null when the stored text cannot be read, so it may name more than it shows.
+   */
+  mitGespeichertenIds<R>(schritt: (ids: ReadonlySet<string> | null) => Promise<R>): Promise<R> {
+    return nachrichten.bearbeite(async (alle, unlesbar) => ({
+      ergebnis: await schritt(unlesbar ? null : new Set(alle.map((nachricht) => nachricht.id))),
+    }));
+  },
+
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {
     return NeueAnzahlen.folge(
       nachrichten.bearbeite((alle) => {

@@ -1,13 +1,18 @@
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../test/testNachricht';
 import type { BehalteneAufnahme } from '../platform/audio/aufnahmeAblage.types';
-import { entferneVerwaisteAufnahmen, VERWAIST_NACH_MS } from './verwaisteAufnahmen';
+import { entferneVerwaisteAufnahmen, pfadeInKopie, VERWAIST_NACH_MS } from './verwaisteAufnahmen';
 
 jest.mock('../platform/speicher/keyValueStore');
 
 const JETZT = 1_800_000_000_000;
 const STUNDE = 60 * 60 * 1000;
 const NACHRICHT = testNachricht({ id: '1700000000000', zeit: '2023-11-14T23:13:20.000' });
+
+/** The copies of unreadable message lists kept aside in a test. */
+function kopienMit(texte: string[]) {
+  return { kopien: jest.fn(async () => texte) };
+}
 
 /** The kept sounds of a test, and what the sweep removed from them. */
 function ablageMit(aufnahmen: BehalteneAufnahme[]) {
@@ -108,4 +113,51 @@ describe('the sweep of sounds without a message', () => {
 
     expect(ablage.loesche).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a broken one', '[{"id":"1","audioPfad":"/tmp/aufnahme_8.m4a","textInhalt":kaputt'],
+    ['an earlier one', '{"liste":[{"audioPfad":"/tmp/aufnahme_8.m4a"}]}'],
+  ])(
+    'leaves a sound alone that a copy of the messages kept aside names: %s',
+    async (_fall, kopie) => {
+      const ablage = ablageMit([
+        { pfad: '/tmp/aufnahme_8.m4a', behaltenSeit: JETZT - 48 * STUNDE },
+      ]);
+
+      await expect(
+        entferneVerwaisteAufnahmen(ablage, JETZT, kopienMit(['[]', kopie])),
+      ).resolves.toBe(0);
+
+      expect(ablage.loesche).not.toHaveBeenCalled();
+    },
+  );
+
+  it('removes nothing while the copies kept aside cannot be read', async () => {
+    const ablage = ablageMit([{ pfad: '/tmp/aufnahme_8.m4a', behaltenSeit: JETZT - 48 * STUNDE }]);
+    const kopien = { kopien: () => Promise.reject(new Error('IndexedDB antwortet nicht')) };
+
+    await expect(entferneVerwaisteAufnahmen(ablage, JETZT, kopien)).resolves.toBe(0);
+
+    expect(ablage.loesche).not.toHaveBeenCalled();
+    expect(konsole).toHaveBeenCalledWith(
+      'Verwaiste Aufnahmen nicht entfernt: Error: IndexedDB antwortet nicht',
+    );
+  });
+
+  it('ages a sound by when it was kept here: one kept a minute ago stays whatever its name', async () => {
+    // a received sound named after its sender's time, a week before
+    const pfad = `/tmp/aufnahme_${JETZT - 7 * 24 * STUNDE}.m4a`;
+    const ablage = ablageMit([{ pfad, behaltenSeit: JETZT - 60 * 1000 }]);
+
+    await expect(entferneVerwaisteAufnahmen(ablage, JETZT, kopienMit([]))).resolves.toBe(0);
+  });
+});
+
+describe('pfadeInKopie', () => {
+  it.each([
+    ['a whole list', '[{"audioPfad":"/a.m4a"},{"audioPfad":"/b.m4a"}]', ['/a.m4a', '/b.m4a']],
+    ['a list broken off', '[{"audioPfad":"/a.m4a"},{"audioPfad":"/b.', ['/a.m4a']],
+    ['escapes and spaces', '[{"audioPfad" : "/mit \\"Zitat\\".m4a"}]', ['/mit "Zitat".m4a']],
+    ['no path at all', 'kaputt', []],
+  ])('finds the paths in %s', (_fall, text, pfade) => expect(pfadeInKopie(text)).toEqual(pfade));
 });

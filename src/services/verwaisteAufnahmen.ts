@@ -1,6 +1,8 @@
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
 import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
+import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
+import type { UnlesbareAblage } from '../platform/speicher/unlesbareAblage.types';
 import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
 
 /** A sound without a message is left alone for this long: its message may still be on its way. */
@@ -33,15 +35,33 @@ export function genanntePfade(
 }
 
 /**
- * Removes the kept sounds that no stored message names and that were kept more than a day ago
- * (left by a recording whose message was never stored, or a deletion that stopped halfway), and
- * says on the console how many. A sound whose age is unknown stays. Nothing is removed while the
- * stored messages cannot be read. Completes with the number removed; a failure of the storage is
- * said on the console and removes no more.
+ * The audio paths that an unreadable copy of the messages names: every "audioPfad" with its text
+ * that can be found in it, however broken the rest is.
+ */
+export function pfadeInKopie(text: string): string[] {
+  const pfade: string[] = [];
+  for (const [, literal] of text.matchAll(/"audioPfad"\s*:\s*("(?:[^"\\]|\\.)*")/g)) {
+    try {
+      pfade.push(JSON.parse(literal) as string);
+    } catch {
+      // an escape broken off: the path is not whole
+    }
+  }
+  return pfade;
+}
+
+/**
+ * Removes the kept sounds that no stored message names, nor any copy of an unreadable message
+ * list kept aside, and that were kept here more than a day ago (left by a recording whose message
+ * was never stored, or a deletion that stopped halfway), and says on the console how many. A
+ * sound whose age is unknown stays. Nothing is removed while the stored messages or the copies
+ * cannot be read. Completes with the number removed; a failure of the storage is said on the
+ * console and removes no more.
  */
 export async function entferneVerwaisteAufnahmen(
   ablage: AufnahmeVerzeichnis & Pick<AufnahmeAblage, 'loesche'> = aufnahmeAblage,
   jetzt: number = Date.now(),
+  kopien: Pick<UnlesbareAblage, 'kopien'> = unlesbareAblage,
 ): Promise<number> {
   let entfernt = 0;
   try {
@@ -53,6 +73,10 @@ export async function entferneVerwaisteAufnahmen(
     if (genannt === null) {
       console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
       return 0;
+    }
+    // a copy kept aside may be mended by hand one day: its sounds stay
+    for (const kopie of await kopien.kopien(NACHRICHTEN_SCHLUESSEL)) {
+      for (const pfad of pfadeInKopie(kopie)) genannt.add(ablage.kennung(pfad));
     }
     for (const { pfad, behaltenSeit } of await ablage.alle()) {
       if (

@@ -1,9 +1,11 @@
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../test/testNachricht';
+import { NachrichtModel } from '../models/nachrichtModel';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { appLeben } from '../platform/bildschirm/appLeben';
 import { NachrichtenService } from './nachrichtenService';
-import { RUECKGAENGIG_MS, VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
+import { RUECKGAENGIG_MS } from './rueckgaengig';
+import { VorlaeufigesLoeschen } from './vorlaeufigesLoeschen';
 import { WiedergabeService } from './wiedergabeService';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -95,6 +97,26 @@ describe('"Löschen" with a way back', () => {
 
     await jest.advanceTimersByTimeAsync(RUECKGAENGIG_MS);
     expect(loesche).toHaveBeenCalledTimes(1);
+  });
+
+  it("removes the sound after the time but keeps a received message's heard mark with its id", async () => {
+    const empfangen = NachrichtModel.fromMap({
+      ...testNachricht({
+        id: PENDING.id,
+        zeit: '2023-11-14T23:10:00.000',
+        istGesendet: false,
+      }).toMap(),
+      audioPfad: '/vorelo/aufnahmen/empfangen.webm',
+    });
+    await NachrichtenService.speichereNachricht(empfangen);
+    await WiedergabeService.merkeAngehoert(empfangen);
+
+    await VorlaeufigesLoeschen.entferneVorlaeufig(PENDING);
+    await jest.advanceTimersByTimeAsync(RUECKGAENGIG_MS);
+
+    expect(loesche.mock.calls).toEqual([[PENDING.audioPfad]]);
+    expect(await NachrichtenService.ladeAlleNachrichten()).toEqual([empfangen]);
+    expect((await WiedergabeService.ladeWiedergaben()).get(empfangen.id)?.istAngehoert).toBe(true);
   });
 
   it('keeps nothing for a message that was no longer pending', async () => {

@@ -3,10 +3,8 @@ import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import { appLeben } from '../platform/bildschirm/appLeben';
 import { loescheAusAblage } from './audio/audio.types';
 import { NachrichtenService } from './nachrichtenService';
+import { RUECKGAENGIG_MS } from './rueckgaengig';
 import { WiedergabeService } from './wiedergabeService';
-
-/** How long "Rückgängig" brings a deleted recording back: the snack bar's time. */
-export const RUECKGAENGIG_MS = 6000;
 
 /** The recordings removed from the messages whose sound is kept until their time is over, by id. */
 const offen = new Map<

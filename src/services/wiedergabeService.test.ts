@@ -52,14 +52,30 @@ describe('ladeNeueAnzahlen', () => {
     );
   });
 
-  it('counts every received message as new when the stored states are unreadable, and keeps the text', async () => {
+  it('counts every received message as new when the stored states are unreadable, keeps the text aside at once and says so once', async () => {
     const konsole = jest.spyOn(console, 'log').mockImplementation(() => {});
     await NachrichtenService.speichereNachricht(empfangen('m1', 'mama'));
     inMemoryKeyValueStore.values.set(SCHLUESSEL, '[{"nachrichtId":7}]');
 
     await expect(WiedergabeService.ladeNeueAnzahlen()).resolves.toEqual(new Map([['mama', 1]]));
     expect(konsole.mock.calls[0][0]).toMatch(/^Fehler beim Laden der Wiedergaben: /);
-    expect(gespeichert()).toBe('[{"nachrichtId":7}]');
+    const kopien = [...inMemoryKeyValueStore.values].filter(([key]) =>
+      key.startsWith(`${SCHLUESSEL}_unlesbar_`),
+    );
+    expect(kopien.map(([, text]) => text)).toEqual(['[{"nachrichtId":7}]']);
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(true);
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(false);
+  });
+
+  it('still loads when no copy can be kept, and leaves the unreadable text where it is', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    inMemoryKeyValueStore.values.set(SCHLUESSEL, '[{"nachrichtId":8}]');
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValueOnce(new Error('voll'));
+
+    await expect(WiedergabeService.ladeWiedergaben()).resolves.toEqual(new Map());
+
+    expect(gespeichert()).toBe('[{"nachrichtId":8}]');
+    expect(WiedergabeService.nimmUnlesbarMeldung()).toBe(true);
   });
 });
 
@@ -113,10 +129,21 @@ describe('the badges kept where they change', () => {
     ],
     ['a message deleted', () => NachrichtenService.loescheNachricht('m2'), [['mama', 1]]],
     [
-      'a heard message forgotten while it is still stored',
+      'a deleted message that had the id of a heard one still stored, whose mark stays',
       async () => {
         await WiedergabeService.merkeAngehoert(empfangen('m1', 'mama'));
         await WiedergabeService.ladeNeueAnzahlen();
+        await WiedergabeService.vergiss('m1');
+      },
+      [['mama', 1]],
+    ],
+    [
+      'a heard mark forgotten just as a message with its id is stored again',
+      async () => {
+        await WiedergabeService.merkeAngehoert(empfangen('m1', 'mama'));
+        await WiedergabeService.ladeNeueAnzahlen();
+        // the received one comes back between the look at the messages and the mark's removal
+        jest.spyOn(NachrichtenService, 'ladeAlleNachrichten').mockResolvedValueOnce([]);
         await WiedergabeService.vergiss('m1');
       },
       [['mama', 2]],
@@ -187,6 +214,16 @@ describe('the states of one message', () => {
     const schreiben = jest.spyOn(inMemoryKeyValueStore, 'write');
     await WiedergabeService.vergiss('m1');
     expect(schreiben).not.toHaveBeenCalled();
+  });
+
+  it('keeps the heard mark of a received message when a deleted one had the same id', async () => {
+    // the pending message recorded here is gone already; the received one with its id stays
+    await NachrichtenService.speichereNachricht(nachricht);
+    await WiedergabeService.merkeAngehoert(nachricht);
+
+    await WiedergabeService.vergiss('m1');
+
+    expect(gespeichert()).toBe('[{"nachrichtId":"m1","istAngehoert":true,"gestopptBei":null}]');
   });
 });
 

@@ -78,13 +78,40 @@ function setze(
 /** Whether the kept badges drop at another tab's change of either list; set at the first count. */
 let folgtAnderenTabs = false;
 
+/** Set once an unreadable text of the states was kept aside, until a screen has said so. */
+let unlesbarAufbewahrt = false;
+
 /** What the app keeps of listening: heard messages and the points where playbacks stopped. */
 export const WiedergabeService = {
-  /** The stored states by message id; none when the stored text is unreadable. */
-  ladeWiedergaben(): Promise<Map<string, WiedergabeStand>> {
-    return wiedergaben.bearbeite((liste) => ({
+  /**
+   * The stored states by message id; none when the stored text is unreadable. Such a text is kept
+   * aside at once, not only at the next mark: until then every received message counts as new.
+   */
+  async ladeWiedergaben(): Promise<Map<string, WiedergabeStand>> {
+    const geladen = await wiedergaben.bearbeite((liste) => ({
       ergebnis: new Map(liste.map((stand) => [stand.nachrichtId, stand])),
     }));
+    if (wiedergaben.nimmUnlesbarMeldung()) {
+      // The write of the empty list keeps the unreadable text aside first. Where no copy can be
+      // kept, the text stays under its key (`NichtAufbewahrt`) and the states read still count.
+      try {
+        await wiedergaben.bearbeite((liste) => ({ liste, ergebnis: undefined }));
+      } catch (fehler) {
+        console.log('Wiedergaben nicht beiseitegelegt: ' + String(fehler));
+      }
+      unlesbarAufbewahrt = true;
+    }
+    return geladen;
+  },
+
+  /**
+   * True once after an unreadable text of the states was kept aside, so a screen can say why
+   * every received message counts as new; false otherwise.
+   */
+  nimmUnlesbarMeldung(): boolean {
+    const gemeldet = unlesbarAufbewahrt;
+    unlesbarAufbewahrt = false;
+    return gemeldet;
   },
 
   /**
@@ -115,9 +142,27 @@ export const WiedergabeService = {
     return setze(nachricht.id, (alt) => alsGestoppt(nachricht, alt, sekunde));
   },
 
-  /** The message is deleted: what was kept of it goes, so a later one with its id starts anew. */
-  vergiss(nachrichtId: string): Promise<void> {
-    return setze(nachrichtId, () => null);
+  /**
+   * The message is deleted: what was kept of it goes, so a later one with its id starts anew.
+   * While another stored message has the same id (a received one), its state stays.
+   */
+  async vergiss(nachrichtId: string): Promise<void> {
+    const alle = await NachrichtenService.ladeAlleNachrichten();
+    if (alle.some((nachricht) => nachricht.id === nachrichtId)) return;
+    await setze(nachrichtId, () => null);
+  },
+
+  /**
+   * Drops the states that `behalte` does not keep, in one step; writes only when one goes.
+   * Completes with how many went.
+   */
+  raeumeAuf(behalte: (stand: WiedergabeStand) => boolean): Promise<number> {
+    return wiedergaben.bearbeite((liste, unlesbar) => {
+      const bleibt = liste.filter(behalte);
+      const weg = liste.length - bleibt.length;
+      // an unreadable text is left for the screens' own changes, which keep it aside first
+      return weg === 0 || unlesbar ? { ergebnis: 0 } : { liste: bleibt, ergebnis: weg };
+    });
   },
 
   /** Calls `reaktion` each time another browser tab has changed the states; the result stops it. */

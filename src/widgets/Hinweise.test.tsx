@@ -86,4 +86,28 @@ describe('useHinweise', () => {
     expect(rueckgaengig).toHaveBeenCalledTimes(1);
     expect(gezeigt()).toBeNull();
   });
+
+  it('shows a hint given a time of its own for that time, not for the longer one', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const REST_MS = 2500;
+    function MitRest() {
+      const { showHinweis, hinweis } = useHinweise({ dauerMs: DAUER_MS, neuerErsetzt: false });
+      const aktion = { label: 'Rückgängig', onPress: () => {} };
+      return (
+        <View style={{ flex: 1 }}>
+          <Button onPress={() => showHinweis('Erster', aktion, REST_MS)}>Ersten zeigen</Button>
+          {hinweis}
+        </View>
+      );
+    }
+    render(<MitRest />);
+
+    await user.press(screen.getByRole('button', { name: 'Ersten zeigen' }));
+    await act(async () => jest.advanceTimersByTime(250));
+    await act(async () => jest.advanceTimersByTime(REST_MS - 250));
+    expect(gezeigt()).toBe('Erster');
+    await act(async () => jest.advanceTimersByTime(250));
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(gezeigt()).toBeNull();
+  });
 });

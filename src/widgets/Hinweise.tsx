@@ -30,7 +30,8 @@ export const FEHLER_HINWEIS: HinweisArt = { dauerMs: 6000, neuerErsetzt: true };
 /** The button of a hint, such as "Rückgängig". */
 export type HinweisAktion = { label: string; onPress: () => void };
 
-type Hinweis = { text: string; aktion?: HinweisAktion };
+/** `dauerMs`: a time of its own, such as what is left of a "Rückgängig" begun before a reload. */
+type Hinweis = { text: string; aktion?: HinweisAktion; dauerMs?: number };
 
 type Warteschlange = {
   /** numbers the hints shown; each is a snack bar of its own, so it gets its full time */
@@ -47,15 +48,15 @@ const LEER: Warteschlange = { nummer: 0, hinweis: { text: '' }, sichtbar: false,
 /**
  * A screen's snack bar. Returns the function that shows a hint and the snack bar to place at the
  * bottom of the area it belongs to. A hint with an action is about what the user has just done:
- * it takes the place of the one shown at once and stays `AKTION_DAUER_MS`; any new hint takes its
- * place in turn, since the user has gone on to something else.
+ * it takes the place of the one shown at once and stays `AKTION_DAUER_MS` (or the time given);
+ * any new hint takes its place in turn, since the user has gone on to something else.
  */
 export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
   const [schlange, setSchlange] = useState(LEER);
 
   const showHinweis = useCallback(
-    (text: string, aktion?: HinweisAktion) => {
-      const hinweis = { text, aktion };
+    (text: string, aktion?: HinweisAktion, eigeneDauerMs?: number) => {
+      const hinweis = { text, aktion, dauerMs: eigeneDauerMs };
       setSchlange((bisher) =>
         bisher.sichtbar && !neuerErsetzt && aktion === undefined && !bisher.hinweis.aktion
           ? { ...bisher, wartend: [...bisher.wartend, hinweis] }
@@ -83,7 +84,7 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
       <Snackbar
         key={nummer}
         visible={schlange.sichtbar}
-        duration={gezeigt.aktion === undefined ? dauerMs : AKTION_DAUER_MS}
+        duration={gezeigt.dauerMs ?? (gezeigt.aktion === undefined ? dauerMs : AKTION_DAUER_MS)}
         onDismiss={showNext}
         action={gezeigt.aktion && { ...gezeigt.aktion, contentStyle: styles.aktion }}
       >

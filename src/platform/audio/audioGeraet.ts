@@ -54,16 +54,21 @@ const ZUM_AUFNEHMEN = {
   interruptionMode: 'doNotMix',
 } satisfies Partial<AudioMode>;
 
-function neuerRekorder(): Rekorder {
-  const rekorder = neuerExpoRekorder(SPRACHE);
+function neuerRekorder(name: string): Rekorder {
+  const rekorder = neuerExpoRekorder(SPRACHE, name);
   // The recorder is a native shared object: after `release()` every member throws, so all that
   // is needed of it is read before, and it is released exactly once.
   let freigegeben = false;
-  // Android reports a recorder that failed on its own only by this event.
+  // Android reports a recorder that failed on its own only by this event; the browser's says so
+  // at once by it, too.
   let vonSelbstBeendet = false;
+  const beimEnde = new Set<() => void>();
   const abo = rekorder.addListener('recordingStatusUpdate', (status) => {
-    if (status.isFinished) vonSelbstBeendet = true;
+    if (!status.isFinished || vonSelbstBeendet) return;
+    vonSelbstBeendet = true;
+    for (const zuhoerer of [...beimEnde]) zuhoerer();
   });
+  let datei: string | null = null;
   const gibFrei = () => {
     freigegeben = true;
     abo.remove();
@@ -76,6 +81,15 @@ function neuerRekorder(): Rekorder {
       rekorder.record();
       // iOS leaves a recorder that the system refused the microphone (a call holds it) silent
       if (!rekorder.isRecording) throw new Error('Das Gerät hat die Aufnahme nicht begonnen');
+      // a phone's recorder names its file once prepared; the browser's only at its stop
+      datei = Platform.OS === 'web' ? null : rekorder.uri || null;
+    },
+    beiEnde(zuhoerer) {
+      beimEnde.add(zuhoerer);
+      return () => beimEnde.delete(zuhoerer);
+    },
+    get datei() {
+      return datei;
     },
     nimmtAuf() {
       return !freigegeben && !vonSelbstBeendet && rekorder.isRecording;

@@ -19,6 +19,16 @@ export type Rekorder = {
    */
   nimmtAuf(): boolean;
   /**
+   * Calls `zuhoerer` as soon as the device has ended the recording by itself (the microphone
+   * gone, the recorder failed), where the device says so; the returned function ends the watch.
+   */
+  beiEnde(zuhoerer: () => void): () => void;
+  /**
+   * The file the recorder writes while it runs, once started: on phones, where it is on the disk
+   * from the start; null in the browser, which keeps its sound in pieces instead.
+   */
+  readonly datei: string | null;
+  /**
    * Stops, lets the recorder go and completes with the URI of the finished, not yet kept
    * recording; rejects with `LeereAufnahme` when the recorder says it holds nothing, with a
    * `StoppFehler` when it did not stop cleanly or has no file. Once.
@@ -50,7 +60,8 @@ export type Spieler = {
 
 /** The device's recorder and player. */
 export type AudioGeraet = {
-  neuerRekorder(): Rekorder;
+  /** A recorder whose sound is to be kept under `name`. */
+  neuerRekorder(name: string): Rekorder;
   /** A player for the sound at `uri` that starts `abSekunde` seconds into it. */
   neuerSpieler(uri: string, abSekunde: number): Spieler;
 };

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import {
   type AufnahmeAblage,
+  type AufnahmeReste,
   type AufnahmeVerzeichnis,
   LeereAufnahme,
 } from './aufnahmeAblage.types';
@@ -138,4 +139,19 @@ export const aufnahmeAblage = {
   kennung(pfad) {
     return behaltenerName(pfad) ?? pfad;
   },
-} satisfies AufnahmeAblage & AufnahmeVerzeichnis;
+  // the recorder's file lies in the temporary directory from the start; what a killed app left
+  // there is moved in as a finished one would be, and an empty one is dropped
+  async retteReste(name, datei): Promise<string | null> {
+    if (datei === null || !new File(datei).exists) return null;
+    try {
+      return await this.behalte(datei, name);
+    } catch (fehler) {
+      if (fehler instanceof LeereAufnahme) return null;
+      throw fehler;
+    }
+  },
+  async namenMitResten() {
+    return [];
+  },
+  async verwirfReste() {},
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis & AufnahmeReste;

@@ -44,7 +44,8 @@ export type AufnahmeAblage = {
   /**
    * Keeps the finished recording at `uri` under `name` (without extension, which follows the
    * real container) and completes with its path; rejects when it cannot be kept, and the
-   * recording stays at `uri` for another try. A kept sound is never replaced: when one has the
+   * recording stays at `uri` for another try. What the recording left while it ran under `name`
+   * (`AufnahmeReste`) goes once it is kept. A kept sound is never replaced: when one has the
    * path already (two tabs that started in the same millisecond), the recording takes the next
    * free name (`naechsterName`), and the path tells which. A recording without a byte (or
    * without its file) rejects with `LeereAufnahme` and is dropped.
@@ -81,4 +82,21 @@ export type AufnahmeVerzeichnis = {
    * path itself.
    */
   kennung(pfad: string): string;
+};
+
+/**
+ * What a recording leaves while it runs, so that one whose page or app ends before its stop keeps
+ * all of its sound but the last moment: in the browser its pieces of about a second, on phones the
+ * recorder's own file, which is on the disk from the start.
+ */
+export type AufnahmeReste = {
+  /**
+   * Keeps what the recording `name` left (its pieces, or its file at `datei`) as a kept sound,
+   * as `behalte` does, and completes with its path; null when it left nothing.
+   */
+  retteReste(name: string, datei: string | null): Promise<string | null>;
+  /** The names of the recordings that left something not kept yet. */
+  namenMitResten(): Promise<string[]>;
+  /** Drops what the recording `name` left. */
+  verwirfReste(name: string): Promise<void>;
 };

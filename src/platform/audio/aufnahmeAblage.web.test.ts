@@ -157,7 +157,23 @@ describe('aufnahmeAblage in the browser', () => {
     ]);
   });
 
-  it('lists every kept sound with the millisecond its name holds', async () => {
+  it('lists a sound with the moment it was kept here, not the time in its name', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    // a received sound is named after its sender's time, which may be days before
+    await aufnahmeAblage.behalteTon(
+      { typ: 'audio/webm', quelle: aufnahme('Ton', 'audio/webm') },
+      'aufnahme_1700000000123',
+    );
+    liefert(aufnahme('Ton', 'audio/webm'));
+    await aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1700000000999');
+
+    await expect(aufnahmeAblage.alle()).resolves.toEqual([
+      { pfad: '/vorelo/aufnahmen/aufnahme_1700000000123.webm', behaltenSeit: 1_800_000_000_000 },
+      { pfad: '/vorelo/aufnahmen/aufnahme_1700000000999.webm', behaltenSeit: 1_800_000_000_000 },
+    ]);
+  });
+
+  it('lists a sound kept before its keeping time was noted with the millisecond its name holds', async () => {
     for (const pfad of [
       '/vorelo/aufnahmen/aufnahme_1700000000123.webm',
       '/vorelo/aufnahmen/x.webm',
@@ -169,6 +185,37 @@ describe('aufnahmeAblage in the browser', () => {
       { pfad: '/vorelo/aufnahmen/aufnahme_1700000000123.webm', behaltenSeit: 1700000000123 },
       { pfad: '/vorelo/aufnahmen/x.webm', behaltenSeit: null },
     ]);
+  });
+
+  describe('what a recording leaves while it runs', () => {
+    let stuecke: typeof import('./aufnahmeStuecke.web');
+    beforeEach(() => {
+      stuecke = jest.requireActual<typeof import('./aufnahmeStuecke.web')>('./aufnahmeStuecke.web');
+    });
+
+    it('keeps the pieces of a cut-off recording as one sound, in their order, and drops them', async () => {
+      await stuecke.legeStueckAb('aufnahme_1', 1, aufnahme('zwei', 'audio/webm;codecs=opus'));
+      await stuecke.legeStueckAb('aufnahme_1', 0, aufnahme('eins', 'audio/webm;codecs=opus'));
+      await stuecke.legeStueckAb('aufnahme_2', 0, aufnahme('anderer', 'audio/webm'));
+
+      const pfad = await aufnahmeAblage.retteReste('aufnahme_1');
+
+      expect(pfad).toBe('/vorelo/aufnahmen/aufnahme_1.webm');
+      await expect(gespeichert()).resolves.toEqual([[pfad, 'audio/webm;codecs=opus', 'einszwei']]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await expect(aufnahmeAblage.namenMitResten()).resolves.toEqual(['aufnahme_2']);
+      await expect(aufnahmeAblage.retteReste('aufnahme_3')).resolves.toBeNull();
+    });
+
+    it('drops the pieces once the whole recording is kept', async () => {
+      await stuecke.legeStueckAb('aufnahme_1', 0, aufnahme('eins', 'audio/webm'));
+      liefert(aufnahme('eins und mehr', 'audio/webm'));
+
+      await aufnahmeAblage.behalte('blob:rekorder/7', 'aufnahme_1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      await expect(aufnahmeAblage.namenMitResten()).resolves.toEqual([]);
+    });
   });
 
   it('fails with a clear error when IndexedDB does not answer', async () => {

@@ -1,13 +1,15 @@
-import { createStore, del, get, keys, set } from 'idb-keyval';
+import { createStore, del, entries, get, set } from 'idb-keyval';
 
 import { IDB_FRIST_MS } from '../speicher/indexedDb.web';
 import { mitFrist } from '../speicher/frist';
 import {
   type AufnahmeAblage,
+  type AufnahmeReste,
   type AufnahmeVerzeichnis,
   LeereAufnahme,
 } from './aufnahmeAblage.types';
 import { naechsterName, zeitImNamen } from './aufnahmeNamen';
+import { namenMitStuecken, stueckeVon, verwirfStuecke } from './aufnahmeStuecke.web';
 import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu } from './tonEndung';
 
@@ -45,6 +47,41 @@ function alleinUnterDenTabs<T>(schritt: () => Promise<T>): Promise<T> {
   return navigator.locks.request('vorelo_aufnahmen', schritt);
 }
 
+/**
+ * A sound as it is kept: a File whose `lastModified` is the moment it was kept here, which the
+ * sweep of sounds without a message ages it by (a received sound's name holds its sender's time).
+ */
+function alsBehalten(daten: Blob, name: string): File {
+  return new File([daten], name, { type: daten.type, lastModified: Date.now() });
+}
+
+/** Whether `ton` was kept with its keeping time (a File from another realm is one as well). */
+function istBehalten(ton: unknown): ton is File {
+  return typeof (ton as Partial<File> | null)?.lastModified === 'number';
+}
+
+/** Keeps `daten` under `name` or, when that path is taken, the next free name; gives the path. */
+function behalteUnterFreiemNamen(daten: Blob, name: string): Promise<string> {
+  const endung = endungZu(daten.type);
+  return alleinUnterDenTabs(() =>
+    mitAufnahmen('behalten', async (ablage) => {
+      let frei = name;
+      while ((await get(`${ORDNER}/${frei}${endung}`, ablage)) !== undefined) {
+        frei = naechsterName(frei);
+      }
+      await set(`${ORDNER}/${frei}${endung}`, alsBehalten(daten, frei), ablage);
+      return `${ORDNER}/${frei}${endung}`;
+    }),
+  );
+}
+
+/** Drops the pieces a kept recording left; a failure only leaves them to the next start. */
+function verwirfStueckeLeise(name: string): void {
+  verwirfStuecke(name).catch((fehler: unknown) =>
+    console.log(`Aufnahme-Stücke von ${name} nicht verworfen: ${String(fehler)}`),
+  );
+}
+
 // In the browser the recorder's sound is a Blob behind an object URL for this page only; it goes
 // into IndexedDB so it outlives the page.
 export const aufnahmeAblage = {
@@ -54,18 +91,9 @@ export const aufnahmeAblage = {
       URL.revokeObjectURL(uri);
       throw new LeereAufnahme(uri);
     }
-    const endung = endungZu(blob.type);
-    const pfad = await alleinUnterDenTabs(() =>
-      mitAufnahmen('behalten', async (ablage) => {
-        let frei = name;
-        while ((await get(`${ORDNER}/${frei}${endung}`, ablage)) !== undefined) {
-          frei = naechsterName(frei);
-        }
-        await set(`${ORDNER}/${frei}${endung}`, blob, ablage);
-        return `${ORDNER}/${frei}${endung}`;
-      }),
-    );
+    const pfad = await behalteUnterFreiemNamen(blob, name);
     URL.revokeObjectURL(uri);
+    verwirfStueckeLeise(name);
     return pfad;
   },
   async ladeHerunter(url, { fristMs, hoechstBytes }) {
@@ -94,7 +122,8 @@ export const aufnahmeAblage = {
   },
   async behalteTon(ton, name) {
     const pfad = `${ORDNER}/${name}${endungZu(ton.typ)}`;
-    await mitAufnahmen('behalten', (ablage) => set(pfad, ton.quelle, ablage));
+    const daten = typeof ton.quelle === 'string' ? ton.quelle : alsBehalten(ton.quelle, name);
+    await mitAufnahmen('behalten', (ablage) => set(pfad, daten, ablage));
     return pfad;
   },
   async leseTon(pfad) {
@@ -112,9 +141,13 @@ export const aufnahmeAblage = {
     await mitAufnahmen('löschen', (ablage) => del(pfad, ablage));
   },
   async alle() {
-    const pfade = await mitAufnahmen('auflisten', (ablage) => keys(ablage));
-    // the recorder names each sound after the millisecond it started, a moment before it is kept
-    return pfade.map(String).map((pfad) => ({ pfad, behaltenSeit: zeitImNamen(pfad) }));
+    // a Blob in IndexedDB is a handle: listing them all reads none of their sound
+    const alle = await mitAufnahmen('auflisten', (ablage) => entries<string, Blob>(ablage));
+    return alle.map(([pfad, ton]) => ({
+      pfad: String(pfad),
+      // a sound kept before its keeping time was noted: the recording's start in its name
+      behaltenSeit: istBehalten(ton) ? ton.lastModified : zeitImNamen(String(pfad)),
+    }));
   },
   async verwirf(uri) {
     URL.revokeObjectURL(uri);
@@ -122,4 +155,13 @@ export const aufnahmeAblage = {
   kennung(pfad) {
     return pfad;
   },
-} satisfies AufnahmeAblage & AufnahmeVerzeichnis;
+  async retteReste(name) {
+    const teile = await stueckeVon(name);
+    if (teile.length === 0) return null;
+    const pfad = await behalteUnterFreiemNamen(new Blob(teile, { type: teile[0].type }), name);
+    verwirfStueckeLeise(name);
+    return pfad;
+  },
+  namenMitResten: namenMitStuecken,
+  verwirfReste: verwirfStuecke,
+} satisfies AufnahmeAblage & AufnahmeVerzeichnis & AufnahmeReste;

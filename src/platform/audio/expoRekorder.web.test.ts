@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function nimmtAuf() {
-  const rekorder = neuerExpoRekorder({ extension: '.m4a', bitRate: 64000 });
+  const rekorder = neuerExpoRekorder({ extension: '.m4a', bitRate: 64000 }, 'aufnahme_1');
   await rekorder.prepareToRecordAsync();
   rekorder.record();
   expect(rekorder.isRecording).toBe(true);

@@ -9,6 +9,7 @@ export type { KeyValueStore };
 const keyValueStore = {
   read: (key: string) => Storage.getItem(key),
   write: (key: string, text: string) => Storage.setItem(key, text),
+  keys: () => Storage.getAllKeysAsync(),
 } satisfies KeyValueStore;
 
 /** The application's one store, the same for every caller. */

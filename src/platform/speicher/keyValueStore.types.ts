@@ -4,4 +4,6 @@ export type KeyValueStore = {
   read(key: string): Promise<string | null>;
   /** Stores `text` under `key`, replacing what was there; rejects when the store refuses it. */
   write(key: string, text: string): Promise<void>;
+  /** Every key that holds a text. */
+  keys(): Promise<string[]>;
 };

@@ -125,6 +125,10 @@ const keyValueStore = {
       console.log(`Sicherung von ${key} nicht geschrieben: ${String(error)}`);
     }
   },
+
+  async keys() {
+    return Object.keys(browserSpeicher());
+  },
 } satisfies KeyValueStore;
 
 /**

@@ -8,4 +8,5 @@ export type { UnlesbareAblage };
 export const unlesbareAblage = {
   behalte: async (schluessel, text) =>
     unlesbareAblageIm(await obtainKeyValueStore()).behalte(schluessel, text),
+  kopien: async (schluessel) => unlesbareAblageIm(await obtainKeyValueStore()).kopien(schluessel),
 } satisfies UnlesbareAblage;

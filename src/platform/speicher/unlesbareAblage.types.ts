@@ -5,4 +5,6 @@ export type UnlesbareAblage = {
    * copy, and completes with where it went; rejects when it cannot be kept.
    */
   behalte(schluessel: string, text: string): Promise<string>;
+  /** The texts of every copy kept of `schluessel`, oldest first; rejects when they cannot be read. */
+  kopien(schluessel: string): Promise<string[]>;
 };

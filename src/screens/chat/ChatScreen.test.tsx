@@ -17,7 +17,7 @@ import { AudioService } from '../../services/audio/audioService';
 import { act, render, screen, userEvent, waitFor, within } from '../../../test/test-utils';
 import { testNachricht } from '../../../test/testNachricht';
 import { starteZustellDienst } from '../../services/zustellung/zustellDienst';
-import { RUECKGAENGIG_MS } from '../../services/vorlaeufigesLoeschen';
+import { RUECKGAENGIG_MS } from '../../services/rueckgaengig';
 import { ChatScreen } from './ChatScreen';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
@@ -909,6 +909,18 @@ describe('listening before sending', () => {
     expect(knopf('Anhören')).toBeOnTheScreen();
     expect(screen.queryByText('Spielt ab...')).toBeNull();
     expect(gespielt()).toEqual([p.audioPfad]);
+  });
+
+  it('"Anhören" on a sound that cannot be played says so and offers itself again', async () => {
+    await oeffneChat([a, c, p]);
+    jest.spyOn(AudioService.prototype, 'playAudio').mockRejectedValueOnce(new Error('kaputt'));
+
+    await user.press(knopf('Anhören'));
+
+    expect(
+      await screen.findByText('Diese Nachricht kann nicht abgespielt werden.'),
+    ).toBeOnTheScreen();
+    expect(knopf('Anhören')).toBeOnTheScreen();
   });
 
   // the simulated sound starts for 3 s and then plays for 3 s more

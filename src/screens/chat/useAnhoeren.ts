@@ -19,7 +19,11 @@ const STILL: Anhoeren = { _anhoerenId: null };
  * Each playback carries a number, and only the newest may end the playing look, so one that was
  * stopped and still waits for the player cannot end a later one's.
  */
-export function useAnhoeren(audioService: AudioOperationen) {
+export function useAnhoeren(
+  audioService: AudioOperationen,
+  /** the pending message's sound is missing or cannot be played */
+  onUnabspielbar: (pending: NachrichtModel) => void,
+) {
   const { zustand, aktuell, istAngezeigtRef, aendere } = useBildschirmZustand(STILL);
   const neuesteWiedergabe = useRef(0);
 
@@ -28,13 +32,15 @@ export function useAnhoeren(audioService: AudioOperationen) {
       neuesteWiedergabe.current += 1;
       const nummer = neuesteWiedergabe.current;
       aendere({ _anhoerenId: pending.id });
+      let ende: Awaited<ReturnType<typeof spieleNachricht>>;
       try {
-        await spieleNachricht(audioService, pending.audioPfad);
+        ende = await spieleNachricht(audioService, pending.audioPfad);
       } finally {
         if (istAngezeigtRef.current && nummer === neuesteWiedergabe.current) aendere(STILL);
       }
+      if (ende === 'unabspielbar' && istAngezeigtRef.current) onUnabspielbar(pending);
     },
-    [aendere, audioService, istAngezeigtRef],
+    [aendere, audioService, istAngezeigtRef, onUnabspielbar],
   );
 
   /** Stops the pending message's sound, if it plays; completes once the player has stopped. */

@@ -141,7 +141,7 @@ export function useChat(
   );
   const _zustellStaende = useZustellStaende();
   const { stop } = abspielen;
-  const { _anhoerenId, anhalten, toggleAnhoeren } = useAnhoeren(_audioService);
+  const { _anhoerenId, anhalten, toggleAnhoeren } = useAnhoeren(_audioService, zeigeUnabspielbar);
 
   /**
    * The last step of a load: the split messages into the state, in one update. Opening a chat

@@ -25,6 +25,8 @@ import { farben } from '../../theme';
 import { AKTION_DAUER_MS, HINWEIS_DAUER_MS } from '../../widgets/Hinweise';
 import { DOPPELTAP_ZEIT_MS } from '../../widgets/UmschaltButton';
 import { FavoritenScreen } from './FavoritenScreen';
+import { SPEICHER_FAST_VOLL_TEXT } from './useFavoriten';
+import { speicherPlatz } from '../../platform/speicher/speicherPlatz';
 import { SPEICHER_FEHLER } from '../gemeinsam/starte';
 import { SPERRE_NACH_WECHSEL_MS } from '../../widgets/tippSchutz/useTippSchutz';
 
@@ -466,6 +468,39 @@ describe('removing a favourite with its heart', () => {
       ),
     ).toBeOnTheScreen();
     expect(inMemoryKeyValueStore.values.get(SCHLUESSEL)).toBe(unlesbar);
+  });
+
+  it('says that the heard messages could not be read, and keeps them aside at once', async () => {
+    inMemoryKeyValueStore.values.set('gespeicherte_wiedergaben', '[{"nachrichtId":7}]');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await zeigeFavoriten([MAMA]);
+
+    expect(
+      await screen.findByText(
+        'Welche Nachrichten schon angehört waren, konnte nicht gelesen werden. Es ist aufbewahrt.',
+      ),
+    ).toBeOnTheScreen();
+    const kopien = [...inMemoryKeyValueStore.values.values()].filter(
+      (text) => text === '[{"nachrichtId":7}]',
+    );
+    expect(kopien).toHaveLength(1);
+  });
+
+  it('says above the list when the storage is nearly full', async () => {
+    jest.spyOn(speicherPlatz, 'istFastVoll').mockResolvedValue(true);
+    await zeigeFavoriten([MAMA]);
+    expect(screen.getByText(SPEICHER_FAST_VOLL_TEXT)).toBeOnTheScreen();
+    erwarteGezeigt(['Mama']);
+  });
+
+  it.each([
+    ['there is room', async () => false],
+    ['the device does not tell', async () => Promise.reject(new Error('unbekannt'))],
+  ])('says nothing of the storage while %s', async (_fall, antwort) => {
+    jest.spyOn(speicherPlatz, 'istFastVoll').mockImplementation(antwort);
+    await zeigeFavoriten([MAMA]);
+    expect(screen.queryByText(SPEICHER_FAST_VOLL_TEXT)).toBeNull();
   });
 
   it('applies rapid taps on several hearts each, and ends showing what the store holds', async () => {

@@ -1,9 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import type { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
+import { farben } from '../../theme';
 import { LeererZustand } from '../../widgets/LeererZustand';
 import { NeuLadenButton } from '../../widgets/NeuLadenButton';
 import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
@@ -12,7 +13,7 @@ import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
 import { starte } from '../gemeinsam/starte';
 import { BenachrichtigungenAus } from './BenachrichtigungenAus';
 import { FavoritKarte } from './FavoritKarte';
-import { useFavoriten } from './useFavoriten';
+import { SPEICHER_FAST_VOLL_TEXT, useFavoriten } from './useFavoriten';
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
 
@@ -27,6 +28,7 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
     _ausgewaehlterKontakt,
     _ladeFehler,
     _neueAnzahlen,
+    _speicherFastVoll,
     hinweis,
     fehlerHinweis,
     _ladeFavoriten,
@@ -114,6 +116,11 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
         </View>
         <Divider />
         <BenachrichtigungenAus />
+        {_speicherFastVoll && (
+          <View style={styles.speicherBand}>
+            <Text style={styles.speicherText}>{SPEICHER_FAST_VOLL_TEXT}</Text>
+          </View>
+        )}
         <View style={styles.koerper}>{_buildFavoritenListe()}</View>
         {hinweis}
         {fehlerHinweis}
@@ -135,4 +142,6 @@ const styles = StyleSheet.create({
   umschaltBand: { paddingVertical: 12, paddingHorizontal: 16 },
   mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   liste: { paddingVertical: 8 },
+  speicherBand: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: farben.amber50 },
+  speicherText: { color: farben.grey800, textAlign: 'center' },
 });

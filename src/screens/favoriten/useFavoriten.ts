@@ -1,9 +1,11 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
 import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
+import { speicherPlatz } from '../../platform/speicher/speicherPlatz';
 import { NachrichtenService } from '../../services/nachrichtenService';
+import { VorlaeufigesEntfernen } from '../../services/vorlaeufigesEntfernen';
 import { WiedergabeService } from '../../services/wiedergabeService';
 import {
   FEHLER_HINWEIS,
@@ -25,6 +27,8 @@ type _FavoritenScreenState = {
   _ladeFehler: boolean;
   /** the number of new messages by contact id, for the badges; a contact without any is absent */
   _neueAnzahlen: ReadonlyMap<string, number>;
+  /** the device's storage was nearly full at the last load */
+  _speicherFastVoll: boolean;
 };
 
 // the screen starts loading, so its first load only has to take the favourites in
@@ -34,7 +38,18 @@ const ANFANG: _FavoritenScreenState = {
   _ausgewaehlterKontakt: null,
   _ladeFehler: false,
   _neueAnzahlen: new Map(),
+  _speicherFastVoll: false,
 };
+
+/** Said above the list while the storage is nearly full, before a save is refused. */
+export const SPEICHER_FAST_VOLL_TEXT =
+  `Der Speicher dieses ${speicherPlatz.geraet}s ist fast voll. ` +
+  'Neue Nachrichten können bald nicht mehr gespeichert werden.';
+
+/** Whether to say that the storage is nearly full; a device that does not tell counts as not. */
+function istSpeicherFastVoll(): Promise<boolean> {
+  return speicherPlatz.istFastVoll().catch(() => false);
+}
 
 const LADE_TEXTE = {
   fehler: 'Die Favoriten konnten nicht geladen werden.',
@@ -44,9 +59,18 @@ const LADE_TEXTE = {
 /** Each hint gets its full time: three quick taps show it three times, one after another. */
 const AUSWAHL_HINWEIS: HinweisArt = { dauerMs: HINWEIS_DAUER_MS, neuerErsetzt: false };
 
-/** The new messages by contact; null when they cannot be counted, and the badges stay. */
-function zaehleNeue(): Promise<Map<string, number> | null> {
-  return WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+/** Said once the heard messages could not be read: every received message counts as new. */
+const WIEDERGABEN_UNLESBAR =
+  'Welche Nachrichten schon angehört waren, konnte nicht gelesen werden. Es ist aufbewahrt.';
+
+/**
+ * The new messages by contact; null when they cannot be counted, and the badges stay. Heard
+ * messages that could not be read are said with `sage`.
+ */
+async function zaehleNeue(sage: (text: string) => void): Promise<Map<string, number> | null> {
+  const anzahlen = await WiedergabeService.ladeNeueAnzahlen().catch(() => null);
+  if (WiedergabeService.nimmUnlesbarMeldung()) sage(WIEDERGABEN_UNLESBAR);
+  return anzahlen;
 }
 
 /**
@@ -75,23 +99,25 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
    * shown before.
    */
   const _uebernehmeFavoriten = useCallback(async (): Promise<KontaktModel[] | null> => {
-    const [geladen, anzahlen] = await Promise.all([
+    const [geladen, anzahlen, _speicherFastVoll] = await Promise.all([
       ladeMitHinweis(
         FavoritenService.ladeFavoriten,
         FavoritenService.nimmUnlesbarMeldung,
         LADE_TEXTE,
         showFehler,
       ),
-      zaehleNeue(),
+      zaehleNeue(showFehler),
+      istSpeicherFastVoll(),
     ]);
     if (geladen === null) {
-      aendere({ _isLoading: false, _ladeFehler: true });
+      aendere({ _isLoading: false, _ladeFehler: true, _speicherFastVoll });
       return null;
     }
     aendere({
       _favoriten: geladen,
       _isLoading: false,
       _ladeFehler: false,
+      _speicherFastVoll,
       _ausgewaehlterKontakt: aktuell.current._ausgewaehlterKontakt ?? geladen[0] ?? null,
       ...(anzahlen !== null && { _neueAnzahlen: anzahlen }),
     });
@@ -116,9 +142,9 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
 
   /** The badges alone, as a load counts them too. */
   const _ladeNeueAnzahlen = useCallback(async () => {
-    const anzahlen = await zaehleNeue();
+    const anzahlen = await zaehleNeue(showFehler);
     if (anzahlen !== null) aendere({ _neueAnzahlen: anzahlen });
-  }, [aendere]);
+  }, [aendere, showFehler]);
 
   // The badges are counted anew when the screen shows again, since a chat above may have played,
   // and on another tab's change while they show; under a chat that change waits for their
@@ -199,13 +225,8 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
   const _entferneFavorit = async (kontakt: KontaktModel) => {
     const warAusgewaehlt = aktuell.current._ausgewaehlterKontakt?.id === kontakt.id;
     // a change that fails ends here: the card stays as it was
-    const entfernt = await FavoritenService.setzeFavorit(kontakt, false);
-    if (entfernt !== null) {
-      showHinweis(`${kontakt.name} entfernt`, {
-        label: 'Rückgängig',
-        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
-      });
-    }
+    const entfernt = await VorlaeufigesEntfernen.setzeFavorit(kontakt, false);
+    if (entfernt !== null) _bieteRueckgaengig(entfernt, warAusgewaehlt);
     const geladen = await _ladeFavoriten();
     if (warAusgewaehlt && geladen !== null) _selectContact(geladen[0] ?? null);
   };
@@ -213,7 +234,7 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
   /** "Rückgängig": the favourite returns to its place, and the selection to it if it had it. */
   const _undoEntfernen = async (entfernt: EntfernterFavorit, warAusgewaehlt: boolean) => {
     try {
-      await FavoritenService.stelleFavoritWiederHer(entfernt);
+      await VorlaeufigesEntfernen.stelleWiederHer(entfernt);
     } catch {
       showHinweis(`${entfernt.favorit.name} konnte nicht zurückgeholt werden`);
       return;
@@ -222,6 +243,30 @@ export function useFavoriten({ navigation, route }: ScreenProps<'Favoriten'>) {
     const zurueck = geladen?.find((favorit) => favorit.id === entfernt.favorit.id);
     if (warAusgewaehlt && zurueck !== undefined) _selectContact(zurueck);
   };
+
+  /** The hint with "Rückgängig", for its whole time or for `restMs`. */
+  const _bieteRueckgaengig = (
+    entfernt: EntfernterFavorit,
+    warAusgewaehlt: boolean,
+    restMs?: number,
+  ) =>
+    showHinweis(
+      `${entfernt.favorit.name} entfernt`,
+      {
+        label: 'Rückgängig',
+        onPress: () => starte(() => _undoEntfernen(entfernt, warAusgewaehlt)),
+      },
+      restMs,
+    );
+
+  // a removal just before the reload that started the app keeps its "Rückgängig" for the time left
+  const _bieteRueckgaengigRef = useRef(_bieteRueckgaengig);
+  useEffect(() => {
+    starte(async () => {
+      const offen = await VorlaeufigesEntfernen.ladeOffenes();
+      if (offen !== null) _bieteRueckgaengigRef.current(offen.entfernt, false, offen.restMs);
+    });
+  }, []);
 
   return {
     ...zustand,

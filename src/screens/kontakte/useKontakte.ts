@@ -4,6 +4,7 @@ import type { KontaktModel } from '../../models/kontaktModel';
 import type { ScreenProps } from '../../navigation/types';
 import { type EntfernterFavorit, FavoritenService } from '../../services/favoritenService';
 import { KontakteService, type KontakteZugriff } from '../../services/kontakteService';
+import { VorlaeufigesEntfernen } from '../../services/vorlaeufigesEntfernen';
 import { FEHLER_HINWEIS, useHinweise } from '../../widgets/Hinweise';
 import { ladeMitHinweis } from '../gemeinsam/ladeMitHinweis';
 import { starte, starteSpeichern } from '../gemeinsam/starte';
@@ -101,7 +102,7 @@ export function useKontakte(navigation: ScreenProps<'Kontakte'>['navigation']) {
    */
   const _setzeStern = async (kontakt: KontaktModel, alsFavorit: boolean) => {
     // a change that fails ends here: the star keeps its state
-    const entfernt = await FavoritenService.setzeFavorit(kontakt, alsFavorit);
+    const entfernt = await VorlaeufigesEntfernen.setzeFavorit(kontakt, alsFavorit);
     _zeigeStern(kontakt.id, alsFavorit);
     if (entfernt === null) return;
     showHinweis(`${kontakt.name} entfernt`, {
@@ -113,7 +114,7 @@ export function useKontakte(navigation: ScreenProps<'Kontakte'>['navigation']) {
   /** "Rückgängig": the favourite returns as it was stored, at its place among the favourites. */
   const _undoEntfernen = async (entfernt: EntfernterFavorit, name: string) => {
     try {
-      await FavoritenService.stelleFavoritWiederHer(entfernt);
+      await VorlaeufigesEntfernen.stelleWiederHer(entfernt);
     } catch {
       showHinweis(`${name} konnte nicht zurückgeholt werden`);
       return;

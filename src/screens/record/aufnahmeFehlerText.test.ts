@@ -3,6 +3,7 @@ import {
   LeereAufnahme,
   MikrofonFehler,
 } from '../../services/audio/audio.types';
+import { NichtAufbewahrt } from '../../services/gespeicherterWert';
 import { AufnahmeVerloren, aufnahmeFehlerText } from './aufnahmeFehlerText';
 
 describe('aufnahmeFehlerText', () => {
@@ -31,6 +32,12 @@ describe('aufnahmeFehlerText', () => {
       new Error('voll'),
       true,
       'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.',
+    ],
+    [
+      'a save that would replace unreadable messages no copy of which can be kept',
+      new NichtAufbewahrt('gespeicherte_nachrichten', new Error('IndexedDB gesperrt')),
+      true,
+      'Die Aufnahme konnte nicht gespeichert werden: Die bisherigen Nachrichten sind nicht lesbar, und für eine Kopie von ihnen fehlt der Platz oder die Erlaubnis. Damit sie nicht überschrieben werden, wartet die Aufnahme: tippe auf „Erneut speichern“.',
     ],
     [
       'a stop that found nothing recorded',

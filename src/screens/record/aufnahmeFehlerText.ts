@@ -1,4 +1,5 @@
 import { LeereAufnahme, MikrofonFehler } from '../../services/audio/audio.types';
+import { NichtAufbewahrt } from '../../services/gespeicherterWert';
 
 /** A stop that found nothing to keep although the screen was recording. */
 export class AufnahmeVerloren extends Error {
@@ -26,6 +27,13 @@ export function aufnahmeFehlerText(fehler: unknown, beimSpeichern: boolean): str
   }
   if (fehler instanceof AufnahmeVerloren) {
     return 'Die Aufnahme ist leider verloren gegangen. Bitte nimm sie noch einmal auf.';
+  }
+  if (beimSpeichern && fehler instanceof NichtAufbewahrt) {
+    return (
+      'Die Aufnahme konnte nicht gespeichert werden: Die bisherigen Nachrichten sind nicht ' +
+      'lesbar, und für eine Kopie von ihnen fehlt der Platz oder die Erlaubnis. Damit sie nicht ' +
+      'überschrieben werden, wartet die Aufnahme: tippe auf „Erneut speichern“.'
+    );
   }
   if (beimSpeichern) {
     return 'Die Aufnahme konnte nicht gespeichert werden. Sie ist noch da: tippe auf „Erneut speichern“.';

@@ -173,7 +173,10 @@ export function useAufnahme(
     }
     aendere({ ...BEREIT, _isRecording: true, _mikrofonProblem: null });
     _startTimer();
-    notiz.current = await notiereAufnahme(kontakt, bezugsNachrichtId);
+    notiz.current = await notiereAufnahme(kontakt, {
+      bezugsNachrichtId,
+      quelle: _audioService.laufendeAufnahme,
+    });
   }
 
   /**

@@ -22,6 +22,11 @@ export interface AudioOperationen {
    */
   startRecording(): Promise<void>;
   /**
+   * The running recording's name and file, as the journal notes them so that the next start
+   * finds what it left; null while none runs, or where nothing of it outlives the page.
+   */
+  readonly laufendeAufnahme: LaufendeAufnahmeQuelle | null;
+  /**
    * The path of the recording that stops, or null when nothing was recorded. Rejects with
    * `LeereAufnahme` when the recording holds no sound (nothing of it is kept), otherwise when the
    * recorder did not stop cleanly or its sound could not be kept; the next call then tries again.
@@ -51,6 +56,9 @@ export interface AudioOperationen {
   /** The screen that made the service closes. */
   dispose(): void;
 }
+
+/** Where a running recording leaves its sound: its name, and its file where it has one. */
+export type LaufendeAufnahmeQuelle = { name: string; datei: string | null };
 
 /**
  * Why a recording could not begin, for the user to hear of. A refusal the phone may still ask

@@ -68,6 +68,11 @@ export class AudioService implements AudioOperationen {
     }
   }
 
+  /** A simulated recording has no sound that could outlive the page. */
+  get laufendeAufnahme(): null {
+    return null;
+  }
+
   /** The path of the running recording, which stops; null when none is running. */
   async stopRecording(): Promise<string | null> {
     if (!this._isRecording) return null;

@@ -17,6 +17,7 @@ import {
   type AudioOperationen,
   AufnahmeStartFehler,
   type Delay,
+  type LaufendeAufnahmeQuelle,
   ENDE,
   LeereAufnahme,
   loescheAusAblage,
@@ -137,7 +138,8 @@ export class EchterAudioService implements AudioOperationen {
     try {
       const erlaubnis = await this._deps.mikrofon.frageErlaubnis();
       if (erlaubnis !== 'erteilt') throw new MikrofonFehler('verweigert', erlaubnis === 'offen');
-      const rekorder = this._deps.geraet.neuerRekorder();
+      const name = `aufnahme_${Math.floor(this._deps.clock())}`;
+      const rekorder = this._deps.geraet.neuerRekorder(name);
       try {
         await rekorder.starte();
       } catch (fehler) {
@@ -150,11 +152,7 @@ export class EchterAudioService implements AudioOperationen {
         return;
       }
       const frueher = this._laufende;
-      this._laufende = {
-        rekorder,
-        name: `aufnahme_${Math.floor(this._deps.clock())}`,
-        beendeNachfrage: this._frageNach(rekorder),
-      };
+      this._laufende = { rekorder, name, beendeNachfrage: this._frageNach(rekorder) };
       if (frueher !== null) {
         frueher.beendeNachfrage();
         void this._verwirf(frueher.rekorder);
@@ -163,6 +161,11 @@ export class EchterAudioService implements AudioOperationen {
       console.log('Fehler beim Start der Aufnahme: ' + String(fehler));
       throw fehler;
     }
+  }
+
+  get laufendeAufnahme(): LaufendeAufnahmeQuelle | null {
+    const laufende = this._laufende;
+    return laufende && { name: laufende.name, datei: laufende.rekorder.datei };
   }
 
   /**
@@ -290,19 +293,29 @@ export class EchterAudioService implements AudioOperationen {
   }
 
   /**
-   * Asks the running recorder every so often whether it still records, and reports once when it
-   * does not; the returned function ends the asking.
+   * Reports once when the running recorder no longer records: at once where the device says so,
+   * otherwise when asked every so often (an iPhone pauses it for a call without a word). The
+   * returned function ends the watch.
    */
   private _frageNach(rekorder: Rekorder): () => void {
     let abbrechen = () => {};
+    const beende = () => {
+      abbrechen();
+      beendeEndeWache();
+    };
+    const melde = () => {
+      beende();
+      for (const zuhoerer of [...this._unterbrechungsZuhoerer]) zuhoerer();
+    };
+    const beendeEndeWache = rekorder.beiEnde(melde);
     const naechste = () => {
       abbrechen = this._deps.delay(NACHFRAGE_MS, () => {
         if (rekorder.nimmtAuf()) return naechste();
-        for (const zuhoerer of [...this._unterbrechungsZuhoerer]) zuhoerer();
+        melde();
       });
     };
     naechste();
-    return () => abbrechen();
+    return beende;
   }
 
   private _mitFrist(gestartet: Promise<void>): Promise<void> {

@@ -50,21 +50,29 @@ describe('EchterAudioService in the browser, when the microphone ends', () => {
     ['the track is stopped', () => browser.stroeme[0].spur.stop()],
     ['the device goes away', () => browser.stroeme[0].spur.geraetWeg()],
     ['the recorder stops on its own', () => FakeMediaRecorder.zuletzt.versagt()],
-  ])('reports once when %s, and the stop keeps what was recorded', async (_fall, ende) => {
-    const audio = new EchterAudioService({ ablage: ablage(), clock: () => 1700000000123 });
-    const zuhoerer = jest.fn();
-    audio.beobachteUnterbrechung(zuhoerer);
-    await audio.startRecording();
-    await jest.advanceTimersByTimeAsync(3000);
+  ])(
+    'reports at once and once when %s, and the stop keeps what was recorded',
+    async (_fall, ende) => {
+      const audio = new EchterAudioService({ ablage: ablage(), clock: () => 1700000000123 });
+      const zuhoerer = jest.fn();
+      audio.beobachteUnterbrechung(zuhoerer);
+      await audio.startRecording();
+      await jest.advanceTimersByTimeAsync(3000);
 
-    ende();
-    await jest.advanceTimersByTimeAsync(5000);
+      ende();
+      // before the next check of the recorder
+      await jest.advanceTimersByTimeAsync(0);
+      expect(zuhoerer).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(5000);
 
-    expect(zuhoerer).toHaveBeenCalledTimes(1);
-    await expect(audio.stopRecording()).resolves.toBe(
-      '/vorelo/aufnahmen/aufnahme_1700000000123.webm',
-    );
-    expect(await behalten.get('/vorelo/aufnahmen/aufnahme_1700000000123.webm')?.text()).toBe('ton');
-    audio.dispose();
-  });
+      expect(zuhoerer).toHaveBeenCalledTimes(1);
+      await expect(audio.stopRecording()).resolves.toBe(
+        '/vorelo/aufnahmen/aufnahme_1700000000123.webm',
+      );
+      expect(await behalten.get('/vorelo/aufnahmen/aufnahme_1700000000123.webm')?.text()).toBe(
+        'ton',
+      );
+      audio.dispose();
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { istObjekt, type Speicherort } from '../gespeicherterWert';
-import { zustellWert } from './zustellWert';
+import { zustellListe, zustellWert } from './zustellWert';
 
 export const EMPFANGEN_KEY = 'zustellung_empfangen';
 export const ARCHIV_KEY = 'zustellung_archivId';
@@ -7,15 +7,11 @@ export const ARCHIV_KEY = 'zustellung_archivId';
 /** A received message: the sender's account and id, and the id it has on this phone. */
 export type Empfangen = { von: string; id: string; lokaleId: string };
 
-const istListe = (wert: unknown): wert is Empfangen[] =>
-  Array.isArray(wert) &&
-  wert.every(
-    (eintrag) =>
-      istObjekt(eintrag) &&
-      typeof eintrag.von === 'string' &&
-      typeof eintrag.id === 'string' &&
-      typeof eintrag.lokaleId === 'string',
-  );
+const istEmpfangen = (eintrag: unknown): eintrag is Empfangen =>
+  istObjekt(eintrag) &&
+  typeof eintrag.von === 'string' &&
+  typeof eintrag.id === 'string' &&
+  typeof eintrag.lokaleId === 'string';
 
 const istText = (wert: unknown): wert is string | null => wert === null || typeof wert === 'string';
 
@@ -26,7 +22,7 @@ const istText = (wert: unknown): wert is string | null => wert === null || typeo
  * messages are translated between the sender's and this phone's.
  */
 export function erstelleEmpfangsBuch(ort: Speicherort) {
-  const empfangen = zustellWert<Empfangen[]>(ort, EMPFANGEN_KEY, () => [], istListe);
+  const empfangen = zustellListe(ort, EMPFANGEN_KEY, istEmpfangen);
   const archiv = zustellWert<string | null>(ort, ARCHIV_KEY, () => null, istText);
   const finde = async (von: string, id: string) =>
     (await empfangen.lese()).find((e) => e.von === von && e.id === id) ?? null;
@@ -57,6 +53,17 @@ export function erstelleEmpfangsBuch(ort: Speicherort) {
     async bezugDort(bezug: string | null): Promise<string | null> {
       if (bezug === null) return null;
       return (await findeLokal(bezug))?.id ?? bezug;
+    },
+    /**
+     * Drops the received messages that `behalte` does not keep, in one step; writes only when
+     * one goes. Completes with how many went.
+     */
+    raeumeAuf(behalte: (eintrag: Empfangen) => boolean): Promise<number> {
+      return empfangen.bearbeite((alle, unlesbar) => {
+        const bleibt = alle.filter(behalte);
+        const weg = alle.length - bleibt.length;
+        return weg === 0 || unlesbar ? { ergebnis: 0 } : { wert: bleibt, ergebnis: weg };
+      });
     },
     letzteArchivId: () => archiv.lese(),
     async merkeArchivId(archivId: string): Promise<void> {

@@ -4,6 +4,7 @@ import { zufall } from '../../platform/zufall/zufall';
 import { andereTabs } from '../../platform/speicher/andereTabs';
 import { leseEinladung, type Einladung } from './einladung';
 import { registriere } from './registrierung';
+import { formatierteNummer } from './telefonnummer';
 import { ZustellFehler } from './zustellFehler';
 
 const PASSWORT_BYTES = 32;
@@ -16,6 +17,14 @@ export function erzeugePasswort(): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The question before an invitation replaces the account this phone has. */
+export function kontoWechselFrage(vorhanden: Konto, neu: { nummer: string }): string {
+  return (
+    `Dieses Gerät ist schon als ${formatierteNummer(vorhanden.nummer)} mit dem Familien-Server ` +
+    `verbunden. Mit der neuen Einladung als ${formatierteNummer(neu.nummer)} verbinden?`
+  );
 }
 
 /** Whether the invitation is for the account this phone has: the same number on the same server. */

@@ -91,6 +91,46 @@ describe('the outbox', () => {
     expect(ids(await postausgang.alle())).toEqual(['4']);
   });
 
+  describe('read entry by entry', () => {
+    const gut = (id: string) => ({ ...eintrag(id), versuche: 2, naechsterVersuch: 900_000 });
+    const alsText = (liste: unknown[]) => JSON.stringify(liste);
+
+    it.each([
+      ['a count of tries as text', { ...gut('2'), versuche: '1' }, ['1', '2', '3']],
+      [
+        'a time of the next try missing',
+        { ...gut('2'), naechsterVersuch: undefined },
+        ['1', '2', '3'],
+      ],
+      ['no receiver', { ...gut('2'), an: 7 }, ['1', '3']],
+      ['no object', 'kaputt', ['1', '3']],
+    ])('one entry with %s holds up none of the others', async (_fall, schlecht, erwartet) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.spyOn(Date, 'now').mockReturnValue(5_000);
+      const text = alsText([gut('1'), schlecht, gut('3')]);
+      inMemoryKeyValueStore.values.set(POSTAUSGANG_KEY, text);
+      const postausgang = erstellePostausgang(ort, uhr);
+
+      expect(ids(await postausgang.faellige())).toEqual(erwartet);
+      // reading alone changes nothing stored
+      expect([...inMemoryKeyValueStore.values]).toEqual([[POSTAUSGANG_KEY, text]]);
+
+      await postausgang.lege(eintrag('4'));
+      expect(ids(await postausgang.alle())).toEqual([...erwartet, '4']);
+      expect(inMemoryKeyValueStore.values.get(`${POSTAUSGANG_KEY}_unlesbar_5000`)).toBe(text);
+    });
+
+    it('sends an entry whose count of tries was damaged as one not tried yet, due now', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      inMemoryKeyValueStore.values.set(POSTAUSGANG_KEY, alsText([{ ...gut('2'), versuche: '1' }]));
+      const postausgang = erstellePostausgang(ort, uhr);
+
+      expect(await postausgang.alle()).toEqual([{ ...gut('2'), versuche: 0, naechsterVersuch: 0 }]);
+      await postausgang.fehlgeschlagen('2');
+      expect(await postausgang.naechsteFaelligkeit()).toBe(jetzt + 1000);
+    });
+  });
+
   it('passes a refused write to the caller and keeps what was stored', async () => {
     const postausgang = erstellePostausgang(ort, uhr);
     await postausgang.lege(eintrag('1'));

@@ -1,5 +1,5 @@
 import { istObjekt, type Speicherort } from '../gespeicherterWert';
-import { zustellWert } from './zustellWert';
+import { zustellListe } from './zustellWert';
 import { wiederholungsPause } from './wiederholung';
 
 export const POSTAUSGANG_KEY = 'zustellung_postausgang';
@@ -22,28 +22,50 @@ export type PostausgangEintrag = {
 
 export type NeuerEintrag = Omit<PostausgangEintrag, 'versuche' | 'naechsterVersuch'>;
 
-function istEintrag(wert: unknown): wert is PostausgangEintrag {
+const NACHRICHT_FELDER = ['id', 'an', 'audioPfad', 'zeitstempel', 'textInhalt'] as const;
+
+/** Whether `wert` holds what the message needs to be sent: its fields and the answered id. */
+function hatNachricht(wert: unknown): wert is NeuerEintrag & Record<string, unknown> {
   return (
     istObjekt(wert) &&
-    ['id', 'an', 'audioPfad', 'zeitstempel', 'textInhalt'].every(
-      (k) => typeof wert[k] === 'string',
-    ) &&
-    (wert.bezugsNachrichtId === null || typeof wert.bezugsNachrichtId === 'string') &&
-    typeof wert.versuche === 'number' &&
-    typeof wert.naechsterVersuch === 'number'
+    NACHRICHT_FELDER.every((feld) => typeof wert[feld] === 'string') &&
+    (wert.bezugsNachrichtId === null || typeof wert.bezugsNachrichtId === 'string')
   );
 }
 
-const istListe = (wert: unknown): wert is PostausgangEintrag[] =>
-  Array.isArray(wert) && wert.every(istEintrag);
+const istZahl = (wert: unknown): wert is number =>
+  typeof wert === 'number' && Number.isFinite(wert);
+
+function istEintrag(wert: unknown): wert is PostausgangEintrag {
+  return hatNachricht(wert) && istZahl(wert.versuche) && istZahl(wert.naechsterVersuch);
+}
 
 /**
- * The kept outbox. A message enters once (a second "Senden" of the same id changes nothing),
- * waits a growing pause after each failed try, and leaves only through `entferne`, which the
+ * An entry whose message is whole but whose count of tries is damaged still goes out: counted
+ * from no try, due now. Without its message fields it cannot be sent, and is only kept aside.
+ */
+function alsEintrag(wert: unknown): PostausgangEintrag | null {
+  if (!hatNachricht(wert)) return null;
+  const { id, an, audioPfad, zeitstempel, textInhalt, bezugsNachrichtId } = wert;
+  return {
+    id,
+    an,
+    audioPfad,
+    zeitstempel,
+    textInhalt,
+    bezugsNachrichtId,
+    versuche: 0,
+    naechsterVersuch: 0,
+  };
+}
+
+/**
+ * The kept outbox, read entry by entry (`zustellListe`). A message enters once (a second "Senden"
+ * of the same id changes nothing), waits a growing pause after each failed try, and leaves only through `entferne`, which the
  * caller calls when the server has confirmed it, or when it can never be delivered.
  */
 export function erstellePostausgang(ort: Speicherort, uhr: () => number = Date.now) {
-  const liste = zustellWert<PostausgangEintrag[]>(ort, POSTAUSGANG_KEY, () => [], istListe);
+  const liste = zustellListe(ort, POSTAUSGANG_KEY, istEintrag, alsEintrag);
   return {
     alle: () => liste.lese(),
     async lege(eintrag: NeuerEintrag): Promise<void> {

@@ -1,5 +1,5 @@
 import { istObjekt, type Speicherort } from '../gespeicherterWert';
-import { zustellWert } from './zustellWert';
+import { zustellListe } from './zustellWert';
 import type { Quittung } from './xmppProtokoll';
 
 export const QUITTUNGEN_KEY = 'zustellung_rueckmeldungen';
@@ -7,25 +7,21 @@ export const QUITTUNGEN_KEY = 'zustellung_rueckmeldungen';
 /** A receipt waiting to be sent: to the sender `an`, for the sender's message `id`. */
 export type AusstehendeQuittung = { art: Quittung['art']; an: string; id: string };
 
-const istListe = (wert: unknown): wert is AusstehendeQuittung[] =>
-  Array.isArray(wert) &&
-  wert.every(
-    (q) =>
-      istObjekt(q) &&
-      (q.art === 'angekommen' || q.art === 'angehoert') &&
-      typeof q.an === 'string' &&
-      typeof q.id === 'string',
-  );
+const istQuittung = (q: unknown): q is AusstehendeQuittung =>
+  istObjekt(q) &&
+  (q.art === 'angekommen' || q.art === 'angehoert') &&
+  typeof q.an === 'string' &&
+  typeof q.id === 'string';
 
 const gleich = (a: AusstehendeQuittung, b: AusstehendeQuittung) =>
   a.art === b.art && a.an === b.an && a.id === b.id;
 
 /**
  * The kept receipts ("Angekommen", "Angehört") for the senders of received messages, shaped as
- * the outbox is: a receipt enters once and leaves through `entferne` once the server took it.
+ * the outbox is, entry by entry: a receipt enters once and leaves through `entferne` once the server took it.
  */
 export function erstelleQuittungen(ort: Speicherort) {
-  const liste = zustellWert<AusstehendeQuittung[]>(ort, QUITTUNGEN_KEY, () => [], istListe);
+  const liste = zustellListe(ort, QUITTUNGEN_KEY, istQuittung);
   return {
     /** The receipts waiting, in the order they were told. */
     alle: () => liste.lese(),

@@ -19,7 +19,10 @@ jest.mock('../../platform/bildschirm/appLeben', () => ({
 jest.mock('../../platform/konto/einstellungsRegion', () => ({
   einstellungsRegion: jest.fn(() => null),
 }));
-jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
+jest.mock('./konto', () => ({
+  richteKontoEin: jest.fn(),
+  kontoWechselFrage: jest.requireActual('./konto').kontoWechselFrage,
+}));
 jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
 
 const KONTO: Konto = {
@@ -31,27 +34,25 @@ const KONTO: Konto = {
 const LINK = 'http://127.0.0.1:8080/#einladung?xmpp=x&ws=y&nummer=z';
 
 /** The platform and delivery stand-ins of a module loaded anew, and the module. */
-function lade() {
-  // the stand-ins of the module's own registry, in which it was loaded
-  let m!: {
-    dienst: typeof DienstModul;
-    ZustellFehler: typeof FehlerModul.ZustellFehler;
-    [standIn: string]: any;
+function lade(): {
+  dienst: typeof DienstModul;
+  ZustellFehler: typeof FehlerModul.ZustellFehler;
+  [standIn: string]: any;
+} {
+  // a fresh registry rather than an isolated one: the code the module loads later, when it has an
+  // account, comes from it too and meets the same stand-ins
+  jest.resetModules();
+  return {
+    ...jest.requireMock('../../platform/konto/kontoSpeicher'),
+    ...jest.requireMock('../../platform/konto/einladungsLinks'),
+    ...jest.requireMock('../../platform/bildschirm/appLeben'),
+    ...jest.requireMock('../../platform/konto/einstellungsRegion'),
+    ...jest.requireMock('./konto'),
+    ...jest.requireMock('./zustellung'),
+    dienst: jest.requireActual('./zustellDienst'),
+    NachrichtenService: jest.requireActual('../nachrichtenService').NachrichtenService,
+    ZustellFehler: jest.requireActual<typeof FehlerModul>('./zustellFehler').ZustellFehler,
   };
-  jest.isolateModules(() => {
-    m = {
-      ...jest.requireMock('../../platform/konto/kontoSpeicher'),
-      ...jest.requireMock('../../platform/konto/einladungsLinks'),
-      ...jest.requireMock('../../platform/bildschirm/appLeben'),
-      ...jest.requireMock('../../platform/konto/einstellungsRegion'),
-      ...jest.requireMock('./konto'),
-      ...jest.requireMock('./zustellung'),
-      dienst: jest.requireActual('./zustellDienst'),
-      NachrichtenService: jest.requireActual('../nachrichtenService').NachrichtenService,
-      ZustellFehler: jest.requireActual<typeof FehlerModul>('./zustellFehler').ZustellFehler,
-    };
-  });
-  return m;
 }
 
 function zustellung(): jest.Mocked<Zustellung> {

@@ -9,15 +9,18 @@ import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
 import { BenachrichtigungService } from '../benachrichtigungService';
-import { behalteNachgeladenenTon, speichereEmpfangene } from './empfang';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
-import { richteKontoEin } from './konto';
-import { alsRegion, formatierteNummer, geraeteRegion } from './telefonnummer';
 import { ZustellFehler } from './zustellFehler';
 import { erstelleVorgemerkt } from './vorgemerkt';
-import { starteZustellung, type Zustellung } from './zustellung';
+import type { Zustellung } from './zustellung';
 import type { Zustellstaende } from './zustellStaende';
+
+/**
+ * The code that connects, sends and receives: a phone without an account and without an
+ * invitation never loads it.
+ */
+const ladeKern = () => import('./zustellKern');
 
 /** The running delivery of this phone's account, once it has one. */
 let laufend: Zustellung | null = null;
@@ -94,6 +97,13 @@ function beobachteVerbindung(zustellung: Zustellung, verbunden: boolean) {
 
 /** The delivery of `konto`, not connected yet. */
 async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
+  const {
+    alsRegion,
+    behalteNachgeladenenTon,
+    geraeteRegion,
+    speichereEmpfangene,
+    starteZustellung,
+  } = await ladeKern();
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const zustellung = starteZustellung({
@@ -191,14 +201,6 @@ export type ZustellMeldungen = {
   frageErlaubnis(): void;
 };
 
-/** The question before an invitation replaces the account this phone has. */
-export function kontoWechselFrage(vorhanden: Konto, neu: { nummer: string }): string {
-  return (
-    `Dieses Gerät ist schon als ${formatierteNummer(vorhanden.nummer)} mit dem Familien-Server ` +
-    `verbunden. Mit der neuen Einladung als ${formatierteNummer(neu.nummer)} verbinden?`
-  );
-}
-
 /** What a link that sets up no account says: one cut off on its way can be sent again. */
 const EINLADUNG_FEHLER_TEXT = {
   einladungUnlesbar:
@@ -209,8 +211,12 @@ const EINLADUNG_FEHLER_TEXT = {
 async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
   const { showHinweis, frageErlaubnis } = hinweise;
   let konto: Konto | null;
+  let kern: Awaited<ReturnType<typeof ladeKern>>;
   try {
-    konto = await richteKontoEin(link, (vorhanden, einladung) =>
+    // code that cannot be loaded is said as a server out of reach: a reload tries again
+    kern = await ladeKern();
+    const { kontoWechselFrage } = kern;
+    konto = await kern.richteKontoEin(link, (vorhanden, einladung) =>
       hinweise.frage(kontoWechselFrage(vorhanden, einladung), 'Verbinden', 'Abbrechen'),
     );
   } catch (fehler) {
@@ -227,16 +233,16 @@ async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
   einladungsLinks.vergiss();
   // "Abbrechen": everything stays as it was
   if (konto === null) return;
-  showHinweis(`Verbunden als ${formatierteNummer(konto.nummer)}`);
+  showHinweis(`Verbunden als ${kern.formatierteNummer(konto.nummer)}`);
   if ((await BenachrichtigungService.erlaubnis()) === 'offen') frageErlaubnis();
   await starteMit(konto);
 }
 
 /**
- * Starts the app's delivery, after the first screen is shown (its code, the XMPP client among it,
- * comes with the screens loaded then): takes invitation links, and with an account connects,
- * keeps the connection while the app is in the foreground and catches up on coming back. Without
- * an account and without an invitation nothing connects. The result ends it all.
+ * Starts the app's delivery, after the first screen is shown: takes invitation links, and with an
+ * account loads the code that talks to the server, connects, keeps the connection while the app
+ * is in the foreground and catches up on coming back. Without an account and without an
+ * invitation nothing of that is loaded and nothing connects. The result ends it all.
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
   meldungen = hinweise;
