@@ -96,7 +96,7 @@ async function person(browser, appUrl, server, nummer, favorit) {
   );
   await page.addInitScript(missPings);
   await page.addInitScript(zaehleBubbles);
-  const xmpp = einladung(server.beschreibung);
+  const xmpp = einladung(server.beschreibung, nummer);
   await page.goto(einladungsLink(appUrl, { xmpp, ws: server.wsUrl, nummer }));
   await page.getByText(/^Verbunden als/).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: favorit.name, exact: true }).click();

@@ -9,7 +9,7 @@ export type FamilienBeschreibung = {
 
 export type FamilienServer = FamilienBeschreibung & {
   beschreibung: FamilienBeschreibung;
-  einladen(): string;
+  einladen(nummer: string): string;
   starten(): Promise<void>;
   stoppen(): Promise<void>;
   beenden(): Promise<void>;
@@ -22,11 +22,13 @@ export function startFamilienServer(optionen?: {
   webOrigin?: string;
   uploadLimit?: number;
   log?: boolean;
+  beiEnde?: (ende: { code: number | null; signal: string | null; ausgabe: string }) => void;
 }): Promise<FamilienServer>;
 
 export function einladung(
   beschreibung: FamilienBeschreibung,
-  optionen?: { reset?: string },
+  nummer: string,
+  optionen?: { reset?: boolean },
 ): string;
 
 export function einladungsLink(

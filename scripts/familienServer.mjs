@@ -62,15 +62,17 @@ async function waitForHttp(url, child, output) {
 
 /**
  * Starts a family server and resolves once its WebSocket answers. The result names its addresses
- * (also as `beschreibung`, plain data for other processes) and offers `einladen()` (one
- * invitation URI), `stoppen()`, `starten()` again on the same ports
- * and data (a server restart), and `beenden()`, which stops it and deletes its data.
+ * (also as `beschreibung`, plain data for other processes) and offers `einladen(nummer)` (one
+ * invitation URI for that number), `stoppen()`, `starten()` again on the same ports
+ * and data (a server restart), and `beenden()`, which stops it and deletes its data. When Prosody
+ * ends without being stopped, `beiEnde` hears its exit code or signal and what it printed.
  */
 export async function startFamilienServer({
   domain = 'familie.localhost',
   webOrigin = 'http://127.0.0.1:8080',
   uploadLimit = 10 * 1024 * 1024,
   log = false,
+  beiEnde = () => {},
 } = {}) {
   installProsody();
   const daten = await mkdtemp(path.join(os.tmpdir(), 'vorelo-familie-'));
@@ -88,6 +90,8 @@ export async function startFamilienServer({
   const env = { ...process.env, ...umgebung };
   const httpUrl = `http://127.0.0.1:${httpPort}`;
   let child = null;
+  // the servers stopped on purpose: their end is no news
+  const anhaltend = new WeakSet();
 
   async function starten() {
     if (child) return;
@@ -96,16 +100,21 @@ export async function startFamilienServer({
     for (const stream of [child.stdout, child.stderr]) {
       stream.setEncoding('utf8');
       stream.on('data', (text) => {
-        output.push(text);
+        // the last lines say why it ended; a long run keeps no more than these
+        if (output.push(text) > 200) output.shift();
         if (log) process.stdout.write(text);
       });
     }
     const started = child;
-    started.once('exit', () => {
-      if (child === started) child = null;
+    let bereit = false;
+    started.once('exit', (code, signal) => {
+      if (child !== started) return;
+      child = null;
+      if (bereit && !anhaltend.has(started)) beiEnde({ code, signal, ausgabe: output.join('') });
     });
     try {
       await waitForHttp(`${httpUrl}/xmpp-websocket`, started, output);
+      bereit = true;
     } catch (error) {
       await stoppen();
       throw error;
@@ -118,6 +127,7 @@ export async function startFamilienServer({
       child = null;
       return;
     }
+    anhaltend.add(running);
     const exited = new Promise((resolve) => running.once('exit', resolve));
     running.kill('SIGTERM');
     const stopped = await Promise.race([exited.then(() => true), delay(STOP_TIMEOUT_MS)]);
@@ -148,7 +158,7 @@ export async function startFamilienServer({
   return {
     ...beschreibung,
     beschreibung,
-    einladen: () => einladung(beschreibung),
+    einladen: (nummer) => einladung(beschreibung, nummer),
     starten,
     stoppen,
     beenden,
@@ -156,20 +166,22 @@ export async function startFamilienServer({
 }
 
 /**
- * One single-use invitation of a running family server: `xmpp:DOMAIN?register;preauth=TOKEN`, or
- * with `reset` (an account's user part) the invitation for that person's new phone,
- * `xmpp:USER@DOMAIN?register;preauth=TOKEN`, as `prosodyctl mod_invites generate` prints them.
- * The running server makes it through its admin shell: `mod_invites generate` would write the
- * invitation file beside the server, and two such writes at once (parallel tests, or one while
- * an invitation is used) lose one of them. `beschreibung` is a server's `beschreibung`, which the
- * browser tests get as JSON in E2E_FAMILIE.
+ * One single-use invitation of a running family server for the person with `nummer`
+ * ("+4915111111111"): `xmpp:4915111111111@DOMAIN?register;preauth=TOKEN`, with which the server
+ * registers that number's account and no other; with `reset` the same for that person's new
+ * phone. The running server makes it through its admin shell, as `prosodyctl shell invite
+ * create_account` does: `mod_invites generate` would write the invitation file beside the server,
+ * and two such writes at once (parallel tests, or one while an invitation is used) lose one of
+ * them. `beschreibung` is a server's `beschreibung`, which the browser tests get as JSON in
+ * E2E_FAMILIE.
  */
-export function einladung({ domain, env }, { reset } = {}) {
-  if (reset !== undefined && !/^[0-9a-z._-]+$/.test(reset)) {
-    throw new Error(`not an account's user part: ${reset}`);
+export function einladung({ domain, env }, nummer, { reset = false } = {}) {
+  if (!/^\+[1-9][0-9]{6,14}$/.test(nummer)) {
+    throw new Error(`not a phone number in international form: ${nummer}`);
   }
+  const benutzer = JSON.stringify(nummer.slice(1));
   const invites = `prosody.hosts[${JSON.stringify(domain)}].modules.invites`;
-  const aufruf = reset ? `create_account_reset(${JSON.stringify(reset)})` : 'create_account()';
+  const aufruf = reset ? `create_account_reset(${benutzer})` : `create_account(${benutzer})`;
   const result = spawnSync(
     'prosodyctl',
     ['--config', CONFIG, 'shell', `>return ${invites}.${aufruf}.uri`],

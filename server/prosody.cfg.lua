@@ -11,7 +11,8 @@
 --                       (http://127.0.0.1:8080)
 --   VORELO_UPLOAD_LIMIT largest sound in bytes (10485760)
 -- A real family server keeps this shape but listens on its public address with TLS: see
--- "Messages to the family" in the README.
+-- "Messages to the family" in the README. The module beside this file (mod_nummernkonten.lua)
+-- goes with it.
 
 local daten = ENV_VORELO_DATEN or error("VORELO_DATEN must name the server's data folder")
 local domain = ENV_VORELO_DOMAIN or "familie.localhost"
@@ -19,6 +20,9 @@ local web_origins = {}
 for origin in string.gmatch(ENV_VORELO_WEB_ORIGIN or "http://127.0.0.1:8080", "[^,%s]+") do
   table.insert(web_origins, origin)
 end
+
+-- This file's folder holds the server's own module.
+plugin_paths = { (debug.getinfo(1, "S").source:match("^@(.*)/[^/]*$") or ".") }
 
 -- CI and the containers run as root; Prosody refuses that unless told.
 run_as_root = true
@@ -49,7 +53,8 @@ consider_websocket_secure = true
 modules_enabled = {
   "roster"; "saslauth"; "disco"; "ping"; "time"; "version";
   "register";          -- in-band registration, used only through an invitation
-  "invites"; "invites_register"; "invites_adhoc";
+  "invites"; "invites_register";
+  "nummernkonten";     -- an account is a phone number's digits, by that number's invitation
   "carbons"; "mam"; "offline"; "smacks"; "csi_simple";
   "http"; "websocket";
   -- the tests and `npm run familie` make invitations through the running server's admin socket
@@ -61,10 +66,10 @@ modules_disabled = { "s2s" }
 authentication = "internal_hashed"
 storage = "internal"
 
--- Accounts only by invitation (`prosodyctl mod_invites generate DOMAIN`).
+-- Accounts only by an invitation the admin makes for one number
+-- (`prosodyctl shell invite create_account 4915111111111@DOMAIN`); members make none.
 allow_registration = true
 registration_invite_only = true
-allow_user_invites = true
 invite_expiry = 7 * 86400
 
 -- Every chat message is archived: a phone that was away catches up from the archive.

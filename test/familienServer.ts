@@ -22,6 +22,10 @@ export class Server {
   erreichbar = true;
   fehler: ZustellFehler | null = null;
   ereignisse: VerbindungsEreignisse | null = null;
+  /** A round trip to the server, in ms. */
+  rundeMs = 0;
+  /** What each archive entry waits for before it is given: a slow server, in a test that says so. */
+  archivSchritt: () => Promise<void> = async () => undefined;
 
   verbinde = jest.fn(async (konto: Konto, ereignisse: VerbindungsEreignisse) => {
     if (!this.erreichbar) throw new ZustellFehler('keineVerbindung', 'connection refused');
@@ -35,14 +39,21 @@ export class Server {
         server.gesendet.push(nachricht);
       },
       async sendeQuittung(art, an, id) {
+        // the real server confirms each stanza by a ping's round trip
+        await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
         if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
         server.quittungen.push({ art, an, id });
       },
       async *holeArchiv(nach) {
         server.abgefragtNach.push(nach);
         const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
-        yield* server.archiv.slice(start);
+        for (const eintrag of server.archiv.slice(start)) {
+          await server.archivSchritt();
+          yield eintrag;
+        }
       },
+      // its upload service's downloads, and its upload limit
+      tonQuelle: async () => ({ herkunft: 'https://upload.familie.example', hoechstBytes: 1_000 }),
       trenne: async () => {
         server.ereignisse = null;
       },

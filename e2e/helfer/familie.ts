@@ -6,14 +6,19 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { type Agent, createClient } from 'stanza';
 
 import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
 import type { KontaktMap } from '../../src/models/kontaktModel';
+import type { EmpfangenerTon } from '../../src/platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../src/platform/konto/kontoSpeicher.types';
 import { leseEinladung } from '../../src/services/zustellung/einladung';
 import { speicherortIm } from '../../src/services/gespeicherterWert';
 import { registriere } from '../../src/services/zustellung/registrierung';
-import type { EingegangeneNachricht } from '../../src/services/zustellung/xmppProtokoll';
+import {
+  definiereProtokoll,
+  type EingegangeneNachricht,
+} from '../../src/services/zustellung/xmppProtokoll';
 import { starteZustellung, type Zustellung } from '../../src/services/zustellung/zustellung';
 import type { Zustellstand } from '../../src/services/zustellung/zustellStaende';
 import { favorit, favoriten, speichereVorDemStart, type Speicherinhalt } from './speicher';
@@ -40,7 +45,7 @@ export async function einladungsLinkFuer(
   { reset = false } = {},
 ) {
   const { einladung } = await familienServerModul();
-  const xmpp = einladung(server, reset ? { reset: nummer.slice(1) } : {});
+  const xmpp = einladung(server, nummer, { reset });
   const werte = new URLSearchParams({ xmpp, ws: server.wsUrl, nummer });
   return `vorelo://einladung?${werte.toString()}`;
 }
@@ -56,7 +61,12 @@ function speicherImSpeicher() {
   };
 }
 
+/** A received message's sound; none kept as no bytes. */
 export type Empfangene = EingegangeneNachricht & { lokaleId: string; ton: Uint8Array };
+
+async function bytes(ton: EmpfangenerTon | null): Promise<Uint8Array> {
+  return ton === null ? new Uint8Array() : new Uint8Array(await (ton.quelle as Blob).arrayBuffer());
+}
 
 /** One person with an account and the app's delivery, sound and messages kept in memory. */
 export type Person = {
@@ -83,20 +93,22 @@ async function person(konto: Konto): Promise<Person> {
       if (!daten) throw new Error(`No sound at ${audioPfad}`);
       return { daten, typ: 'audio/webm', name: `${path.basename(audioPfad)}` };
     },
-    async ladeHerunter(url) {
-      const antwort = await fetch(url);
+    // as the browser's download: within its limits, and never sent on elsewhere
+    async ladeHerunter(url, { fristMs, hoechstBytes }) {
+      const antwort = await fetch(url, { redirect: 'error', signal: AbortSignal.timeout(fristMs) });
       if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
       const quelle = await antwort.blob();
+      if (quelle.size > hoechstBytes) throw new Error('larger than the server takes');
       return { typ: quelle.type, quelle };
     },
     // each message keeps its sender's id: the ids of this run's senders never meet
     async empfange(nachricht, ton) {
-      empfangen.push({
-        ...nachricht,
-        lokaleId: nachricht.id,
-        ton: new Uint8Array(await (ton.quelle as Blob).arrayBuffer()),
-      });
+      empfangen.push({ ...nachricht, lokaleId: nachricht.id, ton: await bytes(ton) });
       return nachricht.id;
+    },
+    async behalteNachgeladenenTon({ lokaleId }, ton) {
+      const eintrag = empfangen.find((e) => e.lokaleId === lokaleId);
+      if (eintrag) eintrag.ton = await bytes(ton);
     },
     beiStand: (id, stand) => void staende.set(id, stand),
     beiVerbindung: (offen) => void (verbunden = offen),
@@ -116,6 +128,30 @@ async function person(konto: Konto): Promise<Person> {
       }
     },
   };
+}
+
+/**
+ * A plain XMPP client logged in as `konto`, which knows the app's elements: a family member who
+ * sends what they like.
+ */
+export async function rohClient(konto: Konto): Promise<Agent> {
+  const client = createClient({
+    jid: konto.adresse,
+    password: konto.passwort,
+    transports: { websocket: konto.wsUrl, bosh: false },
+  });
+  definiereProtokoll(client);
+  const angemeldet = new Promise((resolve) => client.once('session:started', resolve));
+  client.connect();
+  await angemeldet;
+  return client;
+}
+
+/** An account of `nummer` on the server, from a fresh invitation. */
+export async function eingeladenesKonto(server: FamilienBeschreibung, nummer: string) {
+  const einladung = leseEinladung(await einladungsLinkFuer(server, nummer));
+  if (!einladung) throw new Error('The server made an unreadable invitation');
+  return registriere(einladung, `pw-${nummer}-${Math.random()}`);
 }
 
 /** Registers `nummer` on the server from a fresh invitation, and makes the person. */
@@ -171,7 +207,7 @@ export function neuerKontext(browser: Browser, baseURL: string): Promise<Browser
 /** A fresh invitation link in the browser's form for `nummer`. */
 export async function einladungsLink(server: FamilienBeschreibung, appUrl: string, nummer: string) {
   const { einladung, einladungsLink: link } = await familienServerModul();
-  return link(appUrl, { xmpp: einladung(server), ws: server.wsUrl, nummer });
+  return link(appUrl, { xmpp: einladung(server, nummer), ws: server.wsUrl, nummer });
 }
 
 /**

@@ -34,6 +34,14 @@ export type NachrichtFelder = {
   bezugsNachrichtId?: string | null;
 };
 
+/** The audio path of a received message whose sound could not be had (yet). */
+export const OHNE_TON = '';
+
+/** Whether the message was received without its sound: it says so until the sound comes. */
+export function istOhneTon(nachricht: { istGesendet: boolean; audioPfad: string }): boolean {
+  return !nachricht.istGesendet && nachricht.audioPfad === OHNE_TON;
+}
+
 /** One voice message, immutable. */
 export class NachrichtModel {
   readonly id: string;

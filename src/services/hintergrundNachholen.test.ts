@@ -152,11 +152,19 @@ describe('a background run', () => {
 
   it('works the outbox: a message sent while the phone was offline goes out in the run', async () => {
     mockServer.erreichbar = false;
-    const stoppe = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+    const stoppe = starteZustellDienst({
+      showHinweis: jest.fn(),
+      zeigeKeineVerbindung: jest.fn(),
+      frage: jest.fn(async () => false),
+      frageErlaubnis: jest.fn(),
+    });
     await ZustellDienst.bereit();
     const url = 'https://aufnahme.test/7.webm';
     datei.netz.set(url, { status: 200, inhalt: WEBM });
-    const audioPfad = await aufnahmeAblage.behalteTon(await aufnahmeAblage.ladeHerunter(url), 'a7');
+    const audioPfad = await aufnahmeAblage.behalteTon(
+      await aufnahmeAblage.ladeHerunter(url, { fristMs: 60_000, hoechstBytes: 1_000_000 }),
+      'a7',
+    );
     const gesendet = new NachrichtModel({
       ...testNachricht({ id: '7', zeit: '2026-12-20T18:30:00.000' }),
       audioPfad,
@@ -188,7 +196,12 @@ describe('the background task', () => {
     await (mitKonto ? hintergrundLauf.entferne() : hintergrundLauf.melde());
     if (!mitKonto) await kontoSpeicher.loesche();
 
-    const stoppe = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+    const stoppe = starteZustellDienst({
+      showHinweis: jest.fn(),
+      zeigeKeineVerbindung: jest.fn(),
+      frage: jest.fn(async () => false),
+      frageErlaubnis: jest.fn(),
+    });
     await ZustellDienst.bereit();
     stoppe();
     await ZustellDienst.bereit();

@@ -12,19 +12,24 @@ export const NachrichtAktionen = {
    * account puts it into the outbox for the favourite with phone number `telefon`. The outbox entry
    * is kept inside the same step before the mark, so a sent message never misses the outbox; when
    * it cannot be kept the message stays pending and the call rejects. While the account is still
-   * being read or set up, the mark does not wait for it: the message goes into the outbox once
-   * delivery runs. True when it was sent here.
+   * being read or set up, the mark does not wait for it: the message is marked for the outbox in
+   * that step instead, and goes into it once delivery runs, also after a crash before then. True
+   * when it was sent here.
    */
   async sende(pending: NachrichtModel, telefon: string | null): Promise<boolean> {
     let spaeter = false;
     const gesendet = await NachrichtenService.versendePendingNachricht(pending, async () => {
-      if (ZustellDienst.istBereit()) await ZustellDienst.legeInPostausgang(pending, telefon);
-      else spaeter = true;
+      if (ZustellDienst.istBereit()) {
+        await ZustellDienst.legeInPostausgang(pending, telefon);
+      } else {
+        await ZustellDienst.merkeVor(pending, telefon);
+        spaeter = true;
+      }
     });
     if (gesendet && spaeter) {
-      ZustellDienst.bereit()
-        .then(() => ZustellDienst.legeInPostausgang(pending, telefon))
-        .catch((fehler: unknown) => console.log('Zustellung: ' + String(fehler)));
+      ZustellDienst.legeVorgemerkteInPostausgang().catch((fehler: unknown) =>
+        console.log('Zustellung: ' + String(fehler)),
+      );
     }
     return gesendet;
   },

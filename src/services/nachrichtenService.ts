@@ -1,5 +1,5 @@
 import { freieNachrichtId } from '../models/nachrichtId';
-import { NachrichtModel, nachrichtText } from '../models/nachrichtModel';
+import { NachrichtModel, nachrichtText, OHNE_TON } from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 import { NeueAnzahlen } from './neueAnzahlen';
 
@@ -183,6 +183,22 @@ export const NachrichtenService = {
         return { liste: alle, ergebnis: undefined };
       }),
     );
+  },
+
+  /**
+   * Gives the received message `id` that was kept without its sound the sound at `audioPfad`;
+   * any other message is left as it is. Screens that show it are told.
+   */
+  setzeTon(id: string, audioPfad: string): Promise<void> {
+    return nachrichten.bearbeiteUndMelde((alle) => {
+      const stelle = alle.findIndex(
+        (gespeichert) =>
+          gespeichert.id === id && !gespeichert.istGesendet && gespeichert.audioPfad === OHNE_TON,
+      );
+      if (stelle === -1) return { ergebnis: undefined };
+      alle[stelle] = new NachrichtModel({ ...alle[stelle], audioPfad });
+      return { liste: alle, ergebnis: undefined };
+    });
   },
 
   /** Removes every message with the id; the list is written also when none had it. */

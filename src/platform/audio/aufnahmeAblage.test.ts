@@ -34,6 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a sound that arrived on a phone', () => {
   const URL = 'https://upload.familie.example/a/aufnahme_1.m4a';
+  const GRENZEN = { fristMs: 60_000, hoechstBytes: 1_000_000 };
   const netz = (expoFileSystem as unknown as { netz: Map<string, object> }).netz;
 
   // the phone's fetch would give a Blob whose bytes cannot be read: downloads go into files
@@ -43,10 +44,10 @@ describe('a sound that arrived on a phone', () => {
     netz.set(URL, { status: 200, inhalt: TON });
 
     const pfad = await aufnahmeAblage.behalteTon(
-      await aufnahmeAblage.ladeHerunter(URL),
+      await aufnahmeAblage.ladeHerunter(URL, GRENZEN),
       'empfangen_1',
     );
-    await aufnahmeAblage.behalteTon(await aufnahmeAblage.ladeHerunter(URL), 'empfangen_1');
+    await aufnahmeAblage.behalteTon(await aufnahmeAblage.ladeHerunter(URL, GRENZEN), 'empfangen_1');
 
     expect(pfad).toBe(`${BEHAELTER}Documents/aufnahmen/empfangen_1.m4a`);
     await expect(aufnahmeAblage.leseTon(pfad)).resolves.toEqual({ daten: TON, typ: 'audio/mp4' });
@@ -57,10 +58,15 @@ describe('a sound that arrived on a phone', () => {
     ['an empty file', { status: 200, inhalt: new Uint8Array() }],
     ['a page instead of a sound', { status: 200, inhalt: new TextEncoder().encode('<html>') }],
     ['a failed download', { status: 404, inhalt: new Uint8Array() }],
-  ])('refuses %s and leaves nothing behind', async (_fall, antwort) => {
+    [
+      'a sound larger than the server takes',
+      { status: 200, inhalt: TON },
+      { ...GRENZEN, hoechstBytes: 4 },
+    ],
+  ])('refuses %s and leaves nothing behind', async (_fall, antwort, grenzen = GRENZEN) => {
     netz.set(URL, antwort);
 
-    await expect(aufnahmeAblage.ladeHerunter(URL)).rejects.toBeInstanceOf(KeinTon);
+    await expect(aufnahmeAblage.ladeHerunter(URL, grenzen)).rejects.toBeInstanceOf(KeinTon);
 
     expect([...fs.dateien]).toEqual([]);
   });

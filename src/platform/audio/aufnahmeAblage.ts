@@ -7,6 +7,7 @@ import {
   LeereAufnahme,
 } from './aufnahmeAblage.types';
 import { naechsterName } from './aufnahmeNamen';
+import { mitFrist } from '../speicher/frist';
 import { plainPath } from './tempDirectory';
 import { KeinTon, KOPF_BYTES, pruefeTon } from './tonArt';
 import { endungZu, typZu } from './tonEndung';
@@ -76,18 +77,23 @@ export const aufnahmeAblage = {
   },
   // Expo's fetch gives React Native's Blob, whose bytes cannot be read: the sound goes straight
   // into a file
-  async ladeHerunter(url) {
+  async ladeHerunter(url, { fristMs, hoechstBytes }) {
     const warteOrdner = new Directory(Paths.cache, EMPFANGS_ORDNER);
     warteOrdner.create({ intermediates: true, idempotent: true });
     downloads += 1;
     const ziel = new File(warteOrdner, `${Date.now()}_${downloads}`);
     let datei: File;
     try {
-      datei = await File.downloadFileAsync(url, ziel, { idempotent: true });
+      datei = await mitFrist(
+        File.downloadFileAsync(url, ziel, { idempotent: true }),
+        fristMs,
+        'Download',
+      );
     } catch (fehler) {
       throw new KeinTon(String(fehler));
     }
     try {
+      if (datei.size > hoechstBytes) throw new KeinTon('larger than the server takes');
       return { typ: pruefeTon(datei.size, await kopfVon(datei)), quelle: datei.uri };
     } catch (fehler) {
       datei.delete();

@@ -20,6 +20,14 @@ export type EmpfangenerTon = {
   quelle: string | Blob;
 };
 
+/** How long a download may take and how large a sound may be: the caller's, from the server. */
+export type DownloadGrenzen = {
+  /** the longest wait for the whole sound, in ms */
+  fristMs: number;
+  /** the largest sound the family's server takes, in bytes */
+  hoechstBytes: number;
+};
+
 /**
  * A recording that holds no sound: a stop at once after the start (Android's recorder then
  * fails inside and leaves an empty file). Nothing of it is kept.
@@ -45,9 +53,10 @@ export type AufnahmeAblage = {
   behalte(uri: string, name: string): Promise<string>;
   /**
    * Downloads the sound at `url` and checks it; rejects with `KeinTon` when what arrived is empty
-   * or no sound, and when the download fails.
+   * or no sound, when the download fails, takes longer than `grenzen.fristMs`, is larger than
+   * `grenzen.hoechstBytes`, or is sent on to another address.
    */
-  ladeHerunter(url: string): Promise<EmpfangenerTon>;
+  ladeHerunter(url: string, grenzen: DownloadGrenzen): Promise<EmpfangenerTon>;
   /**
    * Keeps a sound that arrived under `name` (without extension, which follows its media type)
    * and completes with its path; the same name again replaces what was kept under it.

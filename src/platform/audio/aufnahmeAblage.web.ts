@@ -96,15 +96,25 @@ export const aufnahmeAblage = {
     verwirfStueckeLeise(name);
     return pfad;
   },
-  async ladeHerunter(url) {
+  async ladeHerunter(url, { fristMs, hoechstBytes }) {
+    const abbruch = new AbortController();
+    const frist = setTimeout(() => abbruch.abort(), fristMs);
     let blob: Blob;
     try {
-      const antwort = await fetch(url);
+      // the family's upload service sends the sound itself; a redirect leads elsewhere
+      const antwort = await fetch(url, { signal: abbruch.signal, redirect: 'error' });
       if (!antwort.ok) throw new Error(`HTTP ${antwort.status}`);
+      if (Number(antwort.headers.get('Content-Length') ?? 0) > hoechstBytes) {
+        abbruch.abort();
+        throw new Error('larger than the server takes');
+      }
       blob = await antwort.blob();
     } catch (fehler) {
       throw new KeinTon(String(fehler));
+    } finally {
+      clearTimeout(frist);
     }
+    if (blob.size > hoechstBytes) throw new KeinTon('larger than the server takes');
     const kopf = new Uint8Array(await blob.slice(0, KOPF_BYTES).arrayBuffer());
     const typ = pruefeTon(blob.size, kopf);
     // the sound keeps the media type its first bytes say, whatever the server called it

@@ -10,9 +10,11 @@ export const appLeben = {
     };
     window.addEventListener('pagehide', hintergrund);
     window.addEventListener('pageshow', beiPageshow);
+    window.addEventListener('online', vordergrund);
     return () => {
       window.removeEventListener('pagehide', hintergrund);
       window.removeEventListener('pageshow', beiPageshow);
+      window.removeEventListener('online', vordergrund);
     };
   },
   // hidden: another tab in front, the window minimised

@@ -1020,7 +1020,12 @@ describe('ChatScreen with delivery', () => {
 
   /** Starts the app's delivery with the account, on what is stored by then. */
   const starteZustellung = () => {
-    stoppeZustellung = starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+    stoppeZustellung = starteZustellDienst({
+      showHinweis: jest.fn(),
+      zeigeKeineVerbindung: jest.fn(),
+      frage: jest.fn(async () => false),
+      frageErlaubnis: jest.fn(),
+    });
   };
 
   /** What waits to be told to the senders of received messages. */

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { NachrichtModel } from '../../models/nachrichtModel';
+import { istOhneTon, type NachrichtModel } from '../../models/nachrichtModel';
 import { aufDiesemGeraetAbspielbar } from '../../platform/audio/abspielbar';
 import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import { SalvenPressable } from '../../widgets/tippSchutz/SalvenPressable';
@@ -32,6 +32,9 @@ type Props = {
   /** a tap on the quoted line: the answered message */
   onBezugTap(bezug: NachrichtModel): void;
 };
+
+/** Under a received message whose sound could not be had (yet). */
+export const NICHT_GELADEN_TEXT = 'Diese Nachricht konnte nicht geladen werden.';
 
 /** What a message whose sound this device's player cannot open says, instead of failing mute. */
 export const UNABSPIELBAR_AUF_DIESEM_GERAET =
@@ -92,8 +95,12 @@ export const NachrichtBubble = memo(function NachrichtBubble({
         >
           {wirdAbgespielt && <SpieltAbZeile />}
           <Text style={styles.text}>{nachricht.textInhalt}</Text>
-          {!aufDiesemGeraetAbspielbar(nachricht.audioPfad) && (
-            <Text style={styles.uhrzeit}>{UNABSPIELBAR_AUF_DIESEM_GERAET}</Text>
+          {istOhneTon(nachricht) ? (
+            <Text style={styles.nichtGeladen}>{NICHT_GELADEN_TEXT}</Text>
+          ) : (
+            !aufDiesemGeraetAbspielbar(nachricht.audioPfad) && (
+              <Text style={styles.uhrzeit}>{UNABSPIELBAR_AUF_DIESEM_GERAET}</Text>
+            )
           )}
           <View style={styles.zeileMitIcon}>
             {istNeu && (
@@ -201,6 +208,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: SCHRIFT, fontSize: schrift(16), color: farben.black, marginVertical: 2 },
   // 14 and grey shade 800: 6:1 on the darkest bubble, and as large as a 320-wide phone allows
   uhrzeit: { fontFamily: SCHRIFT, fontSize: schrift(14), color: farben.grey800 },
+  nichtGeladen: { fontFamily: SCHRIFT, fontSize: schrift(14), color: farben.red900 },
   neu: {
     marginRight: 8,
     fontFamily: SCHRIFT,

@@ -41,6 +41,9 @@ describe('day headers', () => {
     ['2025-01-01T00:00:00.000', 'Mittwoch, 01.01.2025'],
     ['0987-06-05T12:00:00.000', 'Dienstag, 05.06.0987'],
     ['2024-03-08T09:00:00.000Z', 'Freitag, 08.03.2024'],
+    // stored before received times were checked: no date holds it, and the chat still opens
+    ['+275760-09-14T00:00:00.000', 'unbekannte Zeit'],
+    ['+999999-01-01T00:00:00.000', 'unbekannte Zeit'],
   ])('%s is headed %s', (text, kopf) => {
     expect(formatDatum(Zeitstempel.parse(text))).toBe(kopf);
   });

@@ -39,9 +39,13 @@ export function isSameDay(a: Zeitstempel, b: Zeitstempel): boolean {
   return a.istSelberTag(b);
 }
 
-/** The day header text, e.g. "Dienstag, 05.03.2024". */
+/** What a day header says of a stored time that no date can hold. */
+export const UNBEKANNTE_ZEIT = 'unbekannte Zeit';
+
+/** The day header text, e.g. "Dienstag, 05.03.2024"; "unbekannte Zeit" for a day no date holds. */
 export function formatDatum(zeitstempel: Zeitstempel): string {
   const tag = zeitstempel.kalenderTag();
+  if (Number.isNaN(tag.getTime())) return UNBEKANNTE_ZEIT;
   const wochentag = format(tag, 'EEEE', { locale: de });
   return `${wochentag.charAt(0).toUpperCase()}${wochentag.slice(1)}, ${format(tag, 'dd.MM.yyyy')}`;
 }

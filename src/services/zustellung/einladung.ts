@@ -8,7 +8,10 @@ export type Einladung = {
   domain: string;
   /** The single-use token of the server's invitation. */
   token: string;
-  /** The account a reset invitation names (for a person's new phone), else none. */
+  /**
+   * The account the invitation names: the family's server makes each for one number, and for a
+   * person's new phone. None only from an older server.
+   */
   benutzer: string | null;
   /** The server's WebSocket address. */
   wsUrl: string;
@@ -33,8 +36,9 @@ function werte(anfrage: string): Map<string, string> | null {
 }
 
 /**
- * Reads the server's invitation URI: "xmpp:DOMAIN?register;preauth=TOKEN" for a new account,
- * "xmpp:USER@DOMAIN?register;preauth=TOKEN" for a person's new phone.
+ * Reads the server's invitation URI: "xmpp:USER@DOMAIN?register;preauth=TOKEN" for the account
+ * USER (a new one, or a person's new phone), "xmpp:DOMAIN?register;preauth=TOKEN" from a server
+ * whose invitations name no account.
  */
 function leseXmppUri(uri: string) {
   const treffer = /^xmpp:(?:([^@/?;]+)@)?([^@/?;]+)\?register((?:;[^;=]+=[^;]*)*)$/.exec(uri);

@@ -6,7 +6,7 @@ import { contactsProvider } from '../../platform/kontakte/contactsProvider';
 import type { ProviderContact } from '../../platform/kontakte/contactsProvider.types';
 import { FavoritenService } from '../favoritenService';
 import { NachrichtenService } from '../nachrichtenService';
-import { speichereEmpfangene } from './empfang';
+import { behalteNachgeladenenTon, speichereEmpfangene, tonName } from './empfang';
 import type { EingegangeneNachricht } from './xmppProtokoll';
 
 jest.mock('../../platform/speicher/keyValueStore');
@@ -193,5 +193,47 @@ describe('speichereEmpfangene', () => {
     // the second copy wrote nothing, and after the stop nothing is told
     expect(nachrichtenGeaendert).toHaveBeenCalledTimes(1);
     expect(favoritenGeaendert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a received sound’s name', () => {
+  it('is another for ids that differ only in signs, so two crafted ids keep two sounds', async () => {
+    await speichereEmpfangene(eingang('4915144444444', '../../../x?y#z'), TON, 'DE');
+    const zweiter = { ...TON, quelle: 'file:///cache/empfang/2' };
+    await speichereEmpfangene(
+      eingang('4915144444444', '.._.._.._x_y_z', { zeitstempel: '2026-12-20T18:05:00.000' }),
+      zweiter,
+      'DE',
+    );
+
+    const pfade = gespeicherte().map((n: { audioPfad: string }) => n.audioPfad);
+    expect(new Set(pfade).size).toBe(2);
+    expect(pfade.map((pfad: string) => toene.get(pfad))).toEqual([TON, zweiter]);
+    for (const pfad of pfade)
+      expect(pfad).toMatch(/^\/aufnahmen\/empfangen_4915144444444_[\w-]+\.webm$/);
+  });
+
+  it.each([['1766250000000'], ['a-b_c'], ['ä/ö']])(
+    'of id %s is the same for a second copy',
+    (id) => {
+      expect(tonName('+4915144444444', id)).toBe(tonName('+4915144444444', id));
+      expect(tonName('+4915144444444', id)).not.toBe(tonName('+4915155555555', id));
+    },
+  );
+});
+
+describe('a message whose sound could not be had', () => {
+  it('is kept without it, and its sound comes later and makes it playable', async () => {
+    const id = await speichereEmpfangene(eingang('4915144444444', '1'), null, 'DE');
+    expect(gespeicherte()).toEqual([expect.objectContaining({ id, audioPfad: '' })]);
+
+    await behalteNachgeladenenTon(
+      { von: '4915144444444@familie.localhost', id: '1', lokaleId: id },
+      TON,
+    );
+
+    const [nachricht] = gespeicherte();
+    expect(nachricht.audioPfad).toBe('/aufnahmen/empfangen_4915144444444_1.webm');
+    expect(toene.get(nachricht.audioPfad)).toBe(TON);
   });
 });

@@ -7,7 +7,9 @@ import { ZustellFehler } from './zustellFehler';
 /**
  * Where the connection to the family's server stands: not wanted (the app is in the background),
  * being opened, open, or waiting out the pause after a failure until `bis` (ms since the epoch).
- * `versuch` counts the failed tries since the last open connection.
+ * `versuch` counts the failures since everything waiting last came through (`gelungen`): a login
+ * alone does not end a run of failures, or a message that keeps failing would bring the shortest
+ * pause back on every connection.
  */
 export type VerbindungsZustand =
   | { art: 'offline' }
@@ -29,11 +31,13 @@ export type VerbindungshalterOptionen = {
 
 /**
  * Keeps the connection while it is wanted: opens it on `vordergrund`, and after a drop or a failed
- * step opens it again after a growing pause (`wiederholungsPause`).
+ * step opens it again after a pause (`wiederholungsPause`) that grows with every failure until
+ * `gelungen` is called.
  */
 export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
   const { konto, verbinde = verbindeMitServer, uhr = Date.now } = optionen;
   let zustand: VerbindungsZustand = { art: 'offline' };
+  let fehlschlaege = 0;
 
   function setze(neu: VerbindungsZustand) {
     const war = zustand;
@@ -42,16 +46,17 @@ export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
     if (war.art === 'verbunden') optionen.beiGetrennt();
   }
 
-  /** Waits out the pause before try `versuch + 1`, unless the connection is no longer wanted. */
-  function warte(versuch: number) {
+  /** One more failure: waits out its pause, unless the connection is no longer wanted. */
+  function warte() {
     if (zustand.art === 'offline') return;
-    const pause = wiederholungsPause(versuch);
-    const timer = setTimeout(() => void oeffne(versuch), pause);
-    setze({ art: 'wartet', bis: uhr() + pause, versuch, timer });
+    fehlschlaege += 1;
+    const pause = wiederholungsPause(fehlschlaege);
+    const timer = setTimeout(() => void oeffne(), pause);
+    setze({ art: 'wartet', bis: uhr() + pause, versuch: fehlschlaege, timer });
   }
 
-  async function oeffne(versuch: number) {
-    setze({ art: 'verbindet', versuch });
+  async function oeffne() {
+    setze({ art: 'verbindet', versuch: fehlschlaege });
     let offen: Verbindung;
     try {
       offen = await verbinde(konto, {
@@ -59,14 +64,14 @@ export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
           if (istOffen(offen)) optionen.eingang(offen, eingang, archivId);
         },
         getrennt: () => {
-          if (istOffen(offen)) warte(1);
+          if (istOffen(offen)) warte();
         },
       });
     } catch (error) {
       if (error instanceof ZustellFehler && error.grund === 'anmeldungFehlgeschlagen') {
         console.log('Zustellung: Anmeldung abgelehnt');
       }
-      if (zustand.art === 'verbindet') warte(versuch + 1);
+      if (zustand.art === 'verbindet') warte();
       return;
     }
     if (zustand.art !== 'verbindet') {
@@ -89,7 +94,7 @@ export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
   /** Drops `offen` after a failed step; the next connection catches up from where it stood. */
   async function brichAb(offen: Verbindung) {
     if (!istOffen(offen)) return;
-    warte(1);
+    warte();
     await offen.trenne();
   }
 
@@ -99,10 +104,13 @@ export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
     verbindung: (): Verbindung | null => (zustand.art === 'verbunden' ? zustand.verbindung : null),
     istOffen,
     brichAb,
+    /** Everything waiting came through: the next failure starts with the shortest pause again. */
+    gelungen() {
+      fehlschlaege = 0;
+    },
     /** Connects (again) at once: on start and on coming back to the foreground. */
     vordergrund() {
-      if (zustand.art === 'offline') void oeffne(0);
-      else if (zustand.art === 'wartet') void oeffne(zustand.versuch);
+      if (zustand.art === 'offline' || zustand.art === 'wartet') void oeffne();
     },
     /** Closes the stream cleanly and connects no more until `vordergrund`. */
     async hintergrund() {

@@ -78,8 +78,11 @@ export function erstelleVersand(optionen: VersandOptionen) {
     }
   }
 
+  let quittungenLaufen: Promise<void> | null = null;
+  let quittungenNochmal = false;
+
   /** Sends the waiting receipts in order; stops at the first the server did not take. */
-  async function sendeQuittungen(): Promise<void> {
+  async function sendeWartendeQuittungen(): Promise<void> {
     for (const quittung of await quittungen.alle()) {
       const offen = optionen.verbindung();
       if (!offen) return;
@@ -90,6 +93,28 @@ export function erstelleVersand(optionen: VersandOptionen) {
       }
       await quittungen.entferne(quittung);
     }
+  }
+
+  /**
+   * Sends the waiting receipts, one run at a time: a call while one runs makes it look once more,
+   * so no receipt goes out twice because two runs read the same list.
+   */
+  function sendeQuittungen(): Promise<void> {
+    if (quittungenLaufen) {
+      quittungenNochmal = true;
+      return quittungenLaufen;
+    }
+    quittungenLaufen = (async () => {
+      try {
+        do {
+          quittungenNochmal = false;
+          await sendeWartendeQuittungen();
+        } while (quittungenNochmal && optionen.verbindung());
+      } finally {
+        quittungenLaufen = null;
+      }
+    })();
+    return quittungenLaufen;
   }
 
   return {

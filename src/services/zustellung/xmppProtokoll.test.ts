@@ -64,7 +64,7 @@ describe('a voice message on the wire', () => {
   });
 });
 
-describe('a message with a time the store cannot keep', () => {
+describe('a message with a time the store cannot keep, or far after its arrival', () => {
   const ohneZeit = (zeitstempel: string | undefined): Message => ({
     ...sprachnachrichtStanza(OPA, URL_TON, {
       id: '5',
@@ -81,10 +81,20 @@ describe('a message with a time the store cannot keep', () => {
     ['none', undefined],
     ['text that is no time', 'gestern'],
     ['a day that does not exist', '2026-02-30T10:00:00.000'],
-  ])('(%s) arrives with the server’s time', (_fall, zeitstempel) => {
+    ['a time no date can hold', '+275760-09-13T00:00:00.000'],
+    ['a year far ahead', '+099999-01-01T00:00:00.000'],
+    ['more than a day after its arrival', '2026-12-21T18:30:01.000'],
+  ])('(%s) arrives with its arrival time', (_fall, zeitstempel) => {
     expect(leseStanza(ohneZeit(zeitstempel), OPA)).toMatchObject({
       nachricht: { zeitstempel: '2026-12-20T18:30:00.250' },
     });
+  });
+
+  it.each([
+    ['a day before', '2026-12-19T18:30:00.000'],
+    ['a clock a little ahead', '2026-12-21T18:00:00.000'],
+  ])('keeps its sender’s time when it is %s', (_fall, zeitstempel) => {
+    expect(leseStanza(ohneZeit(zeitstempel), OPA)).toMatchObject({ nachricht: { zeitstempel } });
   });
 });
 
@@ -124,6 +134,16 @@ describe('leseStanza', () => {
       null,
     ],
     ['an error bounce', { ...stimme, type: 'error' }, null],
+    [
+      'a message from an account that is no number',
+      { ...stimme, from: '4915122222222x@familie.example' },
+      null,
+    ],
+    [
+      'a receipt from an account that is no number',
+      { ...quittungStanza('angekommen', OPA, '5'), from: 'oma@familie.example' },
+      null,
+    ],
     ['no sender', { ...stimme, from: undefined }, null],
   ])('%s', (_fall, message, erwartet) => {
     expect(leseStanza(message, OPA)).toEqual(erwartet);

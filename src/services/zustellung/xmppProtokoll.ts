@@ -2,6 +2,7 @@ import { JID, JXT, type Agent } from 'stanza';
 import type { Message } from 'stanza/protocol';
 
 import { Zeitstempel } from '../../models/zeitstempel';
+import { nummerZuAdresse } from './telefonnummer';
 
 /** The namespace of the element that carries a Vorelo message's own fields. */
 export const VORELO_NS = 'urn:x-vorelo:nachricht:0';
@@ -70,19 +71,33 @@ export type Quittung = {
 export type Eingang =
   { art: 'nachricht'; nachricht: EingegangeneNachricht } | { art: 'quittung'; quittung: Quittung };
 
+/** How far a sender's time may lie after the message's arrival: clocks differ, but not by days. */
+const HOECHSTENS_VORAUS_MS = 24 * 60 * 60_000;
+
 /**
- * The sender's timestamp text when it is one the message store can keep, else the local time of
- * `ersatz` (when the server delayed it, or now): a message with a broken time still arrives.
+ * The sender's timestamp text when it is one the message store can keep and a date can hold, and
+ * it lies no more than a day after `ankunft` (when the server delayed it, or now); else the local
+ * time of `ankunft`: a message with a broken or far-off time still arrives, and sorts where it
+ * came.
  */
-function zeitstempelText(text: string | undefined, ersatz: Date): string {
+export function zeitstempelText(text: string | undefined, ankunft: Date): string {
   if (text !== undefined) {
     try {
-      return Zeitstempel.parse(text).toString();
+      const zeit = Zeitstempel.parse(text);
+      const millis = zeit.epochMicros / 1000;
+      if (Number.isFinite(millis) && millis <= ankunft.getTime() + HOECHSTENS_VORAUS_MS) {
+        return zeit.toString();
+      }
     } catch {
-      // falls back to the server's time
+      // falls back to the arrival time
     }
   }
-  return Zeitstempel.jetzt(ersatz).toString();
+  return Zeitstempel.jetzt(ankunft).toString();
+}
+
+/** Whether `adresse` is an account of the family: a phone number's digits, as the server keeps them. */
+function istFamilienKonto(adresse: string): boolean {
+  return nummerZuAdresse(adresse) !== null;
 }
 
 /**
@@ -92,7 +107,7 @@ function zeitstempelText(text: string | undefined, ersatz: Date): string {
 export function leseStanza(message: Message, eigeneAdresse: string): Eingang | null {
   if (!message.from || message.type === 'error' || message.type === 'groupchat') return null;
   const von = JID.toBare(message.from);
-  if (von === JID.toBare(eigeneAdresse)) return null;
+  if (von === JID.toBare(eigeneAdresse) || !istFamilienKonto(von)) return null;
   if (message.receipt?.type === 'received' && message.receipt.id) {
     return {
       art: 'quittung',

@@ -23,6 +23,9 @@ export type AusgehendeNachricht = {
   bezugsNachrichtId: string | null;
 };
 
+/** The largest sound, when the upload service names no limit: Prosody's own default. */
+const STANDARD_HOECHST_BYTES = 10 * 1024 * 1024;
+
 /** One page of the archive, oldest first. */
 type ArchivSeite = { eintraege: { archivId: string; message: Message }[]; vollstaendig: boolean };
 
@@ -32,6 +35,14 @@ export type VerbindungsEreignisse = {
   eingang(eingang: Eingang, archivId: string | null): void;
   /** The stream ended, by `trenne` or because the connection dropped. */
   getrennt(): void;
+};
+
+/** Where the family's server keeps uploaded sound, as its upload service announced it. */
+export type TonQuelle = {
+  /** the origin of its download addresses, "https://familie.example:5281" */
+  herkunft: string;
+  /** the largest sound it takes, in bytes */
+  hoechstBytes: number;
 };
 
 /** An open, logged-in connection. */
@@ -45,6 +56,8 @@ export type Verbindung = {
   holeArchiv(
     nachArchivId: string | null,
   ): AsyncGenerator<{ eingang: Eingang | null; archivId: string }>;
+  /** Where received sound may come from, and how large it may be. */
+  tonQuelle(): Promise<TonQuelle>;
   /** Closes the stream cleanly. */
   trenne(): Promise<void>;
 };
@@ -101,11 +114,32 @@ export async function verbinde(
   client.on('disconnected', () => ereignisse.getrennt());
   client.sendPresence();
 
-  let uploadDienst: Promise<string> | null = null;
+  let uploadDienst: Promise<{ jid: string; maxSize?: number }> | null = null;
   const dienst = () => {
-    uploadDienst ??= client.getUploadService().then((gefunden) => gefunden.jid);
+    uploadDienst ??= client.getUploadService();
     uploadDienst.catch(() => (uploadDienst = null));
     return uploadDienst;
+  };
+  let quelle: Promise<TonQuelle> | null = null;
+  /**
+   * The upload service names the host of its downloads only in its slots: a slot for one byte,
+   * never filled, tells it. Once per connection.
+   */
+  const tonQuelle = () => {
+    quelle ??= (async () => {
+      const { jid, maxSize } = await dienst();
+      const slot = await client.getUploadSlot(jid, {
+        name: 'herkunft.webm',
+        size: 1,
+        mediaType: 'audio/webm',
+      });
+      return {
+        herkunft: new URL(slot.download).origin,
+        hoechstBytes: maxSize ?? STANDARD_HOECHST_BYTES,
+      };
+    })();
+    quelle.catch(() => (quelle = null));
+    return quelle;
   };
 
   /** Sends a stanza and resolves once the server has handled it: it answers in order. */
@@ -142,7 +176,7 @@ export async function verbinde(
     async sendeSprachnachricht(nachricht, ton) {
       let dienstJid: string;
       try {
-        dienstJid = await dienst();
+        dienstJid = (await dienst()).jid;
       } catch (error) {
         throw new ZustellFehler('keineVerbindung', `No upload service: ${error}`);
       }
@@ -174,6 +208,13 @@ export async function verbinde(
           nach = archivId;
         }
         if (seite.vollstaendig) return;
+      }
+    },
+    async tonQuelle() {
+      try {
+        return await tonQuelle();
+      } catch (error) {
+        throw new ZustellFehler('keineVerbindung', `No upload service: ${error}`);
       }
     },
     trenne() {

@@ -19,7 +19,10 @@ jest.mock('../../platform/bildschirm/appLeben', () => ({
 jest.mock('../../platform/konto/einstellungsRegion', () => ({
   einstellungsRegion: jest.fn(() => null),
 }));
-jest.mock('./konto', () => ({ richteKontoEin: jest.fn() }));
+jest.mock('./konto', () => ({
+  richteKontoEin: jest.fn(),
+  kontoWechselFrage: jest.requireActual('./konto').kontoWechselFrage,
+}));
 jest.mock('./zustellung', () => ({ starteZustellung: jest.fn() }));
 
 const KONTO: Konto = {
@@ -47,6 +50,7 @@ function lade(): {
     ...jest.requireMock('./konto'),
     ...jest.requireMock('./zustellung'),
     dienst: jest.requireActual('./zustellDienst'),
+    NachrichtenService: jest.requireActual('../nachrichtenService').NachrichtenService,
     ZustellFehler: jest.requireActual<typeof FehlerModul>('./zustellFehler').ZustellFehler,
   };
 }
@@ -71,6 +75,19 @@ async function fertig() {
 }
 
 /**
+ * Stand-ins of what the root shows of delivery: its snack bar, its hint, its questions (the one
+ * for notifications goes to `frageErlaubnis`).
+ */
+function meldungen(frageErlaubnis = jest.fn()) {
+  return {
+    showHinweis: jest.fn(),
+    zeigeKeineVerbindung: jest.fn(),
+    frage: jest.fn(async () => false),
+    frageErlaubnis,
+  };
+}
+
+/**
  * Starts delivery on a page opened at `link`, and gives the snack bar's stand-in; the question
  * for notifications goes to `frageErlaubnis`.
  */
@@ -79,10 +96,10 @@ async function starteMitLink(m: ReturnType<typeof lade>, link: string, frageErla
     reaktion(link);
     return () => undefined;
   });
-  const showHinweis = jest.fn();
-  m.dienst.starteZustellDienst({ showHinweis, frageErlaubnis });
+  const root = meldungen(frageErlaubnis);
+  m.dienst.starteZustellDienst(root);
   await fertig();
-  return showHinweis;
+  return root.showHinweis;
 }
 
 beforeEach(() => {
@@ -141,7 +158,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+    m.dienst.starteZustellDienst(meldungen());
     await m.dienst.ZustellDienst.bereit();
     await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
@@ -195,7 +212,7 @@ describe('starteZustellDienst', () => {
     m.richteKontoEin.mockResolvedValue(KONTO);
     const showHinweis = await starteMitLink(m, LINK);
 
-    expect(m.richteKontoEin).toHaveBeenCalledWith(LINK);
+    expect(m.richteKontoEin).toHaveBeenCalledWith(LINK, expect.any(Function));
     expect(m.einladungsLinks.vergiss).toHaveBeenCalledTimes(1);
     expect(showHinweis).toHaveBeenCalledWith('Verbunden als +49 151 11111111');
     expect(laufend.vordergrund).toHaveBeenCalledTimes(1);
@@ -238,7 +255,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst({ showHinweis: jest.fn(), frageErlaubnis: jest.fn() });
+    m.dienst.starteZustellDienst(meldungen());
     await fertig();
     const [[leben]] = m.appLeben.beobachte.mock.calls;
     leben.hintergrund();
@@ -246,5 +263,141 @@ describe('starteZustellDienst', () => {
 
     expect(laufend.hintergrund).toHaveBeenCalledTimes(1);
     expect(laufend.vordergrund).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what delivery says over every page', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Delivery started with an account, its options and the root's stand-ins. */
+  async function mitKonto() {
+    jest.useFakeTimers();
+    const m = lade();
+    const laufend = zustellung();
+    let optionen!: ZustellungsOptionen;
+    m.starteZustellung.mockImplementation((gegeben: ZustellungsOptionen) => {
+      optionen = gegeben;
+      return laufend;
+    });
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    const root = meldungen();
+    m.dienst.starteZustellDienst(root);
+    await jest.advanceTimersByTimeAsync(0);
+    return { m, laufend, optionen, root };
+  }
+
+  it('says once that the server cannot be reached for a minute, and takes it back when it can', async () => {
+    const { m, laufend, optionen, root } = await mitKonto();
+    laufend.zustand.mockReturnValue({ art: 'wartet', bis: 0, versuch: 3, timer: 0 as never });
+
+    await jest.advanceTimersByTimeAsync(59_000);
+    expect(root.zeigeKeineVerbindung).not.toHaveBeenCalledWith(true);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(root.zeigeKeineVerbindung).toHaveBeenCalledWith(true);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(root.zeigeKeineVerbindung.mock.calls.filter(([an]) => an)).toHaveLength(1);
+
+    optionen.beiVerbindung?.(true);
+    expect(root.zeigeKeineVerbindung).toHaveBeenLastCalledWith(false);
+    expect(m.dienst.KEINE_VERBINDUNG_TEXT).toBe(
+      'Keine Verbindung zum Familien-Server. Nachrichten werden gesendet, sobald sie wieder besteht.',
+    );
+  });
+
+  it('says nothing when the connection is back within the minute', async () => {
+    const { laufend, optionen, root } = await mitKonto();
+    laufend.zustand.mockReturnValue({ art: 'verbindet', versuch: 1 });
+    await jest.advanceTimersByTimeAsync(30_000);
+    laufend.zustand.mockReturnValue({ art: 'verbunden' } as never);
+    optionen.beiVerbindung?.(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(root.zeigeKeineVerbindung).not.toHaveBeenCalledWith(true);
+  });
+
+  it('says when the storage is too full to receive', async () => {
+    const { optionen, root } = await mitKonto();
+    optionen.beiSpeicherVoll?.();
+    expect(root.showHinweis).toHaveBeenCalledWith(
+      'Der Speicher ist voll. Neue Nachrichten können nicht empfangen werden.',
+    );
+  });
+
+  it('asks before an invitation replaces the account, with both numbers', async () => {
+    const m = lade();
+    m.kontoSpeicher.lade.mockResolvedValue(null);
+    m.richteKontoEin.mockImplementation(
+      async (_link: string, bestaetige: (v: Konto, e: { nummer: string }) => Promise<boolean>) => {
+        await bestaetige(KONTO, { nummer: '+4915144444444' });
+        return null;
+      },
+    );
+    const root = meldungen();
+    m.einladungsLinks.beobachte.mockImplementation((reaktion: (link: string) => void) => {
+      reaktion(LINK);
+      return () => undefined;
+    });
+    m.dienst.starteZustellDienst(root);
+    await fertig();
+
+    expect(root.frage).toHaveBeenCalledWith(
+      'Dieses Gerät ist schon als +49 151 11111111 mit dem Familien-Server verbunden. Mit der neuen Einladung als +49 151 44444444 verbinden?',
+      'Verbinden',
+      'Abbrechen',
+    );
+    // "Abbrechen": nothing said, nothing started
+    expect(root.showHinweis).not.toHaveBeenCalled();
+    expect(m.starteZustellung).not.toHaveBeenCalled();
+  });
+});
+
+describe('a crash between "Senden" and the outbox', () => {
+  it('still delivers the message once: the next start puts it into the outbox', async () => {
+    const m = lade();
+    const sent = testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000', istVersendet: true });
+    // what the run that crashed left: the message marked for the outbox, then marked as sent
+    await m.dienst.ZustellDienst.merkeVor(sent, '0151 22222222');
+    await m.NachrichtenService.speichereNachricht(sent);
+
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    const stoppe = m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '7', audioPfad: sent.audioPfad }),
+      '0151 22222222',
+    );
+
+    stoppe();
+    m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the mark of a message whose "Senden" has not marked it yet', async () => {
+    const m = lade();
+    const pending = testNachricht({
+      id: '8',
+      zeit: '2026-12-20T18:00:00.000',
+      istVersendet: false,
+    });
+    await m.dienst.ZustellDienst.merkeVor(pending, '0151 22222222');
+    await m.NachrichtenService.speichereNachricht(pending);
+    const laufend = zustellung();
+    m.starteZustellung.mockReturnValue(laufend);
+    m.kontoSpeicher.lade.mockResolvedValue(KONTO);
+    m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
+    m.dienst.starteZustellDienst(meldungen());
+    await m.dienst.ZustellDienst.bereit();
+    expect(laufend.sende).not.toHaveBeenCalled();
+
+    await m.NachrichtenService.aktualisierenNachricht(pending.copyWith());
+    await m.dienst.ZustellDienst.legeVorgemerkteInPostausgang();
+    expect(laufend.sende).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '8' }),
+      '0151 22222222',
+    );
   });
 });

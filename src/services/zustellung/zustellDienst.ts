@@ -1,4 +1,5 @@
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import { NachrichtenService } from '../nachrichtenService';
 import { aufnahmeAblage } from '../../platform/audio/aufnahmeAblage';
 import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
@@ -11,6 +12,7 @@ import { BenachrichtigungService } from '../benachrichtigungService';
 import { istEinladungsLink } from './einladungsForm';
 import type { Ton } from './hochladen';
 import { ZustellFehler } from './zustellFehler';
+import { erstelleVorgemerkt } from './vorgemerkt';
 import type { Zustellung } from './zustellung';
 import type { Zustellstaende } from './zustellStaende';
 
@@ -25,6 +27,10 @@ let laufend: Zustellung | null = null;
 /** The stands of this phone's sent messages by id; none without an account. */
 let staende: Zustellstaende | null = null;
 const beobachter = new Set<() => void>();
+/** The messages sent while the account was still being read or set up. */
+const vorgemerkt = erstelleVorgemerkt(appSpeicherort);
+/** What the root shows of delivery while the app runs; none in a background run alone. */
+let meldungen: ZustellMeldungen | null = null;
 /** Accounts are set up and delivery started one after the other. */
 let kette: Promise<unknown> = Promise.resolve();
 /** The steps of `kette` not finished yet. */
@@ -62,9 +68,42 @@ function angekommen(lokaleId: string) {
     });
 }
 
+/** How long the server may be out of reach before the screens say so. */
+export const KEINE_VERBINDUNG_MS = 60_000;
+
+/** Timer until the screens say that the server cannot be reached. */
+let verbindungsFrist: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Says once that the server cannot be reached when `zustellung` has not been connected for
+ * `KEINE_VERBINDUNG_MS` while it wanted to be; `verbunden` takes it back.
+ */
+function beobachteVerbindung(zustellung: Zustellung, verbunden: boolean) {
+  if (verbunden) {
+    if (verbindungsFrist) clearTimeout(verbindungsFrist);
+    verbindungsFrist = null;
+    meldungen?.zeigeKeineVerbindung(false);
+    return;
+  }
+  if (verbindungsFrist) return;
+  verbindungsFrist = setTimeout(() => {
+    verbindungsFrist = null;
+    const { art } = zustellung.zustand();
+    if (laufend === zustellung && art !== 'verbunden' && art !== 'offline') {
+      meldungen?.zeigeKeineVerbindung(true);
+    }
+  }, KEINE_VERBINDUNG_MS);
+}
+
 /** The delivery of `konto`, not connected yet. */
 async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
-  const { alsRegion, geraeteRegion, speichereEmpfangene, starteZustellung } = await ladeKern();
+  const {
+    alsRegion,
+    behalteNachgeladenenTon,
+    geraeteRegion,
+    speichereEmpfangene,
+    starteZustellung,
+  } = await ladeKern();
   // Hermes has no `Intl.Locale`: phones name their region through their settings
   const region = alsRegion(einstellungsRegion()) ?? geraeteRegion();
   const zustellung = starteZustellung({
@@ -78,7 +117,10 @@ async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
       angekommen(lokaleId);
       return lokaleId;
     },
+    behalteNachgeladenenTon,
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
+    beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden),
+    beiSpeicherVoll: () => meldungen?.showHinweis(SPEICHER_VOLL_TEXT),
   });
   setzeStaende(await zustellung.staende());
   return zustellung;
@@ -96,19 +138,68 @@ async function starteMit(konto: Konto) {
   const zustellung = await erstelleZustellung(konto);
   laufend = zustellung;
   // a phone started in the background for a background run connects when the user opens it
-  if (appLeben.istImVordergrund()) zustellung.vordergrund();
+  if (appLeben.istImVordergrund()) {
+    zustellung.vordergrund();
+    beobachteVerbindung(zustellung, false);
+  }
   aendereHintergrundLauf(hintergrundLauf.melde);
+  await legeVorgemerkteInPostausgang();
 }
+
+function alsZuSendende(nachricht: NachrichtModel) {
+  return {
+    id: nachricht.id,
+    audioPfad: nachricht.audioPfad,
+    textInhalt: nachricht.textInhalt,
+    zeitstempel: nachricht.zeitstempel.toString(),
+    bezugsNachrichtId: nachricht.bezugsNachrichtId,
+  };
+}
+
+/**
+ * Puts the messages sent before delivery was ready into the outbox, also those of a run that
+ * ended before it could. One that is no longer stored is forgotten; one whose "Senden" has not
+ * marked it yet stays for the next time.
+ */
+async function legeVorgemerkteInPostausgang(): Promise<void> {
+  const zustellung = laufend;
+  if (!zustellung) return;
+  const vormerkungen = await vorgemerkt.alle();
+  if (vormerkungen.length === 0) return;
+  const nachrichten = await NachrichtenService.ladeAlleNachrichten();
+  for (const { id, telefon } of vormerkungen) {
+    const nachricht = nachrichten.find((n) => n.id === id && n.istGesendet);
+    if (nachricht?.istVersendet === false) continue;
+    if (nachricht) await zustellung.sende(alsZuSendende(nachricht), telefon);
+    await vorgemerkt.entferne(id);
+  }
+}
+
+/** Said when a received message cannot be stored for lack of room; it stays on the server. */
+export const SPEICHER_VOLL_TEXT =
+  'Der Speicher ist voll. Neue Nachrichten können nicht empfangen werden.';
+
+/** Said, until the connection is back, once the server has been out of reach for a minute. */
+export const KEINE_VERBINDUNG_TEXT =
+  'Keine Verbindung zum Familien-Server. Nachrichten werden gesendet, sobald sie wieder besteht.';
 
 /** Said when the kept account cannot be read, so nothing is delivered until it is set up again. */
 export const KONTO_UNLESBAR_TEXT =
   'Das Konto dieses Telefons lässt sich nicht mehr lesen. Öffne eine neue Einladung deiner Familie, um es neu einzurichten.';
 
 /**
- * What the app shows of delivery outside the chat: the snack bar of the root, and the question
- * whether it may show notifications, once an account is set up.
+ * What the app shows of delivery over every page: the snack bar of the root, the hint that the
+ * server cannot be reached, its questions, and the question whether it may show notifications,
+ * once an account is set up.
  */
-export type ZustellMeldungen = { showHinweis(text: string): void; frageErlaubnis(): void };
+export type ZustellMeldungen = {
+  showHinweis(text: string): void;
+  /** Shows (true) or takes back (false) that the server cannot be reached (`KEINE_VERBINDUNG_TEXT`). */
+  zeigeKeineVerbindung(sichtbar: boolean): void;
+  /** Asks `text` with the two answers; resolves true for `ja`. */
+  frage(text: string, ja: string, nein: string): Promise<boolean>;
+  frageErlaubnis(): void;
+};
 
 /** What a link that sets up no account says: one cut off on its way can be sent again. */
 const EINLADUNG_FEHLER_TEXT = {
@@ -117,13 +208,17 @@ const EINLADUNG_FEHLER_TEXT = {
   einladungUngueltig: 'Diese Einladung gilt nicht mehr. Bitte um eine neue.',
 };
 
-async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: ZustellMeldungen) {
-  let konto: Konto;
+async function nimmEinladungAn(link: string, hinweise: ZustellMeldungen) {
+  const { showHinweis, frageErlaubnis } = hinweise;
+  let konto: Konto | null;
   let kern: Awaited<ReturnType<typeof ladeKern>>;
   try {
     // code that cannot be loaded is said as a server out of reach: a reload tries again
     kern = await ladeKern();
-    konto = await kern.richteKontoEin(link);
+    const { kontoWechselFrage } = kern;
+    konto = await kern.richteKontoEin(link, (vorhanden, einladung) =>
+      hinweise.frage(kontoWechselFrage(vorhanden, einladung), 'Verbinden', 'Abbrechen'),
+    );
   } catch (fehler) {
     const grund = fehler instanceof ZustellFehler ? fehler.grund : null;
     if (grund === 'einladungUnlesbar' || grund === 'einladungUngueltig') {
@@ -136,6 +231,8 @@ async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: Zu
     return;
   }
   einladungsLinks.vergiss();
+  // "Abbrechen": everything stays as it was
+  if (konto === null) return;
   showHinweis(`Verbunden als ${kern.formatierteNummer(konto.nummer)}`);
   if ((await BenachrichtigungService.erlaubnis()) === 'offen') frageErlaubnis();
   await starteMit(konto);
@@ -148,6 +245,7 @@ async function nimmEinladungAn(link: string, { showHinweis, frageErlaubnis }: Zu
  * invitation nothing of that is loaded and nothing connects. The result ends it all.
  */
 export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
+  meldungen = hinweise;
   nacheinander(async () => {
     let konto: Konto | null;
     try {
@@ -166,12 +264,17 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
     if (istEinladungsLink(link)) nacheinander(() => nimmEinladungAn(link, hinweise));
   });
   const stoppeLeben = appLeben.beobachte({
-    vordergrund: () => laufend?.vordergrund(),
+    vordergrund() {
+      if (!laufend) return;
+      laufend.vordergrund();
+      beobachteVerbindung(laufend, laufend.zustand().art === 'verbunden');
+    },
     hintergrund: () => void laufend?.hintergrund(),
   });
   return () => {
     stoppeLinks();
     stoppeLeben();
+    if (meldungen === hinweise) meldungen = null;
     nacheinander(async () => {
       const vorher = laufend;
       laufend = null;
@@ -237,16 +340,22 @@ export const ZustellDienst = {
    * `telefon`; without one nothing happens.
    */
   async legeInPostausgang(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
-    await laufend?.sende(
-      {
-        id: nachricht.id,
-        audioPfad: nachricht.audioPfad,
-        textInhalt: nachricht.textInhalt,
-        zeitstempel: nachricht.zeitstempel.toString(),
-        bezugsNachrichtId: nachricht.bezugsNachrichtId,
-      },
-      telefon,
-    );
+    await laufend?.sende(alsZuSendende(nachricht), telefon);
+  },
+
+  /**
+   * "Senden" while the account is still being read or set up: the message is marked for the
+   * outbox, which takes it once delivery runs (`legeVorgemerkteInPostausgang`), also after a crash
+   * before then.
+   */
+  async merkeVor(nachricht: NachrichtModel, telefon: string | null): Promise<void> {
+    await vorgemerkt.merke({ id: nachricht.id, telefon });
+  },
+
+  /** Puts what was marked for the outbox into it, once delivery runs. */
+  async legeVorgemerkteInPostausgang(): Promise<void> {
+    await kette;
+    await legeVorgemerkteInPostausgang();
   },
 
   /** A received message was played to its end: its sender learns it was heard. */

@@ -1,7 +1,8 @@
 import { Server } from '../../../test/familienServer';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
-import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
+import type { DownloadGrenzen, EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { Empfangen } from './empfangsBuch';
 import { POSTAUSGANG_KEY } from './postausgang';
 import type { EingegangeneNachricht, Eingang } from './xmppProtokoll';
 import { speicherortIm } from '../gespeicherterWert';
@@ -42,8 +43,9 @@ function nachricht(id: string): ZuSendendeNachricht {
 }
 
 let server: Server;
-let empfange: jest.Mock<Promise<string>, [EingegangeneNachricht, EmpfangenerTon]>;
-let ladeHerunter: jest.Mock<Promise<EmpfangenerTon>, [string]>;
+let empfange: jest.Mock<Promise<string>, [EingegangeneNachricht, EmpfangenerTon | null]>;
+let ladeHerunter: jest.Mock<Promise<EmpfangenerTon>, [string, DownloadGrenzen]>;
+let behalteNachgeladenenTon: jest.Mock<Promise<void>, [Empfangen, EmpfangenerTon]>;
 let staende: Map<string, string>;
 
 function starte(optionen: Partial<ZustellungsOptionen> = {}) {
@@ -52,6 +54,7 @@ function starte(optionen: Partial<ZustellungsOptionen> = {}) {
     speicher: speicherortIm(inMemoryKeyValueStore),
     ladeTon: async (audioPfad) => ({ daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad }),
     empfange,
+    behalteNachgeladenenTon,
     beiStand: (id, stand) => void staende.set(id, stand),
     verbinde: server.verbinde,
     ladeHerunter,
@@ -71,8 +74,12 @@ beforeEach(() => {
   inMemoryKeyValueStore.values.clear();
   server = new Server();
   staende = new Map();
-  empfange = jest.fn(async (n: EingegangeneNachricht, _ton: EmpfangenerTon) => n.id);
-  ladeHerunter = jest.fn(async (url: string) => ({ typ: 'audio/webm', quelle: url }));
+  empfange = jest.fn(async (n: EingegangeneNachricht, _ton: EmpfangenerTon | null) => n.id);
+  ladeHerunter = jest.fn(async (url: string, _grenzen: DownloadGrenzen) => ({
+    typ: 'audio/webm',
+    quelle: url,
+  }));
+  behalteNachgeladenenTon = jest.fn(async (_empfangen: Empfangen, _ton: EmpfangenerTon) => {});
 });
 
 afterEach(() => {
@@ -283,20 +290,65 @@ describe('receiving', () => {
     expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1', '3', '4']);
   });
 
-  it('stores nothing half when a sound cannot be fetched, and fetches it again later', async () => {
+  it('keeps a message whose sound cannot be had without it, and makes it playable when it comes', async () => {
     server.archiv = [
       { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
       { eingang: { art: 'nachricht', nachricht: eingegangen('2') }, archivId: 'A2' },
     ];
-    ladeHerunter.mockRejectedValueOnce(new Error('HTTP 503'));
+    let versuche = 0;
+    ladeHerunter.mockImplementation(async (url) => {
+      if (url === eingegangen('1').url && ++versuche <= 2) throw new Error('HTTP 503');
+      return { typ: 'audio/webm', quelle: url };
+    });
     const zustellung = starte();
     zustellung.vordergrund();
     await ruhe();
-    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2']);
+    expect(empfange.mock.calls.map(([n, ton]) => [n.id, ton !== null])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
+    // the sender learns of it only with its sound
+    expect(server.quittungen).toEqual([{ art: 'angekommen', an: OPA, id: '2' }]);
+    expect(server.abgefragtNach).toEqual([null]);
 
-    await ruhe(1_000); // connected again after the first pause, from the last good archive id
-    expect(server.abgefragtNach).toEqual([null, null]);
-    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2', '1']);
+    await zustellung.hintergrund();
+    zustellung.vordergrund(); // the second try, on the next connection, fails as well
+    await ruhe();
+    await zustellung.hintergrund();
+    zustellung.vordergrund();
+    await ruhe();
+    expect(behalteNachgeladenenTon).toHaveBeenCalledWith(
+      expect.objectContaining({ von: OPA, id: '1', lokaleId: '1' }),
+      expect.objectContaining({ typ: 'audio/webm' }),
+    );
+    expect(server.abgefragtNach).toEqual([null, 'A2', 'A2']);
+    expect(empfange).toHaveBeenCalledTimes(2);
+    expect(server.quittungen).toContainEqual({ art: 'angekommen', an: OPA, id: '1' });
+  });
+
+  it.each([
+    ['on another host', 'https://elsewhere.example/file_share/1/aufnahme.webm'],
+    ['that is no address', 'https://'],
+  ])('fetches no sound %s: the message is kept without it', async (_fall, url) => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: { ...eingegangen('1'), url } }, 'A1');
+    await ruhe();
+    expect(ladeHerunter).not.toHaveBeenCalled();
+    expect(empfange).toHaveBeenCalledWith(expect.objectContaining({ id: '1' }), null);
+  });
+
+  it('downloads within a time limit and the server’s upload limit', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('1') }, 'A1');
+    await ruhe();
+    expect(ladeHerunter).toHaveBeenCalledWith(eingegangen('1').url, {
+      fristMs: 60_000,
+      hoechstBytes: 1_000,
+    });
   });
 
   it('tells the sender that a received message was heard, by the sender’s own id', async () => {
@@ -379,5 +431,150 @@ describe('the connection state', () => {
     expect(zustellung.zustand()).toEqual({ art: 'offline' });
     await ruhe(10_000);
     expect(server.verbinde).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('delivery that neither stops nor skips', () => {
+  it('connects again when the connection drops during a slow catch-up step', async () => {
+    let weiter = () => {};
+    server.archivSchritt = () => new Promise<void>((resolve) => (weiter = resolve));
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+    ];
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.faellt();
+    server.archivSchritt = async () => undefined;
+    await ruhe(1_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(2);
+    expect(zustellung.zustand()).toMatchObject({ art: 'verbunden' });
+    weiter();
+    await ruhe();
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1']);
+  });
+
+  it('a live message stored before older archive entries does not move the archive id past them', async () => {
+    let weiter = () => {};
+    server.archivSchritt = () => new Promise<void>((resolve) => (weiter = resolve));
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+      { eingang: { art: 'nachricht', nachricht: eingegangen('2') }, archivId: 'A2' },
+    ];
+    empfange.mockImplementation(async (n) => {
+      if (n.id === '1') throw new Error('storage refused');
+      return n.id;
+    });
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    // what waited for this phone arrives live on its presence, before the archive's answer
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('2') }, 'A2');
+    await ruhe();
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2']);
+    server.archivSchritt = async () => undefined;
+    weiter();
+    await ruhe();
+    expect(inMemoryKeyValueStore.values.get('zustellung_archivId')).toBeUndefined();
+
+    empfange.mockImplementation(async (n) => n.id);
+    await ruhe(1_000);
+    expect(server.abgefragtNach).toEqual([null, null]);
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['2', '1', '1']);
+    expect(JSON.parse(inMemoryKeyValueStore.values.get('zustellung_archivId')!)).toBe('A2');
+  });
+
+  it('a download that never answers holds up neither receipts nor other senders', async () => {
+    const zustellung = starte();
+    await zustellung.sende(nachricht('5'), '+4915122222222');
+    zustellung.vordergrund();
+    await ruhe();
+    ladeHerunter.mockImplementationOnce(() => new Promise(() => {}));
+    const ben = '4915133333333@familie.example';
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('1') }, 'A1');
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('2', ben) }, 'A2');
+    server.ereignisse!.eingang(
+      { art: 'quittung', quittung: { art: 'angekommen', von: OPA, id: '5' } },
+      'A3',
+    );
+    await ruhe(61_000);
+    expect(empfange.mock.calls.map(([n, ton]) => [n.id, ton !== null])).toEqual([
+      ['1', false],
+      ['2', true],
+    ]);
+    expect(staende.get('5')).toBe('angekommen');
+    expect(server.quittungen).toEqual([{ art: 'angekommen', an: ben, id: '2' }]);
+  });
+
+  it.each([
+    ['a receipt', 'angekommen'],
+    ['a displayed marker', 'angehoert'],
+  ] as const)('%s from a third account changes nothing', async (_fall, art) => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    server.ereignisse!.eingang(
+      { art: 'quittung', quittung: { art, von: '4915133333333@familie.example', id: '1' } },
+      'A1',
+    );
+    await ruhe();
+    expect(staende.get('1')).toBe('gesendet');
+    expect((await zustellung.staende())['1']).toBe('gesendet');
+  });
+
+  it('sends one receipt per message, however fast they come', async () => {
+    server.rundeMs = 5;
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    for (let i = 1; i <= 20; i += 1) {
+      server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen(String(i)) }, `A${i}`);
+    }
+    await ruhe(1_000);
+    expect(server.quittungen.map((q) => q.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i + 1)),
+    );
+  });
+
+  it('a message that keeps failing makes the pause grow across logins, not start again', async () => {
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+    ];
+    empfange.mockRejectedValue(new Error('storage refused'));
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    await ruhe(1_000 + 2_000 + 4_000);
+    expect(server.verbinde).toHaveBeenCalledTimes(4);
+    expect(zustellung.zustand()).toMatchObject({ art: 'wartet', versuch: 4 });
+
+    // once everything came through, the next failure waits the shortest pause again
+    empfange.mockImplementation(async (n) => n.id);
+    await ruhe(8_000);
+    expect(zustellung.zustand()).toMatchObject({ art: 'verbunden' });
+    server.faellt();
+    expect(zustellung.zustand()).toMatchObject({ art: 'wartet', versuch: 1 });
+  });
+
+  it('a full storage is said once, leaves the message on the server and lets sending go on', async () => {
+    const voll = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    empfange.mockRejectedValue(voll);
+    const beiSpeicherVoll = jest.fn();
+    server.archiv = [
+      { eingang: { art: 'nachricht', nachricht: eingegangen('1') }, archivId: 'A1' },
+      { eingang: { art: 'nachricht', nachricht: eingegangen('2') }, archivId: 'A2' },
+    ];
+    const zustellung = starte({ beiSpeicherVoll });
+    zustellung.vordergrund();
+    await zustellung.sende(nachricht('9'), '+4915122222222');
+    await ruhe(10_000);
+    expect(beiSpeicherVoll).toHaveBeenCalledTimes(1);
+    expect(inMemoryKeyValueStore.values.get('zustellung_archivId')).toBeUndefined();
+    expect(server.quittungen).toEqual([]);
+    expect(server.verbinde).toHaveBeenCalledTimes(1);
+    expect(staende.get('9')).toBe('gesendet');
   });
 });

@@ -1,10 +1,12 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
-import type { EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
+import type { DownloadGrenzen, EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import type { Speicherort } from '../gespeicherterWert';
 import { erstelleEmpfaenger } from './empfaenger';
-import { erstelleEmpfangsBuch } from './empfangsBuch';
+import { erstelleEmpfangsBuch, type Empfangen } from './empfangsBuch';
+import { erstelleFehlendeToene } from './fehlendeToene';
+import { erstelleGesendetAn } from './gesendetAn';
 import type { Ton } from './hochladen';
 import { erstellePostausgang } from './postausgang';
 import { erstelleQuittungen } from './quittungen';
@@ -36,11 +38,15 @@ export type ZustellungsOptionen = {
   /** The sound of a sent message, by its audio path. */
   ladeTon(audioPfad: string): Promise<Ton>;
   /**
-   * Keeps a received message and its sound (its answered message named by its id here), and
-   * resolves with the id it has here; rejects when it could not, and the message comes again
-   * from the archive later.
+   * Keeps a received message and its sound (its answered message named by its id here), or
+   * without a sound (none) when it could not be had, and resolves with the id it has here;
+   * rejects when it could not, and the message comes again from the archive later.
    */
-  empfange(nachricht: EingegangeneNachricht, ton: EmpfangenerTon): Promise<string>;
+  empfange(nachricht: EingegangeneNachricht, ton: EmpfangenerTon | null): Promise<string>;
+  /** Keeps the sound that came later for a received message kept without it. */
+  behalteNachgeladenenTon(empfangen: Empfangen, ton: EmpfangenerTon): Promise<void>;
+  /** A received message could not be stored for lack of room; it stays on the server. */
+  beiSpeicherVoll?(): void;
   /** A sent message moved forward. */
   beiStand?(id: string, stand: Zustellstand): void;
   /** The connection opened (true) or closed (false). */
@@ -49,8 +55,8 @@ export type ZustellungsOptionen = {
   region?: CountryCode;
   uhr?: () => number;
   verbinde?: VerbindungshalterOptionen['verbinde'];
-  /** Downloads a received message's sound and checks it. */
-  ladeHerunter(url: string): Promise<EmpfangenerTon>;
+  /** Downloads a received message's sound within its limits and checks it. */
+  ladeHerunter(url: string, grenzen: DownloadGrenzen): Promise<EmpfangenerTon>;
 };
 
 /** The delivery of one account: what the app's delivery service calls once an account exists. */
@@ -92,6 +98,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
   const quittungen = erstelleQuittungen(speicher);
   const staende = erstelleZustellstaende(speicher);
   const buch = erstelleEmpfangsBuch(speicher);
+  const gesendetAn = erstelleGesendetAn(speicher);
 
   const meldeStand = async (id: string, neu: Zustellstand) => {
     const stand = await staende.melde(id, neu);
@@ -109,9 +116,11 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     eingang: (offen, eingang, archivId) => empfaenger.nimmLiveAuf(offen, eingang, archivId),
     async beiVerbunden(offen) {
       optionen.beiVerbindung?.(true);
-      await empfaenger.holeNach(offen);
-      await versand.sendeQuittungen();
+      // what waits to be sent does not wait for the catch-up
       const abgearbeitet = versand.arbeitePostausgangAb();
+      // the pause after failures starts short again only once everything waiting came through
+      if (await empfaenger.holeNach(offen)) halter.gelungen();
+      await versand.sendeQuittungen();
       lauf?.nachgeholt(abgearbeitet);
     },
     beiGetrennt() {
@@ -131,10 +140,13 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
   const empfaenger = erstelleEmpfaenger({
     buch,
     quittungen,
-    staende,
+    gesendetAn,
+    fehlendeToene: erstelleFehlendeToene(speicher),
     meldeStand,
     ladeHerunter,
     empfange: optionen.empfange,
+    behalteNachgeladenenTon: optionen.behalteNachgeladenenTon,
+    beiSpeicherVoll: () => optionen.beiSpeicherVoll?.(),
     istOffen: halter.istOffen,
     brichAb: halter.brichAb,
     beiQuittung: () => void versand.sendeQuittungen(),
@@ -145,6 +157,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       const an = adresseZuTelefon(telefon, domain, optionen.region ?? STANDARD_REGION);
       if (!an) return meldeStand(nachricht.id, 'keineNummer');
       const bezugsNachrichtId = await buch.bezugDort(nachricht.bezugsNachrichtId);
+      await gesendetAn.merke(nachricht.id, an);
       await postausgang.lege({ ...nachricht, bezugsNachrichtId, an });
       const stand = await meldeStand(nachricht.id, 'wirdGesendet');
       void versand.arbeitePostausgangAb();
