@@ -11,6 +11,7 @@ import { median, mitWebExport } from './lib/browser.mjs';
 import {
   gehoerteWiedergaben,
   gespeicherteNachrichten,
+  KARTE,
   KONTAKT,
   neuesteText,
 } from './lib/nachrichten.mjs';
@@ -76,7 +77,7 @@ async function einLauf(browser, url, fall, text) {
       [JSON.stringify([KONTAKT]), text, gehoerteWiedergaben(text)],
     );
     await page.goto(url);
-    await page.getByRole('button', { name: KONTAKT.name, exact: true }).waitFor();
+    await page.getByRole('button', { name: KARTE, exact: true }).waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const heapVorher = await heapMB(cdp);

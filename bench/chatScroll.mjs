@@ -7,6 +7,7 @@ import { CPU_SLOWDOWN, median, mitWebExport, throttle } from './lib/browser.mjs'
 import {
   gehoerteWiedergaben,
   gespeicherteNachrichten,
+  KARTE,
   KONTAKT,
   neuesteText,
 } from './lib/nachrichten.mjs';
@@ -64,7 +65,7 @@ async function oneRun(browser, url, text, move) {
       [JSON.stringify([KONTAKT]), text, gehoerteWiedergaben(text)],
     );
     await page.goto(url);
-    await page.getByRole('button', { name: KONTAKT.name, exact: true }).click();
+    await page.getByRole('button', { name: KARTE, exact: true }).click();
     await page.getByRole('tab', { name: 'Chat' }).click();
     await page.getByText(neuesteText({ imChat: MESSAGES })).waitFor();
     await throttle(context, page, { cpu: CPU_SLOWDOWN });

@@ -9,6 +9,9 @@ export const KONTAKT = {
   isFavorit: true,
 };
 
+/** The name of the favourite's card without badge: its name and number. */
+export const KARTE = `${KONTAKT.name}, ${KONTAKT.telefon}`;
+
 function zeitText(millis) {
   const d = new Date(millis);
   const zwei = (n) => String(n).padStart(2, '0');

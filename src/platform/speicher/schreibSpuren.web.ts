@@ -20,14 +20,29 @@ function standSperrenPraefix(schluessel: string): string {
   return `vorelo_stand:${schluessel}:`;
 }
 
-/** Length and FNV-1a hash of the text: tells the texts apart without keeping them. */
+/**
+ * The last texts fingerprinted, one per length, a few at most: each step on a key fingerprints
+ * the same text before and after it, and comparing a long text costs far less than hashing it.
+ */
+const letzteAbdruecke = new Map<number, { text: string; abdruck: string }>();
+const ABDRUECKE_HOECHSTENS = 4;
+
+/** Length and FNV-1a hash of the text: tells the texts apart without keeping them all. */
 export function fingerabdruck(text: string | null): string {
   if (text === null) return 'nichts';
+  const bekannt = letzteAbdruecke.get(text.length);
+  if (bekannt?.text === text) return bekannt.abdruck;
   let hash = 0x811c9dc5;
   for (let stelle = 0; stelle < text.length; stelle += 1) {
     hash = Math.imul(hash ^ text.charCodeAt(stelle), 0x01000193);
   }
-  return `${text.length}:${hash >>> 0}`;
+  const abdruck = `${text.length}:${hash >>> 0}`;
+  letzteAbdruecke.delete(text.length);
+  letzteAbdruecke.set(text.length, { text, abdruck });
+  if (letzteAbdruecke.size > ABDRUECKE_HOECHSTENS) {
+    letzteAbdruecke.delete(letzteAbdruecke.keys().next().value as number);
+  }
+  return abdruck;
 }
 
 /** The number and fingerprint of the latest write that a held lock names, or null when none. */
