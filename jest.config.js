@@ -1,6 +1,9 @@
 /** Unit and component tests beside the code; the browser tests in e2e/ run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
+  // the first test of a file also transforms and loads what it imports, which on a busy machine
+  // takes more than Jest's five seconds
+  testTimeout: 30_000,
   setupFiles: [
     './node_modules/react-native-gesture-handler/jestSetup.js',
     './test/simuliertesAudio.setup.js',
