@@ -10,9 +10,11 @@ import {
   eingeladen,
   favoritMit,
   laufenderFamilienServer,
-  type Mensch,
   neueNummer,
   sendeAufnahme,
+  echteApp,
+  SPRACHNACHRICHT,
+  menschenDerTests,
 } from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
 import { bubble, knopf, oeffneChatVon } from './helfer/wege';
@@ -20,15 +22,11 @@ import { bubble, knopf, oeffneChatVon } from './helfer/wege';
 // A message to a page the user is not looking at: a system notification names its sender, the
 // tab's title counts it, and a click on the notification opens the sender's chat.
 
-const APP = () => process.env.E2E_ECHT_URL ?? 'http://127.0.0.1:8080';
-const SPRACHNACHRICHT = 'Sprachnachricht, \\d+ Sekunden?';
+const APP = echteApp;
 
 test.describe.configure({ timeout: 90_000 });
 
-const menschen: Mensch[] = [];
-test.afterEach(async () => {
-  await Promise.all(menschen.splice(0).map((mensch) => mensch.context.close()));
-});
+const menschen = menschenDerTests();
 
 async function spieleAb(page: Page, text: string) {
   await bubble(page, text).click();

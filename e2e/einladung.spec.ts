@@ -6,8 +6,8 @@ import {
   familienServerModul,
   formatiert,
   laufenderFamilienServer,
-  type Mensch,
   neueNummer,
+  menschenDerTests,
 } from './helfer/familie';
 
 // An invitation link opened on a page that has an account already: the account changes only when
@@ -15,10 +15,7 @@ import {
 
 const APP = () => process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
-const menschen: Mensch[] = [];
-test.afterEach(async () => {
-  await Promise.all(menschen.splice(0).map((mensch) => mensch.context.close()));
-});
+const menschen = menschenDerTests();
 
 test('a link opened while an account exists asks; "Abbrechen" keeps the account, "Verbinden" moves it', async ({
   browser,

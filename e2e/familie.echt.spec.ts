@@ -6,10 +6,12 @@ import {
   familienServerModul,
   favoritMit,
   laufenderFamilienServer,
-  type Mensch,
   neueNummer,
   neuerKontext,
   sendeAufnahme,
+  echteApp,
+  SPRACHNACHRICHT,
+  menschenDerTests,
 } from './helfer/familie';
 import { warteDoppeltapZeitAb } from './helfer/finger';
 import {
@@ -26,15 +28,11 @@ import { bubble, knopf, oeffneChatVon, starte } from './helfer/wege';
 // microphone, set up by their invitation links, exchange voice messages through the family's
 // Prosody on 127.0.0.1: against the build with real audio.
 
-const APP = () => process.env.E2E_ECHT_URL ?? 'http://127.0.0.1:8080';
-const SPRACHNACHRICHT = 'Sprachnachricht, \\d+ Sekunden?';
+const APP = echteApp;
 
 test.describe.configure({ timeout: 90_000 });
 
-const menschen: Mensch[] = [];
-test.afterEach(async () => {
-  await Promise.all(menschen.splice(0).map((mensch) => mensch.context.close()));
-});
+const menschen = menschenDerTests();
 
 /** Anton and Berta, each with the other as a favourite, each in the chat with the other. */
 async function antonUndBerta(browser: Browser, server: FamilienBeschreibung) {

@@ -7,13 +7,14 @@ import {
   type Mensch,
   neueNummer,
   sendeAufnahme,
+  echteApp,
 } from './helfer/familie';
 import { gespeicherterText, unlesbareKopien } from './helfer/speicher';
 import { bubble, oeffneChatVon } from './helfer/wege';
 
 // The kept outbox with a damaged entry: the messages waiting behind it still go out.
 
-const APP = () => process.env.E2E_ECHT_URL ?? 'http://127.0.0.1:8080';
+const APP = echteApp;
 const POSTAUSGANG_KEY = 'zustellung_postausgang';
 
 test.describe.configure({ timeout: 90_000 });

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { type Agent, createClient } from 'stanza';
 
 import type * as FamilienServerModul from '../../scripts/familienServer.mjs';
@@ -189,6 +189,21 @@ export function favoritMit(name: string, nummer: string): KontaktMap {
 }
 
 export type Mensch = { nummer: string; context: BrowserContext; page: Page; link: string };
+
+/** The export with real audio, which the family's browser tests run against. */
+export const echteApp = () => process.env.E2E_ECHT_URL ?? 'http://127.0.0.1:8080';
+
+/** A recorded message's text in its bubble, of any length. */
+export const SPRACHNACHRICHT = 'Sprachnachricht, \\d+ Sekunden?';
+
+/** The people a file's tests bring in: their contexts close after each test. */
+export function menschenDerTests(): Mensch[] {
+  const menschen: Mensch[] = [];
+  test.afterEach(async () => {
+    await Promise.all(menschen.splice(0).map((mensch) => mensch.context.close()));
+  });
+  return menschen;
+}
 
 /**
  * A context as the project's own: a phone-sized page in German, with the fake microphone, and

@@ -1,9 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import { BenachrichtigungService, ERLAUBNIS_GRUND } from '../services/benachrichtigungService';
-import { farben, SCHRIFT } from '../theme';
 import { starte } from '../screens/gemeinsam/starte';
+import { FrageDialog } from '../widgets/FrageDialog';
 
 type Props = { sichtbar: boolean; onFertig: () => void };
 
@@ -18,23 +15,13 @@ export function ErlaubnisFrage({ sichtbar, onFertig }: Props) {
     starte(BenachrichtigungService.frageErlaubnis);
   };
   return (
-    <Portal>
-      <Dialog visible={sichtbar} onDismiss={onFertig} style={styles.dialog}>
-        <Dialog.Content>
-          <Text style={styles.text}>{ERLAUBNIS_GRUND}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onFertig}>Später</Button>
-          <Button mode="contained" onPress={_erlaube}>
-            Erlauben
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FrageDialog
+      sichtbar={sichtbar}
+      text={ERLAUBNIS_GRUND}
+      ja="Erlauben"
+      nein="Später"
+      onJa={_erlaube}
+      onNein={onFertig}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: farben.white },
-  text: { fontFamily: SCHRIFT, fontSize: 17, lineHeight: 24 },
-});

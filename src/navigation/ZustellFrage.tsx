@@ -1,7 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
-import { farben, SCHRIFT } from '../theme';
+import { FrageDialog } from '../widgets/FrageDialog';
 
 /** A question of delivery and the answer it waits for. */
 export type Frage = { text: string; ja: string; nein: string; antworte(ja: boolean): void };
@@ -12,27 +9,13 @@ export type Frage = { text: string; ja: string; nein: string; antworte(ja: boole
  */
 export function ZustellFrage({ frage }: { frage: Frage | null }) {
   return (
-    <Portal>
-      <Dialog
-        visible={frage !== null}
-        onDismiss={() => frage?.antworte(false)}
-        style={styles.dialog}
-      >
-        <Dialog.Content>
-          <Text style={styles.text}>{frage?.text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => frage?.antworte(false)}>{frage?.nein}</Button>
-          <Button mode="contained" onPress={() => frage?.antworte(true)}>
-            {frage?.ja}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FrageDialog
+      sichtbar={frage !== null}
+      text={frage?.text ?? ''}
+      ja={frage?.ja ?? ''}
+      nein={frage?.nein ?? ''}
+      onJa={() => frage?.antworte(true)}
+      onNein={() => frage?.antworte(false)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: farben.white },
-  text: { fontFamily: SCHRIFT, fontSize: 17, lineHeight: 24 },
-});
