@@ -5,7 +5,7 @@
 // Each run is a fresh page; the cases take turns. Run by `npm run bench`; BENCH_WEB_DIR reuses an
 // existing export.
 import { CPU_SLOWDOWN, median, mitWebExport, throttle } from './lib/browser.mjs';
-import { gespeicherteNachrichten, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
+import { gespeicherteNachrichten, KARTE, KONTAKT, neuesteText } from './lib/nachrichten.mjs';
 
 const FAELLE = [
   { name: '10', gespeichert: 10, imChat: 10 },
@@ -86,7 +86,7 @@ async function einLauf(browser, url, fall, text) {
       [JSON.stringify([KONTAKT]), text, wiedergabenMitNeuen(text)],
     );
     await page.goto(url);
-    const label = `${KONTAKT.name}, ${UNGEHOERT} neue Nachrichten`;
+    const label = `${KARTE}, ${UNGEHOERT} neue Nachrichten`;
     await page.locator(`[aria-label="${label}"]`).waitFor();
     await throttle(context, page, { cpu: CPU_SLOWDOWN });
     await page.getByRole('tab', { name: 'Chat' }).click();
