@@ -103,6 +103,24 @@ export class Zeitstempel {
     );
   }
 
+  /**
+   * Whether `text` is a valid local time in the form the store writes, which `parse` reads. Makes
+   * nothing, so a load can check every stored message and build only the ones it gives.
+   */
+  static istGespeicherteForm(text: string): boolean {
+    return (
+      STORED_PATTERN.test(text) &&
+      imBereich(
+        digits(text, 0, 4),
+        digits(text, 5, 7),
+        digits(text, 8, 10),
+        digits(text, 11, 13),
+        digits(text, 14, 16),
+        digits(text, 17, 19),
+      )
+    );
+  }
+
   /** Reads an ISO-8601 date and time; fails with an error on anything else. */
   static parse(text: string): Zeitstempel {
     if (STORED_PATTERN.test(text)) {
@@ -188,6 +206,23 @@ export class Zeitstempel {
     return utcMillis(this) * 1000 + (this.mikrosekunde % 1000);
   }
 
+  /**
+   * Whether this local time reads no later on the clock than `other`, another local one; false
+   * when either is in UTC. Then this one also comes no later as a point in time in any zone: the
+   * clock's reading only ever moves on with time (the hour the clocks repeat is read once, and a
+   * skipped time counts as the moment of the jump), so readings in order are times in order.
+   */
+  liestSichNichtNach(other: Zeitstempel): boolean {
+    if (this.istUtc || other.istUtc) return false;
+    if (this.jahr !== other.jahr) return this.jahr < other.jahr;
+    if (this.monat !== other.monat) return this.monat < other.monat;
+    if (this.tag !== other.tag) return this.tag < other.tag;
+    if (this.stunde !== other.stunde) return this.stunde < other.stunde;
+    if (this.minute !== other.minute) return this.minute < other.minute;
+    if (this.sekunde !== other.sekunde) return this.sekunde < other.sekunde;
+    return this.mikrosekunde <= other.mikrosekunde;
+  }
+
   /** Year, month and day as the timestamp shows them (its own zone). */
   istSelberTag(other: Zeitstempel): boolean {
     return this.jahr === other.jahr && this.monat === other.monat && this.tag === other.tag;
@@ -207,6 +242,26 @@ export class Zeitstempel {
   }
 }
 
+/** Whether the date exists in the calendar and the wall-clock time on a clock. */
+function imBereich(
+  jahr: number,
+  monat: number,
+  tag: number,
+  stunde: number,
+  minute: number,
+  sekunde: number,
+): boolean {
+  return (
+    monat >= 1 &&
+    monat <= 12 &&
+    tag >= 1 &&
+    tag <= daysInMonth(jahr, monat) &&
+    stunde <= 23 &&
+    minute <= 59 &&
+    sekunde <= 59
+  );
+}
+
 function checkRanges(
   text: string,
   jahr: number,
@@ -216,15 +271,7 @@ function checkRanges(
   minute: number,
   sekunde: number,
 ): void {
-  if (
-    monat < 1 ||
-    monat > 12 ||
-    tag < 1 ||
-    tag > daysInMonth(jahr, monat) ||
-    stunde > 23 ||
-    minute > 59 ||
-    sekunde > 59
-  ) {
+  if (!imBereich(jahr, monat, tag, stunde, minute, sekunde)) {
     throw new FormatError(`Ungültiges Datum: ${text}`);
   }
 }

@@ -14,8 +14,15 @@ export type ListenArt<T> = {
   /** the console text before the error's text when the stored text cannot be read */
   ladefehler: string;
   fromMap(map: JsonMap): T;
+  /**
+   * Fails as `fromMap` fails on an element that is no record, without building it; absent,
+   * `fromMap` checks it.
+   */
+  pruefe?(element: unknown): void;
   toMap(eintrag: T): object;
 };
+
+const KEINE_LISTE = 'Gespeicherter Inhalt ist keine Liste';
 
 /**
  * A whole list of records kept as one JSON array under one of the app's keys, each record in its
@@ -24,20 +31,49 @@ export type ListenArt<T> = {
 export class GespeicherteListe<T> {
   private readonly wert: GespeicherterWert<readonly T[]>;
 
-  constructor(art: ListenArt<T>) {
+  constructor(private readonly art: ListenArt<T>) {
     this.wert = gespeicherterWert<readonly T[]>(
       {
         schluessel: art.schluessel,
         ladefehler: art.ladefehler,
         leer: () => [],
         ausJson(daten) {
-          if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
+          if (!Array.isArray(daten)) throw new TypeError(KEINE_LISTE);
           return daten.map((element) => art.fromMap(asJsonMap(element)));
         },
         alsJson: (liste) => liste.map(art.toMap),
       },
       appSpeicherort,
     );
+  }
+
+  /**
+   * The records whose stored map `passt`, in stored order, as a new array; none when the stored
+   * text, or any record in it, cannot be read, as `bearbeite` finds it. Every record is checked,
+   * but only those given are built: a load of one contact's part of a long list builds that part.
+   */
+  async leseAuswahl(passt: (map: JsonMap) => boolean): Promise<T[]> {
+    const { art } = this;
+    const pruefe = art.pruefe ?? ((element: unknown) => art.fromMap(asJsonMap(element)));
+    const gewaehlt = await this.wert.liesMit<JsonMap[], JsonMap[]>(
+      {
+        leer: () => [],
+        ausJson(daten) {
+          if (!Array.isArray(daten)) throw new TypeError(KEINE_LISTE);
+          const maps: JsonMap[] = [];
+          // by index: an iterator could make an object per element, right after the large parse
+          for (let stelle = 0; stelle < daten.length; stelle += 1) {
+            const element: unknown = daten[stelle];
+            pruefe(element);
+            if (passt(element as JsonMap)) maps.push(element as JsonMap);
+          }
+          return maps;
+        },
+      },
+      (maps) => maps,
+    );
+    // built once the parsed list is left behind, so a collection meanwhile copies only these
+    return gewaehlt.map(art.fromMap);
   }
 
   /**

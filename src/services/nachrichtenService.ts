@@ -10,6 +10,7 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
   schluessel: NACHRICHTEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Nachrichten: ',
   fromMap: NachrichtModel.fromMap,
+  pruefe: NachrichtModel.pruefe,
   toMap: (nachricht) => nachricht.toMap(),
 });
 
@@ -19,11 +20,21 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
  * order. Each record's time is read once, so the comparisons only compare numbers.
  */
 function nachZeitGeordnet(liste: NachrichtModel[]): NachrichtModel[] {
+  // messages are mostly appended as they are recorded or arrive, so this is usually all it takes
+  if (folgenAufeinander(liste)) return liste;
   const zeiten = liste.map((nachricht) => nachricht.zeitstempel.epochMicros);
   const ablesungen = liste.map((nachricht) => nachricht.zeitstempel.ablesungMicros);
   const reihenfolge = liste.map((_, index) => index);
   reihenfolge.sort((a, b) => zeiten[a] - zeiten[b] || ablesungen[a] - ablesungen[b] || a - b);
   return reihenfolge.map((index) => liste[index]);
+}
+
+/** Whether the list's local times read in order on the clock, which puts them in order in time. */
+function folgenAufeinander(liste: readonly NachrichtModel[]): boolean {
+  for (let stelle = 1; stelle < liste.length; stelle += 1) {
+    if (!liste[stelle - 1].zeitstempel.liestSichNichtNach(liste[stelle].zeitstempel)) return false;
+  }
+  return true;
 }
 
 /**
@@ -66,10 +77,8 @@ export const NachrichtenService = {
   },
 
   /** The contact's messages as a new list, oldest first. */
-  ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
-    return nachrichten.bearbeite((alle) => ({
-      ergebnis: nachZeitGeordnet(alle.filter((nachricht) => nachricht.kontaktId === kontaktId)),
-    }));
+  async ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
+    return nachZeitGeordnet(await nachrichten.leseAuswahl((map) => map.kontaktId === kontaktId));
   },
 
   /**
