@@ -128,6 +128,19 @@ function istGespeicherteForm(wert: unknown): boolean {
   );
 }
 
+/**
+ * The "audioPfad" of every element of a stored list that has one as text, whether or not the rest
+ * of the element can be read: the sounds the list may name.
+ */
+export function audioPfadeIn(elemente: readonly unknown[]): string[] {
+  const pfade: string[] = [];
+  for (const element of elemente) {
+    const pfad = (element as { audioPfad?: unknown } | null)?.audioPfad;
+    if (typeof pfad === 'string') pfade.push(pfad);
+  }
+  return pfade;
+}
+
 /** The message's stored form as one text: two records with the same text are the same message. */
 export function nachrichtText(nachricht: NachrichtModel): string {
   return JSON.stringify(nachricht.toMap());

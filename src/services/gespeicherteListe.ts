@@ -22,7 +22,11 @@ export type ListenArt<T> = {
   toMap(eintrag: T): object;
 };
 
-const KEINE_LISTE = 'Gespeicherter Inhalt ist keine Liste';
+/** The elements of parsed JSON that must be a list. */
+function alsListe(daten: unknown): readonly unknown[] {
+  if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
+  return daten;
+}
 
 /**
  * A whole list of records kept as one JSON array under one of the app's keys, each record in its
@@ -31,16 +35,17 @@ const KEINE_LISTE = 'Gespeicherter Inhalt ist keine Liste';
 export class GespeicherteListe<T> {
   private readonly wert: GespeicherterWert<readonly T[]>;
 
+  /** Fails as reading an element would fail, building it only where the kind cannot check it. */
+  private readonly pruefe: (element: unknown) => void;
+
   constructor(private readonly art: ListenArt<T>) {
+    this.pruefe = art.pruefe ?? ((element) => art.fromMap(asJsonMap(element)));
     this.wert = gespeicherterWert<readonly T[]>(
       {
         schluessel: art.schluessel,
         ladefehler: art.ladefehler,
         leer: () => [],
-        ausJson(daten) {
-          if (!Array.isArray(daten)) throw new TypeError(KEINE_LISTE);
-          return daten.map((element) => art.fromMap(asJsonMap(element)));
-        },
+        ausJson: (daten) => alsListe(daten).map((element) => art.fromMap(asJsonMap(element))),
         alsJson: (liste) => liste.map(art.toMap),
       },
       appSpeicherort,
@@ -53,17 +58,16 @@ export class GespeicherteListe<T> {
    * but only those given are built: a load of one contact's part of a long list builds that part.
    */
   async leseAuswahl(passt: (map: JsonMap) => boolean): Promise<T[]> {
-    const { art } = this;
-    const pruefe = art.pruefe ?? ((element: unknown) => art.fromMap(asJsonMap(element)));
+    const pruefe = this.pruefe;
     const gewaehlt = await this.wert.liesMit<JsonMap[], JsonMap[]>(
       {
         leer: () => [],
         ausJson(daten) {
-          if (!Array.isArray(daten)) throw new TypeError(KEINE_LISTE);
+          const elemente = alsListe(daten);
           const maps: JsonMap[] = [];
           // by index: an iterator could make an object per element, right after the large parse
-          for (let stelle = 0; stelle < daten.length; stelle += 1) {
-            const element: unknown = daten[stelle];
+          for (let stelle = 0; stelle < elemente.length; stelle += 1) {
+            const element = elemente[stelle];
             pruefe(element);
             if (passt(element as JsonMap)) maps.push(element as JsonMap);
           }
@@ -73,7 +77,34 @@ export class GespeicherteListe<T> {
       (maps) => maps,
     );
     // built once the parsed list is left behind, so a collection meanwhile copies only these
-    return gewaehlt.map(art.fromMap);
+    return gewaehlt.map(this.art.fromMap);
+  }
+
+  /**
+   * Runs `schritt` with the stored list's elements as parsed, none of them built, in the key's
+   * line of steps, so no change can come between: an empty list when nothing is stored, null
+   * when the stored text is no JSON list. `unlesbar` when the text or an element in it cannot
+   * be read, as `bearbeite` finds it; then the elements are given all the same.
+   */
+  mitElementen<R>(
+    schritt: (elemente: readonly unknown[] | null, unlesbar: boolean) => Promise<R>,
+  ): Promise<R> {
+    const pruefe = this.pruefe;
+    return this.wert.liesMit<readonly unknown[] | null, R>(
+      {
+        leer: () => null,
+        ausJson(daten, verwirf) {
+          const elemente = alsListe(daten);
+          try {
+            for (let stelle = 0; stelle < elemente.length; stelle += 1) pruefe(elemente[stelle]);
+          } catch (fehler) {
+            verwirf(String(fehler));
+          }
+          return elemente;
+        },
+      },
+      (elemente, unlesbar) => schritt(elemente ?? (unlesbar ? null : []), unlesbar),
+    );
   }
 
   /**

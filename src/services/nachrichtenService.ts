@@ -1,10 +1,27 @@
 import { freieNachrichtId } from '../models/nachrichtId';
-import { NachrichtModel, nachrichtText, OHNE_TON } from '../models/nachrichtModel';
+import {
+  audioPfadeIn,
+  type NachrichtMap,
+  NachrichtModel,
+  nachrichtText,
+  OHNE_TON,
+} from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 import { NeueAnzahlen } from './neueAnzahlen';
 
 /** The key that holds all messages of all contacts as one JSON array. */
 export const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
+
+/** What the stored text of the messages names, read without building a message. */
+export type GespeicherteNamen = {
+  /** the ids of all stored messages; null when the text cannot be read, so it may name more */
+  ids: ReadonlySet<string> | null;
+  /**
+   * the "audioPfad" of every element, whether or not the rest of the element can be read; null
+   * when the text is no JSON list, so it may name any sound
+   */
+  audioPfade: readonly string[] | null;
+};
 
 const nachrichten = new GespeicherteListe<NachrichtModel>({
   schluessel: NACHRICHTEN_SCHLUESSEL,
@@ -82,13 +99,19 @@ export const NachrichtenService = {
   },
 
   /**
-   * Runs `schritt` with the ids of all stored messages while no change of the messages can come
-   * between; with null when the stored text cannot be read, so it may name more than it shows.
+   * Runs `schritt` with the ids and sounds that the stored messages name while no change of the
+   * messages can come between: one read of the list for all that start-up keeps in order.
    */
-  mitGespeichertenIds<R>(schritt: (ids: ReadonlySet<string> | null) => Promise<R>): Promise<R> {
-    return nachrichten.bearbeite(async (alle, unlesbar) => ({
-      ergebnis: await schritt(unlesbar ? null : new Set(alle.map((nachricht) => nachricht.id))),
-    }));
+  mitGespeichertenNamen<R>(schritt: (namen: GespeicherteNamen) => Promise<R>): Promise<R> {
+    return nachrichten.mitElementen((elemente, unlesbar) =>
+      schritt({
+        ids:
+          elemente === null || unlesbar
+            ? null
+            : new Set(elemente.map((element) => (element as NachrichtMap).id)),
+        audioPfade: elemente === null ? null : audioPfadeIn(elemente),
+      }),
+    );
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {

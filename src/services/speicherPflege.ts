@@ -39,20 +39,34 @@ export function brauchtWiedergabe(stand: WiedergabeStand, ids: ReadonlySet<strin
 /**
  * Once on start: forgets received messages that no archive can bring again and the listening
  * state of messages no longer stored. Nothing goes while the messages cannot be read. Failures
- * are said on the console; the next start tries again.
+ * are said on the console; the next start tries again. Completes with the "audioPfad" of every
+ * stored message as the same read found them, for the sweep of sounds without a message, so
+ * start-up reads and parses the messages once; null when they could not be read.
  */
-export async function pflegeSpeicher(jetzt: number = Date.now()): Promise<void> {
+export async function pflegeSpeicher(
+  jetzt: number = Date.now(),
+): Promise<readonly string[] | null> {
+  let empfangen = 0;
   try {
-    const empfangen = await erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) =>
+    empfangen = await erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) =>
       brauchtEmpfangen(eintrag, jetzt),
     );
-    const wiedergaben = await NachrichtenService.mitGespeichertenIds(async (ids) =>
-      ids === null ? 0 : WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
-    );
-    if (empfangen + wiedergaben > 0) {
-      console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
-    }
   } catch (fehler) {
     console.log('Speicher nicht aufgeräumt: ' + String(fehler));
+  }
+  try {
+    return await NachrichtenService.mitGespeichertenNamen(async ({ ids, audioPfade }) => {
+      const wiedergaben =
+        ids === null
+          ? 0
+          : await WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids));
+      if (empfangen + wiedergaben > 0) {
+        console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
+      }
+      return audioPfade;
+    });
+  } catch (fehler) {
+    console.log('Speicher nicht aufgeräumt: ' + String(fehler));
+    return null;
   }
 }
