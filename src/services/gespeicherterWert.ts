@@ -122,7 +122,10 @@ export class GespeicherterWert<T> {
     });
   }
 
-  /** Runs `schritt` once every step started before it has finished, while no other tab works on the key. */
+  /**
+   * Runs `schritt` once every step started before it on this key has finished, while no other
+   * tab works on the key.
+   */
   private inDerReihe<R>(schritt: (store: KeyValueStore) => Promise<R>): Promise<R> {
     const ergebnis = this.letzterSchritt.then(() =>
       andereTabs.inSperre(this.art.schluessel, async () => schritt(await this.ort.store())),
@@ -183,7 +186,10 @@ export class GespeicherterWert<T> {
     return wartet;
   }
 
-  /** What `leser` reads of the stored text, and the text when it could not be read (null when it could). */
+  /**
+   * What `leser` reads of the stored text, and the text when it could not be read (null when it
+   * could).
+   */
   private async lies<W>(
     store: KeyValueStore,
     leser: Leser<W>,

@@ -119,6 +119,17 @@ describe('pflegeSpeicher', () => {
     await expect(pflegeSpeicher(JETZT)).resolves.toEqual(pfade);
   });
 
+  it('gives the sweep the stored sounds when the listening states cannot be written', async () => {
+    const nachricht = testNachricht({ id: neu, zeit: '2026-05-28T10:00:00.000' });
+    await NachrichtenService.speichereNachricht(nachricht);
+    werte.set(WIEDERGABEN_KEY, JSON.stringify([heard(alt)]));
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValue(new Error('voll'));
+
+    await expect(pflegeSpeicher(JETZT)).resolves.toEqual([nachricht.audioPfad]);
+
+    expect(console.log).toHaveBeenCalledWith('Speicher nicht aufgeräumt: Error: voll');
+  });
+
   it('says a failing read of the messages and gives null, so the sweep removes nothing', async () => {
     jest.spyOn(inMemoryKeyValueStore, 'read').mockImplementation(async (key) => {
       if (key === NACHRICHTEN_KEY) throw new Error('gesperrt');

@@ -46,27 +46,33 @@ export function brauchtWiedergabe(stand: WiedergabeStand, ids: ReadonlySet<strin
 export async function pflegeSpeicher(
   jetzt: number = Date.now(),
 ): Promise<readonly string[] | null> {
-  let empfangen = 0;
-  try {
-    empfangen = await erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) =>
-      brauchtEmpfangen(eintrag, jetzt),
-    );
-  } catch (fehler) {
-    console.log('Speicher nicht aufgeräumt: ' + String(fehler));
-  }
-  try {
-    return await NachrichtenService.mitGespeichertenNamen(async ({ ids, audioPfade }) => {
-      const wiedergaben =
-        ids === null
-          ? 0
-          : await WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids));
-      if (empfangen + wiedergaben > 0) {
-        console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
-      }
-      return audioPfade;
-    });
-  } catch (fehler) {
+  const empfangen = await aufgeraeumt(() =>
+    erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) => brauchtEmpfangen(eintrag, jetzt)),
+  );
+  let wiedergaben = 0;
+  const audioPfade = await NachrichtenService.mitGespeichertenNamen(async ({ ids, audioPfade }) => {
+    if (ids !== null) {
+      wiedergaben = await aufgeraeumt(() =>
+        WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
+      );
+    }
+    return audioPfade;
+  }).catch((fehler: unknown) => {
     console.log('Speicher nicht aufgeräumt: ' + String(fehler));
     return null;
+  });
+  if (empfangen + wiedergaben > 0) {
+    console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
+  }
+  return audioPfade;
+}
+
+/** How many entries `raeumeAuf` removed; none when it failed, which is said on the console. */
+async function aufgeraeumt(raeumeAuf: () => Promise<number>): Promise<number> {
+  try {
+    return await raeumeAuf();
+  } catch (fehler) {
+    console.log('Speicher nicht aufgeräumt: ' + String(fehler));
+    return 0;
   }
 }
