@@ -6,8 +6,13 @@
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** The form the message store writes: milliseconds, and microseconds when they are not zero. */
-const STORED_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?$/;
+/**
+ * The form the message store writes: milliseconds, and microseconds when they are not zero. The
+ * month, the day and the clock stay in their ranges, so only the ends of the months are left to
+ * check: a load checks every stored message's time with it.
+ */
+const STORED_PATTERN =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
 
 /** The number written by the decimal digits of `text` from `start` up to `end`. */
 function digits(text: string, start: number, end: number): number {
@@ -108,17 +113,9 @@ export class Zeitstempel {
    * nothing, so a load can check every stored message and build only the ones it gives.
    */
   static istGespeicherteForm(text: string): boolean {
-    return (
-      STORED_PATTERN.test(text) &&
-      imBereich(
-        digits(text, 0, 4),
-        digits(text, 5, 7),
-        digits(text, 8, 10),
-        digits(text, 11, 13),
-        digits(text, 14, 16),
-        digits(text, 17, 19),
-      )
-    );
+    if (!STORED_PATTERN.test(text)) return false;
+    const tag = digits(text, 8, 10);
+    return tag <= 28 || tag <= daysInMonth(digits(text, 0, 4), digits(text, 5, 7));
   }
 
   /** Reads an ISO-8601 date and time; fails with an error on anything else. */
@@ -209,8 +206,9 @@ export class Zeitstempel {
   /**
    * Whether this local time reads no later on the clock than `other`, another local one; false
    * when either is in UTC. Then this one also comes no later as a point in time in any zone: the
-   * clock's reading only ever moves on with time (the hour the clocks repeat is read once, and a
-   * skipped time counts as the moment of the jump), so readings in order are times in order.
+   * clock's reading only ever moves on with time (a reading of the hour the clocks repeat counts
+   * as one of its two moments, the same one for the whole hour, and a skipped reading as the
+   * moment of the jump), so readings in order are times in order.
    */
   liestSichNichtNach(other: Zeitstempel): boolean {
     if (this.istUtc || other.istUtc) return false;
@@ -242,26 +240,6 @@ export class Zeitstempel {
   }
 }
 
-/** Whether the date exists in the calendar and the wall-clock time on a clock. */
-function imBereich(
-  jahr: number,
-  monat: number,
-  tag: number,
-  stunde: number,
-  minute: number,
-  sekunde: number,
-): boolean {
-  return (
-    monat >= 1 &&
-    monat <= 12 &&
-    tag >= 1 &&
-    tag <= daysInMonth(jahr, monat) &&
-    stunde <= 23 &&
-    minute <= 59 &&
-    sekunde <= 59
-  );
-}
-
 function checkRanges(
   text: string,
   jahr: number,
@@ -271,7 +249,15 @@ function checkRanges(
   minute: number,
   sekunde: number,
 ): void {
-  if (!imBereich(jahr, monat, tag, stunde, minute, sekunde)) {
+  if (
+    monat < 1 ||
+    monat > 12 ||
+    tag < 1 ||
+    tag > daysInMonth(jahr, monat) ||
+    stunde > 23 ||
+    minute > 59 ||
+    sekunde > 59
+  ) {
     throw new FormatError(`Ungültiges Datum: ${text}`);
   }
 }
