@@ -1,3 +1,4 @@
+import { asJsonMap } from './mapFields';
 import { NachrichtModel } from './nachrichtModel';
 import { Zeitstempel } from './zeitstempel';
 
@@ -12,6 +13,16 @@ const gespeichert = {
   istVersendet: true,
   bezugsNachrichtId: '1712345600000',
 };
+
+/** The text of the error that `schritt` throws, or null when it throws none. */
+function fehlerVon(schritt: () => unknown): string | null {
+  try {
+    schritt();
+    return null;
+  } catch (fehler) {
+    return String(fehler);
+  }
+}
 
 describe('NachrichtModel', () => {
   describe('fromMap', () => {
@@ -62,6 +73,48 @@ describe('NachrichtModel', () => {
         );
       },
     );
+  });
+
+  describe('pruefe', () => {
+    const { istVersendet, bezugsNachrichtId, ...ohneOptionale } = gespeichert;
+    // it skips the building only for the stored form, so it must fail exactly where fromMap fails
+    it.each([
+      ['the stored form', gespeichert],
+      ['an older record without the optional keys', ohneOptionale],
+      ['optional keys as null', { ...gespeichert, istVersendet: null }],
+      ['a key it does not know', { ...gespeichert, dauer: 3 }],
+      ['a time in UTC', { ...gespeichert, zeitstempel: '2024-04-05T21:34:38.901Z' }],
+      ['a time with an offset', { ...gespeichert, zeitstempel: '2024-04-05T21:34:38.901+02:00' }],
+      ['a time with a space', { ...gespeichert, zeitstempel: '2024-04-05 21:34' }],
+      [
+        'the 29th of February of a leap year',
+        { ...gespeichert, zeitstempel: '2024-02-29T12:00:00.000' },
+      ],
+      [
+        'the 29th of February of another year',
+        { ...gespeichert, zeitstempel: '2023-02-29T12:00:00.000' },
+      ],
+      ['the 31st of April', { ...gespeichert, zeitstempel: '2024-04-31T12:00:00.000' }],
+      ['the 31st of December', { ...gespeichert, zeitstempel: '2024-12-31T23:59:59.999' }],
+      ['day 0', { ...gespeichert, zeitstempel: '2024-04-00T12:00:00.000' }],
+      ['month 0', { ...gespeichert, zeitstempel: '2024-00-05T12:00:00.000' }],
+      ['hour 24', { ...gespeichert, zeitstempel: '2024-04-05T24:00:00.000' }],
+      ['minute 60', { ...gespeichert, zeitstempel: '2024-04-05T21:60:00.000' }],
+      ['second 60', { ...gespeichert, zeitstempel: '2024-04-05T21:34:60.000' }],
+      ['month 13', { ...gespeichert, zeitstempel: '2024-13-05T21:34:38.901' }],
+      ['four microsecond digits', { ...gespeichert, zeitstempel: '2024-04-05T21:34:38.9012' }],
+      ['"istVersendet" as text', { ...gespeichert, istVersendet: 'true' }],
+      ['"bezugsNachrichtId" as a number', { ...gespeichert, bezugsNachrichtId: 17 }],
+      ['"zeitstempel" as a number', { ...gespeichert, zeitstempel: 1712345678901 }],
+      ['a missing "kontaktId"', { ...gespeichert, kontaktId: undefined }],
+      ['null', null],
+      ['an array', [gespeichert]],
+      ['a text', 'gespeichert'],
+    ])('decides on %s as reading it does', (_, wert) => {
+      expect(fehlerVon(() => NachrichtModel.pruefe(wert))).toBe(
+        fehlerVon(() => NachrichtModel.fromMap(asJsonMap(wert))),
+      );
+    });
   });
 
   describe('toMap', () => {

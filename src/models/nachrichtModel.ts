@@ -1,4 +1,5 @@
 import {
+  asJsonMap,
   type JsonMap,
   optionalBoolean,
   optionalText,
@@ -80,6 +81,14 @@ export class NachrichtModel {
     });
   }
 
+  /**
+   * Fails as `fromMap` fails when `wert` is no stored message, and builds nothing for one in the
+   * form the store writes; the rare older or foreign forms are read in full to be checked.
+   */
+  static pruefe(wert: unknown): void {
+    if (!istGespeicherteForm(wert)) NachrichtModel.fromMap(asJsonMap(wert));
+  }
+
   toMap(): NachrichtMap {
     return {
       id: this.id,
@@ -98,6 +107,38 @@ export class NachrichtModel {
   copyWith(): NachrichtModel {
     return new NachrichtModel({ ...this, istVersendet: true });
   }
+}
+
+/** Whether `wert` is a message exactly as the store writes it, every field of its own type. */
+function istGespeicherteForm(wert: unknown): boolean {
+  const map = wert as Partial<Record<keyof NachrichtMap, unknown>> | null;
+  return (
+    typeof map === 'object' &&
+    map !== null &&
+    typeof map.id === 'string' &&
+    typeof map.kontaktId === 'string' &&
+    typeof map.kontaktName === 'string' &&
+    typeof map.istGesendet === 'boolean' &&
+    typeof map.audioPfad === 'string' &&
+    typeof map.textInhalt === 'string' &&
+    typeof map.zeitstempel === 'string' &&
+    Zeitstempel.istGespeicherteForm(map.zeitstempel) &&
+    typeof map.istVersendet === 'boolean' &&
+    (map.bezugsNachrichtId === null || typeof map.bezugsNachrichtId === 'string')
+  );
+}
+
+/**
+ * The "audioPfad" of every element of a stored list that has one as text, whether or not the rest
+ * of the element can be read: the sounds the list may name.
+ */
+export function audioPfadeIn(elemente: readonly unknown[]): string[] {
+  const pfade: string[] = [];
+  for (const element of elemente) {
+    const pfad = (element as { audioPfad?: unknown } | null)?.audioPfad;
+    if (typeof pfad === 'string') pfade.push(pfad);
+  }
+  return pfade;
 }
 
 /** The message's stored form as one text: two records with the same text are the same message. */

@@ -6,8 +6,13 @@
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** The form the message store writes: milliseconds, and microseconds when they are not zero. */
-const STORED_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?$/;
+/**
+ * The form the message store writes: milliseconds, and microseconds when they are not zero. The
+ * month, the day and the clock stay in their ranges, so only the ends of the months are left to
+ * check: a load checks every stored message's time with it.
+ */
+const STORED_PATTERN =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}(?:\d{3})?$/;
 
 /** The number written by the decimal digits of `text` from `start` up to `end`. */
 function digits(text: string, start: number, end: number): number {
@@ -103,6 +108,16 @@ export class Zeitstempel {
     );
   }
 
+  /**
+   * Whether `text` is a valid local time in the form the store writes, which `parse` reads. Makes
+   * nothing, so a load can check every stored message and build only the ones it gives.
+   */
+  static istGespeicherteForm(text: string): boolean {
+    if (!STORED_PATTERN.test(text)) return false;
+    const tag = digits(text, 8, 10);
+    return tag <= 28 || tag <= daysInMonth(digits(text, 0, 4), digits(text, 5, 7));
+  }
+
   /** Reads an ISO-8601 date and time; fails with an error on anything else. */
   static parse(text: string): Zeitstempel {
     if (STORED_PATTERN.test(text)) {
@@ -186,6 +201,24 @@ export class Zeitstempel {
    */
   get ablesungMicros(): number {
     return utcMillis(this) * 1000 + (this.mikrosekunde % 1000);
+  }
+
+  /**
+   * Whether this local time reads no later on the clock than `other`, another local one; false
+   * when either is in UTC. Then this one also comes no later as a point in time in any zone: the
+   * clock's reading only ever moves on with time (a reading of the hour the clocks repeat counts
+   * as one of its two moments, the same one for the whole hour, and a skipped reading as the
+   * moment of the jump), so readings in order are times in order.
+   */
+  liestSichNichtNach(other: Zeitstempel): boolean {
+    if (this.istUtc || other.istUtc) return false;
+    if (this.jahr !== other.jahr) return this.jahr < other.jahr;
+    if (this.monat !== other.monat) return this.monat < other.monat;
+    if (this.tag !== other.tag) return this.tag < other.tag;
+    if (this.stunde !== other.stunde) return this.stunde < other.stunde;
+    if (this.minute !== other.minute) return this.minute < other.minute;
+    if (this.sekunde !== other.sekunde) return this.sekunde < other.sekunde;
+    return this.mikrosekunde <= other.mikrosekunde;
   }
 
   /** Year, month and day as the timestamp shows them (its own zone). */

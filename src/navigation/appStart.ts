@@ -31,8 +31,8 @@ function raeumeAufnahmenAuf() {
   aufnahmenAufgeraeumt = true;
   const wiederhergestellt = stelleAufnahmenWiederHer();
   setTimeout(() => {
-    void wiederhergestellt.then(() => entferneVerwaisteAufnahmen());
-    void pflegeSpeicher();
+    // the sweep takes the sounds that the pruning's read of the messages found
+    void wiederhergestellt.then(async () => entferneVerwaisteAufnahmen(await pflegeSpeicher()));
   }, AUFRAEUMEN_NACH_MS);
 }
 

@@ -14,8 +14,19 @@ export type ListenArt<T> = {
   /** the console text before the error's text when the stored text cannot be read */
   ladefehler: string;
   fromMap(map: JsonMap): T;
+  /**
+   * Fails as `fromMap` fails on an element that is no record, without building it; absent,
+   * `fromMap` checks it.
+   */
+  pruefe?(element: unknown): void;
   toMap(eintrag: T): object;
 };
+
+/** The elements of parsed JSON that must be a list. */
+function alsListe(daten: unknown): readonly unknown[] {
+  if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
+  return daten;
+}
 
 /**
  * A whole list of records kept as one JSON array under one of the app's keys, each record in its
@@ -24,19 +35,75 @@ export type ListenArt<T> = {
 export class GespeicherteListe<T> {
   private readonly wert: GespeicherterWert<readonly T[]>;
 
-  constructor(art: ListenArt<T>) {
+  /** Fails as reading an element would fail, building it only where the kind cannot check it. */
+  private readonly pruefe: (element: unknown) => void;
+
+  constructor(private readonly art: ListenArt<T>) {
+    this.pruefe = art.pruefe ?? ((element) => art.fromMap(asJsonMap(element)));
     this.wert = gespeicherterWert<readonly T[]>(
       {
         schluessel: art.schluessel,
         ladefehler: art.ladefehler,
         leer: () => [],
-        ausJson(daten) {
-          if (!Array.isArray(daten)) throw new TypeError('Gespeicherter Inhalt ist keine Liste');
-          return daten.map((element) => art.fromMap(asJsonMap(element)));
-        },
+        ausJson: (daten) => alsListe(daten).map((element) => art.fromMap(asJsonMap(element))),
         alsJson: (liste) => liste.map(art.toMap),
       },
       appSpeicherort,
+    );
+  }
+
+  /**
+   * The records whose stored map `passt`, in stored order, as a new array; none when the stored
+   * text, or any record in it, cannot be read, as `bearbeite` finds it. Every record is checked,
+   * but only those given are built: a load of one contact's part of a long list builds that part.
+   */
+  async leseAuswahl(passt: (map: JsonMap) => boolean): Promise<T[]> {
+    const pruefe = this.pruefe;
+    const gewaehlt = await this.wert.liesMit<JsonMap[], JsonMap[]>(
+      {
+        leer: () => [],
+        ausJson(daten) {
+          const elemente = alsListe(daten);
+          const maps: JsonMap[] = [];
+          // by index: an iterator could make an object per element, right after the large parse
+          for (let stelle = 0; stelle < elemente.length; stelle += 1) {
+            const element = elemente[stelle];
+            pruefe(element);
+            if (passt(element as JsonMap)) maps.push(element as JsonMap);
+          }
+          return maps;
+        },
+      },
+      (maps) => maps,
+    );
+    // built once the parsed list is left behind, so a collection meanwhile copies only these
+    return gewaehlt.map(this.art.fromMap);
+  }
+
+  /**
+   * Runs `schritt` with the stored list's elements as parsed, none of them built, in the key's
+   * line of steps, so no change can come between: an empty list when nothing is stored, null
+   * when the stored text is no JSON list. `unlesbar` when the text or an element in it cannot
+   * be read, as `bearbeite` finds it; then the elements are given all the same.
+   */
+  mitElementen<R>(
+    schritt: (elemente: readonly unknown[] | null, unlesbar: boolean) => Promise<R>,
+  ): Promise<R> {
+    const pruefe = this.pruefe;
+    return this.wert.liesMit<readonly unknown[] | null, R>(
+      {
+        leer: () => null,
+        ausJson(daten, verwirf) {
+          const elemente = alsListe(daten);
+          try {
+            for (let stelle = 0; stelle < elemente.length; stelle += 1) pruefe(elemente[stelle]);
+          } catch (fehler) {
+            verwirf(String(fehler));
+          }
+          return elemente;
+        },
+      },
+      (elemente, unlesbar) => schritt(elemente ?? (unlesbar ? null : []), unlesbar),
     );
   }
 

@@ -24,11 +24,8 @@ export function speicherortIm(store: KeyValueStore): Speicherort {
   return ort;
 }
 
-/** One kind of value stored as JSON text under one key. */
-export type WertArt<T> = {
-  schluessel: string;
-  /** the console text before the error's text when the stored text cannot be read */
-  ladefehler: string;
+/** How a value is read from its stored JSON text. */
+export type Leser<T> = {
   /** the value when nothing is stored, or when the stored text cannot be read */
   leer(): T;
   /**
@@ -37,6 +34,13 @@ export type WertArt<T> = {
    * unreadable as well, and is kept aside before a change replaces it.
    */
   ausJson(daten: unknown, verwirf: (grund: string) => void): T;
+};
+
+/** One kind of value stored as JSON text under one key. */
+export type WertArt<T> = Leser<T> & {
+  schluessel: string;
+  /** the console text before the error's text when the stored text cannot be read */
+  ladefehler: string;
   /** What `JSON.stringify` writes of the value. */
   alsJson(wert: T): unknown;
 };
@@ -92,20 +96,39 @@ export class GespeicherterWert<T> {
   bearbeite<R>(
     aenderung: (wert: T, unlesbar: boolean) => Bearbeitung<T, R> | Promise<Bearbeitung<T, R>>,
   ): Promise<R> {
+    return this.inDerReihe(async (store) => {
+      const { wert, unlesbar } = await this.lies(store, this.art);
+      const bearbeitung = await aenderung(wert, unlesbar !== null);
+      if (bearbeitung.wert !== undefined) {
+        if (unlesbar !== null) await this.legeBeiseite(unlesbar);
+        await store.write(this.art.schluessel, JSON.stringify(this.art.alsJson(bearbeitung.wert)));
+      }
+      return bearbeitung.ergebnis;
+    });
+  }
+
+  /**
+   * A step that writes nothing and reads the stored text with `leser` in place of the value's
+   * own reading: for a reader that needs only a part of the value, or the parsed JSON as it is,
+   * and would build nothing else. An unreadable text counts, and is told, as in `bearbeite`.
+   */
+  liesMit<W, R>(
+    leser: Leser<W>,
+    schritt: (gelesen: W, unlesbar: boolean) => R | Promise<R>,
+  ): Promise<R> {
+    return this.inDerReihe(async (store) => {
+      const { wert, unlesbar } = await this.lies(store, leser);
+      return schritt(wert, unlesbar !== null);
+    });
+  }
+
+  /**
+   * Runs `schritt` once every step started before it on this key has finished, while no other
+   * tab works on the key.
+   */
+  private inDerReihe<R>(schritt: (store: KeyValueStore) => Promise<R>): Promise<R> {
     const ergebnis = this.letzterSchritt.then(() =>
-      andereTabs.inSperre(this.art.schluessel, async () => {
-        const store = await this.ort.store();
-        const { wert, unlesbar } = await this.lies(store);
-        const bearbeitung = await aenderung(wert, unlesbar !== null);
-        if (bearbeitung.wert !== undefined) {
-          if (unlesbar !== null) await this.legeBeiseite(unlesbar);
-          await store.write(
-            this.art.schluessel,
-            JSON.stringify(this.art.alsJson(bearbeitung.wert)),
-          );
-        }
-        return bearbeitung.ergebnis;
-      }),
+      andereTabs.inSperre(this.art.schluessel, async () => schritt(await this.ort.store())),
     );
     this.letzterSchritt = ergebnis.catch(() => undefined);
     return ergebnis;
@@ -163,17 +186,23 @@ export class GespeicherterWert<T> {
     return wartet;
   }
 
-  /** The stored value, and the stored text when it could not be read (null when it could). */
-  private async lies(store: KeyValueStore): Promise<{ wert: T; unlesbar: string | null }> {
+  /**
+   * What `leser` reads of the stored text, and the text when it could not be read (null when it
+   * could).
+   */
+  private async lies<W>(
+    store: KeyValueStore,
+    leser: Leser<W>,
+  ): Promise<{ wert: W; unlesbar: string | null }> {
     const text = await store.read(this.art.schluessel);
-    if (!text) return { wert: this.art.leer(), unlesbar: null };
+    if (!text) return { wert: leser.leer(), unlesbar: null };
     const verworfen: string[] = [];
-    let wert: T;
+    let wert: W;
     try {
-      wert = this.art.ausJson(JSON.parse(text), (grund) => verworfen.push(grund));
+      wert = leser.ausJson(JSON.parse(text), (grund) => verworfen.push(grund));
     } catch (error) {
       verworfen.push(String(error));
-      wert = this.art.leer();
+      wert = leser.leer();
     }
     if (verworfen.length === 0) return { wert, unlesbar: null };
     console.log(this.art.ladefehler + verworfen.join('; '));

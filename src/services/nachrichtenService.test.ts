@@ -61,6 +61,17 @@ describe('ladeNachrichten', () => {
       JSON.stringify([gut, { ...gut, kontaktId: 'k2', zeitstempel: '2024-04-31T10:00:00.000' }]),
       'FormatError: Ungültiges Datum: 2024-04-31T10:00:00.000',
     ],
+    [
+      'another contact\'s "istVersendet" as text',
+      JSON.stringify([gut, { ...gut, kontaktId: 'k2', istVersendet: 'false' }]),
+      '"istVersendet"',
+    ],
+    [
+      "another contact's answered message as a number",
+      JSON.stringify([gut, { ...gut, kontaktId: 'k2', bezugsNachrichtId: 7 }]),
+      '"bezugsNachrichtId"',
+    ],
+    ['an element that is a list', JSON.stringify([gut, [gut]]), 'TypeError: Eintrag'],
   ])('gives an empty list and one console line for %s', async (_, text, fehler) => {
     speichere(text);
     await expect(NachrichtenService.ladeNachrichten('k1')).resolves.toEqual([]);
@@ -90,6 +101,70 @@ describe('ladeNachrichten', () => {
     await expect(ids('k1')).resolves.toEqual(['a', 'b', 'c', 'd']);
     await expect(ids('k2')).resolves.toEqual(['x']);
     await expect(ids('k3')).resolves.toEqual([]);
+  });
+
+  // records in clock order are given as stored, unsorted; these must still come out by time
+  it.each([
+    [
+      'in order but the last',
+      ['2024-04-05T10:00:00.000', '2024-04-05T11:00:00.000', '2024-04-05T09:00:00.000'],
+      [2, 0, 1],
+    ],
+    [
+      'in order to the microsecond but one',
+      ['2024-04-05T10:00:00.000', '2024-04-05T10:00:00.000002', '2024-04-05T10:00:00.000001'],
+      [0, 2, 1],
+    ],
+    // 13:00 in Berlin is 11:00 UTC: in order on the clock, not in time
+    [
+      'a UTC time before a local one',
+      ['2024-07-15T12:00:00.000Z', '2024-07-15T13:00:00.000'],
+      [1, 0],
+    ],
+    [
+      'a time with an offset before a local one',
+      ['2024-04-05T08:00:00.000-05:00', '2024-04-05T14:00:00.000'],
+      [1, 0],
+    ],
+    [
+      'the hour the clocks repeat, in clock order',
+      ['2024-10-27T01:59:00.000', '2024-10-27T02:30:00.000', '2024-10-27T03:10:00.000'],
+      [0, 1, 2],
+    ],
+    [
+      'the hour the clocks skip, in clock order',
+      ['2024-03-31T01:59:00.000', '2024-03-31T02:10:00.000', '2024-03-31T02:50:00.000'],
+      [0, 1, 2],
+    ],
+    ['equal times', ['2024-04-05T10:00:00.000', '2024-04-05T10:00:00.000'], [0, 1]],
+  ])('orders a contact stored %s by time', async (_, zeiten, geordnet) => {
+    // another contact's messages between them, which the load leaves out
+    speichereAlle(
+      zeiten.flatMap((zeit, stelle) => [
+        nachricht(String(stelle), 'k1', zeit),
+        nachricht(`x${stelle}`, 'k2', '2024-01-01T00:00:00.000'),
+      ]),
+    );
+    await expect(ids('k1')).resolves.toEqual(geordnet.map(String));
+  });
+
+  it('reads records of the older form without "istVersendet" and "bezugsNachrichtId"', async () => {
+    const alt = (id: string, kontaktId: string) => {
+      const { istVersendet, bezugsNachrichtId, ...ohne } = nachricht(
+        id,
+        kontaktId,
+        `2024-04-05T10:0${id}:00.000`,
+      ).toMap();
+      return ohne;
+    };
+    speichere(JSON.stringify([alt('1', 'k1'), alt('2', 'k2'), alt('3', 'k1')]));
+    const geladen = await NachrichtenService.ladeNachrichten('k1');
+    expect(geladen.map((n) => n.toMap())).toEqual([
+      { ...alt('1', 'k1'), istVersendet: false, bezugsNachrichtId: null },
+      { ...alt('3', 'k1'), istVersendet: false, bezugsNachrichtId: null },
+    ]);
+    expect(geladen[0]).toBeInstanceOf(NachrichtModel);
+    expect(konsole).not.toHaveBeenCalled();
   });
 
   it('compares the timestamps as points in time, not as text', async () => {

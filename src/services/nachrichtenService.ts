@@ -1,15 +1,33 @@
 import { freieNachrichtId } from '../models/nachrichtId';
-import { NachrichtModel, nachrichtText, OHNE_TON } from '../models/nachrichtModel';
+import {
+  audioPfadeIn,
+  type NachrichtMap,
+  NachrichtModel,
+  nachrichtText,
+  OHNE_TON,
+} from '../models/nachrichtModel';
 import { GespeicherteListe } from './gespeicherteListe';
 import { NeueAnzahlen } from './neueAnzahlen';
 
 /** The key that holds all messages of all contacts as one JSON array. */
 export const NACHRICHTEN_SCHLUESSEL = 'gespeicherte_nachrichten';
 
+/** What the stored text of the messages names, read without building a message. */
+export type GespeicherteNamen = {
+  /** the ids of all stored messages; null when the text cannot be read, so it may name more */
+  ids: ReadonlySet<string> | null;
+  /**
+   * the "audioPfad" of every element, whether or not the rest of the element can be read; null
+   * when the text is no JSON list, so it may name any sound
+   */
+  audioPfade: readonly string[] | null;
+};
+
 const nachrichten = new GespeicherteListe<NachrichtModel>({
   schluessel: NACHRICHTEN_SCHLUESSEL,
   ladefehler: 'Fehler beim Laden der Nachrichten: ',
   fromMap: NachrichtModel.fromMap,
+  pruefe: NachrichtModel.pruefe,
   toMap: (nachricht) => nachricht.toMap(),
 });
 
@@ -19,11 +37,21 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
  * order. Each record's time is read once, so the comparisons only compare numbers.
  */
 function nachZeitGeordnet(liste: NachrichtModel[]): NachrichtModel[] {
+  // messages are mostly appended as they are recorded or arrive, so this is usually all it takes
+  if (folgenAufeinander(liste)) return liste;
   const zeiten = liste.map((nachricht) => nachricht.zeitstempel.epochMicros);
   const ablesungen = liste.map((nachricht) => nachricht.zeitstempel.ablesungMicros);
   const reihenfolge = liste.map((_, index) => index);
   reihenfolge.sort((a, b) => zeiten[a] - zeiten[b] || ablesungen[a] - ablesungen[b] || a - b);
   return reihenfolge.map((index) => liste[index]);
+}
+
+/** Whether the list's local times read in order on the clock, which puts them in order in time. */
+function folgenAufeinander(liste: readonly NachrichtModel[]): boolean {
+  for (let stelle = 1; stelle < liste.length; stelle += 1) {
+    if (!liste[stelle - 1].zeitstempel.liestSichNichtNach(liste[stelle].zeitstempel)) return false;
+  }
+  return true;
 }
 
 /**
@@ -66,20 +94,24 @@ export const NachrichtenService = {
   },
 
   /** The contact's messages as a new list, oldest first. */
-  ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
-    return nachrichten.bearbeite((alle) => ({
-      ergebnis: nachZeitGeordnet(alle.filter((nachricht) => nachricht.kontaktId === kontaktId)),
-    }));
+  async ladeNachrichten(kontaktId: string): Promise<NachrichtModel[]> {
+    return nachZeitGeordnet(await nachrichten.leseAuswahl((map) => map.kontaktId === kontaktId));
   },
 
   /**
-   * Runs `schritt` with the ids of all stored messages while no change of the messages can come
-   * between; with null when the stored text cannot be read, so it may name more than it shows.
+   * Runs `schritt` with the ids and sounds that the stored messages name while no change of the
+   * messages can come between: one read of the list for all that start-up keeps in order.
    */
-  mitGespeichertenIds<R>(schritt: (ids: ReadonlySet<string> | null) => Promise<R>): Promise<R> {
-    return nachrichten.bearbeite(async (alle, unlesbar) => ({
-      ergebnis: await schritt(unlesbar ? null : new Set(alle.map((nachricht) => nachricht.id))),
-    }));
+  mitGespeichertenNamen<R>(schritt: (namen: GespeicherteNamen) => Promise<R>): Promise<R> {
+    return nachrichten.mitElementen((elemente, unlesbar) =>
+      schritt({
+        ids:
+          elemente === null || unlesbar
+            ? null
+            : new Set(elemente.map((element) => (element as NachrichtMap).id)),
+        audioPfade: elemente === null ? null : audioPfadeIn(elemente),
+      }),
+    );
   },
 
   speichereNachricht(nachricht: NachrichtModel): Promise<void> {

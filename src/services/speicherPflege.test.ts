@@ -98,8 +98,46 @@ describe('pflegeSpeicher', () => {
     werte.set(EMPFANGEN_KEY, JSON.stringify([{ von: ANNA, id: alt, lokaleId: alt }]));
     jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValue(new Error('voll'));
 
-    await expect(pflegeSpeicher(JETZT)).resolves.toBeUndefined();
+    // the sweep still gets the stored sounds: it frees space where the write found none
+    await expect(pflegeSpeicher(JETZT)).resolves.toEqual([]);
 
     expect(console.log).toHaveBeenCalledWith('Speicher nicht aufgeräumt: Error: voll');
+  });
+
+  // one read of the messages serves the sweep of sounds as well
+  it.each([
+    ['nothing is stored', undefined, []],
+    [
+      'an element cannot be read, by every element',
+      '[{"id":7,"audioPfad":"/tmp/a.m4a"},{"audioPfad":"/tmp/b.m4a"},{"audioPfad":3}]',
+      ['/tmp/a.m4a', '/tmp/b.m4a'],
+    ],
+    ['the text is no JSON: null', '[{"audioPfad":"/tmp/a.m4a", kaputt', null],
+    ['the text is no list: null', '{"audioPfad":"/tmp/a.m4a"}', null],
+  ])('gives the sounds the stored messages name when %s', async (_fall, text, pfade) => {
+    if (text !== undefined) werte.set(NACHRICHTEN_KEY, text);
+    await expect(pflegeSpeicher(JETZT)).resolves.toEqual(pfade);
+  });
+
+  it('gives the sweep the stored sounds when the listening states cannot be written', async () => {
+    const nachricht = testNachricht({ id: neu, zeit: '2026-05-28T10:00:00.000' });
+    await NachrichtenService.speichereNachricht(nachricht);
+    werte.set(WIEDERGABEN_KEY, JSON.stringify([heard(alt)]));
+    jest.spyOn(inMemoryKeyValueStore, 'write').mockRejectedValue(new Error('voll'));
+
+    await expect(pflegeSpeicher(JETZT)).resolves.toEqual([nachricht.audioPfad]);
+
+    expect(console.log).toHaveBeenCalledWith('Speicher nicht aufgeräumt: Error: voll');
+  });
+
+  it('says a failing read of the messages and gives null, so the sweep removes nothing', async () => {
+    jest.spyOn(inMemoryKeyValueStore, 'read').mockImplementation(async (key) => {
+      if (key === NACHRICHTEN_KEY) throw new Error('gesperrt');
+      return werte.get(key) ?? null;
+    });
+
+    await expect(pflegeSpeicher(JETZT)).resolves.toBeNull();
+
+    expect(console.log).toHaveBeenCalledWith('Speicher nicht aufgeräumt: Error: gesperrt');
   });
 });

@@ -39,20 +39,40 @@ export function brauchtWiedergabe(stand: WiedergabeStand, ids: ReadonlySet<strin
 /**
  * Once on start: forgets received messages that no archive can bring again and the listening
  * state of messages no longer stored. Nothing goes while the messages cannot be read. Failures
- * are said on the console; the next start tries again.
+ * are said on the console; the next start tries again. Completes with the "audioPfad" of every
+ * stored message as the same read found them, for the sweep of sounds without a message, so
+ * start-up reads and parses the messages once; null when they could not be read.
  */
-export async function pflegeSpeicher(jetzt: number = Date.now()): Promise<void> {
-  try {
-    const empfangen = await erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) =>
-      brauchtEmpfangen(eintrag, jetzt),
-    );
-    const wiedergaben = await NachrichtenService.mitGespeichertenIds(async (ids) =>
-      ids === null ? 0 : WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
-    );
-    if (empfangen + wiedergaben > 0) {
-      console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
+export async function pflegeSpeicher(
+  jetzt: number = Date.now(),
+): Promise<readonly string[] | null> {
+  const empfangen = await aufgeraeumt(() =>
+    erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) => brauchtEmpfangen(eintrag, jetzt)),
+  );
+  let wiedergaben = 0;
+  const audioPfade = await NachrichtenService.mitGespeichertenNamen(async ({ ids, audioPfade }) => {
+    if (ids !== null) {
+      wiedergaben = await aufgeraeumt(() =>
+        WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
+      );
     }
+    return audioPfade;
+  }).catch((fehler: unknown) => {
+    console.log('Speicher nicht aufgeräumt: ' + String(fehler));
+    return null;
+  });
+  if (empfangen + wiedergaben > 0) {
+    console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
+  }
+  return audioPfade;
+}
+
+/** How many entries `raeumeAuf` removed; none when it failed, which is said on the console. */
+async function aufgeraeumt(raeumeAuf: () => Promise<number>): Promise<number> {
+  try {
+    return await raeumeAuf();
   } catch (fehler) {
     console.log('Speicher nicht aufgeräumt: ' + String(fehler));
+    return 0;
   }
 }

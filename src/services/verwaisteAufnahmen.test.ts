@@ -1,6 +1,7 @@
 import { inMemoryKeyValueStore } from '../../test/inMemoryKeyValueStore';
 import { testNachricht } from '../../test/testNachricht';
 import type { BehalteneAufnahme } from '../platform/audio/aufnahmeAblage.types';
+import { NachrichtenService } from './nachrichtenService';
 import { entferneVerwaisteAufnahmen, pfadeInKopie, VERWAIST_NACH_MS } from './verwaisteAufnahmen';
 
 jest.mock('../platform/speicher/keyValueStore');
@@ -22,6 +23,10 @@ function ablageMit(aufnahmen: BehalteneAufnahme[]) {
     kennung: (pfad: string) => pfad,
   };
 }
+
+/** The sounds the stored messages name, as start-up reads them for the sweep. */
+const gespeichertePfade = () =>
+  NachrichtenService.mitGespeichertenNamen(async ({ audioPfade }) => audioPfade);
 
 let konsole: jest.SpyInstance;
 
@@ -48,7 +53,9 @@ describe('the sweep of sounds without a message', () => {
   ])('%s: removed %p', async (_fall, pfad, behaltenSeit, entfernt) => {
     const ablage = ablageMit([{ pfad, behaltenSeit }]);
 
-    await expect(entferneVerwaisteAufnahmen(ablage, JETZT)).resolves.toBe(entfernt ? 1 : 0);
+    await expect(
+      entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT),
+    ).resolves.toBe(entfernt ? 1 : 0);
 
     expect(ablage.loesche.mock.calls).toEqual(entfernt ? [[pfad]] : []);
     expect(konsole).toHaveBeenCalledWith(`Verwaiste Aufnahmen entfernt: ${entfernt ? 1 : 0}`);
@@ -62,7 +69,7 @@ describe('the sweep of sounds without a message', () => {
       { pfad: '/tmp/aufnahme_6.m4a', behaltenSeit: alt },
     ]);
 
-    await entferneVerwaisteAufnahmen(ablage, JETZT);
+    await entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT);
 
     expect(ablage.loesche.mock.calls).toEqual([['/tmp/aufnahme_5.m4a'], ['/tmp/aufnahme_6.m4a']]);
     expect(konsole).toHaveBeenCalledWith('Verwaiste Aufnahmen entfernt: 2');
@@ -79,7 +86,9 @@ describe('the sweep of sounds without a message', () => {
         { pfad: '/tmp/aufnahme_1.m4a', behaltenSeit: JETZT - 48 * STUNDE },
       ]);
 
-      await expect(entferneVerwaisteAufnahmen(ablage, JETZT)).resolves.toBe(0);
+      await expect(
+        entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT),
+      ).resolves.toBe(0);
 
       expect(ablage.loesche).not.toHaveBeenCalled();
       expect(konsole).toHaveBeenCalledWith(
@@ -96,7 +105,9 @@ describe('the sweep of sounds without a message', () => {
     ]);
     ablage.loesche.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('gesperrt'));
 
-    await expect(entferneVerwaisteAufnahmen(ablage, JETZT)).resolves.toBe(1);
+    await expect(
+      entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT),
+    ).resolves.toBe(1);
 
     expect(konsole).toHaveBeenCalledWith('Verwaiste Aufnahmen nicht entfernt: Error: gesperrt');
     expect(konsole).toHaveBeenLastCalledWith('Verwaiste Aufnahmen entfernt: 1');
@@ -109,7 +120,7 @@ describe('the sweep of sounds without a message', () => {
     );
     const ablage = ablageMit([{ pfad: '/tmp/aufnahme_7.m4a', behaltenSeit: JETZT - 48 * STUNDE }]);
 
-    await entferneVerwaisteAufnahmen(ablage, JETZT);
+    await entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT);
 
     expect(ablage.loesche).not.toHaveBeenCalled();
   });
@@ -125,7 +136,12 @@ describe('the sweep of sounds without a message', () => {
       ]);
 
       await expect(
-        entferneVerwaisteAufnahmen(ablage, JETZT, kopienMit(['[]', kopie])),
+        entferneVerwaisteAufnahmen(
+          await gespeichertePfade(),
+          ablage,
+          JETZT,
+          kopienMit(['[]', kopie]),
+        ),
       ).resolves.toBe(0);
 
       expect(ablage.loesche).not.toHaveBeenCalled();
@@ -136,7 +152,9 @@ describe('the sweep of sounds without a message', () => {
     const ablage = ablageMit([{ pfad: '/tmp/aufnahme_8.m4a', behaltenSeit: JETZT - 48 * STUNDE }]);
     const kopien = { kopien: () => Promise.reject(new Error('IndexedDB antwortet nicht')) };
 
-    await expect(entferneVerwaisteAufnahmen(ablage, JETZT, kopien)).resolves.toBe(0);
+    await expect(
+      entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT, kopien),
+    ).resolves.toBe(0);
 
     expect(ablage.loesche).not.toHaveBeenCalled();
     expect(konsole).toHaveBeenCalledWith(
@@ -149,7 +167,9 @@ describe('the sweep of sounds without a message', () => {
     const pfad = `/tmp/aufnahme_${JETZT - 7 * 24 * STUNDE}.m4a`;
     const ablage = ablageMit([{ pfad, behaltenSeit: JETZT - 60 * 1000 }]);
 
-    await expect(entferneVerwaisteAufnahmen(ablage, JETZT, kopienMit([]))).resolves.toBe(0);
+    await expect(
+      entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT, kopienMit([])),
+    ).resolves.toBe(0);
   });
 });
 

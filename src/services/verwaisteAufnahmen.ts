@@ -1,6 +1,6 @@
+import { audioPfadeIn } from '../models/nachrichtModel';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
-import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
 import type { UnlesbareAblage } from '../platform/speicher/unlesbareAblage.types';
 import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
@@ -25,13 +25,11 @@ export function genanntePfade(
   } catch {
     return null;
   }
-  if (!Array.isArray(daten)) return null;
-  const pfade = new Set<string>();
-  for (const element of daten) {
-    const pfad = (element as { audioPfad?: unknown } | null)?.audioPfad;
-    if (typeof pfad === 'string') pfade.add(kennung(pfad));
-  }
-  return pfade;
+  return Array.isArray(daten) ? alsKennungen(audioPfadeIn(daten), kennung) : null;
+}
+
+function alsKennungen(pfade: readonly string[], kennung: (pfad: string) => string): Set<string> {
+  return new Set(pfade.map(kennung));
 }
 
 /**
@@ -51,29 +49,30 @@ export function pfadeInKopie(text: string): string[] {
 }
 
 /**
- * Removes the kept sounds that no stored message names, nor any copy of an unreadable message
- * list kept aside, and that were kept here more than a day ago (left by a recording whose message
- * was never stored, or a deletion that stopped halfway), and says on the console how many. A
- * sound whose age is unknown stays. Nothing is removed while the stored messages or the copies
- * cannot be read. Completes with the number removed; a failure of the storage is said on the
- * console and removes no more.
+ * Removes the kept sounds that no stored message names (`gespeichert`, the "audioPfad" of every
+ * stored element), nor any copy of an unreadable message list kept aside, and that were kept here
+ * more than a day ago (left by a recording whose message was never stored, or a deletion that
+ * stopped halfway), and says on the console how many. A sound whose age is unknown stays. Nothing
+ * is removed while the stored messages (`gespeichert` null) or the copies cannot be read.
+ * Completes with the number removed; a failure of the storage is said on the console and removes
+ * no more.
  */
 export async function entferneVerwaisteAufnahmen(
+  gespeichert: readonly string[] | null,
   ablage: AufnahmeVerzeichnis & Pick<AufnahmeAblage, 'loesche'> = aufnahmeAblage,
   jetzt: number = Date.now(),
   kopien: Pick<UnlesbareAblage, 'kopien'> = unlesbareAblage,
 ): Promise<number> {
   let entfernt = 0;
   try {
-    // Read without the stores' lock, so the sweep never queues behind a user's change: a text
-    // is written whole, and a change made meanwhile only names sounds kept minutes ago, which
-    // are far younger than the day a sound must wait before it counts as orphaned.
-    const text = await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL);
-    const genannt = genanntePfade(text, ablage.kennung);
-    if (genannt === null) {
+    // The sweep runs outside the stores' lock, so it never holds up a user's change: a change
+    // made since the messages were read only names sounds kept minutes ago, which are far
+    // younger than the day a sound must wait before it counts as orphaned.
+    if (gespeichert === null) {
       console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
       return 0;
     }
+    const genannt = alsKennungen(gespeichert, ablage.kennung);
     // a copy kept aside may be mended by hand one day: its sounds stay
     for (const kopie of await kopien.kopien(NACHRICHTEN_SCHLUESSEL)) {
       for (const pfad of pfadeInKopie(kopie)) genannt.add(ablage.kennung(pfad));

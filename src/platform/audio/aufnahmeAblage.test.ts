@@ -3,6 +3,7 @@ import * as expoFileSystem from 'expo-file-system';
 import { inMemoryKeyValueStore } from '../../../test/inMemoryKeyValueStore';
 import { telefonFetch } from '../../../test/telefonFetch';
 import { testNachricht } from '../../../test/testNachricht';
+import { pflegeSpeicher } from '../../services/speicherPflege';
 import { entferneVerwaisteAufnahmen } from '../../services/verwaisteAufnahmen';
 import { aufnahmeAblage } from './aufnahmeAblage';
 import { KeinTon } from './tonArt';
@@ -94,7 +95,10 @@ describe('a sound kept before the app was updated', () => {
     );
     fs.setzeGeschrieben(HEUTE, Date.now() - 30 * TAG);
 
-    await expect(entferneVerwaisteAufnahmen(aufnahmeAblage)).resolves.toBe(0);
+    // as start-up does it: the pruning's read of the messages names the sounds for the sweep
+    await expect(entferneVerwaisteAufnahmen(await pflegeSpeicher(), aufnahmeAblage)).resolves.toBe(
+      0,
+    );
 
     expect([...fs.dateien]).toEqual([HEUTE]);
   });
