@@ -1,6 +1,8 @@
 // Expo's Metro config with these changes:
 // - The audio choice (EXPO_PUBLIC_VORELO_AUDIO) is written into the bundle, so each choice keeps
 //   transforms of its own in Metro's cache.
+// - stanza's Client gets the app's lists of its core plugins and of the protocols the app speaks
+//   instead of stanza's index files, which load all of stanza (scripts/stanzaTeile.cjs).
 // And four that keep the start of the web app short:
 // - A module runs when it is first used, not when the bundle loads (inline requires); not so the
 //   models, stores and platform modules, whose code runs once per stored message in long loops.
@@ -14,6 +16,8 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
+
+const { stanzaDatei } = require('./scripts/stanzaTeile.cjs');
 
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
@@ -45,6 +49,12 @@ const VORAB_GELADEN = Object.fromEntries(
   ),
 );
 
+/** The resolution with stanza's index files swapped for the app's lists where its Client asks. */
+function stanzaTeil(context, resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  return { ...resolution, filePath: stanzaDatei(context.originModulePath, resolution.filePath) };
+}
+
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
   config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO || 'echt'}`;
@@ -60,7 +70,9 @@ module.exports = (async () => {
     if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
       return { type: 'empty' };
     }
-    if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') {
+      return stanzaTeil(context, context.resolveRequest(context, moduleName, platform));
+    }
     if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
       return { type: 'empty' };
     }
@@ -70,7 +82,7 @@ module.exports = (async () => {
     ) {
       return { type: 'empty' };
     }
-    const resolution = context.resolveRequest(context, moduleName, platform);
+    const resolution = stanzaTeil(context, context.resolveRequest(context, moduleName, platform));
     if (resolution.type === 'sourceFile') {
       return { ...resolution, filePath: webFont(resolution.filePath) };
     }
