@@ -3,6 +3,9 @@
 //   transforms of its own in Metro's cache.
 // - stanza's Client gets the app's lists of its core plugins and of the protocols the app speaks
 //   instead of stanza's index files, which load all of stanza (scripts/stanzaTeile.cjs).
+// - libphonenumber's core index, which names every function of the library, is for the phone
+//   numbers' module (telefonnummer.ts) the one file of the one function it takes, the index's
+//   default export. Jest and Node load the library's CommonJS build, whose index gives the same.
 // And four that keep the start of the web app short:
 // - A module runs when it is first used, not when the bundle loads (inline requires); not so the
 //   models, stores and platform modules, whose code runs once per stored message in long loops.
@@ -19,6 +22,10 @@ const path = require('node:path');
 
 const { stanzaDatei } = require('./scripts/stanzaTeile.cjs');
 
+const TELEFONNUMMER = path.join(__dirname, 'src', 'services', 'zustellung', 'telefonnummer.ts');
+const TELEFON_BIBLIOTHEK = path.dirname(require.resolve('libphonenumber-js/package.json'));
+const TELEFON_KERN = path.join(TELEFON_BIBLIOTHEK, 'core');
+const TELEFONNUMMER_LESEN = path.join(TELEFON_BIBLIOTHEK, 'es6', 'parsePhoneNumber.js');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 // the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
@@ -49,10 +56,14 @@ const VORAB_GELADEN = Object.fromEntries(
   ),
 );
 
-/** The resolution with stanza's index files swapped for the app's lists where its Client asks. */
-function stanzaTeil(context, resolution) {
+/** The resolution with the index files above swapped for what the asking module takes of them. */
+function nurGenutztes(context, resolution) {
   if (resolution.type !== 'sourceFile') return resolution;
-  return { ...resolution, filePath: stanzaDatei(context.originModulePath, resolution.filePath) };
+  const von = context.originModulePath;
+  if (von === TELEFONNUMMER && path.dirname(resolution.filePath) === TELEFON_KERN) {
+    return { ...resolution, filePath: TELEFONNUMMER_LESEN };
+  }
+  return { ...resolution, filePath: stanzaDatei(von, resolution.filePath) };
 }
 
 module.exports = (async () => {
@@ -71,7 +82,7 @@ module.exports = (async () => {
       return { type: 'empty' };
     }
     if (platform !== 'web') {
-      return stanzaTeil(context, context.resolveRequest(context, moduleName, platform));
+      return nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
     }
     if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
       return { type: 'empty' };
@@ -82,7 +93,7 @@ module.exports = (async () => {
     ) {
       return { type: 'empty' };
     }
-    const resolution = stanzaTeil(context, context.resolveRequest(context, moduleName, platform));
+    const resolution = nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
     if (resolution.type === 'sourceFile') {
       return { ...resolution, filePath: webFont(resolution.filePath) };
     }

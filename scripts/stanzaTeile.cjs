@@ -1,7 +1,7 @@
 // stanza's Client takes its core plugins from stanza's plugin index and its stanzas from stanza's
 // list of every protocol, and both index files load all of stanza (calls, group chats, publishing,
-// …), about half of what the app's delivery code weighs. Where the Client asks for them, the app's
-// bundler, Jest and the Node benchmarks load the app's own two lists instead.
+// …): two fifths of stanza's code in the app's bundle went unused. Where the Client asks for them,
+// the app's bundler, Jest and the Node benchmarks load the app's own two lists instead.
 const path = require('node:path');
 
 const stanza = path.dirname(require.resolve('stanza/package.json'));
