@@ -101,6 +101,26 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // stanza's index loads all of stanza: the app takes its parts by path (stanza/JID,
+      // stanza/jxt) and its client from stanzaClient.ts
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'stanza',
+              allowTypeImports: true,
+              message:
+                "Import stanza's parts by path and the client from services/zustellung/stanzaClient.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: TESTS,
     ...jest.configs['flat/recommended'],
   },

@@ -4,6 +4,8 @@ module.exports = {
   // the first test of a file also transforms and loads what it imports, which on a busy machine
   // takes more than Jest's five seconds
   testTimeout: 30_000,
+  // stanza's Client as the app bundles it
+  resolver: './test/jestResolver.cjs',
   setupFiles: [
     './node_modules/react-native-gesture-handler/jestSetup.js',
     './test/simuliertesAudio.setup.js',

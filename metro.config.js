@@ -1,6 +1,11 @@
 // Expo's Metro config with these changes:
 // - The audio choice (EXPO_PUBLIC_VORELO_AUDIO) is written into the bundle, so each choice keeps
 //   transforms of its own in Metro's cache.
+// - stanza's Client gets the app's lists of its core plugins and of the protocols the app speaks
+//   instead of stanza's index files, which load all of stanza (scripts/stanzaTeile.cjs).
+// - libphonenumber's core index, which names every function of the library, is for the phone
+//   numbers' module (telefonnummer.ts) the one file of the one function it takes, the index's
+//   default export. Jest and Node load the library's CommonJS build, whose index gives the same.
 // And four that keep the start of the web app short:
 // - A module runs when it is first used, not when the bundle loads (inline requires); not so the
 //   models, stores and platform modules, whose code runs once per stored message in long loops.
@@ -15,6 +20,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { readdirSync } = require('node:fs');
 const path = require('node:path');
 
+const { stanzaDatei } = require('./scripts/stanzaTeile.cjs');
+
+const TELEFONNUMMER = path.join(__dirname, 'src', 'services', 'zustellung', 'telefonnummer.ts');
+const TELEFON_BIBLIOTHEK = path.dirname(require.resolve('libphonenumber-js/package.json'));
+const TELEFON_KERN = path.join(TELEFON_BIBLIOTHEK, 'core');
+const TELEFONNUMMER_LESEN = path.join(TELEFON_BIBLIOTHEK, 'es6', 'parsePhoneNumber.js');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 // the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
@@ -45,6 +56,16 @@ const VORAB_GELADEN = Object.fromEntries(
   ),
 );
 
+/** The resolution with the index files above swapped for what the asking module takes of them. */
+function nurGenutztes(context, resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const von = context.originModulePath;
+  if (von === TELEFONNUMMER && path.dirname(resolution.filePath) === TELEFON_KERN) {
+    return { ...resolution, filePath: TELEFONNUMMER_LESEN };
+  }
+  return { ...resolution, filePath: stanzaDatei(von, resolution.filePath) };
+}
+
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
   config.cacheVersion = `${config.cacheVersion ?? ''}vorelo-audio-${process.env.EXPO_PUBLIC_VORELO_AUDIO || 'echt'}`;
@@ -60,7 +81,9 @@ module.exports = (async () => {
     if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
       return { type: 'empty' };
     }
-    if (platform !== 'web') return context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') {
+      return nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
+    }
     if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
       return { type: 'empty' };
     }
@@ -70,7 +93,7 @@ module.exports = (async () => {
     ) {
       return { type: 'empty' };
     }
-    const resolution = context.resolveRequest(context, moduleName, platform);
+    const resolution = nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
     if (resolution.type === 'sourceFile') {
       return { ...resolution, filePath: webFont(resolution.filePath) };
     }

@@ -8,7 +8,7 @@ import { mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, projectRoot } from '../../scripts/webExport.mjs';
+import { exportAndroid, exportWeb, projectRoot } from '../../scripts/webExport.mjs';
 
 /** The text both references show: the same as the app's first title, so one probe serves all. */
 export const BLANK_TEXT = 'Vorelo - Favoriten';
@@ -74,21 +74,28 @@ registerRootComponent(() => (
 `,
 };
 
-async function exportReference(files, outputDir) {
+/** Writes the reference's files into a temporary folder and runs `exportiere` on that folder. */
+async function exportReference(files, exportiere) {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'vorelo-reference-'));
   try {
     await symlink(nodeModules, path.join(folder, 'node_modules'), 'dir');
     for (const [name, text] of Object.entries(files)) {
       await writeFile(path.join(folder, name), text);
     }
-    await exportWeb(outputDir, {}, folder);
+    await exportiere(folder);
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
 }
 
 /** Builds the blank app's web export into outputDir. */
-export const exportBlankWeb = (outputDir) => exportReference(BLANK_FILES, outputDir);
+export const exportBlankWeb = (outputDir) =>
+  exportReference(BLANK_FILES, (ordner) => exportWeb(outputDir, {}, ordner));
+
+/** Builds the blank app's Android export (Hermes bytecode) into outputDir, as exportAndroid. */
+export const exportBlankAndroid = (outputDir, optionen) =>
+  exportReference(BLANK_FILES, (ordner) => exportAndroid(outputDir, optionen, ordner));
 
 /** Builds the web export of the app's stack with one empty page into outputDir. */
-export const exportStackWeb = (outputDir) => exportReference(STACK_FILES, outputDir);
+export const exportStackWeb = (outputDir) =>
+  exportReference(STACK_FILES, (ordner) => exportWeb(outputDir, {}, ordner));

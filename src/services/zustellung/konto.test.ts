@@ -1,12 +1,11 @@
-import { createClient } from 'stanza';
-
 import { sichererSpeicher } from '../../../test/sichererSpeicher';
 import { XmppClientAttrappe } from '../../../test/xmppClientAttrappe';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
 import { erzeugePasswort, richteKontoEin } from './konto';
+import { createClient } from './stanzaClient';
 
-jest.mock('stanza', () => ({ ...jest.requireActual('stanza'), createClient: jest.fn() }));
+jest.mock('./stanzaClient', () => ({ createClient: jest.fn() }));
 
 jest.mock(
   'expo-secure-store/build/ExpoSecureStore',

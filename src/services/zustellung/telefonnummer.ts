@@ -1,4 +1,8 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
+// the library's core with its smallest metadata is what 'libphonenumber-js/min' is made of; its one
+// function taken alone keeps the rest of the library out of the bundle (metro.config.js)
+import parsePhoneNumberFromString from 'libphonenumber-js/core';
+import type { CountryCode } from 'libphonenumber-js/min';
+import metadaten from 'libphonenumber-js/min/metadata';
 
 /** The region whose national numbers are read when the device names none. */
 export const STANDARD_REGION: CountryCode = 'DE';
@@ -35,7 +39,7 @@ export function internationaleNummer(
   region: CountryCode = STANDARD_REGION,
 ): string | null {
   if (!telefon?.trim()) return null;
-  const nummer = parsePhoneNumberFromString(telefon.trim(), region);
+  const nummer = parsePhoneNumberFromString(telefon.trim(), region, metadaten);
   return nummer?.isValid() ? nummer.number : null;
 }
 
@@ -62,7 +66,7 @@ export function nummerZuAdresse(adresse: string): string | null {
  * others take the grouping of their country.
  */
 export function formatierteNummer(nummer: string): string {
-  const gelesen = parsePhoneNumberFromString(nummer);
+  const gelesen = parsePhoneNumberFromString(nummer, metadaten);
   if (!gelesen?.isValid()) return nummer;
   const national = gelesen.nationalNumber;
   if (gelesen.countryCallingCode === '49' && /^1[5-7]/.test(national)) {

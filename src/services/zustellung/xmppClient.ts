@@ -1,7 +1,9 @@
-import { createClient, JID, type Agent } from 'stanza';
+import type { Agent } from 'stanza';
+import * as JID from 'stanza/JID';
 import type { StanzaError } from 'stanza/protocol';
 
 import { istSichereAdresse } from './sicherheit';
+import { createClient } from './stanzaClient';
 import { definiereProtokoll } from './xmppProtokoll';
 import { ZustellFehler } from './zustellFehler';
 

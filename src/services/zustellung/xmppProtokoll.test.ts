@@ -1,6 +1,7 @@
-import { createClient, JXT } from 'stanza';
+import * as JXT from 'stanza/jxt';
 import type { Message } from 'stanza/protocol';
 
+import { createClient } from './stanzaClient';
 import {
   definiereProtokoll,
   leseStanza,

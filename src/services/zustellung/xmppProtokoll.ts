@@ -1,4 +1,6 @@
-import { JID, JXT, type Agent } from 'stanza';
+import type { Agent } from 'stanza';
+import * as JID from 'stanza/JID';
+import * as JXT from 'stanza/jxt';
 import type { Message } from 'stanza/protocol';
 
 import { Zeitstempel } from '../../models/zeitstempel';

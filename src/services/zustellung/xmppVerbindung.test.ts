@@ -1,9 +1,8 @@
-import { createClient } from 'stanza';
-
 import { XmppClientAttrappe } from '../../../test/xmppClientAttrappe';
+import { createClient } from './stanzaClient';
 import { verbinde } from './xmppVerbindung';
 
-jest.mock('stanza', () => ({ ...jest.requireActual('stanza'), createClient: jest.fn() }));
+jest.mock('./stanzaClient', () => ({ createClient: jest.fn() }));
 
 const KONTO = {
   adresse: '4915111111111@familie.example',

@@ -1,4 +1,5 @@
-import { JID, type Agent } from 'stanza';
+import type { Agent } from 'stanza';
+import * as JID from 'stanza/JID';
 import type { Message } from 'stanza/protocol';
 
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
