@@ -53,7 +53,18 @@ function starte(optionen: Partial<ZustellungsOptionen> = {}) {
     konto: KONTO,
     speicher: speicherortIm(inMemoryKeyValueStore),
     ladeTon: async (audioPfad) => ({ daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad }),
-    empfange,
+    // the messages of one go as one after the other, each through `empfange`
+    async empfangeAlle(ankuenfte) {
+      const verbleib = [];
+      for (const { nachricht, ton } of ankuenfte) {
+        try {
+          verbleib.push({ lokaleId: await empfange(nachricht, ton) });
+        } catch (fehler) {
+          verbleib.push({ fehler });
+        }
+      }
+      return verbleib;
+    },
     behalteNachgeladenenTon,
     beiStand: (id, stand) => void staende.set(id, stand),
     verbinde: server.verbinde,
