@@ -336,8 +336,11 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
       angehalten = false;
       const fehlende = await fehlendeToene.alle();
       try {
-        for await (const { eingang, archivId } of offen.holeArchiv(await buch.letzteArchivId())) {
-          nimmAuf({ offen, eingang, archivId, ausArchiv: true });
+        const nach = await buch.letzteArchivId();
+        for await (const seite of offen.holeArchivSeiten(nach)) {
+          for (const { eingang, archivId } of seite) {
+            nimmAuf({ offen, eingang, archivId, ausArchiv: true });
+          }
         }
       } catch {
         archivFolgt = false;

@@ -2,6 +2,7 @@ import { JID, type Agent } from 'stanza';
 import type { Message } from 'stanza/protocol';
 
 import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import { mitFrist } from '../../platform/speicher/frist';
 import { ladeHoch, type Ton } from './hochladen';
 import { ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
 import {
@@ -26,8 +27,14 @@ export type AusgehendeNachricht = {
 /** The largest sound, when the upload service names no limit: Prosody's own default. */
 const STANDARD_HOECHST_BYTES = 10 * 1024 * 1024;
 
+/** The longest wait, before presence, for where received sounds come from. */
+const TON_QUELLE_VORAB_MS = 2_000;
+
 /** One page of the archive, oldest first. */
 type ArchivSeite = { eintraege: { archivId: string; message: Message }[]; vollstaendig: boolean };
+
+/** An archive entry as the app reads it (none: of no meaning to the app), with its archive id. */
+export type ArchivEintrag = { eingang: Eingang | null; archivId: string };
 
 /** What a connection reports while it is open. */
 export type VerbindungsEreignisse = {
@@ -53,9 +60,9 @@ export type Verbindung = {
   /** Tells the sender that a message arrived ("Angekommen") or was heard ("Angehört"). */
   sendeQuittung(art: Quittung['art'], an: string, id: string): Promise<void>;
   /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
-  holeArchiv(
-    nachArchivId: string | null,
-  ): AsyncGenerator<{ eingang: Eingang | null; archivId: string }>;
+  holeArchivSeiten(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]>;
+  /** The same, entry by entry. */
+  holeArchiv(nachArchivId: string | null): AsyncGenerator<ArchivEintrag>;
   /** Where received sound may come from, and how large it may be. */
   tonQuelle(): Promise<TonQuelle>;
   /** Closes the stream cleanly. */
@@ -112,7 +119,6 @@ export async function verbinde(
     ereignisse.eingang(eingang, archivId);
   });
   client.on('disconnected', () => ereignisse.getrennt());
-  client.sendPresence();
 
   let uploadDienst: Promise<{ jid: string; maxSize?: number }> | null = null;
   const dienst = () => {
@@ -141,6 +147,15 @@ export async function verbinde(
     quelle.catch(() => (quelle = null));
     return quelle;
   };
+
+  // The host of received sounds is wanted before the first of them can be fetched. Asked before
+  // presence, its round trips do not queue behind all that waited for this phone; a server slow
+  // to answer holds presence up only briefly, and a failed answer is asked again when needed.
+  await mitFrist(tonQuelle(), TON_QUELLE_VORAB_MS, 'Upload-Dienst').catch(() => undefined);
+  if (client.transport === undefined || !client.sessionStarted) {
+    throw new ZustellFehler('keineVerbindung', 'The connection closed');
+  }
+  client.sendPresence();
 
   /** Sends a stanza and resolves once the server has handled it: it answers in order. */
   async function sendeBestaetigt(message: Message): Promise<void> {
@@ -171,6 +186,33 @@ export async function verbinde(
     };
   }
 
+  /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
+  async function* seitenAb(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]> {
+    let nach = nachArchivId;
+    for (;;) {
+      let seite: ArchivSeite;
+      try {
+        seite = await holeSeite(nach);
+      } catch (error) {
+        // the id has left the archive (it expired): start again from its oldest entry
+        if (nach !== null && fehlerBedingung(error) === 'item-not-found') {
+          nach = null;
+          continue;
+        }
+        throw new ZustellFehler(
+          'keineVerbindung',
+          `Archive query failed: ${fehlerBedingung(error) ?? error}`,
+        );
+      }
+      yield seite.eintraege.map(({ archivId, message }) => ({
+        eingang: leseStanza(message, eigene),
+        archivId,
+      }));
+      nach = seite.eintraege.at(-1)?.archivId ?? nach;
+      if (seite.vollstaendig) return;
+    }
+  }
+
   return {
     konto,
     async sendeSprachnachricht(nachricht, ton) {
@@ -186,29 +228,9 @@ export async function verbinde(
     async sendeQuittung(art, an, id) {
       await sendeBestaetigt(quittungStanza(art, an, id));
     },
+    holeArchivSeiten: seitenAb,
     async *holeArchiv(nachArchivId) {
-      let nach = nachArchivId;
-      for (;;) {
-        let seite: ArchivSeite;
-        try {
-          seite = await holeSeite(nach);
-        } catch (error) {
-          // the id has left the archive (it expired): start again from its oldest entry
-          if (nach !== null && fehlerBedingung(error) === 'item-not-found') {
-            nach = null;
-            continue;
-          }
-          throw new ZustellFehler(
-            'keineVerbindung',
-            `Archive query failed: ${fehlerBedingung(error) ?? error}`,
-          );
-        }
-        for (const { archivId, message } of seite.eintraege) {
-          yield { eingang: leseStanza(message, eigene), archivId };
-          nach = archivId;
-        }
-        if (seite.vollstaendig) return;
-      }
+      for await (const seite of seitenAb(nachArchivId)) yield* seite;
     },
     async tonQuelle() {
       try {
