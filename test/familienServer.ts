@@ -40,11 +40,11 @@ export class Server {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
       },
-      async sendeQuittung(art, an, id) {
-        // the real server confirms each stanza by a ping's round trip
+      async sendeQuittungen(quittungen) {
+        // the real server confirms what was sent by one ping's round trip
         await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
         if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
-        server.quittungen.push({ art, an, id });
+        server.quittungen.push(...quittungen.map(({ art, an, id }) => ({ art, an, id })));
       },
       async *holeArchivSeiten(nach) {
         server.abgefragtNach.push(nach);

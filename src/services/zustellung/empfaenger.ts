@@ -200,13 +200,21 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
       if (bekannt) ausgang.set(auftrag, 'erledigt');
       return !bekannt;
     });
-    const toene = await mitHoechstens(DOWNLOADS_ZUGLEICH, unbekannte, ({ auftrag, nachricht }) =>
-      holeTon(auftrag.offen, nachricht.url),
+    // a background run that ends starts no more downloads: what is under way is kept whole
+    const toene = await mitHoechstens(
+      DOWNLOADS_ZUGLEICH,
+      unbekannte,
+      ({ auftrag, nachricht }) => holeTon(auftrag.offen, nachricht.url),
+      () => !angehalten,
     );
     // an answer to a message of the same pass waits until that one has its id here
     const teile: Neue[][] = [[]];
     unbekannte.forEach(({ auftrag, nachricht }, stelle) => {
       const ton = toene[stelle];
+      if (ton === undefined) {
+        ausgang.set(auftrag, 'liegenGelassen');
+        return;
+      }
       if (ton.status === 'rejected') {
         ausgang.set(auftrag, { fehler: ton.reason });
         return;
@@ -250,10 +258,10 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     const fehler: { offen: Verbindung; fehler: unknown }[] = [];
     for (const auftrag of auftraege) {
       const ihrer = ausgang.get(auftrag);
-      if (ihrer === 'nichtOffen') archivFolgt = false;
+      if (ihrer === 'nichtOffen' || ihrer === 'liegenGelassen') archivFolgt = false;
       else if (ihrer === 'erledigt') {
         if (auftrag.archivId && archivFolgt && (auftrag.ausArchiv || liveFolgt)) ziel = auftrag;
-      } else if (ihrer !== 'liegenGelassen' && ihrer !== undefined) {
+      } else if (ihrer !== undefined) {
         archivFolgt = false;
         liveFolgt = false;
         fehler.push({ offen: auftrag.offen, fehler: ihrer.fehler });
@@ -381,16 +389,20 @@ function istVon(url: string, herkunft: string): boolean {
 /** The sender's account and id of a received message. */
 const kennung = ({ von, id }: EingegangeneNachricht) => ({ von, id });
 
-/** `schritt` for each of `liste`, at most `zugleich` at a time, in order; what each gave. */
+/**
+ * `schritt` for each of `liste`, at most `zugleich` at a time, in order, while `weiter` holds;
+ * what each gave (none for those not started).
+ */
 async function mitHoechstens<E, R>(
   zugleich: number,
   liste: readonly E[],
   schritt: (eintrag: E) => Promise<R>,
-): Promise<PromiseSettledResult<R>[]> {
-  const ergebnisse: PromiseSettledResult<R>[] = new Array(liste.length);
+  weiter: () => boolean,
+): Promise<(PromiseSettledResult<R> | undefined)[]> {
+  const ergebnisse: (PromiseSettledResult<R> | undefined)[] = new Array(liste.length);
   let naechster = 0;
   async function arbeite() {
-    while (naechster < liste.length) {
+    while (naechster < liste.length && weiter()) {
       const stelle = naechster;
       naechster += 1;
       try {

@@ -65,11 +65,8 @@ export function erstelleEmpfangsBuch(ort: Speicherort) {
   return {
     /** The book as it stands now, for looking up many messages at once. */
     verzeichnis,
-    /** The received message with this sender and id, or none. */
-    finde: async (von: string, id: string) => (await verzeichnis()).finde(von, id),
     /** The sender and id of a message stored here under `lokaleId`, or none. */
     findeLokal,
-    merke: (eintrag: Empfangen) => merkeAlle([eintrag]),
     /** Notes all these received messages in one write; one noted already stays as it was. */
     merkeAlle,
     /**

@@ -18,7 +18,7 @@ const gleich = (a: AusstehendeQuittung, b: AusstehendeQuittung) =>
 
 /**
  * The kept receipts ("Angekommen", "Angehört") for the senders of received messages, shaped as
- * the outbox is, entry by entry: a receipt enters once and leaves through `entferne` once the server took it.
+ * the outbox is, entry by entry: a receipt enters once and leaves through `entferneAlle` once the server took it.
  */
 export function erstelleQuittungen(ort: Speicherort) {
   const liste = zustellListe(ort, QUITTUNGEN_KEY, istQuittung);
@@ -28,7 +28,6 @@ export function erstelleQuittungen(ort: Speicherort) {
     lege: (quittung: AusstehendeQuittung) => legeAlle([quittung]),
     /** Puts these receipts in the queue in one write; one waiting already stays where it is. */
     legeAlle,
-    entferne: (quittung: AusstehendeQuittung) => entferneAlle([quittung]),
     /** Takes these receipts out of the queue in one write: the server took them. */
     entferneAlle,
   };

@@ -57,8 +57,13 @@ export type Verbindung = {
   readonly konto: Konto;
   /** Uploads the sound, then sends the message; resolves once the server has taken it. */
   sendeSprachnachricht(nachricht: AusgehendeNachricht, ton: Ton): Promise<void>;
-  /** Tells the sender that a message arrived ("Angekommen") or was heard ("Angehört"). */
-  sendeQuittung(art: Quittung['art'], an: string, id: string): Promise<void>;
+  /**
+   * Tells the senders that their messages arrived ("Angekommen") or were heard ("Angehört"), each
+   * receipt to `an` for the sender's `id`; resolves once the server has taken them all.
+   */
+  sendeQuittungen(
+    quittungen: readonly { art: Quittung['art']; an: string; id: string }[],
+  ): Promise<void>;
   /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
   holeArchivSeiten(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]>;
   /** The same, entry by entry. */
@@ -157,12 +162,12 @@ export async function verbinde(
   }
   client.sendPresence();
 
-  /** Sends a stanza and resolves once the server has handled it: it answers in order. */
-  async function sendeBestaetigt(message: Message): Promise<void> {
+  /** Sends stanzas and resolves once the server has handled them all: it answers in order. */
+  async function sendeBestaetigt(...messages: Message[]): Promise<void> {
     if (client.transport === undefined || !client.sessionStarted) {
       throw new ZustellFehler('keineVerbindung', 'Not connected');
     }
-    client.sendMessage(message);
+    for (const message of messages) client.sendMessage(message);
     try {
       await client.ping();
     } catch (error) {
@@ -225,8 +230,8 @@ export async function verbinde(
       const url = await ladeHoch(client, dienstJid, ton);
       await sendeBestaetigt(sprachnachrichtStanza(nachricht.an, url, nachricht));
     },
-    async sendeQuittung(art, an, id) {
-      await sendeBestaetigt(quittungStanza(art, an, id));
+    async sendeQuittungen(quittungen) {
+      await sendeBestaetigt(...quittungen.map(({ art, an, id }) => quittungStanza(art, an, id)));
     },
     holeArchivSeiten: seitenAb,
     async *holeArchiv(nachArchivId) {
