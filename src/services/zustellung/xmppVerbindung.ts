@@ -1,10 +1,14 @@
 import { JID, type Agent } from 'stanza';
 import type { Message } from 'stanza/protocol';
 
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import {
+  istAnmeldeSchluessel,
+  type AnmeldeSchluessel,
+  type Konto,
+} from '../../platform/konto/kontoSpeicher.types';
 import { mitFrist } from '../../platform/speicher/frist';
 import { ladeHoch, type Ton } from './hochladen';
-import { ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
+import { anmeldeSchluesselVon, ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
 import {
   leseStanza,
   quittungStanza,
@@ -42,6 +46,8 @@ export type VerbindungsEreignisse = {
   eingang(eingang: Eingang, archivId: string | null): void;
   /** The stream ended, by `trenne` or because the connection dropped. */
   getrennt(): void;
+  /** The login derived its keys anew: kept, they spare the next login that slow step. */
+  neueAnmeldung?(anmeldung: AnmeldeSchluessel): void;
 };
 
 /** Where the family's server keeps uploaded sound, as its upload service announced it. */
@@ -110,7 +116,14 @@ export async function verbinde(
   konto: Konto,
   ereignisse: VerbindungsEreignisse,
 ): Promise<Verbindung> {
-  const client = neuerClient(konto.adresse, konto.wsUrl, konto.passwort);
+  const bisher = istAnmeldeSchluessel(konto.anmeldung) ? konto.anmeldung : undefined;
+  const client = neuerClient(konto.adresse, konto.wsUrl, konto.passwort, bisher);
+  client.on('credentials:update', (zugang) => {
+    const anmeldung = anmeldeSchluesselVon(zugang);
+    if (anmeldung && JSON.stringify(anmeldung) !== JSON.stringify(bisher)) {
+      ereignisse.neueAnmeldung?.(anmeldung);
+    }
+  });
   const sitzung = warteAufSitzung(client);
   client.connect();
   await sitzung;

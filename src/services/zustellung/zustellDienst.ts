@@ -5,7 +5,7 @@ import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { AnmeldeSchluessel, Konto } from '../../platform/konto/kontoSpeicher.types';
 import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
 import { BenachrichtigungService } from '../benachrichtigungService';
@@ -146,10 +146,26 @@ async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
     behalteNachgeladenenTon,
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
     beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden),
+    // in line with setting accounts up, so none replaced meanwhile is written over
+    beiAnmeldung: (anmeldung) => nacheinander(() => merkeAnmeldung(konto, anmeldung)),
     beiSpeicherVoll: () => meldungen?.showHinweis(SPEICHER_VOLL_TEXT),
   });
   setzeStaende(await zustellung.staende());
   return zustellung;
+}
+
+/**
+ * Keeps the keys of a login with the account they belong to; an account replaced meanwhile keeps
+ * its own, and keys that cannot be kept only cost the next login its time.
+ */
+async function merkeAnmeldung(konto: Konto, anmeldung: AnmeldeSchluessel): Promise<void> {
+  try {
+    const gespeichert = await kontoSpeicher.lade();
+    if (gespeichert?.adresse !== konto.adresse || gespeichert.passwort !== konto.passwort) return;
+    await kontoSpeicher.speichere({ ...gespeichert, anmeldung });
+  } catch (fehler) {
+    console.log('Zustellung: Anmeldung nicht gemerkt: ' + String(fehler));
+  }
 }
 
 /** Background runs asked for or stopped; a system that refuses them leaves the app as it is. */

@@ -1,7 +1,7 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
 import type { DownloadGrenzen, EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { AnmeldeSchluessel, Konto } from '../../platform/konto/kontoSpeicher.types';
 import type { Speicherort } from '../gespeicherterWert';
 import { erstelleEmpfaenger, type Ankunft, type Verbleib } from './empfaenger';
 import { erstelleEmpfangsBuch, type Empfangen } from './empfangsBuch';
@@ -53,6 +53,8 @@ export type ZustellungsOptionen = {
   beiStand?(id: string, stand: Zustellstand): void;
   /** The connection opened (true) or closed (false). */
   beiVerbindung?(verbunden: boolean): void;
+  /** A login derived its keys anew: kept with the account, they spare the next start that step. */
+  beiAnmeldung?(anmeldung: AnmeldeSchluessel): void;
   /** The region whose national numbers the favourites' numbers are read in. */
   region?: CountryCode;
   uhr?: () => number;
@@ -127,6 +129,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       await versand.sendeQuittungen();
       lauf?.nachgeholt(abgearbeitet);
     },
+    beiAnmeldung: (anmeldung) => optionen.beiAnmeldung?.(anmeldung),
     beiGetrennt() {
       empfaenger.unterbrochen();
       versand.stoppe();
