@@ -349,6 +349,25 @@ describe('what delivery says over every page', () => {
     expect(await gezeigt()).toEqual(['3 neue Sprachnachrichten von +49 151 22222222']);
   });
 
+  it.each([
+    ['the account it belongs to', KONTO, true],
+    ['an account that replaced it meanwhile', { ...KONTO, passwort: 'neu' }, false],
+  ])(
+    'the keys a login derived, with %s stored: kept only beside their own account',
+    async (_fall, gespeichert, gemerkt) => {
+      const { m, optionen } = await mitKonto();
+      m.kontoSpeicher.lade.mockResolvedValue(gespeichert);
+      const anmeldung = { salt: [1], clientKey: [2], serverKey: [3] };
+
+      optionen.beiAnmeldung?.(anmeldung);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(m.kontoSpeicher.speichere.mock.calls).toEqual(
+        gemerkt ? [[{ ...KONTO, anmeldung }]] : [],
+      );
+    },
+  );
+
   it('says when the storage is too full to receive', async () => {
     const { optionen, root } = await mitKonto();
     optionen.beiSpeicherVoll?.();
