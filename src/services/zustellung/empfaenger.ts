@@ -257,14 +257,16 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     let ziel: Auftrag | null = null;
     const fehler: { offen: Verbindung; fehler: unknown }[] = [];
     for (const auftrag of auftraege) {
-      const ihrer = ausgang.get(auftrag);
-      if (ihrer === 'nichtOffen' || ihrer === 'liegenGelassen') archivFolgt = false;
-      else if (ihrer === 'erledigt') {
-        if (auftrag.archivId && archivFolgt && (auftrag.ausArchiv || liveFolgt)) ziel = auftrag;
-      } else if (ihrer !== undefined) {
+      const ihrer = ausgang.get(auftrag) ?? 'liegenGelassen';
+      if (typeof ihrer === 'object') {
         archivFolgt = false;
         liveFolgt = false;
         fehler.push({ offen: auftrag.offen, fehler: ihrer.fehler });
+      } else if (ihrer !== 'erledigt' || !optionen.istOffen(auftrag.offen)) {
+        // what was left, or a connection that ended meanwhile, leaves the rest to the next catch-up
+        archivFolgt = false;
+      } else if (auftrag.archivId && archivFolgt && (auftrag.ausArchiv || liveFolgt)) {
+        ziel = auftrag;
       }
     }
     if (ziel?.archivId) {
