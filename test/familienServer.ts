@@ -1,8 +1,8 @@
 // The family's server as delivery's tests meet it, behind `verbinde`: the connections it gives,
 // what they send, the archive it holds.
 import type { Konto } from '../src/platform/konto/kontoSpeicher.types';
-import type { Eingang } from '../src/services/zustellung/xmppProtokoll';
 import type {
+  ArchivEintrag,
   AusgehendeNachricht,
   Verbindung,
   VerbindungsEreignisse,
@@ -16,7 +16,7 @@ import { ZustellFehler } from '../src/services/zustellung/zustellFehler';
 export class Server {
   gesendet: AusgehendeNachricht[] = [];
   quittungen: { art: string; an: string; id: string }[] = [];
-  archiv: { eingang: Eingang | null; archivId: string }[] = [];
+  archiv: ArchivEintrag[] = [];
   abgefragtNach: (string | null)[] = [];
   verbindungen = 0;
   erreichbar = true;
@@ -24,7 +24,9 @@ export class Server {
   ereignisse: VerbindungsEreignisse | null = null;
   /** A round trip to the server, in ms. */
   rundeMs = 0;
-  /** What each archive entry waits for before it is given: a slow server, in a test that says so. */
+  /** How many entries an archive page holds. */
+  seitenGroesse = 50;
+  /** What each archive page waits for before it is given: a slow server, in a test that says so. */
   archivSchritt: () => Promise<void> = async () => undefined;
 
   verbinde = jest.fn(async (konto: Konto, ereignisse: VerbindungsEreignisse) => {
@@ -38,19 +40,23 @@ export class Server {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
       },
-      async sendeQuittung(art, an, id) {
-        // the real server confirms each stanza by a ping's round trip
+      async sendeQuittungen(quittungen) {
+        // the real server confirms what was sent by one ping's round trip
         await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
         if (!server.erreichbar) throw new ZustellFehler('keineVerbindung', 'gone');
-        server.quittungen.push({ art, an, id });
+        server.quittungen.push(...quittungen.map(({ art, an, id }) => ({ art, an, id })));
       },
-      async *holeArchiv(nach) {
+      async *holeArchivSeiten(nach) {
         server.abgefragtNach.push(nach);
         const start = nach === null ? 0 : server.archiv.findIndex((e) => e.archivId === nach) + 1;
-        for (const eintrag of server.archiv.slice(start)) {
+        const rest = server.archiv.slice(start);
+        for (let stelle = 0; stelle < rest.length; stelle += server.seitenGroesse) {
           await server.archivSchritt();
-          yield eintrag;
+          yield rest.slice(stelle, stelle + server.seitenGroesse);
         }
+      },
+      async *holeArchiv(nach) {
+        for await (const seite of this.holeArchivSeiten(nach)) yield* seite;
       },
       // its upload service's downloads, and its upload limit
       tonQuelle: async () => ({ herkunft: 'https://upload.familie.example', hoechstBytes: 1_000 }),

@@ -102,9 +102,11 @@ async function person(konto: Konto): Promise<Person> {
       return { typ: quelle.type, quelle };
     },
     // each message keeps its sender's id: the ids of this run's senders never meet
-    async empfange(nachricht, ton) {
-      empfangen.push({ ...nachricht, lokaleId: nachricht.id, ton: await bytes(ton) });
-      return nachricht.id;
+    async empfangeAlle(ankuenfte) {
+      for (const { nachricht, ton } of ankuenfte) {
+        empfangen.push({ ...nachricht, lokaleId: nachricht.id, ton: await bytes(ton) });
+      }
+      return ankuenfte.map(({ nachricht }) => ({ lokaleId: nachricht.id }));
     },
     async behalteNachgeladenenTon({ lokaleId }, ton) {
       const eintrag = empfangen.find((e) => e.lokaleId === lokaleId);

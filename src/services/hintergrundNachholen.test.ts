@@ -20,6 +20,7 @@ import { kontoSpeicher } from '../platform/konto/kontoSpeicher';
 import type { Konto } from '../platform/konto/kontoSpeicher.types';
 import { NachrichtModel } from '../models/nachrichtModel';
 import { NachrichtenService } from './nachrichtenService';
+import { DOWNLOADS_ZUGLEICH } from './zustellung/empfaenger';
 import type { EingegangeneNachricht } from './zustellung/xmppProtokoll';
 import { starteZustellDienst, ZustellDienst } from './zustellung/zustellDienst';
 // the entry's import: defines the background run at module scope
@@ -124,14 +125,15 @@ describe('a background run', () => {
     expect(mockServer.abgefragtNach).toEqual([null, 'a2']);
   });
 
-  it('cut off at its time keeps the message it was at whole, takes nothing half, and the next run brings the rest once', async () => {
-    imArchiv('1');
-    imArchiv('2');
+  it('cut off at its time keeps the messages it was at whole, takes nothing half, and the next run brings the rest once', async () => {
+    // more than are downloaded at once, so some are not under way when the run ends
+    const ids = Array.from({ length: DOWNLOADS_ZUGLEICH + 2 }, (_, stelle) => String(stelle + 1));
+    ids.forEach(imArchiv);
     const herunterladen = FileSystem.File.downloadFileAsync;
     jest
       .spyOn(FileSystem.File, 'downloadFileAsync')
       .mockImplementationOnce(async (...argumente) => {
-        // the system ends the run while the first sound is on its way
+        // the system ends the run while the first sounds are on their way
         hintergrund.laufeAb();
         return herunterladen(...argumente);
       });
@@ -139,15 +141,17 @@ describe('a background run', () => {
     await expect(hintergrund.lasseLaufen(AUFGABE)).resolves.toMatchObject({ beendet: true });
 
     const nachErstem = await empfangene();
-    expect(nachErstem.map((n) => n.id)).toEqual(['1']);
-    await expect(aufnahmeAblage.leseTon(nachErstem[0].audioPfad)).resolves.not.toBeNull();
-    expect(await aufnahmeAblage.alle()).toHaveLength(1);
+    expect(nachErstem.map((n) => n.id)).toEqual(ids.slice(0, DOWNLOADS_ZUGLEICH));
+    for (const { audioPfad } of nachErstem) {
+      await expect(aufnahmeAblage.leseTon(audioPfad)).resolves.not.toBeNull();
+    }
+    expect(await aufnahmeAblage.alle()).toHaveLength(DOWNLOADS_ZUGLEICH);
     expect(mockServer.ereignisse).toBeNull();
 
     await hintergrund.lasseLaufen(AUFGABE);
 
-    expect((await empfangene()).map((n) => n.id)).toEqual(['1', '2']);
-    expect(await aufnahmeAblage.alle()).toHaveLength(2);
+    expect((await empfangene()).map((n) => n.id)).toEqual(ids);
+    expect(await aufnahmeAblage.alle()).toHaveLength(ids.length);
   });
 
   it('works the outbox: a message sent while the phone was offline goes out in the run', async () => {

@@ -147,17 +147,32 @@ export const NachrichtenService = {
    * received message stored already (the same contact, time, text and answered message) is not
    * stored again. Gives the id the message has here.
    */
-  speichereEmpfangeneNachricht(nachricht: NachrichtModel): Promise<string> {
+  async speichereEmpfangeneNachricht(nachricht: NachrichtModel): Promise<string> {
+    const [id] = await NachrichtenService.speichereEmpfangeneNachrichten([nachricht]);
+    return id;
+  },
+
+  /**
+   * Keeps these messages that arrived as `speichereEmpfangeneNachricht` keeps each, in one write
+   * and one telling of the screens. Gives the ids they have here, in their order.
+   */
+  speichereEmpfangeneNachrichten(empfangene: readonly NachrichtModel[]): Promise<string[]> {
     // the badges follow before the write, since the screens are told right after it
     return NeueAnzahlen.folge(
       nachrichten.bearbeiteUndMelde((alle) => {
-        const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
-        if (schonDa !== undefined) return { ergebnis: schonDa.id };
-        const id = freieId(alle, nachricht.id);
-        const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
-        alle.push(neu);
-        NeueAnzahlen.gespeichert(neu);
-        return { liste: alle, ergebnis: id };
+        const vorher = alle.length;
+        const vergeben = new Set(alle.map((gespeichert) => gespeichert.id));
+        const ids = empfangene.map((nachricht) => {
+          const schonDa = alle.find((gespeichert) => istKopieVon(gespeichert, nachricht));
+          if (schonDa !== undefined) return schonDa.id;
+          const id = freieNachrichtId(nachricht.id, vergeben);
+          const neu = id === nachricht.id ? nachricht : new NachrichtModel({ ...nachricht, id });
+          vergeben.add(id);
+          alle.push(neu);
+          NeueAnzahlen.gespeichert(neu);
+          return id;
+        });
+        return alle.length === vorher ? { ergebnis: ids } : { liste: alle, ergebnis: ids };
       }),
     );
   },

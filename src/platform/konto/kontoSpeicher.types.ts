@@ -8,7 +8,24 @@ export type Konto = {
   wsUrl: string;
   /** The person's own number in international form, "+4915111111111". */
   nummer: string;
+  /** What the last login derived from the password, so the next one skips that slow step. */
+  anmeldung?: AnmeldeSchluessel;
 };
+
+/**
+ * The keys a SCRAM login derives from the password and the server's salt, as bytes: secret as
+ * the password is, and kept beside it. A login whose salt differs derives them anew.
+ */
+export type AnmeldeSchluessel = { salt: number[]; clientKey: number[]; serverKey: number[] };
+
+const istBytes = (wert: unknown): wert is number[] =>
+  Array.isArray(wert) && wert.every((b) => Number.isInteger(b) && b >= 0 && b < 256);
+
+export function istAnmeldeSchluessel(wert: unknown): wert is AnmeldeSchluessel {
+  if (typeof wert !== 'object' || wert === null) return false;
+  const felder = wert as Record<string, unknown>;
+  return ['salt', 'clientKey', 'serverKey'].every((feld) => istBytes(felder[feld]));
+}
 
 /** Where the one account of this phone is kept: secure storage, or IndexedDB in the browser. */
 export type KontoSpeicher = {

@@ -6,7 +6,12 @@ import { contactsProvider } from '../../platform/kontakte/contactsProvider';
 import type { ProviderContact } from '../../platform/kontakte/contactsProvider.types';
 import { FavoritenService } from '../favoritenService';
 import { NachrichtenService } from '../nachrichtenService';
-import { behalteNachgeladenenTon, speichereEmpfangene, tonName } from './empfang';
+import {
+  behalteNachgeladenenTon,
+  speichereAlleEmpfangenen,
+  speichereEmpfangene,
+  tonName,
+} from './empfang';
 import type { EingegangeneNachricht } from './xmppProtokoll';
 
 jest.mock('../../platform/speicher/keyValueStore');
@@ -193,6 +198,53 @@ describe('speichereEmpfangene', () => {
     // the second copy wrote nothing, and after the stop nothing is told
     expect(nachrichtenGeaendert).toHaveBeenCalledTimes(1);
     expect(favoritenGeaendert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('speichereAlleEmpfangenen', () => {
+  const seite = ['1', '2', '3'].map((id) => ({
+    nachricht: eingang('4915122222222', id, { zeitstempel: `2026-12-20T18:0${id}:00.000` }),
+    ton: TON,
+  }));
+  const ids = () => gespeicherte().map((n: { id: string }) => n.id);
+
+  it('keeps the others of a page when one sound in its middle cannot be kept', async () => {
+    const behalte = behalteTon.getMockImplementation()!;
+    behalteTon
+      .mockImplementationOnce(behalte)
+      .mockRejectedValueOnce(new Error('QuotaExceededError'));
+
+    const verbleib = await speichereAlleEmpfangenen(seite, 'DE');
+
+    expect(verbleib).toEqual([
+      { lokaleId: '1' },
+      { fehler: new Error('QuotaExceededError') },
+      { lokaleId: '3' },
+    ]);
+    expect(ids()).toEqual(['1', '3']);
+  });
+
+  it('stores none of a page when the messages cannot be written', async () => {
+    const voll = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const schreibe = jest.spyOn(inMemoryKeyValueStore, 'write');
+    schreibe.mockImplementation(async (key, text) => {
+      if (key === 'gespeicherte_nachrichten') throw voll;
+      inMemoryKeyValueStore.values.set(key, text);
+    });
+
+    await expect(speichereAlleEmpfangenen(seite, 'DE')).rejects.toBe(voll);
+    schreibe.mockRestore();
+    expect(gespeicherte()).toEqual([]);
+  });
+
+  it('keeps a page that comes again once: each copy gives the id of the first', async () => {
+    const erste = await speichereAlleEmpfangenen(seite, 'DE');
+    const zweite = await speichereAlleEmpfangenen([seite[2], ...seite], 'DE');
+
+    expect(zweite).toEqual([erste[2], ...erste]);
+    expect(ids()).toEqual(['1', '2', '3']);
   });
 });
 

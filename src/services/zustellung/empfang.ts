@@ -10,6 +10,7 @@ import { KontakteService } from '../kontakteService';
 import { NachrichtenService } from '../nachrichtenService';
 import { formatierteNummer, internationaleNummer, nummerZuAdresse } from './telefonnummer';
 import type { Empfangen } from './empfangsBuch';
+import type { Ankunft, Verbleib } from './empfaenger';
 import type { EingegangeneNachricht } from './xmppProtokoll';
 
 /** The contact id of a family member who is in no address book here: their number. */
@@ -65,23 +66,67 @@ export async function speichereEmpfangene(
   ton: EmpfangenerTon | null,
   region: CountryCode,
 ): Promise<string> {
-  const nummer = nummerVon(nachricht);
-  const audioPfad =
-    ton === null ? OHNE_TON : await aufnahmeAblage.behalteTon(ton, tonName(nummer, nachricht.id));
-  const kontakt = await favoritFuer(nummer, region);
-  return NachrichtenService.speichereEmpfangeneNachricht(
-    new NachrichtModel({
-      id: nachricht.id,
-      kontaktId: kontakt.id,
-      kontaktName: kontakt.name,
-      istGesendet: false,
-      audioPfad,
-      textInhalt: nachricht.textInhalt,
-      zeitstempel: Zeitstempel.parse(nachricht.zeitstempel),
-      istVersendet: true,
-      bezugsNachrichtId: nachricht.bezugsNachrichtId,
-    }),
+  const [verbleib] = await speichereAlleEmpfangenen([{ nachricht, ton }], region);
+  if ('fehler' in verbleib) throw verbleib.fehler;
+  return verbleib.lokaleId;
+}
+
+/**
+ * Keeps these messages that arrived as `speichereEmpfangene` keeps each, the messages all in one
+ * write: gives for each the id it has here, or why it could not be kept (its sound, or its
+ * sender's favourite, could not be kept), while the others are. Rejects when the messages could
+ * not be written: then none of them is stored.
+ */
+export async function speichereAlleEmpfangenen(
+  ankuenfte: readonly Ankunft[],
+  region: CountryCode,
+): Promise<Verbleib[]> {
+  const verbleib: Verbleib[] = new Array(ankuenfte.length);
+  const audioPfade = await Promise.allSettled(
+    ankuenfte.map(({ nachricht, ton }) =>
+      ton === null
+        ? OHNE_TON
+        : aufnahmeAblage.behalteTon(ton, tonName(nummerVon(nachricht), nachricht.id)),
+    ),
   );
+  const kontakte = new Map<string, Promise<KontaktModel>>();
+  const zuSpeichern: { stelle: number; nachricht: NachrichtModel }[] = [];
+  for (const [stelle, { nachricht }] of ankuenfte.entries()) {
+    const audioPfad = audioPfade[stelle];
+    if (audioPfad.status === 'rejected') {
+      verbleib[stelle] = { fehler: audioPfad.reason };
+      continue;
+    }
+    const nummer = nummerVon(nachricht);
+    // one sender's favourite is found or made once, one after the other
+    if (!kontakte.has(nummer)) kontakte.set(nummer, favoritFuer(nummer, region));
+    try {
+      const kontakt = await kontakte.get(nummer)!;
+      zuSpeichern.push({
+        stelle,
+        nachricht: new NachrichtModel({
+          id: nachricht.id,
+          kontaktId: kontakt.id,
+          kontaktName: kontakt.name,
+          istGesendet: false,
+          audioPfad: audioPfad.value,
+          textInhalt: nachricht.textInhalt,
+          zeitstempel: Zeitstempel.parse(nachricht.zeitstempel),
+          istVersendet: true,
+          bezugsNachrichtId: nachricht.bezugsNachrichtId,
+        }),
+      });
+    } catch (fehler) {
+      verbleib[stelle] = { fehler };
+    }
+  }
+  if (zuSpeichern.length > 0) {
+    const ids = await NachrichtenService.speichereEmpfangeneNachrichten(
+      zuSpeichern.map(({ nachricht }) => nachricht),
+    );
+    zuSpeichern.forEach(({ stelle }, i) => (verbleib[stelle] = { lokaleId: ids[i] }));
+  }
+  return verbleib;
 }
 
 /**

@@ -8,16 +8,16 @@ describe('the book of received messages', () => {
   beforeEach(() => inMemoryKeyValueStore.values.clear());
 
   it('knows a message by sender and id, so a second copy is recognised after a new start', async () => {
-    await erstelleEmpfangsBuch(ort).merke({ von: 'a@f', id: '1', lokaleId: '1' });
-    const buch = erstelleEmpfangsBuch(ort);
-    expect(await buch.finde('a@f', '1')).toEqual({ von: 'a@f', id: '1', lokaleId: '1' });
+    await erstelleEmpfangsBuch(ort).merkeAlle([{ von: 'a@f', id: '1', lokaleId: '1' }]);
+    const verzeichnis = await erstelleEmpfangsBuch(ort).verzeichnis();
+    expect(verzeichnis.finde('a@f', '1')).toEqual({ von: 'a@f', id: '1', lokaleId: '1' });
     // the same id from someone else is another message
-    expect(await buch.finde('b@f', '1')).toBeNull();
+    expect(verzeichnis.finde('b@f', '1')).toBeNull();
   });
 
   it('finds the sender of a message kept under a new id', async () => {
     const buch = erstelleEmpfangsBuch(ort);
-    await buch.merke({ von: 'a@f', id: '1', lokaleId: '2' });
+    await buch.merkeAlle([{ von: 'a@f', id: '1', lokaleId: '2' }]);
     expect(await buch.findeLokal('2')).toEqual({ von: 'a@f', id: '1', lokaleId: '2' });
     expect(await buch.findeLokal('1')).toBeNull();
   });

@@ -15,6 +15,28 @@ const istEmpfangen = (eintrag: unknown): eintrag is Empfangen =>
 
 const istText = (wert: unknown): wert is string | null => wert === null || typeof wert === 'string';
 
+/** What the book held when it was read: looked up without reading it again. */
+export type EmpfangsVerzeichnis = {
+  /** The received message with this sender and id, or none. */
+  finde(von: string, id: string): Empfangen | null;
+  /**
+   * The id here of the message that an answer from `von` names `bezug`: the id a message
+   * received from `von` got here, else `bezug` itself (a message sent from here).
+   */
+  bezugHier(von: string, bezug: string | null): string | null;
+};
+
+const schluessel = (von: string, id: string) => `${von}\n${id}`;
+
+function verzeichnisVon(alle: readonly Empfangen[]): EmpfangsVerzeichnis {
+  const nachKennung = new Map(alle.map((e) => [schluessel(e.von, e.id), e]));
+  const finde = (von: string, id: string) => nachKennung.get(schluessel(von, id)) ?? null;
+  return {
+    finde,
+    bezugHier: (von, bezug) => (bezug === null ? null : (finde(von, bezug)?.lokaleId ?? bezug)),
+  };
+}
+
 /**
  * What this phone has received, by sender and id, so a second copy (from the archive after a live
  * one, or sent twice) is dropped and an answer finds the message its sender meant; and the last
@@ -24,28 +46,29 @@ const istText = (wert: unknown): wert is string | null => wert === null || typeo
 export function erstelleEmpfangsBuch(ort: Speicherort) {
   const empfangen = zustellListe(ort, EMPFANGEN_KEY, istEmpfangen);
   const archiv = zustellWert<string | null>(ort, ARCHIV_KEY, () => null, istText);
-  const finde = async (von: string, id: string) =>
-    (await empfangen.lese()).find((e) => e.von === von && e.id === id) ?? null;
+  const verzeichnis = async () => verzeichnisVon(await empfangen.lese());
+  async function merkeAlle(eintraege: readonly Empfangen[]): Promise<void> {
+    if (eintraege.length === 0) return;
+    await empfangen.aendere((alle) => {
+      const bekannt = new Set(alle.map((e) => schluessel(e.von, e.id)));
+      const neu = eintraege.filter((e) => {
+        const kennung = schluessel(e.von, e.id);
+        if (bekannt.has(kennung)) return false;
+        bekannt.add(kennung);
+        return true;
+      });
+      return neu.length === 0 ? alle : [...alle, ...neu];
+    });
+  }
   const findeLokal = async (lokaleId: string) =>
     (await empfangen.lese()).find((e) => e.lokaleId === lokaleId) ?? null;
   return {
-    /** The received message with this sender and id, or none. */
-    finde,
+    /** The book as it stands now, for looking up many messages at once. */
+    verzeichnis,
     /** The sender and id of a message stored here under `lokaleId`, or none. */
     findeLokal,
-    async merke(eintrag: Empfangen): Promise<void> {
-      await empfangen.aendere((alle) =>
-        alle.some((e) => e.von === eintrag.von && e.id === eintrag.id) ? alle : [...alle, eintrag],
-      );
-    },
-    /**
-     * The id here of the message that an answer from `von` names `bezug`: the id a message
-     * received from `von` got here, else `bezug` itself (a message sent from here).
-     */
-    async bezugHier(von: string, bezug: string | null): Promise<string | null> {
-      if (bezug === null) return null;
-      return (await finde(von, bezug))?.lokaleId ?? bezug;
-    },
+    /** Notes all these received messages in one write; one noted already stays as it was. */
+    merkeAlle,
     /**
      * The id under which the receiver knows the message that an answer from here names `bezug`:
      * the sender's own id of a received one, else `bezug` itself.

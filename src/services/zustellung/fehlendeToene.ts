@@ -34,9 +34,17 @@ export function erstelleFehlendeToene(ort: Speicherort) {
     a.von === b.von && a.id === b.id;
   return {
     alle: () => liste.lese(),
-    async lege(eintrag: Omit<FehlenderTon, 'versuche'>): Promise<void> {
+    /** Notes these sounds as missing after their first try, in one write. */
+    async legeAlle(eintraege: readonly Omit<FehlenderTon, 'versuche'>[]): Promise<void> {
+      if (eintraege.length === 0) return;
       await liste.aendere((alle) =>
-        alle.some((e) => gleich(e, eintrag)) ? alle : [...alle, { ...eintrag, versuche: 1 }],
+        eintraege.reduce(
+          (bisher, eintrag) =>
+            bisher.some((e) => gleich(e, eintrag))
+              ? bisher
+              : [...bisher, { ...eintrag, versuche: 1 }],
+          alle,
+        ),
       );
     },
     /** One more failed try; after the last one the sound is given up. */

@@ -20,7 +20,7 @@ describe('the kept receipts', () => {
     inMemoryKeyValueStore.values.set(QUITTUNGEN_KEY, text);
     const quittungen = erstelleQuittungen(ort);
 
-    await quittungen.entferne({ art: 'angekommen', an: ANNA, id: '1' });
+    await quittungen.entferneAlle([{ art: 'angekommen', an: ANNA, id: '1' }]);
 
     expect(await quittungen.alle()).toEqual([{ art: 'angehoert', an: ANNA, id: '3' }]);
     expect(inMemoryKeyValueStore.values.get(`${QUITTUNGEN_KEY}_unlesbar_5000`)).toBe(text);

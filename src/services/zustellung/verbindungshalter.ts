@@ -1,4 +1,4 @@
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { AnmeldeSchluessel, Konto } from '../../platform/konto/kontoSpeicher.types';
 import { wiederholungsPause } from './wiederholung';
 import type { Eingang } from './xmppProtokoll';
 import { verbinde as verbindeMitServer, type Verbindung } from './xmppVerbindung';
@@ -27,6 +27,8 @@ export type VerbindungshalterOptionen = {
   beiVerbunden(offen: Verbindung): Promise<void>;
   /** The open connection ended, by a drop, a failed step or the background. */
   beiGetrennt(): void;
+  /** A login derived its keys anew; the next logins of this run use them. */
+  beiAnmeldung?(anmeldung: AnmeldeSchluessel): void;
 };
 
 /**
@@ -35,7 +37,8 @@ export type VerbindungshalterOptionen = {
  * `gelungen` is called.
  */
 export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
-  const { konto, verbinde = verbindeMitServer, uhr = Date.now } = optionen;
+  const { verbinde = verbindeMitServer, uhr = Date.now } = optionen;
+  let konto = optionen.konto;
   let zustand: VerbindungsZustand = { art: 'offline' };
   let fehlschlaege = 0;
 
@@ -65,6 +68,10 @@ export function erstelleVerbindungshalter(optionen: VerbindungshalterOptionen) {
         },
         getrennt: () => {
           if (istOffen(offen)) warte();
+        },
+        neueAnmeldung: (anmeldung) => {
+          konto = { ...konto, anmeldung };
+          optionen.beiAnmeldung?.(anmeldung);
         },
       });
     } catch (error) {

@@ -18,7 +18,7 @@ export type VersandOptionen = {
 
 /**
  * Sending what waits while a connection is open: the outbox, entry by entry as each falls due, and
- * the receipts, in the order they were told. Each entry leaves its queue once the server took it;
+ * the receipts, in the order they were told, all that wait at once. Each entry leaves its queue once the server took it;
  * what fails stays for the next try (an outbox entry after its growing pause).
  */
 export function erstelleVersand(optionen: VersandOptionen) {
@@ -81,18 +81,21 @@ export function erstelleVersand(optionen: VersandOptionen) {
   let quittungenLaufen: Promise<void> | null = null;
   let quittungenNochmal = false;
 
-  /** Sends the waiting receipts in order; stops at the first the server did not take. */
+  /**
+   * Sends the waiting receipts in order, together, and takes them out of the queue once the
+   * server took them; when it did not, they all stay for the next try (a receipt that went twice
+   * moves no stand back).
+   */
   async function sendeWartendeQuittungen(): Promise<void> {
-    for (const quittung of await quittungen.alle()) {
-      const offen = optionen.verbindung();
-      if (!offen) return;
-      try {
-        await offen.sendeQuittung(quittung.art, quittung.an, quittung.id);
-      } catch {
-        return;
-      }
-      await quittungen.entferne(quittung);
+    const wartend = await quittungen.alle();
+    const offen = optionen.verbindung();
+    if (wartend.length === 0 || !offen) return;
+    try {
+      await offen.sendeQuittungen(wartend);
+    } catch {
+      return;
     }
+    await quittungen.entferneAlle(wartend);
   }
 
   /**

@@ -2,9 +2,14 @@ import type { Agent } from 'stanza';
 import * as JID from 'stanza/JID';
 import type { Message } from 'stanza/protocol';
 
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import {
+  istAnmeldeSchluessel,
+  type AnmeldeSchluessel,
+  type Konto,
+} from '../../platform/konto/kontoSpeicher.types';
+import { mitFrist } from '../../platform/speicher/frist';
 import { ladeHoch, type Ton } from './hochladen';
-import { ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
+import { anmeldeSchluesselVon, ANMELDUNG_MS, fehlerBedingung, neuerClient } from './xmppClient';
 import {
   leseStanza,
   quittungStanza,
@@ -27,8 +32,14 @@ export type AusgehendeNachricht = {
 /** The largest sound, when the upload service names no limit: Prosody's own default. */
 const STANDARD_HOECHST_BYTES = 10 * 1024 * 1024;
 
+/** The longest wait, before presence, for where received sounds come from. */
+const TON_QUELLE_VORAB_MS = 2_000;
+
 /** One page of the archive, oldest first. */
 type ArchivSeite = { eintraege: { archivId: string; message: Message }[]; vollstaendig: boolean };
+
+/** An archive entry as the app reads it (none: of no meaning to the app), with its archive id. */
+export type ArchivEintrag = { eingang: Eingang | null; archivId: string };
 
 /** What a connection reports while it is open. */
 export type VerbindungsEreignisse = {
@@ -36,6 +47,8 @@ export type VerbindungsEreignisse = {
   eingang(eingang: Eingang, archivId: string | null): void;
   /** The stream ended, by `trenne` or because the connection dropped. */
   getrennt(): void;
+  /** The login derived its keys anew: kept, they spare the next login that slow step. */
+  neueAnmeldung?(anmeldung: AnmeldeSchluessel): void;
 };
 
 /** Where the family's server keeps uploaded sound, as its upload service announced it. */
@@ -51,12 +64,17 @@ export type Verbindung = {
   readonly konto: Konto;
   /** Uploads the sound, then sends the message; resolves once the server has taken it. */
   sendeSprachnachricht(nachricht: AusgehendeNachricht, ton: Ton): Promise<void>;
-  /** Tells the sender that a message arrived ("Angekommen") or was heard ("Angehört"). */
-  sendeQuittung(art: Quittung['art'], an: string, id: string): Promise<void>;
+  /**
+   * Tells the senders that their messages arrived ("Angekommen") or were heard ("Angehört"), each
+   * receipt to `an` for the sender's `id`; resolves once the server has taken them all.
+   */
+  sendeQuittungen(
+    quittungen: readonly { art: Quittung['art']; an: string; id: string }[],
+  ): Promise<void>;
   /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
-  holeArchiv(
-    nachArchivId: string | null,
-  ): AsyncGenerator<{ eingang: Eingang | null; archivId: string }>;
+  holeArchivSeiten(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]>;
+  /** The same, entry by entry. */
+  holeArchiv(nachArchivId: string | null): AsyncGenerator<ArchivEintrag>;
   /** Where received sound may come from, and how large it may be. */
   tonQuelle(): Promise<TonQuelle>;
   /** Closes the stream cleanly. */
@@ -99,7 +117,14 @@ export async function verbinde(
   konto: Konto,
   ereignisse: VerbindungsEreignisse,
 ): Promise<Verbindung> {
-  const client = neuerClient(konto.adresse, konto.wsUrl, konto.passwort);
+  const bisher = istAnmeldeSchluessel(konto.anmeldung) ? konto.anmeldung : undefined;
+  const client = neuerClient(konto.adresse, konto.wsUrl, konto.passwort, bisher);
+  client.on('credentials:update', (zugang) => {
+    const anmeldung = anmeldeSchluesselVon(zugang);
+    if (anmeldung && JSON.stringify(anmeldung) !== JSON.stringify(bisher)) {
+      ereignisse.neueAnmeldung?.(anmeldung);
+    }
+  });
   const sitzung = warteAufSitzung(client);
   client.connect();
   await sitzung;
@@ -113,7 +138,6 @@ export async function verbinde(
     ereignisse.eingang(eingang, archivId);
   });
   client.on('disconnected', () => ereignisse.getrennt());
-  client.sendPresence();
 
   let uploadDienst: Promise<{ jid: string; maxSize?: number }> | null = null;
   const dienst = () => {
@@ -143,12 +167,21 @@ export async function verbinde(
     return quelle;
   };
 
-  /** Sends a stanza and resolves once the server has handled it: it answers in order. */
-  async function sendeBestaetigt(message: Message): Promise<void> {
+  // The host of received sounds is wanted before the first of them can be fetched. Asked before
+  // presence, its round trips do not queue behind all that waited for this phone; a server slow
+  // to answer holds presence up only briefly, and a failed answer is asked again when needed.
+  await mitFrist(tonQuelle(), TON_QUELLE_VORAB_MS, 'Upload-Dienst').catch(() => undefined);
+  if (client.transport === undefined || !client.sessionStarted) {
+    throw new ZustellFehler('keineVerbindung', 'The connection closed');
+  }
+  client.sendPresence();
+
+  /** Sends stanzas and resolves once the server has handled them all: it answers in order. */
+  async function sendeBestaetigt(...messages: Message[]): Promise<void> {
     if (client.transport === undefined || !client.sessionStarted) {
       throw new ZustellFehler('keineVerbindung', 'Not connected');
     }
-    client.sendMessage(message);
+    for (const message of messages) client.sendMessage(message);
     try {
       await client.ping();
     } catch (error) {
@@ -172,6 +205,33 @@ export async function verbinde(
     };
   }
 
+  /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
+  async function* seitenAb(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]> {
+    let nach = nachArchivId;
+    for (;;) {
+      let seite: ArchivSeite;
+      try {
+        seite = await holeSeite(nach);
+      } catch (error) {
+        // the id has left the archive (it expired): start again from its oldest entry
+        if (nach !== null && fehlerBedingung(error) === 'item-not-found') {
+          nach = null;
+          continue;
+        }
+        throw new ZustellFehler(
+          'keineVerbindung',
+          `Archive query failed: ${fehlerBedingung(error) ?? error}`,
+        );
+      }
+      yield seite.eintraege.map(({ archivId, message }) => ({
+        eingang: leseStanza(message, eigene),
+        archivId,
+      }));
+      nach = seite.eintraege.at(-1)?.archivId ?? nach;
+      if (seite.vollstaendig) return;
+    }
+  }
+
   return {
     konto,
     async sendeSprachnachricht(nachricht, ton) {
@@ -184,32 +244,12 @@ export async function verbinde(
       const url = await ladeHoch(client, dienstJid, ton);
       await sendeBestaetigt(sprachnachrichtStanza(nachricht.an, url, nachricht));
     },
-    async sendeQuittung(art, an, id) {
-      await sendeBestaetigt(quittungStanza(art, an, id));
+    async sendeQuittungen(quittungen) {
+      await sendeBestaetigt(...quittungen.map(({ art, an, id }) => quittungStanza(art, an, id)));
     },
+    holeArchivSeiten: seitenAb,
     async *holeArchiv(nachArchivId) {
-      let nach = nachArchivId;
-      for (;;) {
-        let seite: ArchivSeite;
-        try {
-          seite = await holeSeite(nach);
-        } catch (error) {
-          // the id has left the archive (it expired): start again from its oldest entry
-          if (nach !== null && fehlerBedingung(error) === 'item-not-found') {
-            nach = null;
-            continue;
-          }
-          throw new ZustellFehler(
-            'keineVerbindung',
-            `Archive query failed: ${fehlerBedingung(error) ?? error}`,
-          );
-        }
-        for (const { archivId, message } of seite.eintraege) {
-          yield { eingang: leseStanza(message, eigene), archivId };
-          nach = archivId;
-        }
-        if (seite.vollstaendig) return;
-      }
+      for await (const seite of seitenAb(nachArchivId)) yield* seite;
     },
     async tonQuelle() {
       try {

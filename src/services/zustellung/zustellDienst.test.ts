@@ -315,6 +315,59 @@ describe('what delivery says over every page', () => {
     expect(root.zeigeKeineVerbindung).not.toHaveBeenCalledWith(true);
   });
 
+  it('announces what the catch-up on coming back brings once at its end, one per favourite', async () => {
+    mitteilungen.geraet.erlaubnis = 'granted';
+    const { optionen } = await mitKonto();
+    const eingang = (id: string) => ({
+      nachricht: {
+        von: '4915122222222@familie.localhost',
+        id,
+        url: `http://127.0.0.1/upload/${id}.webm`,
+        zeitstempel: `2026-12-20T18:0${id}:00.000`,
+        textInhalt: 'Sprachnachricht, 3 Sekunden',
+        bezugsNachrichtId: null,
+      },
+      ton: null,
+    });
+    const gezeigt = async () =>
+      (await mitteilungen.getPresentedNotificationsAsync()).map((n) => n.request.content.title);
+    let nachgeholt = () => {};
+    optionen.beimNachholen?.(new Promise<void>((weiter) => (nachgeholt = weiter)));
+
+    await optionen.empfangeAlle([eingang('1')]);
+    await optionen.empfangeAlle([eingang('2')]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await gezeigt()).toEqual([]);
+
+    nachgeholt();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await gezeigt()).toEqual(['2 neue Sprachnachrichten von +49 151 22222222']);
+
+    // once caught up, a message that arrives is announced at once, in place of the last
+    await optionen.empfangeAlle([eingang('3')]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await gezeigt()).toEqual(['3 neue Sprachnachrichten von +49 151 22222222']);
+  });
+
+  it.each([
+    ['the account it belongs to', KONTO, true],
+    ['an account that replaced it meanwhile', { ...KONTO, passwort: 'neu' }, false],
+  ])(
+    'the keys a login derived, with %s stored: kept only beside their own account',
+    async (_fall, gespeichert, gemerkt) => {
+      const { m, optionen } = await mitKonto();
+      m.kontoSpeicher.lade.mockResolvedValue(gespeichert);
+      const anmeldung = { salt: [1], clientKey: [2], serverKey: [3] };
+
+      optionen.beiAnmeldung?.(anmeldung);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(m.kontoSpeicher.speichere.mock.calls).toEqual(
+        gemerkt ? [[{ ...KONTO, anmeldung }]] : [],
+      );
+    },
+  );
+
   it('says when the storage is too full to receive', async () => {
     const { optionen, root } = await mitKonto();
     optionen.beiSpeicherVoll?.();

@@ -5,7 +5,7 @@ import { appLeben } from '../../platform/bildschirm/appLeben';
 import { einladungsLinks } from '../../platform/konto/einladungsLinks';
 import { einstellungsRegion } from '../../platform/konto/einstellungsRegion';
 import { kontoSpeicher } from '../../platform/konto/kontoSpeicher';
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { AnmeldeSchluessel, Konto } from '../../platform/konto/kontoSpeicher.types';
 import { hintergrundLauf } from '../../platform/hintergrund/hintergrundLauf';
 import { appSpeicherort } from '../appSpeicherort';
 import { BenachrichtigungService } from '../benachrichtigungService';
@@ -57,15 +57,39 @@ async function ladeTon(audioPfad: string): Promise<Ton> {
   return { ...ton, name: audioPfad.split('/').at(-1) ?? 'aufnahme' };
 }
 
-/** While a background run catches up, what arrives is announced once, at its end. */
+/**
+ * While a catch-up runs (on coming back, or in a background run), what arrives is announced once,
+ * at its end: one notification per favourite, as the background run has always done.
+ */
 let imLauf: Set<string> | null = null;
 
-function angekommen(lokaleId: string) {
-  if (imLauf !== null) imLauf.add(lokaleId);
-  else
-    BenachrichtigungService.kuendigeAn([lokaleId]).catch((fehler: unknown) => {
-      console.log('Benachrichtigung: ' + String(fehler));
-    });
+function kuendigeAn(lokaleIds: Iterable<string>): Promise<void> {
+  return BenachrichtigungService.kuendigeAn(lokaleIds).catch((fehler: unknown) => {
+    console.log('Benachrichtigung: ' + String(fehler));
+  });
+}
+
+function angekommen(lokaleIds: readonly string[]) {
+  if (lokaleIds.length === 0) return;
+  if (imLauf !== null) for (const id of lokaleIds) imLauf.add(id);
+  else void kuendigeAn(lokaleIds);
+}
+
+/** Runs `lauf`, announcing what arrives meanwhile at its end; inside another such run, at that one's. */
+async function kuendigeGesammeltAn(lauf: () => Promise<unknown>): Promise<void> {
+  if (imLauf !== null) {
+    await lauf();
+    return;
+  }
+  const angekommene = new Set<string>();
+  imLauf = angekommene;
+  try {
+    await lauf();
+  } finally {
+    // what failed comes again; what arrived is announced all the same
+    if (imLauf === angekommene) imLauf = null;
+    if (angekommene.size > 0) await kuendigeAn(angekommene);
+  }
 }
 
 /** How long the server may be out of reach before the screens say so. */
@@ -101,7 +125,7 @@ async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
     alsRegion,
     behalteNachgeladenenTon,
     geraeteRegion,
-    speichereEmpfangene,
+    speichereAlleEmpfangenen,
     starteZustellung,
   } = await ladeKern();
   // Hermes has no `Intl.Locale`: phones name their region through their settings
@@ -112,18 +136,36 @@ async function erstelleZustellung(konto: Konto): Promise<Zustellung> {
     region,
     ladeTon,
     ladeHerunter: aufnahmeAblage.ladeHerunter,
-    async empfange(nachricht, ton) {
-      const lokaleId = await speichereEmpfangene(nachricht, ton, region);
-      angekommen(lokaleId);
-      return lokaleId;
+    async empfangeAlle(ankuenfte) {
+      const verbleib = await speichereAlleEmpfangenen(ankuenfte, region);
+      angekommen(verbleib.flatMap((ihrer) => ('lokaleId' in ihrer ? [ihrer.lokaleId] : [])));
+      return verbleib;
     },
+    // a catch-up that fails is delivery's to handle: it connects again
+    beimNachholen: (fertig) => void kuendigeGesammeltAn(() => fertig).catch(() => undefined),
     behalteNachgeladenenTon,
     beiStand: (id, stand) => setzeStaende({ ...staende, [id]: stand }),
     beiVerbindung: (verbunden) => beobachteVerbindung(zustellung, verbunden),
+    // in line with setting accounts up, so none replaced meanwhile is written over
+    beiAnmeldung: (anmeldung) => nacheinander(() => merkeAnmeldung(konto, anmeldung)),
     beiSpeicherVoll: () => meldungen?.showHinweis(SPEICHER_VOLL_TEXT),
   });
   setzeStaende(await zustellung.staende());
   return zustellung;
+}
+
+/**
+ * Keeps the keys of a login with the account they belong to; an account replaced meanwhile keeps
+ * its own, and keys that cannot be kept only cost the next login its time.
+ */
+async function merkeAnmeldung(konto: Konto, anmeldung: AnmeldeSchluessel): Promise<void> {
+  try {
+    const gespeichert = await kontoSpeicher.lade();
+    if (gespeichert?.adresse !== konto.adresse || gespeichert.passwort !== konto.passwort) return;
+    await kontoSpeicher.speichere({ ...gespeichert, anmeldung });
+  } catch (fehler) {
+    console.log('Zustellung: Anmeldung nicht gemerkt: ' + String(fehler));
+  }
 }
 
 /** Background runs asked for or stopped; a system that refuses them leaves the app as it is. */
@@ -298,14 +340,7 @@ export async function holeImHintergrundNach(ende: AbortSignal): Promise<void> {
       return;
     }
     const zustellung = laufend ?? (await erstelleZustellung(konto));
-    const angekommene = new Set<string>();
-    imLauf = angekommene;
-    try {
-      await zustellung.holeEinmalNach(ende);
-    } finally {
-      imLauf = null;
-    }
-    if (angekommene.size > 0) await BenachrichtigungService.kuendigeAn(angekommene);
+    await kuendigeGesammeltAn(() => zustellung.holeEinmalNach(ende));
   });
   await kette;
 }

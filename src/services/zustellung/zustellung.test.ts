@@ -53,7 +53,18 @@ function starte(optionen: Partial<ZustellungsOptionen> = {}) {
     konto: KONTO,
     speicher: speicherortIm(inMemoryKeyValueStore),
     ladeTon: async (audioPfad) => ({ daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad }),
-    empfange,
+    // the messages of one go as one after the other, each through `empfange`
+    async empfangeAlle(ankuenfte) {
+      const verbleib = [];
+      for (const { nachricht, ton } of ankuenfte) {
+        try {
+          verbleib.push({ lokaleId: await empfange(nachricht, ton) });
+        } catch (fehler) {
+          verbleib.push({ fehler });
+        }
+      }
+      return verbleib;
+    },
     behalteNachgeladenenTon,
     beiStand: (id, stand) => void staende.set(id, stand),
     verbinde: server.verbinde,
@@ -577,4 +588,144 @@ describe('delivery that neither stops nor skips', () => {
     expect(server.verbinde).toHaveBeenCalledTimes(1);
     expect(staende.get('9')).toBe('gesendet');
   });
+});
+
+describe('a page of the archive in one pass', () => {
+  const seite = (...ids: string[]) =>
+    ids.map((id) => ({
+      eingang: { art: 'nachricht' as const, nachricht: eingegangen(id) },
+      archivId: `A${id}`,
+    }));
+  const archivId = () => {
+    const text = inMemoryKeyValueStore.values.get('zustellung_archivId');
+    return text === undefined ? null : JSON.parse(text);
+  };
+  const gemerkt = () =>
+    JSON.parse(inMemoryKeyValueStore.values.get('zustellung_empfangen') ?? '[]').map(
+      (e: Empfangen) => e.id,
+    );
+  const voll = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each<[string, string, () => Error, string | null]>([
+    ['first', '1', () => new Error('storage refused'), null],
+    ['middle', '2', () => new Error('storage refused'), 'A1'],
+    ['last', '4', () => new Error('storage refused'), 'A3'],
+    ['middle, for a full storage', '2', voll, 'A1'],
+  ])(
+    'a message that cannot be kept (%s): the others are kept, the archive id stops before it',
+    async (_fall, fehlt, fehler, bis) => {
+      server.archiv = seite('1', '2', '3', '4');
+      empfange.mockImplementation(async (n) => {
+        if (n.id === fehlt) throw fehler();
+        return n.id;
+      });
+      const beiSpeicherVoll = jest.fn();
+      const zustellung = starte({ beiSpeicherVoll });
+      zustellung.vordergrund();
+      await ruhe();
+
+      expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1', '2', '3', '4']);
+      expect(archivId()).toBe(bis);
+      const gekommen = ['1', '2', '3', '4'].filter((id) => id !== fehlt);
+      expect(gemerkt()).toEqual(gekommen);
+      expect(beiSpeicherVoll).toHaveBeenCalledTimes(fehler().name === 'QuotaExceededError' ? 1 : 0);
+
+      // the next connection fetches the missed one again, and only that one is kept anew
+      empfange.mockImplementation(async (n) => n.id);
+      await zustellung.hintergrund();
+      zustellung.vordergrund();
+      await ruhe(100);
+      expect(empfange.mock.calls.slice(4).map(([n]) => n.id)).toEqual([fehlt]);
+      expect(archivId()).toBe('A4');
+      // each receipt once, the missed one's last
+      expect(server.quittungen.map((q) => q.id)).toEqual([...gekommen, fehlt]);
+    },
+  );
+
+  it('a sound that cannot be had in the middle keeps its message, and the archive id moves over it', async () => {
+    server.archiv = seite('1', '2', '3');
+    ladeHerunter.mockImplementation(async (url) => {
+      if (url === eingegangen('2').url) throw new Error('HTTP 503');
+      return { typ: 'audio/webm', quelle: url };
+    });
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe(100);
+
+    expect(empfange.mock.calls.map(([n, ton]) => [n.id, ton !== null])).toEqual([
+      ['1', true],
+      ['2', false],
+      ['3', true],
+    ]);
+    expect(archivId()).toBe('A3');
+    expect(server.quittungen.map((q) => q.id)).toEqual(['1', '3']);
+    expect(JSON.parse(inMemoryKeyValueStore.values.get('zustellung_fehlendeToene')!)).toEqual([
+      expect.objectContaining({ id: '2', lokaleId: '2', versuche: 1 }),
+    ]);
+  });
+
+  it('downloads a page’s sounds a few at a time, and keeps them in the archive’s order', async () => {
+    const ids = Array.from({ length: 12 }, (_, i) => String(i + 1));
+    server.archiv = seite(...ids);
+    let laufend = 0;
+    let hoechstens = 0;
+    ladeHerunter.mockImplementation(async (url) => {
+      laufend += 1;
+      hoechstens = Math.max(hoechstens, laufend);
+      // later ones answer sooner, so the order is the pass's, not the network's
+      await new Promise((weiter) => setTimeout(weiter, 100 - Number(url.split('/').at(-2))));
+      laufend -= 1;
+      return { typ: 'audio/webm', quelle: url };
+    });
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe(1_000);
+
+    expect(hoechstens).toBeGreaterThan(1);
+    expect(hoechstens).toBeLessThanOrEqual(5);
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(ids);
+    expect(archivId()).toBe('A12');
+  });
+
+  it.each([
+    ['after the messages are kept, before the book notes them', 'zustellung_empfangen'],
+    ['after the book notes them, before the archive id moves', 'zustellung_archivId'],
+  ])(
+    'the app ends %s: the next start fetches the page again, without doubles',
+    async (_fall, schluessel) => {
+      server.archiv = seite('1', '2', '3');
+      // the app's store keeps a second copy of a message under the first one's id
+      const gespeichert = new Map<string, number>();
+      empfange.mockImplementation(async (n) => {
+        gespeichert.set(n.id, (gespeichert.get(n.id) ?? 0) + 1);
+        return n.id;
+      });
+      const schreibe = jest.spyOn(inMemoryKeyValueStore, 'write');
+      schreibe.mockImplementation(async (key, text) => {
+        if (key === schluessel) throw new Error('the app ended');
+        inMemoryKeyValueStore.values.set(key, text);
+      });
+      const ersteSitzung = starte();
+      ersteSitzung.vordergrund();
+      await ruhe();
+      await ersteSitzung.hintergrund();
+      expect(archivId()).toBeNull();
+
+      schreibe.mockRestore();
+      const neuerStart = starte();
+      neuerStart.vordergrund();
+      await ruhe();
+
+      expect(server.abgefragtNach.at(-1)).toBeNull();
+      expect(archivId()).toBe('A3');
+      expect(gemerkt()).toEqual(['1', '2', '3']);
+      // stored again only where the book did not know it yet, each receipt sent once
+      const wieder = schluessel === 'zustellung_empfangen' ? 2 : 1;
+      expect([...gespeichert.values()]).toEqual([wieder, wieder, wieder]);
+      // the receipts go out one round trip after another
+      await ruhe(100);
+      expect(server.quittungen.map((q) => q.id)).toEqual(['1', '2', '3']);
+    },
+  );
 });

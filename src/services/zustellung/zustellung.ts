@@ -1,9 +1,9 @@
 import type { CountryCode } from 'libphonenumber-js/min';
 
 import type { DownloadGrenzen, EmpfangenerTon } from '../../platform/audio/aufnahmeAblage.types';
-import type { Konto } from '../../platform/konto/kontoSpeicher.types';
+import type { AnmeldeSchluessel, Konto } from '../../platform/konto/kontoSpeicher.types';
 import type { Speicherort } from '../gespeicherterWert';
-import { erstelleEmpfaenger } from './empfaenger';
+import { erstelleEmpfaenger, type Ankunft, type Verbleib } from './empfaenger';
 import { erstelleEmpfangsBuch, type Empfangen } from './empfangsBuch';
 import { erstelleFehlendeToene } from './fehlendeToene';
 import { erstelleGesendetAn } from './gesendetAn';
@@ -17,7 +17,6 @@ import {
   type VerbindungshalterOptionen,
 } from './verbindungshalter';
 import { erstelleVersand } from './versand';
-import type { EingegangeneNachricht } from './xmppProtokoll';
 import { erstelleZustellstaende, type Zustellstaende, type Zustellstand } from './zustellStaende';
 
 /** The fields of a sent message that travel with it. */
@@ -38,11 +37,14 @@ export type ZustellungsOptionen = {
   /** The sound of a sent message, by its audio path. */
   ladeTon(audioPfad: string): Promise<Ton>;
   /**
-   * Keeps a received message and its sound (its answered message named by its id here), or
-   * without a sound (none) when it could not be had, and resolves with the id it has here;
-   * rejects when it could not, and the message comes again from the archive later.
+   * Keeps received messages and their sounds (each answered message named by its id here), or
+   * without a sound (none) when it could not be had, in one go; gives for each the id it has
+   * here, or why it could not be kept, and rejects when none could. What was not kept comes
+   * again from the archive later.
    */
-  empfange(nachricht: EingegangeneNachricht, ton: EmpfangenerTon | null): Promise<string>;
+  empfangeAlle(ankuenfte: readonly Ankunft[]): Promise<Verbleib[]>;
+  /** A catch-up began on connecting; `fertig` resolves once it has gone through or failed. */
+  beimNachholen?(fertig: Promise<unknown>): void;
   /** Keeps the sound that came later for a received message kept without it. */
   behalteNachgeladenenTon(empfangen: Empfangen, ton: EmpfangenerTon): Promise<void>;
   /** A received message could not be stored for lack of room; it stays on the server. */
@@ -51,6 +53,8 @@ export type ZustellungsOptionen = {
   beiStand?(id: string, stand: Zustellstand): void;
   /** The connection opened (true) or closed (false). */
   beiVerbindung?(verbunden: boolean): void;
+  /** A login derived its keys anew: kept with the account, they spare the next start that step. */
+  beiAnmeldung?(anmeldung: AnmeldeSchluessel): void;
   /** The region whose national numbers the favourites' numbers are read in. */
   region?: CountryCode;
   uhr?: () => number;
@@ -119,10 +123,13 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
       // what waits to be sent does not wait for the catch-up
       const abgearbeitet = versand.arbeitePostausgangAb();
       // the pause after failures starts short again only once everything waiting came through
-      if (await empfaenger.holeNach(offen)) halter.gelungen();
+      const nachgeholt = empfaenger.holeNach(offen);
+      optionen.beimNachholen?.(nachgeholt);
+      if (await nachgeholt) halter.gelungen();
       await versand.sendeQuittungen();
       lauf?.nachgeholt(abgearbeitet);
     },
+    beiAnmeldung: (anmeldung) => optionen.beiAnmeldung?.(anmeldung),
     beiGetrennt() {
       empfaenger.unterbrochen();
       versand.stoppe();
@@ -144,7 +151,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     fehlendeToene: erstelleFehlendeToene(speicher),
     meldeStand,
     ladeHerunter,
-    empfange: optionen.empfange,
+    empfangeAlle: optionen.empfangeAlle,
     behalteNachgeladenenTon: optionen.behalteNachgeladenenTon,
     beiSpeicherVoll: () => optionen.beiSpeicherVoll?.(),
     istOffen: halter.istOffen,
