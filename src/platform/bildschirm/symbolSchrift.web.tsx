@@ -1,7 +1,7 @@
 // The browser's MaterialIcons: Metro puts this module in place of @expo/vector-icons' one on the
-// web (metro.config.js), so the screens import the icon set as on a phone. It draws the glyph at
-// once and lets the browser hold it back until the font is there, instead of drawing nothing
-// until a font loader has waited for it; the first frame waits for no font.
+// web (metro.config.js), so the screens import the icon set as on a phone. As that one, an icon
+// draws its glyph once the font is there, but the font is registered after the first frame and
+// without expo-font's loader, so the first frame neither waits for nor works on the font.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import schriftDatei from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import { Asset } from 'expo-asset';
@@ -23,13 +23,17 @@ let zustand: Zustand | null = null;
 const beobachter = new Set<() => void>();
 
 /**
- * Registers the face on the first icon drawn; the glyphs stay invisible until the font is there
- * (font-display: block). Without the font an icon draws nothing, as a missing glyph's box is no
- * icon either.
+ * The first icon drawn has the face registered once its frame is painted. Until the font is
+ * there an icon draws nothing, and without it nothing either: a missing glyph's box is no icon.
  */
-function meldeSchriftAn(): Zustand {
+function schriftZustand(): Zustand {
   if (zustand !== null) return zustand;
   zustand = 'laedt';
+  requestAnimationFrame(() => setTimeout(meldeSchriftAn));
+  return zustand;
+}
+
+function meldeSchriftAn(): void {
   const style = document.createElement('style');
   style.textContent =
     `@font-face{font-family:${FAMILIE};src:url(${JSON.stringify(Asset.fromModule(schriftDatei).uri)}) format("woff2");` +
@@ -46,7 +50,6 @@ function meldeSchriftAn(): Zustand {
       setze('fehlt');
     },
   );
-  return zustand;
 }
 
 function beobachte(melde: () => void): () => void {
@@ -55,9 +58,9 @@ function beobachte(melde: () => void): () => void {
 }
 
 function MaterialIcons({ name, size = 12, color, style, ...props }: Props) {
-  const schrift = useSyncExternalStore(beobachte, meldeSchriftAn);
+  const schrift = useSyncExternalStore(beobachte, schriftZustand);
   // as @expo/vector-icons draws it: the size and colour, then the family over any style given
-  const glyph = schrift === 'fehlt' ? '' : String.fromCodePoint(glyphMap[name] ?? 63);
+  const glyph = schrift === 'da' ? String.fromCodePoint(glyphMap[name] ?? 63) : '';
   return (
     <Text
       selectable={false}
