@@ -15,9 +15,12 @@
 //   tap recogniser comes in, the one gesture the app uses (TippFlaeche); a new kind of gesture
 //   has to be taken off WEB_GESTEN_OHNE_NUTZEN first.
 // - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
-//   bundling (scripts/webFonts.mjs).
+//   bundling (scripts/webFonts.mjs), and the icon set is the app's own light form of
+//   @expo/vector-icons' MaterialIcons (src/platform/bildschirm/symbolSchrift.web.tsx), which draws
+//   without the font loader and its wait.
 const { getDefaultConfig } = require('expo/metro-config');
-const { readdirSync } = require('node:fs');
+const { createHash } = require('node:crypto');
+const { readdirSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { stanzaDatei } = require('./scripts/stanzaTeile.cjs');
@@ -41,6 +44,13 @@ const WEB_GESTEN_OHNE_NUTZEN = [
   'Hover',
 ].map((geste) => `./handlers/${geste}GestureHandler`);
 const WEB_GESTEN_TABELLE = path.join(GESTURE_HANDLER, 'lib', 'module', 'web', 'Gestures.js');
+const WEB_SYMBOL_SCHRIFT = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'bildschirm',
+  'symbolSchrift.web.tsx',
+);
 const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
@@ -72,6 +82,11 @@ module.exports = (async () => {
   const { makeWebFonts } = await import('./scripts/webFonts.mjs');
   const webFonts = await makeWebFonts();
   const webFont = (filePath) => webFonts.get(filePath) ?? filePath;
+  // the cache follows what the fonts hold: a font's entry (its hash in the bundle) written while
+  // another build rewrote the file is not used again once the fonts are made anew
+  const schriftStand = createHash('md5');
+  for (const datei of new Set(webFonts.values())) schriftStand.update(readFileSync(datei));
+  config.cacheVersion += `-schriften-${schriftStand.digest('hex')}`;
 
   config.transformer.getTransformOptions = async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: { blockList: VORAB_GELADEN } },
@@ -83,6 +98,9 @@ module.exports = (async () => {
     }
     if (platform !== 'web') {
       return nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
+    }
+    if (moduleName === '@expo/vector-icons/MaterialIcons') {
+      return { type: 'sourceFile', filePath: WEB_SYMBOL_SCHRIFT };
     }
     if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
       return { type: 'empty' };

@@ -2,7 +2,7 @@
 // shows. MaterialIcons keeps the icons whose names the app's code spells out, and its glyph map
 // keeps only those names; Roboto keeps its Latin letters, German ones included. Metro's config
 // hands these files to the web bundle in place of the full fonts (see metro.config.js).
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -66,8 +66,19 @@ async function iconNames(glyphMap) {
   return [...names].sort();
 }
 
+/**
+ * Puts `content` in place as a new file rather than rewriting the old one: a build that reads the
+ * file meanwhile (another export beside this one, or a checkout whose node_modules shares this
+ * file by a hard link) sees the old file or the new one, never an empty or half-written one.
+ */
+async function replaceFile(target, content) {
+  const temporary = `${target}.${process.pid}.tmp`;
+  await writeFile(temporary, content);
+  await rename(temporary, target);
+}
+
 async function writeSubset(source, text, target) {
-  await writeFile(
+  await replaceFile(
     target,
     await subsetFont(await readFile(source), text, { targetFormat: 'woff2' }),
   );
@@ -90,7 +101,7 @@ export async function makeWebFonts() {
       path.join(OUTPUT_DIR, path.basename(face, '.ttf') + '.woff2'),
     ]),
   ]);
-  await writeFile(replacements.get(ICON_GLYPH_MAP), JSON.stringify(iconMap));
+  await replaceFile(replacements.get(ICON_GLYPH_MAP), JSON.stringify(iconMap));
   const iconText = Object.values(iconMap)
     .map((code) => String.fromCodePoint(code))
     .join('');

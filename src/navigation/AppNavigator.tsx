@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { zurueckPfeilOptionen } from '../platform/bildschirm/zurueckPfeil';
-import { FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
+import { FAVORITEN_OPTIONEN, FavoritenScreen } from '../screens/favoriten/FavoritenScreen';
 import { theme, titelLeiste } from '../theme';
 import { TitelText } from '../widgets/TitelText';
 import { useNavigationStart } from './appStart';
@@ -34,7 +34,7 @@ function AppStack() {
       initialRouteName="Favoriten"
       screenOptions={{ ...titelLeiste, ...zurueckPfeilOptionen, headerTitle: TitelText }}
     >
-      <Stack.Screen name="Favoriten" component={FavoritenScreen} />
+      <Stack.Screen name="Favoriten" component={FavoritenScreen} options={FAVORITEN_OPTIONEN} />
       <Stack.Screen name="Kontakte" component={Kontakte.Screen} />
       <Stack.Screen name="Chat" component={Chat.Screen} />
       <Stack.Screen name="Record" component={Record.Screen} />

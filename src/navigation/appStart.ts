@@ -11,10 +11,10 @@ import { BenachrichtigungService } from '../services/benachrichtigungService';
 import { useAngetippteBenachrichtigungen } from './oeffneAngetipptenChat';
 import type { RootStackParamList } from './types';
 
-// Everything the app does as it starts, in the order it happens: the recordings of the last run
-// and the font (`useAppStart`, from the root), then, once the page stack is there, the back key,
-// the tapped notifications, the code of the later pages, the count of unheard messages and
-// delivery to the family (`useNavigationStart`).
+// Everything the app does as it starts, in the order it happens: the font and, after the first
+// frame, the recordings of the last run (`useAppStart`, from the root), then, once the page stack
+// is there, the back key, the tapped notifications and, after the first frame, the code of the
+// later pages, the count of unheard messages and delivery to the family (`useNavigationStart`).
 
 /** The sweep of sounds without a message waits this long, so the first screen loads first. */
 const AUFRAEUMEN_NACH_MS = 3000;
@@ -36,9 +36,27 @@ function raeumeAufnahmenAuf() {
   }, AUFRAEUMEN_NACH_MS);
 }
 
-/** For the root: puts the last run's recordings in order and loads the font; true once text can be drawn. */
+/**
+ * Runs `tue` once the frame after the current one is drawn, so the first screen is painted before
+ * it; returns the cancel for an effect's cleanup.
+ */
+function nachDemErstenBild(tue: () => void): () => void {
+  let zeitgeber: ReturnType<typeof setTimeout> | undefined;
+  const bild = requestAnimationFrame(() => {
+    zeitgeber = setTimeout(tue);
+  });
+  return () => {
+    cancelAnimationFrame(bild);
+    clearTimeout(zeitgeber);
+  };
+}
+
+/**
+ * For the root: loads the font and, once the first screen is drawn, puts the last run's
+ * recordings in order (no page that records is open before then); true once text can be drawn.
+ */
 export function useAppStart(): boolean {
-  useEffect(raeumeAufnahmenAuf, []);
+  useEffect(() => nachDemErstenBild(raeumeAufnahmenAuf), []);
   return useSchriften();
 }
 
@@ -61,20 +79,13 @@ export function useNavigationStart(spaeteSeiten: readonly SpaeteSeite[]) {
   useAngetippteBenachrichtigungen(navigationRef, navigationBereit);
   useEffect(() => {
     if (!navigationBereit) return;
-    let zeitgeber: ReturnType<typeof setTimeout> | undefined;
-    const bild = requestAnimationFrame(() => {
-      zeitgeber = setTimeout(() => {
-        // a failure here is retried when the page is opened
-        for (const seite of spaeteSeiten) starte(seite.ladeVor);
-        // the icon's count (the tab's title) as the stored messages have it
-        starte(BenachrichtigungService.zaehle);
-        setErsteSeiteGezeigt(true);
-      });
+    return nachDemErstenBild(() => {
+      // a failure here is retried when the page is opened
+      for (const seite of spaeteSeiten) starte(seite.ladeVor);
+      // the icon's count (the tab's title) as the stored messages have it
+      starte(BenachrichtigungService.zaehle);
+      setErsteSeiteGezeigt(true);
     });
-    return () => {
-      cancelAnimationFrame(bild);
-      clearTimeout(zeitgeber);
-    };
   }, [navigationBereit, spaeteSeiten]);
   return { navigationRef, onReady: () => setNavigationBereit(true), ersteSeiteGezeigt };
 }

@@ -78,8 +78,9 @@ export function useHinweise({ dauerMs, neuerErsetzt }: HinweisArt) {
     });
   }, [nummer]);
 
-  // the fragment keeps the snack bar's key to itself, so a screen may place two of them
-  const hinweis = (
+  // the fragment keeps the snack bar's key to itself, so a screen may place two of them; before
+  // the first hint there is none, so a screen's first frame draws without it
+  const hinweis = nummer > 0 && (
     <>
       <Snackbar
         key={nummer}

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
@@ -16,6 +16,12 @@ import { FavoritKarte } from './FavoritKarte';
 import { SPEICHER_FAST_VOLL_TEXT, useFavoriten } from './useFavoriten';
 
 const kontaktId = (kontakt: KontaktModel) => kontakt.id;
+
+/** The title bar of the favourites, given with the page so its first frame shows the title. */
+export const FAVORITEN_OPTIONEN = {
+  title: 'Vorelo - Favoriten',
+  headerShadowVisible: false,
+} as const;
 
 /**
  * The start screen: the favourites, one of them selected, and the ways to the chat and the
@@ -41,10 +47,9 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
   } = useFavoriten(props);
   const { navigation } = props;
 
-  useLayoutEffect(() => {
+  // after the first frame: the title bar draws its title at once from FAVORITEN_OPTIONEN
+  useEffect(() => {
     navigation.setOptions({
-      title: 'Vorelo - Favoriten',
-      headerShadowVisible: false,
       headerRight: () => (
         <NeuLadenButton
           accessibilityLabel="Favoriten neu laden"
