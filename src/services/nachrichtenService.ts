@@ -16,13 +16,10 @@ const nachrichten = new GespeicherteListe<NachrichtModel>({
 /**
  * Ascending by timestamp as points in time, in the device's zone of this moment; timestamps of
  * the same point in time by their wall-clock reading; messages of the same time keep their
- * order. Each record's time is read once, so the comparisons only compare numbers. Messages are
- * mostly stored as they came, so a list whose times already rise is kept as it is, without
- * reading the wall-clock times or sorting.
+ * order. Each record's time is read once, so the comparisons only compare numbers.
  */
 function nachZeitGeordnet(liste: NachrichtModel[]): NachrichtModel[] {
   const zeiten = liste.map((nachricht) => nachricht.zeitstempel.epochMicros);
-  if (zeiten.every((zeit, index) => index === 0 || zeiten[index - 1] < zeit)) return liste;
   const ablesungen = liste.map((nachricht) => nachricht.zeitstempel.ablesungMicros);
   const reihenfolge = liste.map((_, index) => index);
   reihenfolge.sort((a, b) => zeiten[a] - zeiten[b] || ablesungen[a] - ablesungen[b] || a - b);
