@@ -23,7 +23,7 @@ const FAELLE = [
 ];
 const LAEUFE = 11;
 const AUFWAERMEN = 1;
-const ZIEL_FAKTOR = 1.5;
+const ZIEL_FAKTOR = 1.3;
 const ZIEL_SPEICHER_MB = 20;
 /** In the page: resolves with the ms from the next pointerdown until `text` is in the viewport. */
 function misstBisSichtbar(text) {

@@ -15,7 +15,7 @@ import { istNeu, type WiedergabeStaende } from '../../services/wiedergabeService
 import { farben } from '../../theme';
 import { LeererZustand } from '../../widgets/LeererZustand';
 import { ausgewaehltePosition } from './ausgewaehltePosition';
-import { brauchtDatumHeader } from './nachrichtenFolge';
+import { beantworteteNachrichten, datumHeaderFolge } from './nachrichtenFolge';
 import { NachrichtZeile } from './NachrichtZeile';
 import { PendingNachrichtBubble } from './PendingNachrichtBubble';
 import type { SprungZiel } from './useChat';
@@ -71,15 +71,16 @@ export function ChatListe({
   // the heights hold for one width and text size; another one lays every row out anew
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const messungen = useMemo(() => new ZeilenMessungen(), [width, fontScale]);
+  const mitKopf = useMemo(() => datumHeaderFolge(nachrichten), [nachrichten]);
   const getItemLayout = useMemo(
     () =>
       zeilenLage(
         messungen,
-        (index) => brauchtDatumHeader(nachrichten, nachrichten.length - 1 - index),
+        (index) => mitKopf[nachrichten.length - 1 - index] === 1,
         LISTEN_RAND,
         ZEILEN_SCHAETZUNG,
       ),
-    [messungen, nachrichten],
+    [messungen, nachrichten, mitKopf],
   );
   const listeRef = useRef<FlatList<NachrichtModel> | null>(null);
   const verbindeListe = useCallback((liste: FlatList<NachrichtModel> | null) => {
@@ -92,10 +93,7 @@ export function ChatListe({
     [nachrichten, ausgewaehlteNachricht],
   );
   // an answer quotes the message it answers when that one is in this chat
-  const nachId = useMemo(
-    () => new Map(nachrichten.map((nachricht) => [nachricht.id, nachricht])),
-    [nachrichten],
-  );
+  const nachId = useMemo(() => beantworteteNachrichten(nachrichten), [nachrichten]);
 
   // Brings the message of each new jump into the middle of the view: once the rows around it are
   // built and measured, a second step corrects for rows whose height was only estimated.
@@ -119,7 +117,7 @@ export function ChatListe({
   const _buildNachrichtBubble: ListRenderItem<NachrichtModel> = ({ item, index }) => (
     <NachrichtZeile
       nachricht={item}
-      mitKopf={brauchtDatumHeader(nachrichten, positionVon(index))}
+      mitKopf={mitKopf[positionVon(index)] === 1}
       istAusgewaehlt={positionVon(index) === ausgewaehlt}
       wirdAbgespielt={positionVon(index) === playingIndex}
       istNeu={istNeu(item, staende)}
@@ -179,10 +177,12 @@ export function ChatListe({
 
 /**
  * How much of a long conversation the list keeps built: three screens' height above and below the
- * visible part, added a hundred rows at a time at most every 500 ms. Each step lays out every kept
- * row again, so scrolling goes smoothest with few, large steps over a short stretch of rows; the
- * price is that one step, when it comes, takes longer. On the phone the rows out of view leave the
- * native view tree.
+ * visible part, added a hundred rows at a time at most every 500 ms. Each step is one render of
+ * the list with a part that does not shrink with the step (in the browser at a fourth of this
+ * machine's speed a step of four rows took 30 to 80 ms, one of twenty about 80), so scrolling goes
+ * smoothest with few, large steps over a short stretch of rows; the price is that one step, when it
+ * comes, takes longer. Wider windows (9 to 15 screens) made the steps rarer but no fewer frames
+ * long. On the phone the rows out of view leave the native view tree.
  */
 const FENSTER = {
   maxToRenderPerBatch: 100,

@@ -1,7 +1,8 @@
-import { memo } from 'react';
-import { type LayoutChangeEvent, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { View } from 'react-native';
 
 import type { NachrichtModel } from '../../models/nachrichtModel';
+import { useHoehenMessung } from '../../platform/bildschirm/hoehenMessung';
 import { DatumHeader } from './DatumHeader';
 import { NachrichtBubble } from './NachrichtBubble';
 import type { ZeilenMessungen } from './zeilenHoehen';
@@ -40,11 +41,14 @@ export const NachrichtZeile = memo(function NachrichtZeile({
   onDoubleTap,
   onBezugTap,
 }: Props) {
-  const onLayout = (event: LayoutChangeEvent) =>
-    messungen.merke(nachricht.id, mitKopf, event.nativeEvent.layout.height);
+  const merkeHoehe = useCallback(
+    (hoehe: number) => messungen.merke(nachricht.id, mitKopf, hoehe),
+    [messungen, nachricht.id, mitKopf],
+  );
+  const messung = useHoehenMessung(merkeHoehe);
   return (
     // one view, so the upside-down list keeps the header above its bubble
-    <View onLayout={onLayout}>
+    <View {...messung}>
       {mitKopf && <DatumHeader zeitstempel={nachricht.zeitstempel} />}
       <NachrichtBubble
         nachricht={nachricht}

@@ -1,5 +1,12 @@
 import { Zeitstempel } from '../../models/zeitstempel';
-import { formatDatum, isSameDay, brauchtDatumHeader, teileNachrichten } from './nachrichtenFolge';
+import {
+  beantworteteNachrichten,
+  brauchtDatumHeader,
+  datumHeaderFolge,
+  formatDatum,
+  isSameDay,
+  teileNachrichten,
+} from './nachrichtenFolge';
 import { testNachricht } from '../../../test/testNachricht';
 
 describe('teileNachrichten', () => {
@@ -73,5 +80,22 @@ describe('day headers', () => {
       true,
       true,
     ]);
+    expect([...datumHeaderFolge(nachrichten)]).toEqual([1, 1, 0, 1, 1]);
+  });
+});
+
+describe('beantworteteNachrichten', () => {
+  const zeit = '2024-03-05T10:00:00.000';
+
+  it('finds each quoted message by its id, the later of two with one id, and no other', () => {
+    const frage = testNachricht({ id: 'f', zeit, text: 'erste' });
+    const zweiteFrage = testNachricht({ id: 'f', zeit, text: 'zweite' });
+    const ohneBezug = testNachricht({ id: 'o', zeit });
+    const antwort = testNachricht({ id: 'a', zeit, bezugsNachrichtId: 'f' });
+    const insLeere = testNachricht({ id: 'l', zeit, bezugsNachrichtId: 'weg' });
+
+    const nachId = beantworteteNachrichten([frage, ohneBezug, zweiteFrage, antwort, insLeere]);
+
+    expect([...nachId]).toEqual([['f', zweiteFrage]]);
   });
 });

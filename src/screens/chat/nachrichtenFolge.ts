@@ -56,3 +56,31 @@ export function brauchtDatumHeader(nachrichten: readonly NachrichtModel[], index
     index === 0 || !isSameDay(nachrichten[index - 1].zeitstempel, nachrichten[index].zeitstempel)
   );
 }
+
+/** For each message of `nachrichten`, whether it has a day header: 1 where it has, else 0. */
+export function datumHeaderFolge(nachrichten: readonly NachrichtModel[]): Uint8Array {
+  const folge = new Uint8Array(nachrichten.length);
+  for (let index = 0; index < nachrichten.length; index++) {
+    folge[index] = brauchtDatumHeader(nachrichten, index) ? 1 : 0;
+  }
+  return folge;
+}
+
+/**
+ * The messages of `nachrichten` that an answer among them quotes, by id; of two with one id the
+ * later. Only those are kept: most chats quote few messages, or none.
+ */
+export function beantworteteNachrichten(
+  nachrichten: readonly NachrichtModel[],
+): ReadonlyMap<string, NachrichtModel> {
+  const gesucht = new Set<string>();
+  for (const nachricht of nachrichten) {
+    if (nachricht.bezugsNachrichtId !== null) gesucht.add(nachricht.bezugsNachrichtId);
+  }
+  const nachId = new Map<string, NachrichtModel>();
+  if (gesucht.size === 0) return nachId;
+  for (const nachricht of nachrichten) {
+    if (gesucht.has(nachricht.id)) nachId.set(nachricht.id, nachricht);
+  }
+  return nachId;
+}
