@@ -15,6 +15,8 @@ import { ZustellFehler } from '../src/services/zustellung/zustellFehler';
  */
 export class Server {
   gesendet: AusgehendeNachricht[] = [];
+  /** The names of the sounds uploaded, in order. */
+  hochgeladen: string[] = [];
   quittungen: { art: string; an: string; id: string }[] = [];
   archiv: { eingang: Eingang | null; archivId: string }[] = [];
   abgefragtNach: (string | null)[] = [];
@@ -34,9 +36,17 @@ export class Server {
     const server = this;
     const verbindung: Verbindung = {
       konto,
-      async sendeSprachnachricht(nachricht) {
+      async ladeHoch(ton) {
+        if (server.fehler) throw server.fehler;
+        server.hochgeladen.push(ton.name);
+        return `https://upload.familie.example/${ton.name}`;
+      },
+      async sendeHochgeladene(nachricht) {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
+      },
+      async sendeSprachnachricht(nachricht, ton) {
+        await this.sendeHochgeladene(nachricht, await this.ladeHoch(ton));
       },
       async sendeQuittung(art, an, id) {
         // the real server confirms each stanza by a ping's round trip
