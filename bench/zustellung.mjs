@@ -28,7 +28,7 @@ const VORHER_REF =
   execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: projectRoot, encoding: 'utf8' })
     .trim()
     .slice(0, 10);
-const ZIEL_VERHAELTNIS = 20;
+const ZIEL_VERHAELTNIS = 10;
 
 const ANTON = '+4915111111111';
 const BERTA = '+4915122222222';

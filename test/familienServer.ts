@@ -17,6 +17,8 @@ export class Server {
   gesendet: AusgehendeNachricht[] = [];
   /** The names of the sounds uploaded, in order. */
   hochgeladen: string[] = [];
+  /** How many of the next uploads fail, as an upload cut off on its way. */
+  scheiterndeUploads = 0;
   quittungen: { art: string; an: string; id: string }[] = [];
   archiv: { eingang: Eingang | null; archivId: string }[] = [];
   abgefragtNach: (string | null)[] = [];
@@ -38,6 +40,10 @@ export class Server {
       konto,
       async ladeHoch(ton) {
         if (server.fehler) throw server.fehler;
+        if (server.scheiterndeUploads > 0) {
+          server.scheiterndeUploads -= 1;
+          throw new ZustellFehler('keineVerbindung', 'upload cut off');
+        }
         server.hochgeladen.push(ton.name);
         return `https://upload.familie.example/${ton.name}`;
       },
