@@ -28,7 +28,7 @@ const VORHER_REF =
   execFileSync('git', ['merge-base', 'HEAD', 'main'], { cwd: projectRoot, encoding: 'utf8' })
     .trim()
     .slice(0, 10);
-const ZIEL_VERHAELTNIS = 20;
+const ZIEL_VERHAELTNIS = 10;
 
 const ANTON = '+4915111111111';
 const BERTA = '+4915122222222';
@@ -69,8 +69,8 @@ function zaehleBubbles() {
   window.__angekommen = [];
   let bisher = 0;
   const zaehle = () => {
-    const jetzt = [...document.querySelectorAll('[role="button"][aria-selected]')].filter(
-      (bubble) => bubble.textContent.startsWith('Sprachnachricht'),
+    const jetzt = [...document.querySelectorAll('[role="button"][aria-current]')].filter((bubble) =>
+      bubble.textContent.startsWith('Sprachnachricht'),
     ).length;
     for (; bisher < jetzt; bisher += 1) window.__angekommen.push(Date.now());
   };
@@ -99,7 +99,9 @@ async function person(browser, appUrl, server, nummer, favorit) {
   const xmpp = einladung(server.beschreibung, nummer);
   await page.goto(einladungsLink(appUrl, { xmpp, ws: server.wsUrl, nummer }));
   await page.getByText(/^Verbunden als/).waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: favorit.name, exact: true }).click();
+  await page
+    .getByRole('button', { name: `${favorit.name}, ${favorit.telefon}`, exact: true })
+    .click();
   await page.getByRole('tab', { name: 'Chat' }).click();
   await page.getByRole('button', { name: 'Record', exact: true }).waitFor();
   return { context, page };

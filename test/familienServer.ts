@@ -15,6 +15,10 @@ import { ZustellFehler } from '../src/services/zustellung/zustellFehler';
  */
 export class Server {
   gesendet: AusgehendeNachricht[] = [];
+  /** The names of the sounds uploaded, in order. */
+  hochgeladen: string[] = [];
+  /** How many of the next uploads fail, as an upload cut off on its way. */
+  scheiterndeUploads = 0;
   quittungen: { art: string; an: string; id: string }[] = [];
   archiv: ArchivEintrag[] = [];
   abgefragtNach: (string | null)[] = [];
@@ -36,9 +40,21 @@ export class Server {
     const server = this;
     const verbindung: Verbindung = {
       konto,
-      async sendeSprachnachricht(nachricht) {
+      async ladeHoch(ton) {
+        if (server.fehler) throw server.fehler;
+        if (server.scheiterndeUploads > 0) {
+          server.scheiterndeUploads -= 1;
+          throw new ZustellFehler('keineVerbindung', 'upload cut off');
+        }
+        server.hochgeladen.push(ton.name);
+        return `https://upload.familie.example/${ton.name}`;
+      },
+      async sendeHochgeladene(nachricht) {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
+      },
+      async sendeSprachnachricht(nachricht, ton) {
+        await this.sendeHochgeladene(nachricht, await this.ladeHoch(ton));
       },
       async sendeQuittungen(quittungen) {
         // the real server confirms what was sent by one ping's round trip

@@ -17,6 +17,12 @@ export type VersandOptionen = {
 };
 
 /**
+ * How long a sound uploaded ahead of its message is used for it: far within the time the upload
+ * service keeps its files, so the receiver still finds it when the message comes.
+ */
+export const VORAB_GUELTIG_MS = 10 * 60_000;
+
+/**
  * Sending what waits while a connection is open: the outbox, entry by entry as each falls due, and
  * the receipts, in the order they were told, all that wait at once. Each entry leaves its queue once the server took it;
  * what fails stays for the next try (an outbox entry after its growing pause).
@@ -26,6 +32,35 @@ export function erstelleVersand(optionen: VersandOptionen) {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let arbeitet = false;
   let nochmal = false;
+  /** Sounds uploaded ahead of their messages, by audio path, with when each was started. */
+  const vorab = new Map<string, { seit: number; url: Promise<string> }>();
+
+  /**
+   * Starts the upload of the sound at `audioPfad` now, while its message is being kept for
+   * sending, so the message can go as soon as it is kept; without a connection nothing happens.
+   * An upload that fails or comes too late is done again for the message.
+   */
+  function ladeVorabHoch(audioPfad: string) {
+    const offen = optionen.verbindung();
+    if (!offen || vorab.has(audioPfad)) return;
+    const url = optionen.ladeTon(audioPfad).then((ton) => offen.ladeHoch(ton));
+    url.catch(() => undefined);
+    vorab.set(audioPfad, { seit: uhr(), url });
+  }
+
+  /** Where the receiver fetches the entry's sound: uploaded ahead when that went well, else now. */
+  async function hochgeladen(offen: Verbindung, eintrag: PostausgangEintrag): Promise<string> {
+    const frueher = vorab.get(eintrag.audioPfad);
+    vorab.delete(eintrag.audioPfad);
+    if (frueher && uhr() - frueher.seit < VORAB_GUELTIG_MS) {
+      try {
+        return await frueher.url;
+      } catch {
+        // tried once more below, on the connection open now
+      }
+    }
+    return offen.ladeHoch(await optionen.ladeTon(eintrag.audioPfad));
+  }
 
   function plane(faellig: number | null) {
     if (timer) clearTimeout(timer);
@@ -42,8 +77,7 @@ export function erstelleVersand(optionen: VersandOptionen) {
 
   async function sendeEintrag(offen: Verbindung, eintrag: PostausgangEintrag) {
     try {
-      const ton = await optionen.ladeTon(eintrag.audioPfad);
-      await offen.sendeSprachnachricht(eintrag, ton);
+      await offen.sendeHochgeladene(eintrag, await hochgeladen(offen, eintrag));
       await postausgang.entferne(eintrag.id);
       await optionen.meldeStand(eintrag.id, 'gesendet');
     } catch (error) {
@@ -121,6 +155,7 @@ export function erstelleVersand(optionen: VersandOptionen) {
   }
 
   return {
+    ladeVorabHoch,
     arbeitePostausgangAb,
     sendeQuittungen,
     /** No more timers: the connection closed. */

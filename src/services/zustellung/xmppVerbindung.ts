@@ -62,6 +62,10 @@ export type TonQuelle = {
 /** An open, logged-in connection. */
 export type Verbindung = {
   readonly konto: Konto;
+  /** Uploads the sound; resolves with where the receiver fetches it. */
+  ladeHoch(ton: Ton): Promise<string>;
+  /** Sends the message of the sound uploaded to `url`; resolves once the server has taken it. */
+  sendeHochgeladene(nachricht: AusgehendeNachricht, url: string): Promise<void>;
   /** Uploads the sound, then sends the message; resolves once the server has taken it. */
   sendeSprachnachricht(nachricht: AusgehendeNachricht, ton: Ton): Promise<void>;
   /**
@@ -232,17 +236,25 @@ export async function verbinde(
     }
   }
 
+  async function ladeTonHoch(ton: Ton): Promise<string> {
+    let dienstJid: string;
+    try {
+      dienstJid = (await dienst()).jid;
+    } catch (error) {
+      throw new ZustellFehler('keineVerbindung', `No upload service: ${error}`);
+    }
+    return ladeHoch(client, dienstJid, ton);
+  }
+
+  const sendeHochgeladene = (nachricht: AusgehendeNachricht, url: string) =>
+    sendeBestaetigt(sprachnachrichtStanza(nachricht.an, url, nachricht));
+
   return {
     konto,
+    ladeHoch: ladeTonHoch,
+    sendeHochgeladene,
     async sendeSprachnachricht(nachricht, ton) {
-      let dienstJid: string;
-      try {
-        dienstJid = (await dienst()).jid;
-      } catch (error) {
-        throw new ZustellFehler('keineVerbindung', `No upload service: ${error}`);
-      }
-      const url = await ladeHoch(client, dienstJid, ton);
-      await sendeBestaetigt(sprachnachrichtStanza(nachricht.an, url, nachricht));
+      await sendeHochgeladene(nachricht, await ladeTonHoch(ton));
     },
     async sendeQuittungen(quittungen) {
       await sendeBestaetigt(...quittungen.map(({ art, an, id }) => quittungStanza(art, an, id)));

@@ -213,6 +213,53 @@ describe('sending', () => {
   });
 });
 
+describe('the sound goes up while the message is kept', () => {
+  it('sends a message with the one upload started at "Senden"', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    expect(server.hochgeladen).toEqual([nachricht('1').audioPfad]);
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+    expect(staende.get('1')).toBe('gesendet');
+  });
+
+  it('uploads again in the same try when the upload started at "Senden" failed', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.scheiterndeUploads = 1;
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    expect(server.hochgeladen).toEqual([nachricht('1').audioPfad]);
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+    expect(staende.get('1')).toBe('gesendet');
+  });
+
+  it.each([
+    ['within ten minutes uses the upload started at "Senden"', 4 * 60_000, 1],
+    ['after more than ten minutes uploads the sound again', 9 * 60_000, 2],
+  ])(
+    'a connection that drops while the message is kept, back %s',
+    async (_fall, unerreichbarMs, uploads) => {
+      const zustellung = starte();
+      zustellung.vordergrund();
+      await ruhe();
+      server.erreichbar = false;
+      const gelegt = zustellung.sende(nachricht('1'), '+4915122222222');
+      server.faellt();
+      await gelegt;
+      await ruhe(unerreichbarMs);
+      expect(server.gesendet).toEqual([]);
+      server.erreichbar = true;
+      await ruhe(5 * 60_000);
+      expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+      expect(server.hochgeladen).toHaveLength(uploads);
+    },
+  );
+});
+
 describe('the stands the screen is told', () => {
   const quittung = (art: 'angekommen' | 'angehoert'): Eingang => ({
     art: 'quittung',

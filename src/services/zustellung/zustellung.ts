@@ -163,10 +163,15 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     async sende(nachricht, telefon) {
       const an = adresseZuTelefon(telefon, domain, optionen.region ?? STANDARD_REGION);
       if (!an) return meldeStand(nachricht.id, 'keineNummer');
-      const bezugsNachrichtId = await buch.bezugDort(nachricht.bezugsNachrichtId);
-      await gesendetAn.merke(nachricht.id, an);
+      // the sound goes up while the message is kept; the message itself goes only once kept
+      versand.ladeVorabHoch(nachricht.audioPfad);
+      const [bezugsNachrichtId] = await Promise.all([
+        buch.bezugDort(nachricht.bezugsNachrichtId),
+        gesendetAn.merke(nachricht.id, an),
+      ]);
       await postausgang.lege({ ...nachricht, bezugsNachrichtId, an });
-      const stand = await meldeStand(nachricht.id, 'wirdGesendet');
+      // asked before the outbox is worked, so "gesendet" can only follow it
+      const stand = meldeStand(nachricht.id, 'wirdGesendet');
       void versand.arbeitePostausgangAb();
       return stand;
     },
