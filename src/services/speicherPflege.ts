@@ -1,6 +1,7 @@
 import type { WiedergabeStand } from '../models/wiedergabeStand';
 import { appSpeicherort } from './appSpeicherort';
 import { NachrichtenService } from './nachrichtenService';
+import { VorgemerkteLoeschungen } from './vorgemerkteLoeschungen';
 import { WiedergabeService } from './wiedergabeService';
 import { type Empfangen, erstelleEmpfangsBuch } from './zustellung/empfangsBuch';
 
@@ -38,7 +39,7 @@ export function brauchtWiedergabe(stand: WiedergabeStand, ids: ReadonlySet<strin
 
 /**
  * Once on start: forgets received messages that no archive can bring again and the listening
- * state of messages no longer stored. Nothing goes while the messages cannot be read. Failures
+ * state of messages no longer stored, unless a tab deleted them with "Rückgängig" still open. Nothing goes while the messages cannot be read. Failures
  * are said on the console; the next start tries again.
  */
 export async function pflegeSpeicher(jetzt: number = Date.now()): Promise<void> {
@@ -46,9 +47,14 @@ export async function pflegeSpeicher(jetzt: number = Date.now()): Promise<void> 
     const empfangen = await erstelleEmpfangsBuch(appSpeicherort).raeumeAuf((eintrag) =>
       brauchtEmpfangen(eintrag, jetzt),
     );
-    const wiedergaben = await NachrichtenService.mitGespeichertenIds(async (ids) =>
-      ids === null ? 0 : WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
-    );
+    const wiedergaben = await NachrichtenService.mitGespeichertenIds(async (ids) => {
+      if (ids === null) return 0;
+      // read after the messages, as the sweep of sounds does: a message that can still come back
+      // keeps its listening state
+      const geloescht = await VorgemerkteLoeschungen.laufende(jetzt);
+      const behalten = new Set([...ids, ...geloescht.map(({ nachrichtId }) => nachrichtId)]);
+      return WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, behalten));
+    });
     if (empfangen + wiedergaben > 0) {
       console.log(`Speicher aufgeräumt: ${empfangen} Empfangene, ${wiedergaben} Wiedergaben`);
     }

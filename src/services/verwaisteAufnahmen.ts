@@ -4,6 +4,7 @@ import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
 import type { UnlesbareAblage } from '../platform/speicher/unlesbareAblage.types';
 import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
+import { gehaltenePfade, VORGEMERKT_KEY } from './vorgemerkteLoeschungen';
 
 /** A sound without a message is left alone for this long: its message may still be on its way. */
 export const VERWAIST_NACH_MS = 24 * 60 * 60 * 1000;
@@ -52,7 +53,8 @@ export function pfadeInKopie(text: string): string[] {
 
 /**
  * Removes the kept sounds that no stored message names, nor any copy of an unreadable message
- * list kept aside, and that were kept here more than a day ago (left by a recording whose message
+ * list kept aside, nor a deletion whose "Rückgängig" is still open in some tab, and that were
+ * kept here more than a day ago (left by a recording whose message
  * was never stored, or a deletion that stopped halfway), and says on the console how many. A
  * sound whose age is unknown stays. Nothing is removed while the stored messages or the copies
  * cannot be read. Completes with the number removed; a failure of the storage is said on the
@@ -68,12 +70,20 @@ export async function entferneVerwaisteAufnahmen(
     // Read without the stores' lock, so the sweep never queues behind a user's change: a text
     // is written whole, and a change made meanwhile only names sounds kept minutes ago, which
     // are far younger than the day a sound must wait before it counts as orphaned.
-    const text = await (await obtainKeyValueStore()).read(NACHRICHTEN_SCHLUESSEL);
-    const genannt = genanntePfade(text, ablage.kennung);
+    const store = await obtainKeyValueStore();
+    const genannt = genanntePfade(await store.read(NACHRICHTEN_SCHLUESSEL), ablage.kennung);
     if (genannt === null) {
       console.log('Verwaiste Aufnahmen nicht gesucht: die Nachrichten sind nicht lesbar');
       return 0;
     }
+    // read after the messages: a tab notes a deletion before its message goes, so a message
+    // missing from the text just read is either noted by now or its "Rückgängig" is over
+    const gehalten = gehaltenePfade(await store.read(VORGEMERKT_KEY), jetzt);
+    if (gehalten === null) {
+      console.log('Verwaiste Aufnahmen nicht gesucht: die gelöschten Aufnahmen sind nicht lesbar');
+      return 0;
+    }
+    for (const pfad of gehalten) genannt.add(ablage.kennung(pfad));
     // a copy kept aside may be mended by hand one day: its sounds stay
     for (const kopie of await kopien.kopien(NACHRICHTEN_SCHLUESSEL)) {
       for (const pfad of pfadeInKopie(kopie)) genannt.add(ablage.kennung(pfad));
