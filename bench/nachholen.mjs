@@ -53,7 +53,7 @@ await mitWebExport({}, async (browser, appUrl) => {
     legeAntonAn(server);
     // Berta sets up her account, then closes the app for the week
     const einrichtung = await context.newPage();
-    const xmpp = einladung(server.beschreibung);
+    const xmpp = einladung(server.beschreibung, BERTA);
     await einrichtung.goto(einladungsLink(appUrl, { xmpp, ws: server.wsUrl, nummer: BERTA }));
     await einrichtung.getByText(/^Verbunden als/).waitFor({ timeout: 20_000 });
     await einrichtung.close();
