@@ -14,7 +14,7 @@ export function zustellText(stand: ZeilenStand): string {
     case 'wirdGesendet':
       return 'Wird gesendet…';
     case 'nichtAngenommen':
-      return 'Noch nicht gesendet: Der Familien-Server nimmt sie gerade nicht an. Neuer Versuch folgt.';
+      return 'Der Familien-Server nimmt sie gerade nicht an. Neuer Versuch folgt.';
     case 'gesendet':
       return 'Gesendet';
     case 'angekommen':
