@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { KontaktModel } from '../../models/kontaktModel';
+import { TITELLEISTE_WAECHST } from '../../platform/bildschirm/titelLeiste';
 import { farben, primaerFarbe, SCHRIFT, schrift } from '../../theme';
 import { KontaktAvatar } from '../../widgets/KontaktAvatar';
 
@@ -8,9 +9,10 @@ import { KontaktAvatar } from '../../widgets/KontaktAvatar';
 const MIT_AVATAR_AB = 300;
 
 /**
- * The title bar's content: a white avatar, the whole name in as many lines as it needs and, below
- * it, the phone number; the title bar grows with them. On a narrow screen (a small phone with
- * large text) the avatar goes first, so a long name is not broken inside its words.
+ * The title bar's content: a white avatar, the whole name in as many lines as it needs (two on a
+ * phone, whose title bar keeps its height) and, below it, the phone number; the browser's title
+ * bar grows with them. On a narrow screen (a small phone with large text) the avatar goes first,
+ * so a long name is not broken inside its words.
  */
 export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
   const mitAvatar = useWindowDimensions().width >= MIT_AVATAR_AB;
@@ -30,7 +32,9 @@ export function ChatTitel({ kontakt }: { kontakt: KontaktModel }) {
         />
       )}
       <View style={[styles.texte, mitAvatar && styles.nebenAvatar]}>
-        <Text style={styles.name}>{kontakt.name}</Text>
+        <Text style={styles.name} numberOfLines={TITELLEISTE_WAECHST ? undefined : 2}>
+          {kontakt.name}
+        </Text>
         {kontakt.telefon !== null && (
           <Text style={styles.telefon} numberOfLines={1}>
             {kontakt.telefon}
