@@ -121,12 +121,20 @@ for (const [groesse, viewport, deviceScaleFactor] of [
 test.describe('at 320 × 640 at 150 %', () => {
   test.use({ viewport: { width: 213, height: 427 }, deviceScaleFactor: 1.5 });
 
-  test('every favourite and contact shows its whole name and number', async ({ page }) => {
+  test('every favourite and contact, and the chat’s title, show the whole name and number', async ({
+    page,
+  }) => {
     await starte(page, GESPEICHERT);
     await expect(page.getByText(LANG.name)).toBeVisible();
     expect(await abgeschnitteneTexte(page)).toEqual([]);
 
     await oeffneKontakte(page);
+    expect(await abgeschnitteneTexte(page)).toEqual([]);
+    await page.goBack();
+
+    await karte(page, LANG.name).click();
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await expect(page.getByText('Noch nicht gesendet')).toBeVisible();
     expect(await abgeschnitteneTexte(page)).toEqual([]);
   });
 });

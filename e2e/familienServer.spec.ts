@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 import { leseEinladung } from '../src/services/zustellung/einladung';
@@ -5,13 +8,15 @@ import { registriere } from '../src/services/zustellung/registrierung';
 import {
   eingeladenesKonto,
   einladungsLinkFuer,
+  familienServerModul,
   laufenderFamilienServer,
   neueNummer,
   rohClient,
 } from './helfer/familie';
 
 // The rules of the repository's Prosody config, against the running server: only its admin
-// makes invitations, and an invitation registers the one number it was made for.
+// makes invitations, and an invitation registers the one number it was made for. And the server
+// that the benchmarks and `npm run familie` start keeps answering however its starter is busy.
 
 test('an invitation registers only its own number, and an account is always a number’s digits', async () => {
   const server = laufenderFamilienServer();
@@ -43,5 +48,41 @@ test('a member’s request for an invitation is refused', async () => {
     ).rejects.toMatchObject({ type: 'error' });
   } finally {
     client.disconnect();
+  }
+});
+
+test('a server keeps answering a burst of 300 messages while the process that started it waits synchronously', async () => {
+  test.setTimeout(60_000);
+  const { startFamilienServer } = await familienServerModul();
+  const server = await startFamilienServer();
+  try {
+    const [oma, opa] = await Promise.all([
+      eingeladenesKonto(server.beschreibung, neueNummer()),
+      eingeladenesKonto(server.beschreibung, neueNummer()),
+    ]);
+    const auftrag = {
+      wsUrl: server.wsUrl,
+      adresse: oma.adresse,
+      passwort: oma.passwort,
+      an: opa.adresse,
+      anzahl: 300,
+      bytes: 40_000,
+    };
+    // as the catch-up benchmark sends: this process reads nothing of the server meanwhile
+    const adressen = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          '--require',
+          './bench/appCode.cjs',
+          'bench/lib/sendeNachrichten.ts',
+          JSON.stringify(auftrag),
+        ],
+        { cwd: path.resolve(__dirname, '..'), encoding: 'utf8', timeout: 50_000 },
+      ),
+    ) as string[];
+    expect(new Set(adressen).size).toBe(300);
+  } finally {
+    await server.beenden();
   }
 });

@@ -135,6 +135,27 @@ test('a message sent while the receiver is away arrives once from the archive wh
   expect(opa.empfangen).toHaveLength(2);
 });
 
+test('a grandmother’s busy day: 300 messages of a minute in one go all arrive, each once and in order', async () => {
+  test.setTimeout(90_000);
+  const [oma, opa] = await zwei('+4915100000031', '+4915100000032');
+  oma.zustellung.vordergrund();
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.verbunden() && oma.verbunden());
+
+  // a minute at the recorder's 64 kbit/s: 300 of them are more than the upload module's own day
+  const minute = new Uint8Array(480_000).map((_, i) => (i * 13) % 251);
+  const gesendet: string[] = [];
+  for (let i = 0; i < 300; i++) {
+    const nachricht = aufnahme(oma, `Sprachnachricht ${i + 1}`);
+    oma.toene.set(nachricht.audioPfad, minute);
+    await oma.zustellung.sende(nachricht, '+4915100000032');
+    gesendet.push(nachricht.id);
+  }
+  await opa.warteBis(() => opa.empfangen.length >= gesendet.length, 75_000);
+  expect(opa.empfangen.map((e) => e.id)).toEqual(gesendet);
+  expect(opa.empfangen.every((e) => e.ton.length === minute.length)).toBe(true);
+});
+
 test('no number, and a sound over the server limit: told apart, nothing sent, nothing lost', async () => {
   const [oma] = await zwei('+4915100000041', '+4915100000042');
   oma.zustellung.vordergrund();

@@ -9,6 +9,8 @@ export type FamilienBeschreibung = {
 
 export type FamilienServer = FamilienBeschreibung & {
   beschreibung: FamilienBeschreibung;
+  /** Prosody's log, in the data folder: gone after `beenden()`. */
+  logDatei: string;
   einladen(nummer: string): string;
   starten(): Promise<void>;
   stoppen(): Promise<void>;
@@ -21,7 +23,6 @@ export function startFamilienServer(optionen?: {
   domain?: string;
   webOrigin?: string;
   uploadLimit?: number;
-  log?: boolean;
   beiEnde?: (ende: { code: number | null; signal: string | null; ausgabe: string }) => void;
 }): Promise<FamilienServer>;
 

@@ -3,7 +3,8 @@
 // Used by `npm run familie`, by the browser tests and by the delivery check. Prosody is installed
 // with apt-get when the machine has none.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { closeSync, openSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,7 +47,7 @@ function freePort() {
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitForHttp(url, child, output) {
+async function waitForHttp(url, child, letzteZeilen) {
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
@@ -57,7 +58,7 @@ async function waitForHttp(url, child, output) {
       await delay(100);
     }
   }
-  throw new Error(`Prosody did not start:\n${output.join('')}`);
+  throw new Error(`Prosody did not start:\n${await letzteZeilen()}`);
 }
 
 /**
@@ -65,13 +66,16 @@ async function waitForHttp(url, child, output) {
  * (also as `beschreibung`, plain data for other processes) and offers `einladen(nummer)` (one
  * invitation URI for that number), `stoppen()`, `starten()` again on the same ports
  * and data (a server restart), and `beenden()`, which stops it and deletes its data. When Prosody
- * ends without being stopped, `beiEnde` hears its exit code or signal and what it printed.
+ * ends without being stopped, `beiEnde` hears its exit code or signal and its last lines.
+ *
+ * Prosody writes its log into `logDatei` in the data folder, never into a pipe to this process: a
+ * pipe that is not read fills up (while this process waits in a synchronous call, say for a
+ * sending client), and then Prosody stops in the middle of a write and answers nobody.
  */
 export async function startFamilienServer({
   domain = 'familie.localhost',
   webOrigin = 'http://127.0.0.1:8080',
   uploadLimit = 10 * 1024 * 1024,
-  log = false,
   beiEnde = () => {},
 } = {}) {
   installProsody();
@@ -89,31 +93,33 @@ export async function startFamilienServer({
   };
   const env = { ...process.env, ...umgebung };
   const httpUrl = `http://127.0.0.1:${httpPort}`;
+  const logDatei = path.join(daten, 'prosody.log');
+  /** The end of the log: why a server did not start or ended. */
+  const letzteZeilen = async () =>
+    (await readFile(logDatei, 'utf8').catch(() => '')).split('\n').slice(-200).join('\n');
   let child = null;
   // the servers stopped on purpose: their end is no news
   const anhaltend = new WeakSet();
 
   async function starten() {
     if (child) return;
-    const output = [];
-    child = spawn('prosody', ['--config', CONFIG], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-    for (const stream of [child.stdout, child.stderr]) {
-      stream.setEncoding('utf8');
-      stream.on('data', (text) => {
-        // the last lines say why it ended; a long run keeps no more than these
-        if (output.push(text) > 200) output.shift();
-        if (log) process.stdout.write(text);
-      });
+    const log = openSync(logDatei, 'a');
+    try {
+      child = spawn('prosody', ['--config', CONFIG], { env, stdio: ['ignore', log, log] });
+    } finally {
+      closeSync(log);
     }
     const started = child;
     let bereit = false;
-    started.once('exit', (code, signal) => {
+    started.once('exit', async (code, signal) => {
       if (child !== started) return;
       child = null;
-      if (bereit && !anhaltend.has(started)) beiEnde({ code, signal, ausgabe: output.join('') });
+      if (bereit && !anhaltend.has(started)) {
+        beiEnde({ code, signal, ausgabe: await letzteZeilen() });
+      }
     });
     try {
-      await waitForHttp(`${httpUrl}/xmpp-websocket`, started, output);
+      await waitForHttp(`${httpUrl}/xmpp-websocket`, started, letzteZeilen);
       bereit = true;
     } catch (error) {
       await stoppen();
@@ -158,6 +164,7 @@ export async function startFamilienServer({
   return {
     ...beschreibung,
     beschreibung,
+    logDatei,
     einladen: (nummer) => einladung(beschreibung, nummer),
     starten,
     stoppen,

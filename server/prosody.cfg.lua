@@ -98,3 +98,9 @@ Component ("upload." .. domain) "http_file_share"
   http_file_share_allowed_file_types = { "audio/*" }
   http_file_share_size_limit = tonumber(ENV_VORELO_UPLOAD_LIMIT or "10485760")
   http_file_share_expires_after = 7 * 86400
+  -- What one person may upload in a day, and what all sounds together may take on the disk (they
+  -- stay 7 days). The recorder makes 64 kbit/s, 480 KB a minute: a day of 1 GiB is some 2,000
+  -- messages of a minute. The module's own day is ten of the largest sounds (100 MB), which
+  -- refuses a grandmother after some 200 such messages. Set the total to what the disk can spare.
+  http_file_share_daily_quota = 1024 * 1024 * 1024
+  http_file_share_global_quota = 20 * 1024 * 1024 * 1024

@@ -1,6 +1,7 @@
 import type { WiedergabeStand } from '../models/wiedergabeStand';
 import { appSpeicherort } from './appSpeicherort';
 import { NachrichtenService } from './nachrichtenService';
+import { VorgemerkteLoeschungen } from './vorgemerkteLoeschungen';
 import { WiedergabeService } from './wiedergabeService';
 import { type Empfangen, erstelleEmpfangsBuch } from './zustellung/empfangsBuch';
 
@@ -38,10 +39,11 @@ export function brauchtWiedergabe(stand: WiedergabeStand, ids: ReadonlySet<strin
 
 /**
  * Once on start: forgets received messages that no archive can bring again and the listening
- * state of messages no longer stored. Nothing goes while the messages cannot be read. Failures
- * are said on the console; the next start tries again. Completes with the "audioPfad" of every
- * stored message as the same read found them, for the sweep of sounds without a message, so
- * start-up reads and parses the messages once; null when they could not be read.
+ * state of messages no longer stored, unless a tab deleted them with "Rückgängig" still open.
+ * Nothing goes while the messages cannot be read. Failures are said on the console; the next
+ * start tries again. Completes with the "audioPfad" of every stored message as the same read
+ * found them, for the sweep of sounds without a message, so start-up reads and parses the
+ * messages once; null when they could not be read.
  */
 export async function pflegeSpeicher(
   jetzt: number = Date.now(),
@@ -52,9 +54,13 @@ export async function pflegeSpeicher(
   let wiedergaben = 0;
   const audioPfade = await NachrichtenService.mitGespeichertenNamen(async ({ ids, audioPfade }) => {
     if (ids !== null) {
-      wiedergaben = await aufgeraeumt(() =>
-        WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, ids)),
-      );
+      wiedergaben = await aufgeraeumt(async () => {
+        // read after the messages, as the sweep of sounds does: a message that can still come
+        // back keeps its listening state
+        const geloescht = await VorgemerkteLoeschungen.laufende(jetzt);
+        const behalten = new Set([...ids, ...geloescht.map(({ nachrichtId }) => nachrichtId)]);
+        return WiedergabeService.raeumeAuf((stand) => brauchtWiedergabe(stand, behalten));
+      });
     }
     return audioPfade;
   }).catch((fehler: unknown) => {

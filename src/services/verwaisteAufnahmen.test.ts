@@ -97,6 +97,28 @@ describe('the sweep of sounds without a message', () => {
     },
   );
 
+  it.each([
+    ['no JSON', '[{"nachrichtId": "1"'],
+    ['an entry without its end', '[{"nachrichtId": "1", "audioPfad": "/tmp/aufnahme_1.m4a"}]'],
+  ])(
+    'removes nothing while the deletions with "Rückgängig" open cannot be read: %s',
+    async (_fall, text) => {
+      inMemoryKeyValueStore.values.set('vorlaeufig_geloeschte_aufnahmen', text);
+      const ablage = ablageMit([
+        { pfad: '/tmp/aufnahme_1.m4a', behaltenSeit: JETZT - 48 * STUNDE },
+      ]);
+
+      await expect(
+        entferneVerwaisteAufnahmen(await gespeichertePfade(), ablage, JETZT, kopienMit([])),
+      ).resolves.toBe(0);
+
+      expect(ablage.loesche).not.toHaveBeenCalled();
+      expect(konsole).toHaveBeenCalledWith(
+        'Verwaiste Aufnahmen nicht gesucht: die gelöschten Aufnahmen sind nicht lesbar',
+      );
+    },
+  );
+
   it('stops at a failing storage, says so, and counts what it removed until then', async () => {
     const alt = JETZT - 48 * STUNDE;
     const ablage = ablageMit([

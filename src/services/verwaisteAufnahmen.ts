@@ -1,9 +1,11 @@
 import { audioPfadeIn } from '../models/nachrichtModel';
 import { aufnahmeAblage } from '../platform/audio/aufnahmeAblage';
 import type { AufnahmeAblage, AufnahmeVerzeichnis } from '../platform/audio/aufnahmeAblage.types';
+import { obtainKeyValueStore } from '../platform/speicher/keyValueStore';
 import { unlesbareAblage } from '../platform/speicher/unlesbareAblage';
 import type { UnlesbareAblage } from '../platform/speicher/unlesbareAblage.types';
 import { NACHRICHTEN_SCHLUESSEL } from './nachrichtenService';
+import { gehaltenePfade, VORGEMERKT_KEY } from './vorgemerkteLoeschungen';
 
 /** A sound without a message is left alone for this long: its message may still be on its way. */
 export const VERWAIST_NACH_MS = 24 * 60 * 60 * 1000;
@@ -50,12 +52,12 @@ export function pfadeInKopie(text: string): string[] {
 
 /**
  * Removes the kept sounds that no stored message names (`gespeichert`, the "audioPfad" of every
- * stored element), nor any copy of an unreadable message list kept aside, and that were kept here
- * more than a day ago (left by a recording whose message was never stored, or a deletion that
- * stopped halfway), and says on the console how many. A sound whose age is unknown stays. Nothing
- * is removed while the stored messages (`gespeichert` null) or the copies cannot be read.
- * Completes with the number removed; a failure of the storage is said on the console and removes
- * no more.
+ * stored element), nor any copy of an unreadable message list kept aside, nor a deletion whose
+ * "Rückgängig" is still open in some tab, and that were kept here more than a day ago (left by a
+ * recording whose message was never stored, or a deletion that stopped halfway), and says on the
+ * console how many. A sound whose age is unknown stays. Nothing is removed while the stored
+ * messages (`gespeichert` null), the deletions or the copies cannot be read. Completes with the
+ * number removed; a failure of the storage is said on the console and removes no more.
  */
 export async function entferneVerwaisteAufnahmen(
   gespeichert: readonly string[] | null,
@@ -73,6 +75,15 @@ export async function entferneVerwaisteAufnahmen(
       return 0;
     }
     const genannt = alsKennungen(gespeichert, ablage.kennung);
+    // read after the messages: a tab notes a deletion before its message goes, so a message
+    // missing from the text read is either noted by now or its "Rückgängig" is over
+    const store = await obtainKeyValueStore();
+    const gehalten = gehaltenePfade(await store.read(VORGEMERKT_KEY), jetzt);
+    if (gehalten === null) {
+      console.log('Verwaiste Aufnahmen nicht gesucht: die gelöschten Aufnahmen sind nicht lesbar');
+      return 0;
+    }
+    for (const pfad of gehalten) genannt.add(ablage.kennung(pfad));
     // a copy kept aside may be mended by hand one day: its sounds stay
     for (const kopie of await kopien.kopien(NACHRICHTEN_SCHLUESSEL)) {
       for (const pfad of pfadeInKopie(kopie)) genannt.add(ablage.kennung(pfad));

@@ -4,6 +4,7 @@ import { appLeben } from '../platform/bildschirm/appLeben';
 import { loescheAusAblage } from './audio/audio.types';
 import { NachrichtenService } from './nachrichtenService';
 import { RUECKGAENGIG_MS } from './rueckgaengig';
+import { VorgemerkteLoeschungen } from './vorgemerkteLoeschungen';
 import { WiedergabeService } from './wiedergabeService';
 
 /** The recordings removed from the messages whose sound is kept until their time is over, by id. */
@@ -55,7 +56,9 @@ function halte(nachricht: NachrichtModel) {
 
 /**
  * "Löschen" and "Neu" with a way back: the pending message goes from the messages at once, its
- * sound only after `RUECKGAENGIG_MS`, or when the app closes before.
+ * sound only after `RUECKGAENGIG_MS`, or when the app closes before. Meanwhile the deletion is
+ * noted for every tab (`VorgemerkteLoeschungen`), so no other tab's start takes the sound or the
+ * listening state of a message that can still come back.
  */
 export const VorlaeufigesLoeschen = {
   /**
@@ -63,6 +66,13 @@ export const VorlaeufigesLoeschen = {
    * "Rückgängig". True when it was removed here.
    */
   async entferneVorlaeufig(pending: NachrichtModel): Promise<boolean> {
+    // noted before the message goes, so another tab's sweep never sees it gone and not noted; a
+    // note that cannot be written leaves only that sweep's risk, and the deletion stands
+    try {
+      await VorgemerkteLoeschungen.merke(pending);
+    } catch (fehler) {
+      console.log(`Gelöschte Aufnahme nicht vorgemerkt: ${String(fehler)}`);
+    }
     if (!(await NachrichtenService.loeschePendingNachricht(pending))) return false;
     halte(pending);
     return true;

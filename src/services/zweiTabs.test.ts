@@ -8,8 +8,14 @@ import {
   entferneFakeNavigatorLocks,
   installiereFakeNavigatorLocks,
 } from '../../test/fakeNavigatorLocks';
+import type { BehalteneAufnahme } from '../platform/audio/aufnahmeAblage.types';
 import type { FavoritenService as FavoritenServiceTyp } from './favoritenService';
 import type { NachrichtenService as NachrichtenServiceTyp } from './nachrichtenService';
+import { RUECKGAENGIG_MS } from './rueckgaengig';
+import type * as SpeicherPflegeModul from './speicherPflege';
+import type * as VerwaisteAufnahmenModul from './verwaisteAufnahmen';
+import type { VorlaeufigesLoeschen as VorlaeufigesLoeschenTyp } from './vorlaeufigesLoeschen';
+import type { WiedergabeService as WiedergabeServiceTyp } from './wiedergabeService';
 import type * as PostausgangModul from './zustellung/postausgang';
 
 /** The browser's localStorage, shared by both tabs. */
@@ -21,10 +27,23 @@ Object.defineProperty(globalThis, 'localStorage', {
   },
 });
 
+/** The browser's kept sounds, shared by both tabs: when each was kept, by path. */
+const toene = new Map<string, number>();
+const aufnahmeAblage = {
+  alle: async (): Promise<BehalteneAufnahme[]> =>
+    [...toene].map(([pfad, behaltenSeit]) => ({ pfad, behaltenSeit })),
+  loesche: async (pfad: string) => void toene.delete(pfad),
+  kennung: (pfad: string) => pfad,
+};
+
 type Tab = {
   favoriten: typeof FavoritenServiceTyp;
   nachrichten: typeof NachrichtenServiceTyp;
   postausgang: PostausgangModul.Postausgang;
+  loeschen: typeof VorlaeufigesLoeschenTyp;
+  wiedergabe: typeof WiedergabeServiceTyp;
+  /** What the tab does on its start, a few seconds after its first screen. */
+  raeumeAuf(): Promise<void>;
 };
 
 /** The stores as one tab loads them: modules of their own, on the shared storage. */
@@ -37,12 +56,24 @@ function oeffneTab(): Tab {
     jest.doMock('../platform/speicher/andereTabs', () =>
       jest.requireActual('../platform/speicher/andereTabs.web'),
     );
+    jest.doMock('../platform/audio/aufnahmeAblage', () => ({ aufnahmeAblage }));
+    // the tab stays in front
+    jest.doMock('../platform/bildschirm/appLeben', () => ({
+      appLeben: { beobachte: () => () => undefined },
+    }));
+    const verwaiste = jest.requireActual<typeof VerwaisteAufnahmenModul>('./verwaisteAufnahmen');
+    const pflege = jest.requireActual<typeof SpeicherPflegeModul>('./speicherPflege');
     tab = {
       favoriten: jest.requireActual('./favoritenService').FavoritenService,
       nachrichten: jest.requireActual('./nachrichtenService').NachrichtenService,
       postausgang: jest
         .requireActual<typeof PostausgangModul>('./zustellung/postausgang')
         .erstellePostausgang(jest.requireActual('./appSpeicherort').appSpeicherort),
+      loeschen: jest.requireActual('./vorlaeufigesLoeschen').VorlaeufigesLoeschen,
+      wiedergabe: jest.requireActual('./wiedergabeService').WiedergabeService,
+      async raeumeAuf() {
+        await verwaiste.entferneVerwaisteAufnahmen(await pflege.pflegeSpeicher());
+      },
     };
   });
   return tab!;
@@ -74,6 +105,7 @@ let tabB: Tab;
 
 beforeEach(() => {
   werte.clear();
+  toene.clear();
   locks = installiereFakeNavigatorLocks();
   tabA = oeffneTab();
   tabB = oeffneTab();
@@ -150,4 +182,64 @@ it('two tabs that put messages into the outbox at the same moment keep all of th
 
   expect(gespeichert('zustellung_postausgang')).toEqual(['2', '3']);
   expect(locks.angefragt).toEqual(Array(4).fill('zustellung_postausgang'));
+});
+
+describe('"Löschen" of a recording older than a day while another tab starts', () => {
+  const ZWEI_TAGE_MS = 2 * 24 * 60 * 60 * 1000;
+
+  beforeEach(() => {
+    // the browser's storage answers on real turns of its own; the six seconds are the app's timers
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** A pending message recorded two days ago, stored by tab A with its sound and listening state. */
+  async function alteAufnahme(): Promise<NachrichtModel> {
+    const pending = await tabA.nachrichten.speichereNeueNachricht(nachricht('1000', 'k-mama'));
+    toene.set(pending.audioPfad, Date.now() - ZWEI_TAGE_MS);
+    await tabA.wiedergabe.merkeGestoppt(pending, 2);
+    return pending;
+  }
+
+  it('"Rückgängig" within the six seconds brings it back with its sound and listening state', async () => {
+    const pending = await alteAufnahme();
+    await expect(tabA.loeschen.entferneVorlaeufig(pending)).resolves.toBe(true);
+
+    await jest.advanceTimersByTimeAsync(RUECKGAENGIG_MS - 1_000);
+    await tabB.raeumeAuf();
+    await expect(tabA.loeschen.stelleWiederHer(pending.id)).resolves.toBe(true);
+
+    expect([...toene.keys()]).toEqual([pending.audioPfad]);
+    expect([...(await tabB.wiedergabe.ladeWiedergaben()).keys()]).toEqual([pending.id]);
+    expect(gespeichert('gespeicherte_nachrichten')).toEqual(['1000 false']);
+  });
+
+  it('its sound goes once the six seconds are over, and a later start finds nothing left', async () => {
+    const pending = await alteAufnahme();
+    await tabA.loeschen.entferneVorlaeufig(pending);
+    await tabB.raeumeAuf();
+    expect([...toene.keys()]).toEqual([pending.audioPfad]);
+
+    await jest.advanceTimersByTimeAsync(RUECKGAENGIG_MS);
+    expect(toene.size).toBe(0);
+    await expect(tabA.loeschen.stelleWiederHer(pending.id)).resolves.toBe(false);
+  });
+
+  it('a tab that closed within the six seconds leaves the sound to the sweep of a later start', async () => {
+    const pending = await alteAufnahme();
+    await tabA.loeschen.entferneVorlaeufig(pending);
+    // tab A is gone before its timer: only the sweep can take the sound now
+    jest.clearAllTimers();
+
+    await tabB.raeumeAuf();
+    expect([...toene.keys()]).toEqual([pending.audioPfad]);
+    jest.setSystemTime(Date.now() + RUECKGAENGIG_MS);
+    await tabB.raeumeAuf();
+    expect(toene.size).toBe(0);
+  });
 });

@@ -55,9 +55,13 @@ function mitSchriftFaktor(fonts: MD3Theme['fonts']): Record<string, MD3Type> {
   );
 }
 
-/** Options every title bar shares: the primary colour with white text and icons. */
+/**
+ * Options every title bar shares: the primary colour with white text and icons. In the browser a
+ * bar grows below its usual 64 px when its title needs more lines (a long name on a small phone
+ * with large text); a phone's own title bar takes the colour only.
+ */
 export const titelLeiste = {
-  headerStyle: { backgroundColor: primaerFarbe },
+  headerStyle: { backgroundColor: primaerFarbe, height: 'auto', minHeight: 64 },
   headerTintColor: MD2Colors.white,
   headerTitleStyle: { fontFamily: SCHRIFT, fontSize: schrift(20) },
 } as const;

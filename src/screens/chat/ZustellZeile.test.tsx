@@ -4,6 +4,7 @@ import { ZustellZeile } from './ZustellZeile';
 describe('the line under the time of a sent message', () => {
   it.each([
     ['wirdGesendet', 'Wird gesendet…'],
+    ['nichtAngenommen', 'Der Familien-Server nimmt sie gerade nicht an. Neuer Versuch folgt.'],
     ['gesendet', 'Gesendet'],
     ['angekommen', 'Angekommen'],
     ['angehoert', 'Angehört'],

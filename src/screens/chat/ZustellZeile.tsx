@@ -6,7 +6,7 @@ import { type ZeilenStand, zustellText } from './zustellText';
 /** The small line under the time of a sent message; nothing for a message without a stand. */
 export function ZustellZeile({ stand }: { stand: ZeilenStand | undefined }) {
   if (stand === undefined) return null;
-  const fehlt = stand === 'keineNummer' || stand === 'zuGross';
+  const fehlt = stand === 'keineNummer' || stand === 'zuGross' || stand === 'nichtAngenommen';
   return <Text style={[styles.zeile, fehlt && styles.fehlt]}>{zustellText(stand)}</Text>;
 }
 

@@ -13,6 +13,8 @@ export function zustellText(stand: ZeilenStand): string {
       return 'Nur auf diesem Gerät';
     case 'wirdGesendet':
       return 'Wird gesendet…';
+    case 'nichtAngenommen':
+      return 'Der Familien-Server nimmt sie gerade nicht an. Neuer Versuch folgt.';
     case 'gesendet':
       return 'Gesendet';
     case 'angekommen':

@@ -9,7 +9,10 @@ export type Ton = { daten: Blob | Uint8Array; typ: string; name: string };
 
 /**
  * Uploads the sound through a slot of the server's HTTP upload service (XEP-0363), and resolves
- * with where the receiver fetches it. Rejects with `zuGross` when the server refuses its size.
+ * with where the receiver fetches it. Rejects with `zuGross` when the server refuses its size,
+ * with `nichtAngenommen` when the connected server refuses the slot or the upload otherwise or
+ * lets the slot request go unanswered (a day's quota, a full disk), and with `keineVerbindung`
+ * when the connection is gone.
  */
 export async function ladeHoch(client: Agent, dienst: string, ton: Ton): Promise<string> {
   const groesse = ton.daten instanceof Blob ? ton.daten.size : ton.daten.byteLength;
@@ -29,7 +32,7 @@ export async function ladeHoch(client: Agent, dienst: string, ton: Ton): Promise
       throw new ZustellFehler('zuGross', `The server refused the sound: ${iq.error.text ?? ''}`);
     }
     throw new ZustellFehler(
-      'keineVerbindung',
+      client.sessionStarted && iq?.error ? 'nichtAngenommen' : 'keineVerbindung',
       `No upload slot: ${fehlerBedingung(error) ?? error}`,
     );
   }
@@ -45,7 +48,7 @@ export async function ladeHoch(client: Agent, dienst: string, ton: Ton): Promise
   if (antwort.status === 413) throw new ZustellFehler('zuGross', 'The server refused the sound');
   // 409: the slot holds the sound already, from an earlier try
   if (!antwort.ok && antwort.status !== 409) {
-    throw new ZustellFehler('keineVerbindung', `Upload failed with HTTP ${antwort.status}`);
+    throw new ZustellFehler('nichtAngenommen', `Upload failed with HTTP ${antwort.status}`);
   }
   return slot.download;
 }

@@ -86,6 +86,10 @@ export function erstelleVersand(optionen: VersandOptionen) {
         await optionen.meldeStand(eintrag.id, 'zuGross');
       } else {
         await postausgang.fehlgeschlagen(eintrag.id);
+        // a connection that is merely down keeps "Wird gesendet…": the banner says that one
+        if (error instanceof ZustellFehler && error.grund === 'nichtAngenommen') {
+          await optionen.meldeStand(eintrag.id, 'nichtAngenommen');
+        }
       }
     }
   }

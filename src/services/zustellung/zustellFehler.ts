@@ -6,6 +6,8 @@ export type ZustellFehlerGrund =
   | 'einladungUnlesbar'
   /** the server refused the sound for its size */
   | 'zuGross'
+  /** the connected server refused the upload or did not answer in time: its quota, its disk */
+  | 'nichtAngenommen'
   /** account or password refused */
   | 'anmeldungFehlgeschlagen'
   /** an address that is neither wss:// nor on this machine */

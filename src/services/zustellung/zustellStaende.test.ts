@@ -17,6 +17,11 @@ describe('folgeStand', () => {
     ['wirdGesendet', 'angehoert', 'angehoert'],
     ['angehoert', 'gesendet', 'angehoert'],
     ['wirdGesendet', 'zuGross', 'zuGross'],
+    // not taken by the server yet: said until a later try gets it there
+    ['wirdGesendet', 'nichtAngenommen', 'nichtAngenommen'],
+    ['nichtAngenommen', 'wirdGesendet', 'nichtAngenommen'],
+    ['nichtAngenommen', 'gesendet', 'gesendet'],
+    ['gesendet', 'nichtAngenommen', 'gesendet'],
     [undefined, 'keineNummer', 'keineNummer'],
   ])('%s, then %s: %s', (alt, neu, stand) => {
     expect(folgeStand(alt, neu)).toBe(stand);

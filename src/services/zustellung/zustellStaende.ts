@@ -4,20 +4,28 @@ import { zustellWert } from './zustellWert';
 export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
 
 /**
- * Where a sent message stands: in the outbox ("Wird gesendet…"), taken by the server, arrived on
- * the receiver's phone ("Angekommen"), heard to its end ("Angehört"), or never deliverable
- * ("Nicht zustellbar: keine Telefonnummer", "Nicht zugestellt: zu groß für den Server").
+ * Where a sent message stands: in the outbox ("Wird gesendet…"), in the outbox after the server
+ * did not take it and waiting for the next try, taken by the server, arrived on the receiver's
+ * phone ("Angekommen"), heard to its end ("Angehört"), or never deliverable ("Nicht zustellbar:
+ * keine Telefonnummer", "Nicht zugestellt: zu groß für den Server").
  */
 export type Zustellstand =
-  'wirdGesendet' | 'gesendet' | 'angekommen' | 'angehoert' | 'keineNummer' | 'zuGross';
+  | 'wirdGesendet'
+  | 'nichtAngenommen'
+  | 'gesendet'
+  | 'angekommen'
+  | 'angehoert'
+  | 'keineNummer'
+  | 'zuGross';
 
 const RANG: Record<Zustellstand, number> = {
   wirdGesendet: 0,
-  keineNummer: 1,
-  zuGross: 1,
-  gesendet: 1,
-  angekommen: 2,
-  angehoert: 3,
+  nichtAngenommen: 1,
+  keineNummer: 2,
+  zuGross: 2,
+  gesendet: 2,
+  angekommen: 3,
+  angehoert: 4,
 };
 
 /**

@@ -183,6 +183,24 @@ describe('sending', () => {
     expect(await zustellung.staende()).toEqual({ '1': 'keineNummer' });
   });
 
+  it('says on the message when the connected server does not take it, and tries again until it does', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.fehler = new ZustellFehler('nichtAngenommen', 'No upload slot: resource-constraint');
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe();
+    expect(staende.get('1')).toBe('nichtAngenommen');
+    expect(JSON.parse(inMemoryKeyValueStore.values.get(POSTAUSGANG_KEY)!)).toEqual([
+      expect.objectContaining({ id: '1', versuche: 1 }),
+    ]);
+
+    server.fehler = null;
+    await ruhe(1_000);
+    expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
+    expect(staende.get('1')).toBe('gesendet');
+  });
+
   it('marks a sound the server refuses for its size, and stops trying', async () => {
     server.fehler = new ZustellFehler('zuGross', 'file-too-large');
     const zustellung = starte();
