@@ -1,4 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
@@ -84,5 +86,29 @@ test('a server keeps answering a burst of 300 messages while the process that st
     expect(new Set(adressen).size).toBe(300);
   } finally {
     await server.beenden();
+  }
+});
+
+test('`npm run familie` says at once how a Prosody that dies at its start ended, with the last lines of its log', async () => {
+  // a Prosody that writes its complaint and dies, as one does when a module of it crashes
+  const ordner = await mkdtemp(path.join(os.tmpdir(), 'vorelo-prosody-'));
+  try {
+    const prosody = path.join(ordner, 'prosody');
+    await writeFile(
+      prosody,
+      '#!/bin/sh\necho "Prosody was unable to load mod_http_file_share" >&2\nkill -SEGV $$\n',
+    );
+    await chmod(prosody, 0o755);
+    const start = spawnSync(process.execPath, ['scripts/familie.mjs'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, PATH: `${ordner}:${process.env.PATH}` },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(start.status).toBe(1);
+    expect(start.stderr).toContain('Prosody did not start: it ended by signal SIGSEGV.');
+    expect(start.stderr).toContain('Prosody was unable to load mod_http_file_share');
+  } finally {
+    await rm(ordner, { recursive: true, force: true });
   }
 });

@@ -19,6 +19,8 @@ export type FamilienServer = FamilienBeschreibung & {
 
 export function installProsody(): void;
 
+export function wieBeendet(ende: { code: number | null; signal: string | null }): string;
+
 export function startFamilienServer(optionen?: {
   domain?: string;
   webOrigin?: string;

@@ -47,10 +47,15 @@ function freePort() {
 
 const delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** How a process ended, for the person reading it. */
+export function wieBeendet({ code, signal }) {
+  return signal ? `by signal ${signal}` : `with exit code ${code}`;
+}
+
 async function waitForHttp(url, child, letzteZeilen) {
   const deadline = Date.now() + START_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) break;
+  const beendet = () => child.exitCode !== null || child.signalCode !== null;
+  while (Date.now() < deadline && !beendet()) {
     try {
       await fetch(url);
       return;
@@ -58,7 +63,12 @@ async function waitForHttp(url, child, letzteZeilen) {
       await delay(100);
     }
   }
-  throw new Error(`Prosody did not start:\n${await letzteZeilen()}`);
+  const wie = beendet()
+    ? `it ended ${wieBeendet({ code: child.exitCode, signal: child.signalCode })}`
+    : `it did not answer within ${START_TIMEOUT_MS / 1000} s`;
+  throw new Error(
+    `Prosody did not start: ${wie}. The last lines of its log:\n${await letzteZeilen()}`,
+  );
 }
 
 /**

@@ -17,8 +17,14 @@ export class Server {
   gesendet: AusgehendeNachricht[] = [];
   /** The names of the sounds uploaded, in order. */
   hochgeladen: string[] = [];
+  /** The names of the sounds whose upload was tried, once for each try. */
+  versucht: string[] = [];
   /** How many of the next uploads fail, as an upload cut off on its way. */
   scheiterndeUploads = 0;
+  /** What the server answers the upload of a sound with, by its name, instead of taking it. */
+  weistAb = new Map<string, ZustellFehler>();
+  /** How long such an answer takes: a server silent until the request's time limit. */
+  abweisenNachMs = 0;
   quittungen: { art: string; an: string; id: string }[] = [];
   archiv: ArchivEintrag[] = [];
   abgefragtNach: (string | null)[] = [];
@@ -41,6 +47,12 @@ export class Server {
     const verbindung: Verbindung = {
       konto,
       async ladeHoch(ton) {
+        server.versucht.push(ton.name);
+        const abgewiesen = server.weistAb.get(ton.name);
+        if (abgewiesen) {
+          await new Promise((resolve) => setTimeout(resolve, server.abweisenNachMs));
+          throw abgewiesen;
+        }
         if (server.fehler) throw server.fehler;
         if (server.scheiterndeUploads > 0) {
           server.scheiterndeUploads -= 1;

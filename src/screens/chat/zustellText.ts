@@ -13,6 +13,8 @@ export function zustellText(stand: ZeilenStand): string {
       return 'Nur auf diesem Gerät';
     case 'wirdGesendet':
       return 'Wird gesendet…';
+    case 'wartetAufServer':
+      return 'Wartet: Der Familien-Server nimmt gerade nichts an.';
     case 'nichtAngenommen':
       return 'Der Familien-Server nimmt sie gerade nicht an. Neuer Versuch folgt.';
     case 'gesendet':

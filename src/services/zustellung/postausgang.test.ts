@@ -67,6 +67,26 @@ describe('the outbox', () => {
     expect(pausen).toEqual([1000, 2000, 4000, 8000]);
   });
 
+  it('lets the entries due before the next try of a refused one wait as long, in their order, and names them', async () => {
+    const postausgang = erstellePostausgang(ort, uhr);
+    for (const id of ['1', '2', '3', '4']) await postausgang.lege(eintrag(id));
+    // 4 waits its own longer pause already
+    for (let versuch = 0; versuch < 3; versuch += 1) await postausgang.fehlgeschlagen('4');
+    await postausgang.fehlgeschlagen('2');
+
+    expect(await postausgang.fehlgeschlagen('2', { alleWarten: true })).toEqual(['1', '3']);
+    jetzt += 1999;
+    expect(await postausgang.faellige()).toEqual([]);
+    jetzt += 1;
+    expect(ids(await postausgang.faellige())).toEqual(['1', '2', '3']);
+    expect((await postausgang.alle()).map((e) => [e.id, e.versuche])).toEqual([
+      ['1', 0],
+      ['2', 2],
+      ['3', 0],
+      ['4', 3],
+    ]);
+  });
+
   it('lets a message go only when told, and only that one', async () => {
     const postausgang = erstellePostausgang(ort, uhr);
     await postausgang.lege(eintrag('1'));

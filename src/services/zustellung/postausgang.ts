@@ -87,18 +87,31 @@ export function erstellePostausgang(ort: Speicherort, uhr: () => number = Date.n
         ? null
         : Math.min(...alle.map((eintrag) => eintrag.naechsterVersuch));
     },
-    async fehlgeschlagen(id: string): Promise<void> {
-      await liste.aendere((alle) =>
-        alle.map((eintrag) =>
-          eintrag.id === id
-            ? {
-                ...eintrag,
-                versuche: eintrag.versuche + 1,
-                naechsterVersuch: uhr() + wiederholungsPause(eintrag.versuche + 1),
-              }
-            : eintrag,
-        ),
-      );
+    /**
+     * The try of `id` failed: it waits its growing pause. When the server itself refused it
+     * (`alleWarten`), every other entry due before then waits as long, in its place, as the server
+     * would most likely refuse them too; resolves with the ids of those.
+     */
+    async fehlgeschlagen(id: string, { alleWarten = false } = {}): Promise<string[]> {
+      return liste.bearbeite((alle) => {
+        const fehlgeschlagen = alle.find((eintrag) => eintrag.id === id);
+        if (!fehlgeschlagen) return { ergebnis: [] };
+        const versuche = fehlgeschlagen.versuche + 1;
+        const bis = uhr() + wiederholungsPause(versuche);
+        const wartend = alle.filter(
+          (eintrag) => alleWarten && eintrag.id !== id && eintrag.naechsterVersuch < bis,
+        );
+        return {
+          wert: alle.map((eintrag) =>
+            eintrag.id === id
+              ? { ...eintrag, versuche, naechsterVersuch: bis }
+              : wartend.includes(eintrag)
+                ? { ...eintrag, naechsterVersuch: bis }
+                : eintrag,
+          ),
+          ergebnis: wartend.map((eintrag) => eintrag.id),
+        };
+      });
     },
     async entferne(id: string): Promise<void> {
       await liste.aendere((alle) => alle.filter((eintrag) => eintrag.id !== id));

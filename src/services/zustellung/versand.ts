@@ -13,6 +13,8 @@ export type VersandOptionen = {
   /** The sound of a sent message, by its audio path. */
   ladeTon(audioPfad: string): Promise<Ton>;
   meldeStand(id: string, stand: Zustellstand): Promise<unknown>;
+  /** The same stand for several messages at once. */
+  meldeStaende(ids: readonly string[], stand: Zustellstand): Promise<unknown>;
   uhr: () => number;
 };
 
@@ -22,10 +24,15 @@ export type VersandOptionen = {
  */
 export const VORAB_GUELTIG_MS = 10 * 60_000;
 
+const istNichtAngenommen = (error: unknown) =>
+  error instanceof ZustellFehler && error.grund === 'nichtAngenommen';
+
 /**
  * Sending what waits while a connection is open: the outbox, entry by entry as each falls due, and
  * the receipts, in the order they were told, all that wait at once. Each entry leaves its queue once the server took it;
- * what fails stays for the next try (an outbox entry after its growing pause).
+ * what fails stays for the next try (an outbox entry after its growing pause). An entry the server
+ * itself did not take ends the outbox's run: the entries behind it wait with it, rather than each
+ * costing the server's silence once more.
  */
 export function erstelleVersand(optionen: VersandOptionen) {
   const { postausgang, quittungen, uhr } = optionen;
@@ -33,7 +40,7 @@ export function erstelleVersand(optionen: VersandOptionen) {
   let arbeitet = false;
   let nochmal = false;
   /** Sounds uploaded ahead of their messages, by audio path, with when each was started. */
-  const vorab = new Map<string, { seit: number; url: Promise<string> }>();
+  const vorab = new Map<string, { seit: number; auf: Verbindung; url: Promise<string> }>();
 
   /**
    * Starts the upload of the sound at `audioPfad` now, while its message is being kept for
@@ -45,7 +52,7 @@ export function erstelleVersand(optionen: VersandOptionen) {
     if (!offen || vorab.has(audioPfad)) return;
     const url = optionen.ladeTon(audioPfad).then((ton) => offen.ladeHoch(ton));
     url.catch(() => undefined);
-    vorab.set(audioPfad, { seit: uhr(), url });
+    vorab.set(audioPfad, { seit: uhr(), auf: offen, url });
   }
 
   /** Where the receiver fetches the entry's sound: uploaded ahead when that went well, else now. */
@@ -55,8 +62,10 @@ export function erstelleVersand(optionen: VersandOptionen) {
     if (frueher && uhr() - frueher.seit < VORAB_GUELTIG_MS) {
       try {
         return await frueher.url;
-      } catch {
-        // tried once more below, on the connection open now
+      } catch (error) {
+        // the same server refused it already: asking again at once would wait as long once more
+        if (frueher.auf === offen && istNichtAngenommen(error)) throw error;
+        // else tried once more below, on the connection open now
       }
     }
     return offen.ladeHoch(await optionen.ladeTon(eintrag.audioPfad));
@@ -75,26 +84,38 @@ export function erstelleVersand(optionen: VersandOptionen) {
     );
   }
 
-  async function sendeEintrag(offen: Verbindung, eintrag: PostausgangEintrag) {
+  /**
+   * Sends one entry; resolves false when the server did not take it, as it will most likely not
+   * take those behind it either, which then wait with it.
+   */
+  async function sendeEintrag(offen: Verbindung, eintrag: PostausgangEintrag): Promise<boolean> {
     try {
       await offen.sendeHochgeladene(eintrag, await hochgeladen(offen, eintrag));
       await postausgang.entferne(eintrag.id);
       await optionen.meldeStand(eintrag.id, 'gesendet');
     } catch (error) {
+      if (istNichtAngenommen(error)) {
+        const wartend = await postausgang.fehlgeschlagen(eintrag.id, { alleWarten: true });
+        await optionen.meldeStand(eintrag.id, 'nichtAngenommen');
+        await optionen.meldeStaende(wartend, 'wartetAufServer');
+        return false;
+      }
       if (error instanceof ZustellFehler && error.grund === 'zuGross') {
         await postausgang.entferne(eintrag.id);
         await optionen.meldeStand(eintrag.id, 'zuGross');
       } else {
+        // a connection that is merely down keeps "Wird gesendet…": the banner says that one; a
+        // sound this phone cannot read holds up no other
         await postausgang.fehlgeschlagen(eintrag.id);
-        // a connection that is merely down keeps "Wird gesendet…": the banner says that one
-        if (error instanceof ZustellFehler && error.grund === 'nichtAngenommen') {
-          await optionen.meldeStand(eintrag.id, 'nichtAngenommen');
-        }
       }
     }
+    return true;
   }
 
-  /** Sends the entries due now, one at a time; a call while it runs makes it look once more. */
+  /**
+   * Sends the entries due now, one at a time, until one is not taken; a call while it runs makes
+   * it look once more.
+   */
   async function arbeitePostausgangAb(): Promise<void> {
     if (arbeitet) {
       nochmal = true;
@@ -102,14 +123,16 @@ export function erstelleVersand(optionen: VersandOptionen) {
     }
     arbeitet = true;
     try {
+      let genommen = true;
       do {
         nochmal = false;
         for (const eintrag of await postausgang.faellige()) {
           const offen = optionen.verbindung();
           if (!offen) return;
-          await sendeEintrag(offen, eintrag);
+          genommen = await sendeEintrag(offen, eintrag);
+          if (!genommen) break;
         }
-      } while (nochmal);
+      } while (nochmal && genommen);
       plane(await postausgang.naechsteFaelligkeit());
     } finally {
       arbeitet = false;

@@ -69,6 +69,16 @@ function zustellung(): jest.Mocked<Zustellung> {
   };
 }
 
+/** What stops each delivery service a test started, called after the test. */
+let stoppen: (() => void)[] = [];
+
+/** Starts the loaded module's delivery service for `root`; it is stopped after the test. */
+function starteDienst(m: ReturnType<typeof lade>, root: ReturnType<typeof meldungen>) {
+  const stoppe = m.dienst.starteZustellDienst(root);
+  stoppen.push(stoppe);
+  return stoppe;
+}
+
 /** Lets the module's chain of steps run. */
 async function fertig() {
   for (let runde = 0; runde < 5; runde += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -97,7 +107,7 @@ async function starteMitLink(m: ReturnType<typeof lade>, link: string, frageErla
     return () => undefined;
   });
   const root = meldungen(frageErlaubnis);
-  m.dienst.starteZustellDienst(root);
+  starteDienst(m, root);
   await fertig();
   return root.showHinweis;
 }
@@ -108,7 +118,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  for (const stoppe of stoppen) stoppe();
+  stoppen = [];
+  jest.restoreAllMocks();
+});
 
 describe('starteZustellDienst', () => {
   it('without an account and without an invitation starts no delivery and has no stands', async () => {
@@ -158,7 +172,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst(meldungen());
+    starteDienst(m, meldungen());
     await m.dienst.ZustellDienst.bereit();
     await m.dienst.ZustellDienst.legeInPostausgang(
       testNachricht({ id: '7', zeit: '2026-12-20T18:00:00.000' }),
@@ -255,7 +269,7 @@ describe('starteZustellDienst', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
 
-    m.dienst.starteZustellDienst(meldungen());
+    starteDienst(m, meldungen());
     await fertig();
     const [[leben]] = m.appLeben.beobachte.mock.calls;
     leben.hintergrund();
@@ -282,9 +296,9 @@ describe('what delivery says over every page', () => {
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
     const root = meldungen();
-    m.dienst.starteZustellDienst(root);
+    const stoppe = starteDienst(m, root);
     await jest.advanceTimersByTimeAsync(0);
-    return { m, laufend, optionen, root };
+    return { m, laufend, optionen, root, stoppe };
   }
 
   it('says once that the server cannot be reached for a minute, and takes it back when it can', async () => {
@@ -303,6 +317,22 @@ describe('what delivery says over every page', () => {
     expect(m.dienst.KEINE_VERBINDUNG_TEXT).toBe(
       'Keine Verbindung zum Familien-Server. Nachrichten werden gesendet, sobald sie wieder besteht.',
     );
+  });
+
+  it.each([
+    ['while it waits to connect', false],
+    ['when its stream closing on the stop tells of the closed connection', true],
+  ])('leaves no timer running once stopped %s', async (_fall, meldetGetrennt) => {
+    const { laufend, optionen, stoppe } = await mitKonto();
+    laufend.zustand.mockReturnValue({ art: 'verbindet', versuch: 1 });
+    if (meldetGetrennt) {
+      optionen.beiVerbindung?.(true);
+      laufend.hintergrund.mockImplementation(async () => optionen.beiVerbindung?.(false));
+    }
+    stoppe();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(laufend.hintergrund).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('says nothing when the connection is back within the minute', async () => {
@@ -390,7 +420,7 @@ describe('what delivery says over every page', () => {
       reaktion(LINK);
       return () => undefined;
     });
-    m.dienst.starteZustellDienst(root);
+    starteDienst(m, root);
     await fertig();
 
     expect(root.frage).toHaveBeenCalledWith(
@@ -416,7 +446,7 @@ describe('a crash between "Senden" and the outbox', () => {
     m.starteZustellung.mockReturnValue(laufend);
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
-    const stoppe = m.dienst.starteZustellDienst(meldungen());
+    const stoppe = starteDienst(m, meldungen());
     await m.dienst.ZustellDienst.bereit();
     expect(laufend.sende).toHaveBeenCalledWith(
       expect.objectContaining({ id: '7', audioPfad: sent.audioPfad }),
@@ -424,7 +454,7 @@ describe('a crash between "Senden" and the outbox', () => {
     );
 
     stoppe();
-    m.dienst.starteZustellDienst(meldungen());
+    starteDienst(m, meldungen());
     await m.dienst.ZustellDienst.bereit();
     expect(laufend.sende).toHaveBeenCalledTimes(1);
   });
@@ -442,7 +472,7 @@ describe('a crash between "Senden" and the outbox', () => {
     m.starteZustellung.mockReturnValue(laufend);
     m.kontoSpeicher.lade.mockResolvedValue(KONTO);
     m.einladungsLinks.beobachte.mockReturnValue(() => undefined);
-    m.dienst.starteZustellDienst(meldungen());
+    starteDienst(m, meldungen());
     await m.dienst.ZustellDienst.bereit();
     expect(laufend.sende).not.toHaveBeenCalled();
 

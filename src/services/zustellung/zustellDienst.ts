@@ -98,18 +98,24 @@ export const KEINE_VERBINDUNG_MS = 60_000;
 /** Timer until the screens say that the server cannot be reached. */
 let verbindungsFrist: ReturnType<typeof setTimeout> | null = null;
 
+/** No more waiting to say so: the connection came, or its delivery was stopped or replaced. */
+function vergissVerbindungsFrist() {
+  if (verbindungsFrist) clearTimeout(verbindungsFrist);
+  verbindungsFrist = null;
+}
+
 /**
  * Says once that the server cannot be reached when `zustellung` has not been connected for
  * `KEINE_VERBINDUNG_MS` while it wanted to be; `verbunden` takes it back.
  */
 function beobachteVerbindung(zustellung: Zustellung, verbunden: boolean) {
   if (verbunden) {
-    if (verbindungsFrist) clearTimeout(verbindungsFrist);
-    verbindungsFrist = null;
+    vergissVerbindungsFrist();
     meldungen?.zeigeKeineVerbindung(false);
     return;
   }
-  if (verbindungsFrist) return;
+  // a delivery stopped or replaced meanwhile, closing its stream, waits for nothing
+  if (verbindungsFrist || laufend !== zustellung) return;
   verbindungsFrist = setTimeout(() => {
     verbindungsFrist = null;
     const { art } = zustellung.zustand();
@@ -176,6 +182,7 @@ function aendereHintergrundLauf(schritt: () => Promise<void>) {
 async function starteMit(konto: Konto) {
   const vorher = laufend;
   laufend = null;
+  vergissVerbindungsFrist();
   await vorher?.hintergrund();
   const zustellung = await erstelleZustellung(konto);
   laufend = zustellung;
@@ -320,6 +327,7 @@ export function starteZustellDienst(hinweise: ZustellMeldungen): () => void {
     nacheinander(async () => {
       const vorher = laufend;
       laufend = null;
+      vergissVerbindungsFrist();
       await vorher?.hintergrund();
       setzeStaende(null);
     });

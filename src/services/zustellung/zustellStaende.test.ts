@@ -22,6 +22,11 @@ describe('folgeStand', () => {
     ['nichtAngenommen', 'wirdGesendet', 'nichtAngenommen'],
     ['nichtAngenommen', 'gesendet', 'gesendet'],
     ['gesendet', 'nichtAngenommen', 'gesendet'],
+    // waiting behind one the server did not take, until its own try says more
+    ['wirdGesendet', 'wartetAufServer', 'wartetAufServer'],
+    ['wartetAufServer', 'nichtAngenommen', 'nichtAngenommen'],
+    ['nichtAngenommen', 'wartetAufServer', 'nichtAngenommen'],
+    ['wartetAufServer', 'gesendet', 'gesendet'],
     [undefined, 'keineNummer', 'keineNummer'],
   ])('%s, then %s: %s', (alt, neu, stand) => {
     expect(folgeStand(alt, neu)).toBe(stand);
@@ -37,6 +42,22 @@ describe('the stands of sent messages', () => {
     const staende = erstelleZustellstaende(ort);
     expect(await staende.melde('1', 'angekommen')).toBe('angekommen');
     expect(await staende.alle()).toEqual({ '1': 'angekommen', '2': 'keineNummer' });
+  });
+
+  it('move several messages in one report, each only forward', async () => {
+    const staende = erstelleZustellstaende(ort);
+    await staende.melde('1', 'nichtAngenommen');
+    await staende.melde('2', 'wirdGesendet');
+    expect(await staende.meldeAlle(['1', '2', '3'], 'wartetAufServer')).toEqual({
+      '1': 'nichtAngenommen',
+      '2': 'wartetAufServer',
+      '3': 'wartetAufServer',
+    });
+    expect(await erstelleZustellstaende(ort).alle()).toEqual({
+      '1': 'nichtAngenommen',
+      '2': 'wartetAufServer',
+      '3': 'wartetAufServer',
+    });
   });
 });
 

@@ -4,13 +4,15 @@ import { zustellWert } from './zustellWert';
 export const ZUSTELLSTAENDE_KEY = 'zustellung_staende';
 
 /**
- * Where a sent message stands: in the outbox ("Wird gesendet…"), in the outbox after the server
- * did not take it and waiting for the next try, taken by the server, arrived on the receiver's
+ * Where a sent message stands: in the outbox ("Wird gesendet…"), in the outbox behind one the
+ * server did not take, in the outbox after the server did not take it itself, both waiting for
+ * the next try, taken by the server, arrived on the receiver's
  * phone ("Angekommen"), heard to its end ("Angehört"), or never deliverable ("Nicht zustellbar:
  * keine Telefonnummer", "Nicht zugestellt: zu groß für den Server").
  */
 export type Zustellstand =
   | 'wirdGesendet'
+  | 'wartetAufServer'
   | 'nichtAngenommen'
   | 'gesendet'
   | 'angekommen'
@@ -20,12 +22,14 @@ export type Zustellstand =
 
 const RANG: Record<Zustellstand, number> = {
   wirdGesendet: 0,
-  nichtAngenommen: 1,
-  keineNummer: 2,
-  zuGross: 2,
-  gesendet: 2,
-  angekommen: 3,
-  angehoert: 4,
+  // a refusal of its own says more than waiting behind another's
+  wartetAufServer: 1,
+  nichtAngenommen: 2,
+  keineNummer: 3,
+  zuGross: 3,
+  gesendet: 3,
+  angekommen: 4,
+  angehoert: 5,
 };
 
 /**
@@ -46,15 +50,25 @@ const istStaende = (wert: unknown): wert is Zustellstaende =>
 /** The kept stands of the sent messages. */
 export function erstelleZustellstaende(ort: Speicherort) {
   const staende = zustellWert<Zustellstaende>(ort, ZUSTELLSTAENDE_KEY, () => ({}), istStaende);
+  /**
+   * Records `neu` on each of `ids` as far as it moves the message forward, in one write; resolves
+   * with their stands.
+   */
+  async function meldeAlle(ids: readonly string[], neu: Zustellstand): Promise<Zustellstaende> {
+    const alle = await staende.aendere((vorher) => {
+      const bewegt = ids.filter((id) => folgeStand(vorher[id], neu) !== vorher[id]);
+      return bewegt.length === 0
+        ? vorher
+        : { ...vorher, ...Object.fromEntries(bewegt.map((id) => [id, neu])) };
+    });
+    return Object.fromEntries(ids.map((id) => [id, alle[id]]));
+  }
   return {
     alle: () => staende.lese(),
+    meldeAlle,
     /** Records `neu` as far as it moves the message forward; resolves with its stand. */
     async melde(id: string, neu: Zustellstand): Promise<Zustellstand> {
-      const alle = await staende.aendere((vorher) => {
-        const stand = folgeStand(vorher[id], neu);
-        return stand === vorher[id] ? vorher : { ...vorher, [id]: stand };
-      });
-      return alle[id];
+      return (await meldeAlle([id], neu))[id];
     },
   };
 }

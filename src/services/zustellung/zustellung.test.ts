@@ -231,6 +231,110 @@ describe('sending', () => {
   });
 });
 
+describe('a queue behind a message the server does not take', () => {
+  /** The server's request time limit, which a server that takes no uploads lets run out. */
+  const STILL_MS = 15_000;
+  const ton = (id: string) => nachricht(id).audioPfad;
+  const nichtAngenommen = () =>
+    new ZustellFehler('nichtAngenommen', 'No upload slot: remote-server-timeout');
+
+  type Fall = {
+    /** What happens to the sound of message 1 or 2 on the first try of each. */
+    erst: { id: string; fehler: 'nichtAngenommen' | 'zuGross' | 'unlesbar' | 'abgerissen' };
+    /** Each message's stand once the first try has gone as it goes. */
+    staende: Record<string, string>;
+    /** The sounds the first round tried, in order. */
+    versucht: string[];
+    /** What the server took in the end, once it takes uploads again. */
+    gesendet: string[];
+  };
+
+  it.each<[string, Fall]>([
+    [
+      'the first not taken, unanswered: one try, and the others wait behind it, in order',
+      {
+        erst: { id: '1', fehler: 'nichtAngenommen' },
+        staende: { '1': 'nichtAngenommen', '2': 'wartetAufServer', '3': 'wartetAufServer' },
+        versucht: ['1'],
+        gesendet: ['1', '2', '3'],
+      },
+    ],
+    [
+      'the second not taken: the first went, the third waits behind the second',
+      {
+        erst: { id: '2', fehler: 'nichtAngenommen' },
+        staende: { '1': 'gesendet', '2': 'nichtAngenommen', '3': 'wartetAufServer' },
+        versucht: ['1', '2'],
+        gesendet: ['1', '2', '3'],
+      },
+    ],
+    [
+      'the first too large for the server: the others go',
+      {
+        erst: { id: '1', fehler: 'zuGross' },
+        staende: { '1': 'zuGross', '2': 'gesendet', '3': 'gesendet' },
+        versucht: ['1', '2', '3'],
+        gesendet: ['2', '3'],
+      },
+    ],
+    [
+      'the first unreadable on this phone: the others go, it is kept',
+      {
+        erst: { id: '1', fehler: 'unlesbar' },
+        staende: { '1': 'wirdGesendet', '2': 'gesendet', '3': 'gesendet' },
+        versucht: ['2', '3'],
+        gesendet: ['2', '3'],
+      },
+    ],
+    [
+      'the first cut off on its way: the others go, it goes after its pause',
+      {
+        erst: { id: '1', fehler: 'abgerissen' },
+        staende: { '1': 'gesendet', '2': 'gesendet', '3': 'gesendet' },
+        versucht: ['1', '2', '3', '1'],
+        gesendet: ['2', '3', '1'],
+      },
+    ],
+  ])('%s', async (_fall, { erst, staende: erwartet, versucht, gesendet }) => {
+    const unlesbar = erst.fehler === 'unlesbar' ? ton(erst.id) : null;
+    const zustellung = starte({
+      ladeTon: async (audioPfad) => {
+        if (audioPfad === unlesbar) throw new Error(`No sound kept at ${audioPfad}`);
+        return { daten: new Uint8Array(4), typ: 'audio/mp4', name: audioPfad };
+      },
+    });
+    for (const id of ['1', '2', '3']) await zustellung.sende(nachricht(id), '+4915122222222');
+    server.abweisenNachMs = STILL_MS;
+    if (erst.fehler === 'nichtAngenommen') server.weistAb.set(ton(erst.id), nichtAngenommen());
+    if (erst.fehler === 'zuGross') {
+      server.weistAb.set(ton(erst.id), new ZustellFehler('zuGross', 'file-too-large'));
+    }
+    if (erst.fehler === 'abgerissen') server.scheiterndeUploads = 1;
+
+    zustellung.vordergrund();
+    await ruhe(STILL_MS);
+    expect(Object.fromEntries(staende)).toEqual(erwartet);
+    expect(server.versucht).toEqual(versucht.map(ton));
+
+    // the server takes uploads again: what waited goes after the first pause, in its order
+    server.weistAb.clear();
+    await ruhe(1_000);
+    expect(server.gesendet.map((n) => n.id)).toEqual(gesendet);
+  });
+
+  it('says on the message sent meanwhile that it waits too, once the server refused the one before', async () => {
+    const zustellung = starte();
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    server.abweisenNachMs = STILL_MS;
+    server.weistAb.set(ton('1'), nichtAngenommen());
+    zustellung.vordergrund();
+    await ruhe(STILL_MS / 2);
+    await zustellung.sende(nachricht('2'), '+4915122222222');
+    await ruhe(STILL_MS / 2);
+    expect(Object.fromEntries(staende)).toEqual({ '1': 'nichtAngenommen', '2': 'wartetAufServer' });
+  });
+});
+
 describe('the sound goes up while the message is kept', () => {
   it('sends a message with the one upload started at "Senden"', async () => {
     const zustellung = starte();
@@ -241,6 +345,21 @@ describe('the sound goes up while the message is kept', () => {
     expect(server.hochgeladen).toEqual([nachricht('1').audioPfad]);
     expect(server.gesendet.map((n) => n.id)).toEqual(['1']);
     expect(staende.get('1')).toBe('gesendet');
+  });
+
+  it('asks a server that left the upload started at "Senden" unanswered no second time in the same try', async () => {
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.abweisenNachMs = 15_000;
+    server.weistAb.set(
+      nachricht('1').audioPfad,
+      new ZustellFehler('nichtAngenommen', 'No upload slot: remote-server-timeout'),
+    );
+    await zustellung.sende(nachricht('1'), '+4915122222222');
+    await ruhe(15_000);
+    expect(staende.get('1')).toBe('nichtAngenommen');
+    expect(server.versucht).toEqual([nachricht('1').audioPfad]);
   });
 
   it('uploads again in the same try when the upload started at "Senden" failed', async () => {

@@ -104,11 +104,12 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
   const buch = erstelleEmpfangsBuch(speicher);
   const gesendetAn = erstelleGesendetAn(speicher);
 
-  const meldeStand = async (id: string, neu: Zustellstand) => {
-    const stand = await staende.melde(id, neu);
-    optionen.beiStand?.(id, stand);
-    return stand;
+  const meldeStaende = async (ids: readonly string[], neu: Zustellstand) => {
+    const gemeldet = await staende.meldeAlle(ids, neu);
+    for (const id of ids) optionen.beiStand?.(id, gemeldet[id]);
+    return gemeldet;
   };
+  const meldeStand = async (id: string, neu: Zustellstand) => (await meldeStaende([id], neu))[id];
 
   /** A background run waits for the catch-up of the connection it opened. */
   let lauf: { nachgeholt(abgearbeitet: Promise<void>): void } | null = null;
@@ -142,6 +143,7 @@ export function starteZustellung(optionen: ZustellungsOptionen): Zustellung {
     verbindung: halter.verbindung,
     ladeTon: optionen.ladeTon,
     meldeStand,
+    meldeStaende,
     uhr,
   });
   const empfaenger = erstelleEmpfaenger({
