@@ -1,14 +1,18 @@
 import { expect, test } from '@playwright/test';
 
+import type { Message } from 'stanza/protocol';
+
 import { registriere } from '../src/services/zustellung/registrierung';
 import { verbinde } from '../src/services/zustellung/xmppVerbindung';
 import { leseEinladung } from '../src/services/zustellung/einladung';
+import { leseStanza, type Quittung } from '../src/services/zustellung/xmppProtokoll';
 import type { ZuSendendeNachricht } from '../src/services/zustellung/zustellung';
 import {
   eingeladenePerson,
   einladungsLinkFuer,
   familienServerModul,
   laufenderFamilienServer,
+  rohClient,
   type Person,
 } from './helfer/familie';
 
@@ -133,6 +137,71 @@ test('a message sent while the receiver is away arrives once from the archive wh
   await opa.warteBis(() => opa.verbunden());
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(opa.empfangen).toHaveLength(2);
+});
+
+test('a message sent while the receiver has logged in but not yet said its presence arrives once, from the archive', async () => {
+  const [oma, opa] = await zwei('+4915100000071', '+4915100000072');
+  oma.zustellung.vordergrund();
+  await oma.warteBis(() => oma.verbunden());
+  // the receiver's phone is between its login and its presence, and then drops
+  const verbindend = await rohClient(opa.konto);
+  const live: Message[] = [];
+  verbindend.on('message', (message) => void live.push(message));
+  const nachricht = aufnahme(oma, 'Beim Verbinden');
+  await oma.zustellung.sende(nachricht, '+4915100000072');
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'gesendet');
+  await new Promise<void>((resolve) => {
+    verbindend.once('disconnected', () => resolve());
+    verbindend.disconnect();
+  });
+  expect(live.filter((message) => message.id === nachricht.id)).toEqual([]);
+
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.empfangen.length === 1);
+  expect(opa.empfangen.map((e) => e.id)).toEqual([nachricht.id]);
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angekommen');
+});
+
+/** Resolves once the archive of `person`'s account holds a receipt of `art` for `id`. */
+async function warteAufQuittungImArchiv(person: Person, art: Quittung['art'], id: string) {
+  const leser = await rohClient(person.konto);
+  try {
+    const ende = Date.now() + 10_000;
+    for (;;) {
+      const antwort = await leser.searchHistory({ paging: { max: 50 } });
+      const gefunden = (antwort.results ?? []).some((ergebnis) => {
+        const message = ergebnis.item.message as Message | undefined;
+        const eingang = message && leseStanza(message, person.konto.adresse);
+        return (
+          eingang?.art === 'quittung' && eingang.quittung.art === art && eingang.quittung.id === id
+        );
+      });
+      if (gefunden) return;
+      if (Date.now() > ende) throw new Error(`No ${art} for ${id} in the archive`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    leser.disconnect();
+  }
+}
+
+test('receipts sent while the sender is away reach it from the archive when it is back', async () => {
+  const [oma, opa] = await zwei('+4915100000081', '+4915100000082');
+  oma.zustellung.vordergrund();
+  await oma.warteBis(() => oma.verbunden());
+  const nachricht = aufnahme(oma, 'Bis später');
+  await oma.zustellung.sende(nachricht, '+4915100000082');
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'gesendet');
+  await oma.zustellung.hintergrund();
+
+  opa.zustellung.vordergrund();
+  await opa.warteBis(() => opa.empfangen.length === 1);
+  await opa.zustellung.angehoert(nachricht.id);
+  await warteAufQuittungImArchiv(oma, 'angekommen', nachricht.id);
+  await warteAufQuittungImArchiv(oma, 'angehoert', nachricht.id);
+
+  oma.zustellung.vordergrund();
+  await oma.warteBis(() => oma.staende.get(nachricht.id) === 'angehoert');
 });
 
 test('a grandmother’s busy day: 300 messages of a minute in one go all arrive, each once and in order', async () => {

@@ -55,13 +55,17 @@ modules_enabled = {
   "register";          -- in-band registration, used only through an invitation
   "invites"; "invites_register";
   "nummernkonten";     -- an account is a phone number's digits, by that number's invitation
-  "carbons"; "mam"; "offline"; "smacks"; "csi_simple";
+  "carbons"; "mam"; "smacks"; "csi_simple";
   "http"; "websocket";
   -- the tests and `npm run familie` make invitations through the running server's admin socket
   -- (prosody.sock in the data folder, open to the server's own user only)
   "admin_shell";
 }
-modules_disabled = { "s2s" }
+-- No offline store: every message, receipt and marker is archived, and a phone that was away
+-- catches up from the archive. With the store (a module Prosody loads unless told not to) the same
+-- messages came a second time, all at once on presence, and were read and dropped as copies. The
+-- archive marks what it kept as handled for an account with no one online, so nothing bounces.
+modules_disabled = { "s2s"; "offline" }
 
 authentication = "internal_hashed"
 storage = "internal"

@@ -99,7 +99,7 @@ export const aufnahmeAblage = {
   async ladeHerunter(url, { fristMs, hoechstBytes }) {
     const abbruch = new AbortController();
     const frist = setTimeout(() => abbruch.abort(), fristMs);
-    let blob: Blob;
+    let bytes: ArrayBuffer;
     try {
       // the family's upload service sends the sound itself; a redirect leads elsewhere
       const antwort = await fetch(url, { signal: abbruch.signal, redirect: 'error' });
@@ -108,17 +108,20 @@ export const aufnahmeAblage = {
         abbruch.abort();
         throw new Error('larger than the server takes');
       }
-      blob = await antwort.blob();
+      // read whole once: its head then costs no second read of a Blob, which takes a task each
+      bytes = await antwort.arrayBuffer();
     } catch (fehler) {
       throw new KeinTon(String(fehler));
     } finally {
       clearTimeout(frist);
     }
-    if (blob.size > hoechstBytes) throw new KeinTon('larger than the server takes');
-    const kopf = new Uint8Array(await blob.slice(0, KOPF_BYTES).arrayBuffer());
-    const typ = pruefeTon(blob.size, kopf);
+    if (bytes.byteLength > hoechstBytes) throw new KeinTon('larger than the server takes');
+    const typ = pruefeTon(
+      bytes.byteLength,
+      new Uint8Array(bytes, 0, Math.min(KOPF_BYTES, bytes.byteLength)),
+    );
     // the sound keeps the media type its first bytes say, whatever the server called it
-    return { typ, quelle: new Blob([blob], { type: typ }) };
+    return { typ, quelle: new Blob([bytes], { type: typ }) };
   },
   async behalteTon(ton, name) {
     const pfad = `${ORDNER}/${name}${endungZu(ton.typ)}`;

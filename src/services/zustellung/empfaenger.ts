@@ -71,8 +71,9 @@ type Neue = { auftrag: Auftrag; nachricht: EingegangeneNachricht; ton: Empfangen
  * Receiving: what the archive gives on catching up and what arrives live go through one path, in
  * order, a pass at a time: what waits when a pass begins (up to an archive page) is taken
  * together. Its sounds are downloaded a few at once, then its messages are kept, noted, and their
- * receipts queued, each store written once for the pass. A message is kept once (the book knows
- * it by sender and id); a sound that cannot be had within its limits does not hold up what
+ * receipts queued, each store written once for the pass, while the next pass's sounds come. A
+ * message is kept once (the book knows it by sender and id, also a copy whose sound came while
+ * the first was kept); a sound that cannot be had within its limits does not hold up what
  * follows: the message is kept without it and its sound is fetched again on the next
  * connections. A receipt moves the stand of a sent message, and only when it comes from the
  * account the message went to.
@@ -177,29 +178,38 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     for (const { auftrag } of gekommen) ausgang.set(auftrag, 'erledigt');
   }
 
-  /** The messages of a pass: those known already are done, the others fetched and kept. */
-  async function nimmNachrichten(
-    eintraege: readonly { auftrag: Auftrag; nachricht: EingegangeneNachricht }[],
+  /**
+   * Drops the messages of a pass that the book knows (a second copy in the same pass counts as
+   * known after the first, so the archive id stops before it when the first fails): they are done.
+   */
+  async function ohneBekannte<T extends { auftrag: Auftrag; nachricht: EingegangeneNachricht }>(
+    eintraege: readonly T[],
     ausgang: Map<Auftrag, Ausgang>,
-  ) {
+  ): Promise<T[]> {
     let verzeichnis: EmpfangsVerzeichnis;
     try {
       verzeichnis = await buch.verzeichnis();
     } catch (fehler) {
       eintraege.forEach(({ auftrag }) => ausgang.set(auftrag, { fehler }));
-      return;
+      return [];
     }
     const gesehen = new Set<string>();
-    const unbekannte = eintraege.filter(({ auftrag, nachricht }) => {
+    return eintraege.filter(({ auftrag, nachricht }) => {
       const schluessel = `${nachricht.von}\n${nachricht.id}`;
-      // a second copy in the same pass comes after the first, so the archive id stops before it
-      // when the first fails
       const bekannt =
         verzeichnis.finde(nachricht.von, nachricht.id) !== null || gesehen.has(schluessel);
       gesehen.add(schluessel);
       if (bekannt) ausgang.set(auftrag, 'erledigt');
       return !bekannt;
     });
+  }
+
+  /** Fetches the sounds of a pass's messages not known here yet. */
+  async function holeToene(
+    eintraege: readonly { auftrag: Auftrag; nachricht: EingegangeneNachricht }[],
+    ausgang: Map<Auftrag, Ausgang>,
+  ): Promise<Neue[]> {
+    const unbekannte = await ohneBekannte(eintraege, ausgang);
     // a background run that ends starts no more downloads: what is under way is kept whole
     const toene = await mitHoechstens(
       DOWNLOADS_ZUGLEICH,
@@ -207,33 +217,46 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
       ({ auftrag, nachricht }) => holeTon(auftrag.offen, nachricht.url),
       () => !angehalten,
     );
-    // an answer to a message of the same pass waits until that one has its id here
-    const teile: Neue[][] = [[]];
+    const neue: Neue[] = [];
     unbekannte.forEach(({ auftrag, nachricht }, stelle) => {
       const ton = toene[stelle];
-      if (ton === undefined) {
-        ausgang.set(auftrag, 'liegenGelassen');
-        return;
-      }
-      if (ton.status === 'rejected') {
-        ausgang.set(auftrag, { fehler: ton.reason });
-        return;
-      }
+      if (ton === undefined) ausgang.set(auftrag, 'liegenGelassen');
+      else if (ton.status === 'rejected') ausgang.set(auftrag, { fehler: ton.reason });
+      else neue.push({ auftrag, nachricht, ton: ton.value });
+    });
+    return neue;
+  }
+
+  /**
+   * Keeps the fetched messages of a pass; those the pass before kept meanwhile (a live copy of an
+   * archive entry) are done.
+   */
+  async function behalteNeue(geholt: readonly Neue[], ausgang: Map<Auftrag, Ausgang>) {
+    if (voll) {
+      geholt.forEach(({ auftrag }) => ausgang.set(auftrag, 'liegenGelassen'));
+      return;
+    }
+    const neue = await ohneBekannte(geholt, ausgang);
+    // an answer to a message of the same pass waits until that one has its id here
+    const teile: Neue[][] = [[]];
+    for (const eintrag of neue) {
       const letzter = teile[teile.length - 1];
       const beantwortetHier = letzter.some(
         (frueher) =>
-          frueher.nachricht.von === nachricht.von &&
-          frueher.nachricht.id === nachricht.bezugsNachrichtId,
+          frueher.nachricht.von === eintrag.nachricht.von &&
+          frueher.nachricht.id === eintrag.nachricht.bezugsNachrichtId,
       );
       if (beantwortetHier) teile.push([]);
-      teile[teile.length - 1].push({ auftrag, nachricht, ton: ton.value });
-    });
+      teile[teile.length - 1].push(eintrag);
+    }
     for (const teil of teile) if (teil.length > 0) await speichere(teil, ausgang);
   }
 
-  /** Takes the stanzas of one pass, then moves the archive id over what it stored without a gap. */
-  async function nimmDurchgang(auftraege: readonly Auftrag[]) {
-    if (angehalten) return;
+  /** A pass whose receipts are taken and whose sounds are fetched, to be kept. */
+  type Geholt = { auftraege: readonly Auftrag[]; ausgang: Map<Auftrag, Ausgang>; neue: Neue[] };
+
+  /** Takes the receipts of a pass and fetches the sounds of its new messages. */
+  async function holeDurchgang(auftraege: readonly Auftrag[]): Promise<Geholt> {
     const ausgang = new Map<Auftrag, Ausgang>();
     const nachrichten: { auftrag: Auftrag; nachricht: EingegangeneNachricht }[] = [];
     for (const auftrag of auftraege) {
@@ -252,7 +275,13 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
         }
       }
     }
-    if (nachrichten.length > 0) await nimmNachrichten(nachrichten, ausgang);
+    const neue = nachrichten.length > 0 ? await holeToene(nachrichten, ausgang) : [];
+    return { auftraege, ausgang, neue };
+  }
+
+  /** Keeps what a pass fetched, then moves the archive id over what it stored without a gap. */
+  async function schliesseAb({ auftraege, ausgang, neue }: Geholt) {
+    if (neue.length > 0) await behalteNeue(neue, ausgang);
 
     let ziel: Auftrag | null = null;
     const fehler: { offen: Verbindung; fehler: unknown }[] = [];
@@ -291,11 +320,25 @@ export function erstelleEmpfaenger(optionen: EmpfaengerOptionen) {
     }
   }
 
+  /** The next pass of what waits, its sounds on their way; none when nothing waits or a run ended. */
+  function naechsterDurchgang(): Promise<Geholt> | null {
+    if (angehalten) wartend.length = 0;
+    if (wartend.length === 0) return null;
+    return holeDurchgang(wartend.splice(0, HOECHSTENS_JE_DURCHGANG));
+  }
+
   async function arbeiteAb() {
     try {
-      // what arrives while a pass waits for the network and the stores joins the next one; the
-      // screens get their turns meanwhile, as the locks and the database answer in tasks of their own
-      while (wartend.length > 0) await nimmDurchgang(wartend.splice(0, HOECHSTENS_JE_DURCHGANG));
+      // what arrives while a pass waits for the network and the stores joins the next one, whose
+      // sounds come while this one is kept; the screens get their turns meanwhile, as the locks
+      // and the database answer in tasks of their own
+      let naechster = naechsterDurchgang();
+      while (naechster) {
+        const geholt = await naechster;
+        naechster = naechsterDurchgang();
+        await schliesseAb(geholt);
+        naechster ??= naechsterDurchgang();
+      }
     } finally {
       arbeitet = false;
     }

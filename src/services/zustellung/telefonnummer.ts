@@ -53,11 +53,23 @@ export function adresseZuTelefon(
   return nummer ? `${nummer.slice(1)}@${domain}` : null;
 }
 
+/**
+ * The numbers of accounts read before, by their digits: every received stanza names its sender,
+ * a family's few accounts again and again, and reading a number takes the metadata's rules.
+ */
+const nummernDerKonten = new Map<string, string | null>();
+const GEMERKTE_KONTEN = 1_000;
+
 /** The phone number in international form of an account "<digits>@domain", or none. */
 export function nummerZuAdresse(adresse: string): string | null {
   const benutzer = adresse.split('/')[0].split('@');
   if (benutzer.length !== 2 || !/^\d+$/.test(benutzer[0])) return null;
-  return internationaleNummer(`+${benutzer[0]}`);
+  const ziffern = benutzer[0];
+  if (!nummernDerKonten.has(ziffern)) {
+    if (nummernDerKonten.size >= GEMERKTE_KONTEN) nummernDerKonten.clear();
+    nummernDerKonten.set(ziffern, internationaleNummer(`+${ziffern}`));
+  }
+  return nummernDerKonten.get(ziffern)!;
 }
 
 /**

@@ -774,7 +774,7 @@ describe('delivery that neither stops nor skips', () => {
   });
 });
 
-describe('a page of the archive in one pass', () => {
+describe('the archive a page at a time', () => {
   const seite = (...ids: string[]) =>
     ids.map((id) => ({
       eingang: { art: 'nachricht' as const, nachricht: eingegangen(id) },
@@ -847,6 +847,57 @@ describe('a page of the archive in one pass', () => {
     expect(JSON.parse(inMemoryKeyValueStore.values.get('zustellung_fehlendeToene')!)).toEqual([
       expect.objectContaining({ id: '2', lokaleId: '2', versuche: 1 }),
     ]);
+  });
+
+  it('fetches the next page’s sounds while a page is kept; a page that fails holds the archive id before it', async () => {
+    server.seitenGroesse = 2;
+    server.archiv = seite('1', '2', '3', '4');
+    let lassFehlschlagen = (_fehler: Error) => {};
+    empfange.mockImplementation(async (n) => {
+      if (n.id === '1') await new Promise((_, reject) => (lassFehlschlagen = reject));
+      return n.id;
+    });
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    // the first page is being kept, and the second one's sounds are here already
+    expect(ladeHerunter.mock.calls.map(([url]) => url)).toEqual(
+      ['1', '2', '3', '4'].map((id) => eingegangen(id).url),
+    );
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1']);
+
+    lassFehlschlagen(new Error('storage refused'));
+    await ruhe();
+    expect(gemerkt()).toEqual(['2', '3', '4']);
+    expect(archivId()).toBeNull();
+
+    // the next connection keeps only the missed one anew
+    empfange.mockImplementation(async (n) => n.id);
+    await ruhe(1_000);
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1', '2', '3', '4', '1']);
+    expect(archivId()).toBe('A4');
+    await zustellung.hintergrund();
+  });
+
+  it('a live copy that comes while its archive entry’s sound is on its way is kept once', async () => {
+    server.archiv = seite('1');
+    let weiter = () => {};
+    ladeHerunter.mockImplementationOnce(async (url) => {
+      await new Promise<void>((resolve) => (weiter = resolve));
+      return { typ: 'audio/webm', quelle: url };
+    });
+    const zustellung = starte();
+    zustellung.vordergrund();
+    await ruhe();
+    server.ereignisse!.eingang({ art: 'nachricht', nachricht: eingegangen('1') }, 'A1');
+    await ruhe();
+    weiter();
+    await ruhe(100);
+
+    expect(empfange.mock.calls.map(([n]) => n.id)).toEqual(['1']);
+    expect(gemerkt()).toEqual(['1']);
+    expect(server.quittungen.map((q) => q.id)).toEqual(['1']);
+    expect(archivId()).toBe('A1');
   });
 
   it('downloads a page’s sounds a few at a time, and keeps them in the archive’s order', async () => {
