@@ -1,6 +1,7 @@
-import { type ReactElement, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { TIPP_WEG, type TippFlaecheProps } from './TippFlaeche.types';
 import { useSalvenSchutz } from './tippSchutz/useSalvenSchutz';
 
 /**
@@ -8,22 +9,6 @@ import { useSalvenSchutz } from './tippSchutz/useSalvenSchutz';
  * (about 24 days), so in practice a press of any length is a tap.
  */
 const OHNE_ZEITGRENZE_MS = 2 ** 31 - 1;
-
-/** How far a finger may move during a tap; farther it is a drag, which scrolls the list. */
-const TIPP_WEG = 10;
-
-type Props<T> = {
-  /** what a tap or double tap is about; handed to the actions */
-  wert: T;
-  onTap(wert: T): void;
-  onDoubleTap(wert: T): void;
-  /** the longest pause between the two taps of a double tap; the gesture library's own when not given */
-  doppeltapAbstandMs?: number;
-  /** names the two gestures in component tests: `tippen-<testId>` and `doppeltippen-<testId>` */
-  testId: string;
-  /** a single native view that takes the touches */
-  children: ReactElement;
-};
 
 /**
  * Makes its child react to a tap and a double tap. A double tap does not also count as a tap, so a
@@ -42,7 +27,7 @@ export function TippFlaeche<T>({
   doppeltapAbstandMs,
   testId,
   children,
-}: Props<T>) {
+}: TippFlaecheProps<T>) {
   const { beginne, wirkt } = useSalvenSchutz();
 
   const gesten = useMemo(() => {

@@ -176,18 +176,20 @@ export function ChatListe({
 }
 
 /**
- * How much of a long conversation the list keeps built: three screens' height above and below the
+ * How much of a long conversation the list keeps built: five screens' height above and below the
  * visible part, added a hundred rows at a time at most every 500 ms. Each step is one render of
  * the list with a part that does not shrink with the step (in the browser at a fourth of this
  * machine's speed a step of four rows took 30 to 80 ms, one of twenty about 80), so scrolling goes
- * smoothest with few, large steps over a short stretch of rows; the price is that one step, when it
- * comes, takes longer. Wider windows (9 to 15 screens) made the steps rarer but no fewer frames
- * long. On the phone the rows out of view leave the native view tree.
+ * smoothest with few, large steps; the price is that one step, when it comes, takes longer. A fling
+ * adds rows whenever the built part ahead runs short: with three screens on each side it did so
+ * about every twelfth frame, with five half as often, each step then taking 100 to 150 ms instead
+ * of 50 to 70 (wider still, the steps grow longer but come hardly rarer). On the phone the rows out of
+ * view leave the native view tree.
  */
 const FENSTER = {
   maxToRenderPerBatch: 100,
   updateCellsBatchingPeriod: 500,
-  windowSize: 7,
+  windowSize: 11,
   removeClippedSubviews: Platform.OS !== 'web',
 } as const;
 
