@@ -35,7 +35,7 @@ export function UntereNavigationsLeiste({ eintraege, aktuellerIndex }: Props) {
   const { beginne, wirkt } = useSalvenSchutz();
   const raender = useSafeAreaInsets();
   return (
-    <View style={styles.leiste}>
+    <View style={styles.leiste} testID="bottom-navigation-bar">
       <View
         role="tablist"
         style={[
@@ -54,7 +54,8 @@ export function UntereNavigationsLeiste({ eintraege, aktuellerIndex }: Props) {
               borderless
               centered
               rippleColor="transparent"
-              accessibilityRole="tab"
+              // the roles the toolkit's bar gives its items: a button on iOS, a tab elsewhere
+              accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
               accessibilityState={{ selected: aktuell }}
               accessibilityLabel={eintrag.title}
               onPressIn={(event) => beginne(ortAus(event))}
