@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppStart } from './src/navigation/appStart';
+import { anfangsMasse } from './src/platform/bildschirm/anfangsMasse';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { theme } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';
@@ -20,7 +21,7 @@ export default function MyApp() {
   if (!bereit) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={anfangsMasse}>
         <PaperProvider theme={theme} settings={PAPER_EINSTELLUNGEN}>
           <StatusBar style="light" />
           <AppNavigator />

@@ -28,20 +28,29 @@ const CASES = [
   },
 ];
 const BYTES_TARGET = 3;
+/** The aim for every line against the stack alone: what the app's own screens add to it. */
+const STACK_TARGET = 1.2;
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (millis) => `${millis.toFixed(0)} ms`;
 
 const WIDTH = 56;
 
-/** One figure of the app, the stack and the blank app as a line, with the ratios to the blank app. */
-function row(what, [app, stack, blank], format, target) {
-  const ratio = app / blank;
+/** A ratio, its target and whether it is met, as columns of a line. */
+function gegen(ratio, target) {
   const verdict = ratio <= target ? 'met' : 'NOT met';
+  return `${ratio.toFixed(2).padStart(8)}${`<= ${target}`.padStart(8)}  ${verdict.padEnd(7)}`;
+}
+
+/**
+ * One figure of the app, the stack and the blank app as a line: the app against the blank app
+ * and against the stack, each with its target, and the stack against the blank app.
+ */
+function row(what, [app, stack, blank], format, target) {
   return (
     `${what.padEnd(WIDTH)}${format(app).padStart(10)}${format(stack).padStart(10)}` +
-    `${format(blank).padStart(10)}${ratio.toFixed(2).padStart(8)}` +
-    `${(stack / blank).toFixed(2).padStart(8)}${`<= ${target}`.padStart(8)}  ${verdict}`
+    `${format(blank).padStart(10)}${gegen(app / blank, target)}` +
+    `${gegen(app / stack, STACK_TARGET)}${(stack / blank).toFixed(2).padStart(8)}`
   );
 }
 
@@ -82,12 +91,13 @@ async function main() {
     console.log(`Start-up in Chromium (web export, median of ${RUNS} runs)`);
     console.log(
       `${'What'.padEnd(WIDTH)}${'Vorelo'.padStart(10)}${'stack'.padStart(10)}` +
-        `${'blank'.padStart(10)}${'ratio'.padStart(8)}${'stack'.padStart(8)}` +
-        `${'target'.padStart(8)}`,
+        `${'blank'.padStart(10)}${'/blank'.padStart(8)}${'target'.padStart(8)}${''.padEnd(9)}` +
+        `${'/stack'.padStart(8)}${'target'.padStart(8)}${''.padEnd(9)}${'stack'.padStart(8)}`,
     );
     for (const line of lines) console.log(line);
     console.log(
-      '(ratio: Vorelo to blank, which the target is for; stack: the stack alone to blank)',
+      "(/blank: Vorelo to the blank app; /stack: Vorelo to its stack alone, which the app's own " +
+        'screens add; stack: the stack alone to the blank app)',
     );
   } finally {
     await browser?.close();

@@ -1,5 +1,5 @@
 import { SALVEN_TAKTE, tippeImTakt } from '../../test/salvenTakte';
-import { fireEvent, render, screen, userEvent } from '../../test/test-utils';
+import { render, screen, userEvent } from '../../test/test-utils';
 import { UntereNavigationsLeiste } from './UntereNavigationsLeiste';
 
 const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
@@ -22,10 +22,6 @@ it.each(SALVEN_TAKTE)(
           ]}
         />,
       );
-      // the bar takes taps once it has been laid out
-      fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-      });
     };
     const tippe = () => user.press(screen.getByLabelText('Chat'));
 

@@ -41,6 +41,9 @@ const SCHLUESSEL = 'gespeicherte_favoriten';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** One frame of the fake clock's animation frames. */
+const BILD_MS = 16;
+
 /** Pops the top page as the back key and the title bar's arrow do. */
 function ZurueckTaste() {
   const navigation = useNavigation();
@@ -104,6 +107,8 @@ async function zeigeFavoriten(favoriten: KontaktModel[] | null) {
 }
 
 async function geladen() {
+  // a load that outlasts its first frame shows the progress indicator from then on
+  await act(async () => jest.advanceTimersByTime(BILD_MS));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 }
 
@@ -134,11 +139,8 @@ function erwarteAusgewaehlt(namen: string[]) {
   );
 }
 
-/** An item of the bottom navigation bar, which takes taps once it has been laid out. */
+/** An item of the bottom navigation bar. */
 function leistenEintrag(name: string) {
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   return screen.getByLabelText(name);
 }
 
@@ -203,13 +205,24 @@ afterEach(() => {
 });
 
 describe('the first start', () => {
-  it('shows the progress indicator, then the empty state', async () => {
+  it.each([
+    ['a store that answers at once shows no progress indicator', 0, false],
+    ['a load that outlasts its first frame shows the progress indicator', 5 * BILD_MS, true],
+  ])('%s, then the empty state', async (_fall, dauerMs, mitLadeanzeige) => {
+    const ladeFavoriten = FavoritenService.ladeFavoriten.bind(FavoritenService);
+    jest
+      .spyOn(FavoritenService, 'ladeFavoriten')
+      .mockImplementationOnce(
+        () => new Promise((fertig) => setTimeout(() => fertig(ladeFavoriten()), dauerMs)),
+      );
     render(
       <Stack.Navigator>
         <Stack.Screen name="Favoriten" component={FavoritenScreen} />
       </Stack.Navigator>,
     );
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(BILD_MS));
+    expect(screen.queryByRole('progressbar') !== null).toBe(mitLadeanzeige);
     await geladen();
 
     expect(screen.getByText('Noch keine Favoriten')).toBeOnTheScreen();

@@ -11,6 +11,7 @@ import { useTippSchutz } from '../../widgets/tippSchutz/useTippSchutz';
 import { UmschaltButton } from '../../widgets/UmschaltButton';
 import { UntereNavigationsLeiste } from '../../widgets/UntereNavigationsLeiste';
 import { starte } from '../gemeinsam/starte';
+import { useLadeanzeige } from '../gemeinsam/useLadeanzeige';
 import { BenachrichtigungenAus } from './BenachrichtigungenAus';
 import { FavoritKarte } from './FavoritKarte';
 import { SPEICHER_FAST_VOLL_TEXT, useFavoriten } from './useFavoriten';
@@ -46,6 +47,7 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
     _toggleFavorit,
   } = useFavoriten(props);
   const { navigation } = props;
+  const zeigeLadeanzeige = useLadeanzeige(_isLoading);
 
   // after the first frame: the title bar draws its title at once from FAVORITEN_OPTIONEN
   useEffect(() => {
@@ -65,9 +67,7 @@ export function FavoritenScreen(props: ScreenProps<'Favoriten'>) {
   const _buildFavoritenListe = () => {
     if (_isLoading) {
       return (
-        <View style={styles.mitte}>
-          <ActivityIndicator size="large" />
-        </View>
+        <View style={styles.mitte}>{zeigeLadeanzeige && <ActivityIndicator size="large" />}</View>
       );
     }
     if (_favoriten.length === 0 && _ladeFehler) {

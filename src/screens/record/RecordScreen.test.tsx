@@ -131,10 +131,6 @@ async function oeffneRecordScreen({
   render(<TestNavigation params={params} onKontaktGewaehlt={onKontaktGewaehlt} />);
   await user.press(screen.getByRole('button', { name: 'Aufnehmen' }));
   await screen.findByText('Bereit für Sprachnachricht');
-  // The bottom bar takes taps once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } },
-  });
   return { user, onKontaktGewaehlt };
 }
 
