@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppStart } from './src/navigation/appStart';
 import { anfangsMasse } from './src/platform/bildschirm/anfangsMasse';
+import { GestenWurzel } from './src/platform/bildschirm/gestenWurzel';
 import { AppNavigator } from './src/navigation/AppNavigator';
 import { theme } from './src/theme';
 import { PaperIcon } from './src/widgets/PaperIcon';
@@ -20,13 +20,13 @@ export default function MyApp() {
   const bereit = useAppStart();
   if (!bereit) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestenWurzel style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={anfangsMasse}>
         <PaperProvider theme={theme} settings={PAPER_EINSTELLUNGEN}>
           <StatusBar style="light" />
           <AppNavigator />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestenWurzel>
   );
 }

@@ -6,14 +6,10 @@
 // - libphonenumber's core index, which names every function of the library, is for the phone
 //   numbers' module (telefonnummer.ts) the one file of the one function it takes, the index's
 //   default export. Jest and Node load the library's CommonJS build, whose index gives the same.
-// And four that keep the start of the web app short:
+// And three that keep the start of the web app short:
 // - A module runs when it is first used, not when the bundle loads (inline requires); not so the
 //   models, stores and platform modules, whose code runs once per stored message in long loops.
 // - Paper's own icon set (MaterialCommunityIcons) stays out: the app gives Paper its icons itself.
-// - On the web, gesture-handler's legacy implementation on hammerjs stays out: the app uses the
-//   current one, which gesture-handler picks unless told otherwise. Of the current one only the
-//   tap recogniser comes in, the one gesture the app uses (TippFlaeche); a new kind of gesture
-//   has to be taken off WEB_GESTEN_OHNE_NUTZEN first.
 // - On the web the fonts are WOFF2 files holding only the glyphs the app shows, made here before
 //   bundling (scripts/webFonts.mjs), and the icon set is the app's own light form of
 //   @expo/vector-icons' MaterialIcons (src/platform/bildschirm/symbolSchrift.web.tsx), which draws
@@ -30,20 +26,6 @@ const TELEFON_BIBLIOTHEK = path.dirname(require.resolve('libphonenumber-js/packa
 const TELEFON_KERN = path.join(TELEFON_BIBLIOTHEK, 'core');
 const TELEFONNUMMER_LESEN = path.join(TELEFON_BIBLIOTHEK, 'es6', 'parsePhoneNumber.js');
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
-const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
-// the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
-// the web recognisers that gesture-handler's table of gestures names and the app never creates
-const WEB_GESTEN_OHNE_NUTZEN = [
-  'Pan',
-  'LongPress',
-  'Pinch',
-  'Rotation',
-  'Fling',
-  'NativeView',
-  'Manual',
-  'Hover',
-].map((geste) => `./handlers/${geste}GestureHandler`);
-const WEB_GESTEN_TABELLE = path.join(GESTURE_HANDLER, 'lib', 'module', 'web', 'Gestures.js');
 const WEB_SYMBOL_SCHRIFT = path.join(
   __dirname,
   'src',
@@ -51,6 +33,7 @@ const WEB_SYMBOL_SCHRIFT = path.join(
   'bildschirm',
   'symbolSchrift.web.tsx',
 );
+// the names under which Paper looks for its set; Expo maps react-native-vector-icons to its own
 const PAPER_ICON_SETS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
@@ -101,15 +84,6 @@ module.exports = (async () => {
     }
     if (moduleName === '@expo/vector-icons/MaterialIcons') {
       return { type: 'sourceFile', filePath: WEB_SYMBOL_SCHRIFT };
-    }
-    if (moduleName.includes('/web_hammer/') && context.originModulePath.includes(GESTURE_HANDLER)) {
-      return { type: 'empty' };
-    }
-    if (
-      WEB_GESTEN_OHNE_NUTZEN.includes(moduleName) &&
-      context.originModulePath.endsWith(WEB_GESTEN_TABELLE)
-    ) {
-      return { type: 'empty' };
     }
     const resolution = nurGenutztes(context, context.resolveRequest(context, moduleName, platform));
     if (resolution.type === 'sourceFile') {

@@ -1,0 +1,2 @@
+// On a phone the gesture library needs its root view above every tap area.
+export { GestureHandlerRootView as GestenWurzel } from 'react-native-gesture-handler';
