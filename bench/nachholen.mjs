@@ -5,12 +5,13 @@
 // server. Beside it the longest task on the page's main thread meanwhile. The sender is a Node
 // client with the app's own connection code (bench/lib/sendeNachrichten.ts). Run by
 // `npm run bench`; BENCH_WEB_DIR reuses an export.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 
 import {
   einladung,
   einladungsLink,
   installProsody,
+  sendeSprachnachrichten,
   startFamilienServer,
 } from '../scripts/familienServer.mjs';
 import { projectRoot } from '../scripts/webExport.mjs';
@@ -66,18 +67,7 @@ await mitWebExport({}, async (browser, appUrl) => {
       anzahl: ANZAHL,
       bytes: TON_BYTES,
     };
-    const adressen = JSON.parse(
-      execFileSync(
-        process.execPath,
-        [
-          '--require',
-          './bench/appCode.cjs',
-          'bench/lib/sendeNachrichten.ts',
-          JSON.stringify(auftrag),
-        ],
-        { cwd: projectRoot, encoding: 'utf8', maxBuffer: 1 << 26 },
-      ),
-    );
+    const adressen = sendeSprachnachrichten(auftrag);
 
     const page = await context.newPage();
     await page.addInitScript(missLangeTasks);

@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -55,7 +55,7 @@ test('a member’s request for an invitation is refused', async () => {
 
 test('a server keeps answering a burst of 300 messages while the process that started it waits synchronously', async () => {
   test.setTimeout(60_000);
-  const { startFamilienServer } = await familienServerModul();
+  const { startFamilienServer, sendeSprachnachrichten } = await familienServerModul();
   const server = await startFamilienServer();
   try {
     const [oma, opa] = await Promise.all([
@@ -71,18 +71,7 @@ test('a server keeps answering a burst of 300 messages while the process that st
       bytes: 40_000,
     };
     // as the catch-up benchmark sends: this process reads nothing of the server meanwhile
-    const adressen = JSON.parse(
-      execFileSync(
-        process.execPath,
-        [
-          '--require',
-          './bench/appCode.cjs',
-          'bench/lib/sendeNachrichten.ts',
-          JSON.stringify(auftrag),
-        ],
-        { cwd: path.resolve(__dirname, '..'), encoding: 'utf8', timeout: 50_000 },
-      ),
-    ) as string[];
+    const adressen = sendeSprachnachrichten(auftrag, { timeout: 50_000 });
     expect(new Set(adressen).size).toBe(300);
   } finally {
     await server.beenden();

@@ -38,3 +38,15 @@ export function einladungsLink(
   appUrl: string,
   werte: { xmpp: string; ws: string; nummer: string },
 ): string;
+
+export function sendeSprachnachrichten(
+  auftrag: {
+    wsUrl: string;
+    adresse: string;
+    passwort: string;
+    an: string;
+    anzahl: number;
+    bytes: number;
+  },
+  optionen?: { timeout?: number },
+): string[];

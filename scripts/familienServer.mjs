@@ -2,7 +2,7 @@
 // (server/prosody.cfg.lua), on 127.0.0.1 with free ports and its data in a temporary folder.
 // Used by `npm run familie`, by the browser tests and by the delivery check. Prosody is installed
 // with apt-get when the machine has none.
-import { spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { closeSync, openSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const CONFIG = fileURLToPath(new URL('../server/prosody.cfg.lua', import.meta.url));
+const WURZEL = fileURLToPath(new URL('..', import.meta.url));
 const START_TIMEOUT_MS = 15_000;
 const STOP_TIMEOUT_MS = 5_000;
 
@@ -218,4 +219,19 @@ export function einladung({ domain, env }, nummer, { reset = false } = {}) {
 export function einladungsLink(appUrl, { xmpp, ws, nummer }) {
   const query = new URLSearchParams({ xmpp, ws, nummer }).toString().replace(/\+/g, '%20');
   return `${appUrl.replace(/\/$/, '')}/#einladung?${query}`;
+}
+
+/**
+ * Sends `anzahl` voice messages of `bytes` each from the account at `adresse` to `an`, one after
+ * the other, with the app's own connection code in a Node process of its own
+ * (bench/lib/sendeNachrichten.ts), and returns the addresses of their sounds. It waits
+ * synchronously, so this process reads nothing of a server it started meanwhile.
+ */
+export function sendeSprachnachrichten(auftrag, { timeout } = {}) {
+  const ausgabe = execFileSync(
+    process.execPath,
+    ['--require', './bench/appCode.cjs', 'bench/lib/sendeNachrichten.ts', JSON.stringify(auftrag)],
+    { cwd: WURZEL, encoding: 'utf8', maxBuffer: 1 << 26, timeout },
+  );
+  return JSON.parse(ausgabe);
 }

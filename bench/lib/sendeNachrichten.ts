@@ -1,6 +1,6 @@
 // Sends voice messages from one account to another with the app's own connection code, one after
 // the other, and prints the addresses of their sounds as JSON (the server's upload address is the
-// one the sound is fetched from). Used by bench/nachholen.mjs:
+// one the sound is fetched from). Called through sendeSprachnachrichten (scripts/familienServer.mjs):
 //   node --require ./bench/appCode.cjs bench/lib/sendeNachrichten.ts '{"wsUrl":…,"adresse":…,
 //   "passwort":…,"an":…,"anzahl":200,"bytes":40000}'
 import { randomBytes } from 'node:crypto';
