@@ -135,9 +135,11 @@ function nimmAn(person: Person, eingang: Eingang | null, archivId: string | null
 
 async function holeNach(person: Person): Promise<void> {
   if (person.verbindung === null) return;
-  for await (const { eingang, archivId } of person.verbindung.holeArchiv(person.letzteArchivId)) {
-    nimmAn(person, eingang, archivId);
-    person.letzteArchivId = archivId;
+  for await (const seite of person.verbindung.holeArchivSeiten(person.letzteArchivId)) {
+    for (const { eingang, archivId } of seite) {
+      nimmAn(person, eingang, archivId);
+      person.letzteArchivId = archivId;
+    }
   }
 }
 
@@ -171,7 +173,12 @@ async function sende(von: Person, an: Person, domain: string): Promise<void> {
   const eintrag: Gesendet = { an, beginn: performance.now(), genommen: false, ankunft: null };
   gesendet.set(id, eintrag);
   try {
-    await von.verbindung.sendeSprachnachricht(
+    const url = await von.verbindung.ladeHoch({
+      daten: new Uint8Array(randomBytes(TON_BYTES)),
+      typ: 'audio/mp4',
+      name: `${id}.m4a`,
+    });
+    await von.verbindung.sendeHochgeladene(
       {
         id,
         an: `${an.nummer}@${domain}`,
@@ -179,7 +186,7 @@ async function sende(von: Person, an: Person, domain: string): Promise<void> {
         textInhalt: 'Sprachnachricht, 5 Sekunden',
         bezugsNachrichtId: null,
       },
-      { daten: new Uint8Array(randomBytes(TON_BYTES)), typ: 'audio/mp4', name: `${id}.m4a` },
+      url,
     );
     eintrag.genommen = true;
   } catch {

@@ -1,4 +1,6 @@
 /** Types of familienServer.mjs, for the browser tests that start and invite through it. */
+import type { Auftrag } from '../bench/lib/sendeNachrichten';
+
 /** What another process needs to invite people to a running server. */
 export type FamilienBeschreibung = {
   domain: string;
@@ -39,14 +41,4 @@ export function einladungsLink(
   werte: { xmpp: string; ws: string; nummer: string },
 ): string;
 
-export function sendeSprachnachrichten(
-  auftrag: {
-    wsUrl: string;
-    adresse: string;
-    passwort: string;
-    an: string;
-    anzahl: number;
-    bytes: number;
-  },
-  optionen?: { timeout?: number },
-): string[];
+export function sendeSprachnachrichten(auftrag: Auftrag, optionen?: { timeout?: number }): string[];

@@ -65,9 +65,6 @@ export class Server {
         if (server.fehler) throw server.fehler;
         server.gesendet.push(nachricht);
       },
-      async sendeSprachnachricht(nachricht, ton) {
-        await this.sendeHochgeladene(nachricht, await this.ladeHoch(ton));
-      },
       async sendeQuittungen(quittungen) {
         // the real server confirms what was sent by one ping's round trip
         await new Promise((resolve) => setTimeout(resolve, server.rundeMs));
@@ -82,9 +79,6 @@ export class Server {
           await server.archivSchritt();
           yield rest.slice(stelle, stelle + server.seitenGroesse);
         }
-      },
-      async *holeArchiv(nach) {
-        for await (const seite of this.holeArchivSeiten(nach)) yield* seite;
       },
       // its upload service's downloads, and its upload limit
       tonQuelle: async () => ({ herkunft: 'https://upload.familie.example', hoechstBytes: 1_000 }),

@@ -7,7 +7,8 @@ import { randomBytes } from 'node:crypto';
 
 import { verbinde } from '../../src/services/zustellung/xmppVerbindung';
 
-type Auftrag = {
+/** What to send: how many sounds of how many bytes, from which account to whom. */
+export type Auftrag = {
   wsUrl: string;
   adresse: string;
   passwort: string;
@@ -31,7 +32,12 @@ async function main(): Promise<void> {
   const beginn = new Date(2027, 0, 1, 8, 0, 0).getTime();
   for (let i = 0; i < auftrag.anzahl; i++) {
     const zeit = new Date(beginn + i * 60_000);
-    await verbindung.sendeSprachnachricht(
+    const url = await verbindung.ladeHoch({
+      daten: new Uint8Array(randomBytes(auftrag.bytes)),
+      typ: 'audio/webm',
+      name: `${i}.webm`,
+    });
+    await verbindung.sendeHochgeladene(
       {
         id: `nachholen-${i}`,
         an: auftrag.an,
@@ -39,7 +45,7 @@ async function main(): Promise<void> {
         textInhalt: 'Sprachnachricht, 5 Sekunden',
         bezugsNachrichtId: null,
       },
-      { daten: new Uint8Array(randomBytes(auftrag.bytes)), typ: 'audio/webm', name: `${i}.webm` },
+      url,
     );
   }
   await verbindung.trenne();

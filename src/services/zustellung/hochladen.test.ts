@@ -50,17 +50,20 @@ describe('ladeHoch', () => {
     ).rejects.toMatchObject({ grund });
   });
 
+  /** The upload of the sound through a granted slot, the upload service answering `status`. */
+  function hochladenMitStatus(status: number): Promise<string> {
+    globalThis.fetch = jest.fn(async () => new Response(null, { status })) as typeof fetch;
+    return ladeHoch(
+      client(async () => SLOT),
+      'upload.familie.example',
+      TON,
+    );
+  }
+
   it.each([201, 409])(
     'an upload answered with HTTP %i is done (409: the slot holds the sound from an earlier try)',
     async (status) => {
-      globalThis.fetch = jest.fn(async () => new Response(null, { status })) as typeof fetch;
-      await expect(
-        ladeHoch(
-          client(async () => SLOT),
-          'upload.familie.example',
-          TON,
-        ),
-      ).resolves.toBe(SLOT.download);
+      await expect(hochladenMitStatus(status)).resolves.toBe(SLOT.download);
     },
   );
 
@@ -68,13 +71,6 @@ describe('ladeHoch', () => {
     [413, 'zuGross'],
     [507, 'nichtAngenommen'],
   ])('an upload answered with HTTP %i: %s', async (status, grund) => {
-    globalThis.fetch = jest.fn(async () => new Response(null, { status })) as typeof fetch;
-    await expect(
-      ladeHoch(
-        client(async () => SLOT),
-        'upload.familie.example',
-        TON,
-      ),
-    ).rejects.toMatchObject({ grund });
+    await expect(hochladenMitStatus(status)).rejects.toMatchObject({ grund });
   });
 });

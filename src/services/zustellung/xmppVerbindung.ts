@@ -66,8 +66,6 @@ export type Verbindung = {
   ladeHoch(ton: Ton): Promise<string>;
   /** Sends the message of the sound uploaded to `url`; resolves once the server has taken it. */
   sendeHochgeladene(nachricht: AusgehendeNachricht, url: string): Promise<void>;
-  /** Uploads the sound, then sends the message; resolves once the server has taken it. */
-  sendeSprachnachricht(nachricht: AusgehendeNachricht, ton: Ton): Promise<void>;
   /**
    * Tells the senders that their messages arrived ("Angekommen") or were heard ("Angehört"), each
    * receipt to `an` for the sender's `id`; resolves once the server has taken them all.
@@ -77,8 +75,6 @@ export type Verbindung = {
   ): Promise<void>;
   /** The archive after `nachArchivId` (from its start when none), oldest first, page by page. */
   holeArchivSeiten(nachArchivId: string | null): AsyncGenerator<ArchivEintrag[]>;
-  /** The same, entry by entry. */
-  holeArchiv(nachArchivId: string | null): AsyncGenerator<ArchivEintrag>;
   /** Where received sound may come from, and how large it may be. */
   tonQuelle(): Promise<TonQuelle>;
   /** Closes the stream cleanly. */
@@ -253,16 +249,10 @@ export async function verbinde(
     konto,
     ladeHoch: ladeTonHoch,
     sendeHochgeladene,
-    async sendeSprachnachricht(nachricht, ton) {
-      await sendeHochgeladene(nachricht, await ladeTonHoch(ton));
-    },
     async sendeQuittungen(quittungen) {
       await sendeBestaetigt(...quittungen.map(({ art, an, id }) => quittungStanza(art, an, id)));
     },
     holeArchivSeiten: seitenAb,
-    async *holeArchiv(nachArchivId) {
-      for await (const seite of seitenAb(nachArchivId)) yield* seite;
-    },
     async tonQuelle() {
       try {
         return await tonQuelle();
